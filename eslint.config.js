@@ -1,0 +1,39 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['node_modules/**', 'build/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'android/**', 'ios/**', 'scripts/**', '*.config.js', 'babel.config.js'] },
+  {
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts', 'e2e/**/*.ts', 'index.ts', 'jest.setup.ts'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Native modules stay behind the platform layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['expo-secure-store', 'expo-audio', 'expo-file-system*', 'expo-intent-launcher', 'expo-application', 'expo-linking', 'expo-haptics', 'expo-clipboard', 'expo-image-picker', 'expo-image-manipulator', '@react-native-async-storage/*', '@siteed/*', 'expo-status-bar', 'expo-system-ui'],
+              message: 'Use the platform layer (src/platform/<capability>).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
