@@ -1,0 +1,58 @@
+// The stand-in backend for local runs and end-to-end tests: the app's wire format over
+// in-memory state. Not the product's logic, and never bundled into the app.
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import type { AppEnv, Deps } from './context.js';
+import { fail } from './lib/envelope.js';
+import { parseSeedUsers } from './lib/seed.js';
+import { authRoutes } from './routes/auth.js';
+import { controlRoutes } from './routes/control.js';
+import { pageRoutes } from './routes/pages.js';
+import { uploadRoutes } from './routes/uploads.js';
+import { userRoutes } from './routes/user.js';
+import { versionRoutes } from './routes/version.js';
+import seedFile from './seed/users.json';
+import { Store } from './store.js';
+
+export interface AppOptions {
+  /** The seed as in backend/seed/users.json; that file when absent. */
+  seed?: unknown;
+  /** Console output (the one-time codes, errors); console.log when absent. */
+  log?: (line: string) => void;
+  /** Clock in milliseconds, for code expiry; Date.now when absent. */
+  now?: () => number;
+}
+
+export function createApp(options: AppOptions = {}): Hono<AppEnv> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = new Store(parseSeedUsers(options.seed ?? seedFile), options.now ?? Date.now);
+  const deps: Deps = { store, log };
+
+  const app = new Hono<AppEnv>();
+  // The web build calls from another origin.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    }),
+  );
+
+  app.route('/api/auth', authRoutes(deps));
+  app.route('/api/user', userRoutes(deps));
+  app.route('/api/uploads', uploadRoutes(deps));
+  app.route('/api', versionRoutes(deps));
+  app.route('/__control', controlRoutes(deps));
+  app.route('/', pageRoutes());
+
+  app.notFound((c) => fail(c, 404, '接口不存在'));
+  app.onError((err, c) => {
+    // The error alone, never the request: headers and bodies carry tokens and passwords.
+    log(`[error] ${c.req.method} ${c.req.path}: ${err.message}`);
+    return fail(c, 500, '服务器内部错误');
+  });
+
+  return app;
+}

@@ -1,0 +1,96 @@
+// The signed-in user's own record: profile, avatar, account deletion, data clearing.
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
+import type { AppEnv, Deps } from '../context.js';
+import { requireAuth } from '../lib/auth_guard.js';
+import { BAD_BODY, fail, ok, readJsonObject } from '../lib/envelope.js';
+import { sniffImageType } from '../lib/sniff.js';
+import { profileOf, type Gender } from '../store.js';
+
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+const AVATAR_TOO_LARGE = '图片不能超过5MB';
+// Room for the multipart framing around a file of the largest allowed size.
+const UPLOAD_BODY_MAX_BYTES = AVATAR_MAX_BYTES + 64 * 1024;
+
+const BIRTHDAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isCalendarDate(text: string): boolean {
+  const m = BIRTHDAY_PATTERN.exec(text);
+  if (m === null) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+/** The stored gender for a sent value ("" and null clear it), or false when it is none. */
+function genderOf(value: unknown): Gender | null | false {
+  if (value === null || value === '') return null;
+  return value === 'male' || value === 'female' ? value : false;
+}
+
+export function userRoutes({ store }: Deps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  routes.use('*', requireAuth(store));
+
+  routes.get('/profile', (c) => ok(c, profileOf(c.get('user'))));
+
+  routes.put('/profile', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null) return fail(c, 400, BAD_BODY);
+    const { nickname, gender, birthday, bio } = body;
+    // Everything is checked before anything changes.
+    if (typeof nickname !== 'string' || nickname.trim() === '') return fail(c, 400, '昵称不能为空');
+    const newGender = gender === undefined ? undefined : genderOf(gender);
+    if (newGender === false) return fail(c, 400, '性别取值不正确');
+    if (
+      birthday !== undefined &&
+      (typeof birthday !== 'string' || (birthday !== '' && !isCalendarDate(birthday)))
+    ) {
+      return fail(c, 400, '生日格式不正确');
+    }
+    if (bio !== undefined && typeof bio !== 'string') return fail(c, 400, '简介格式不正确');
+    const user = c.get('user');
+    user.nickname = nickname.trim();
+    if (newGender !== undefined) user.gender = newGender;
+    if (birthday !== undefined) user.birthday = birthday;
+    if (bio !== undefined) user.bio = bio;
+    return ok(c, profileOf(user), '资料已更新');
+  });
+
+  routes.post(
+    '/upload-avatar',
+    bodyLimit({ maxSize: UPLOAD_BODY_MAX_BYTES, onError: (c) => fail(c, 400, AVATAR_TOO_LARGE) }),
+    async (c) => {
+      let part: unknown;
+      try {
+        part = (await c.req.parseBody())['avatar'];
+      } catch {
+        return fail(c, 400, BAD_BODY);
+      }
+      if (!(part instanceof Blob)) return fail(c, 400, '请选择要上传的图片');
+      if (part.size === 0) return fail(c, 400, '图片内容为空');
+      if (part.size > AVATAR_MAX_BYTES) return fail(c, 400, AVATAR_TOO_LARGE);
+      const bytes = new Uint8Array(await part.arrayBuffer());
+      const { contentType, extension } = sniffImageType(bytes);
+      const user = c.get('user');
+      const name = store.putUpload(user.id, bytes, contentType, extension);
+      // Absolute, on whichever address the app reached us by.
+      const avatarUrl = `${new URL(c.req.url).origin}/api/uploads/avatar/${name}`;
+      user.avatar_url = avatarUrl;
+      return ok(c, { avatar_url: avatarUrl }, '上传成功');
+    },
+  );
+
+  routes.delete('/delete-account', (c) => {
+    store.deleteUser(c.get('user').id);
+    return ok(c, null, '账号已注销');
+  });
+
+  // The app's own data lives on the device; nothing is kept here yet that this would remove.
+  routes.delete('/clear-data', (c) => ok(c, null, '数据已清除'));
+
+  return routes;
+}

@@ -1,0 +1,47 @@
+// Switches that end-to-end tests flip through the control endpoint.
+
+export type VersionMode = 'none' | 'optional' | 'forced';
+
+export interface Settings {
+  /** What the version check answers: no update, an optional one or a forced one. */
+  version_mode: VersionMode;
+  /** The version offered when there is an update. */
+  latest_version: string;
+  latest_version_code: number;
+  update_log: string;
+}
+
+export function defaultSettings(): Settings {
+  return {
+    version_mode: 'none',
+    latest_version: '1.1.0',
+    latest_version_code: 2,
+    update_log: '1. 新增睡前放松引导\n2. 优化语音对话的流畅度\n3. 修复已知问题',
+  };
+}
+
+type Check = (value: unknown) => boolean;
+
+const checks: { [K in keyof Settings]: Check } = {
+  version_mode: (v) => v === 'none' || v === 'optional' || v === 'forced',
+  latest_version: (v) => typeof v === 'string' && v !== '',
+  latest_version_code: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
+  update_log: (v) => typeof v === 'string',
+};
+
+function isSettingKey(key: string): key is keyof Settings {
+  return Object.hasOwn(checks, key);
+}
+
+/**
+ * Merges a patch into the settings. Checks every entry first, so a bad patch changes nothing;
+ * answers the problem as text, or null when the patch was applied.
+ */
+export function mergeSettings(settings: Settings, patch: Record<string, unknown>): string | null {
+  for (const [key, value] of Object.entries(patch)) {
+    if (!isSettingKey(key)) return `未知的设置项: ${key}`;
+    if (!checks[key](value)) return `设置项取值不正确: ${key}`;
+  }
+  Object.assign(settings, patch);
+  return null;
+}

@@ -1,0 +1,179 @@
+// In-memory state of the stand-in backend, rebuilt from the seed at start and on reset.
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { PasswordHash } from './lib/passwords.js';
+import { defaultSettings, type Settings } from './settings.js';
+
+export type Gender = 'male' | 'female';
+export type MemberStatus = 'free' | 'vip';
+
+export interface UserRecord {
+  id: number;
+  /** Sign-in names; each account has at least one of them. */
+  phone: string | null;
+  email: string | null;
+  account_name: string | null;
+  /** Null for an account made by a code sign-in. */
+  password: PasswordHash | null;
+  nickname: string;
+  avatar_url: string | null;
+  gender: Gender | null;
+  birthday: string;
+  bio: string;
+  member_status: MemberStatus;
+}
+
+export interface StoredFile {
+  ownerId: number;
+  bytes: Uint8Array<ArrayBuffer>;
+  contentType: string;
+}
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+// A six-digit code is guessable if tries are unlimited.
+const MAX_WRONG_CODE_TRIES = 5;
+
+const PHONE_PATTERN = /^1\d{10}$/;
+
+export function isPhone(text: string): boolean {
+  return PHONE_PATTERN.test(text);
+}
+
+/** The user record as the app reads it. */
+export function profileOf(user: UserRecord): Record<string, unknown> {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar_url: user.avatar_url,
+    phone: user.phone ?? '',
+    gender: user.gender,
+    birthday: user.birthday,
+    bio: user.bio,
+    member_status: user.member_status,
+  };
+}
+
+export class Store {
+  private users = new Map<number, UserRecord>();
+  private tokens = new Map<string, number>();
+  private codes = new Map<string, PendingCode>();
+  private lastCodes = new Map<string, string>();
+  private uploads = new Map<string, StoredFile>();
+  private nextId = 1;
+  settings: Settings = defaultSettings();
+
+  constructor(
+    private readonly seed: readonly UserRecord[],
+    private readonly now: () => number,
+  ) {
+    this.reset();
+  }
+
+  /** Back to the seed: seeded users only, no tokens, codes or uploads, default settings. */
+  reset(): void {
+    this.users = new Map(this.seed.map((u) => [u.id, structuredClone(u)]));
+    this.tokens.clear();
+    this.codes.clear();
+    this.lastCodes.clear();
+    this.uploads.clear();
+    this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
+    this.settings = defaultSettings();
+  }
+
+  /** Finds a user by phone number, e-mail address (any case) or account name. */
+  findByAccount(account: string): UserRecord | undefined {
+    const email = account.toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.phone === account || user.account_name === account) return user;
+      if (user.email !== null && user.email.toLowerCase() === email) return user;
+    }
+    return undefined;
+  }
+
+  findByPhone(phone: string): UserRecord | undefined {
+    for (const user of this.users.values()) {
+      if (user.phone === phone) return user;
+    }
+    return undefined;
+  }
+
+  createUser(fields: Omit<UserRecord, 'id'>): UserRecord {
+    const user: UserRecord = { id: this.nextId++, ...fields };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  /** Removes the user with every token and upload of theirs. */
+  deleteUser(id: number): void {
+    this.users.delete(id);
+    for (const [token, userId] of this.tokens) {
+      if (userId === id) this.tokens.delete(token);
+    }
+    for (const [name, file] of this.uploads) {
+      if (file.ownerId === id) this.uploads.delete(name);
+    }
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(32).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userForToken(token: string): UserRecord | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /** Makes a new one-time code for the phone, replacing any earlier one. */
+  issueCode(phone: string): string {
+    const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+    this.codes.set(phone, { code, expiresAt: this.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+    this.lastCodes.set(phone, code);
+    return code;
+  }
+
+  /** True when the code is the phone's current one; a matching code is used up. */
+  consumeCode(phone: string, code: string): boolean {
+    const pending = this.codes.get(phone);
+    if (pending === undefined) return false;
+    if (this.now() > pending.expiresAt) {
+      this.codes.delete(phone);
+      return false;
+    }
+    if (pending.code !== code) {
+      pending.wrongTries += 1;
+      if (pending.wrongTries >= MAX_WRONG_CODE_TRIES) this.codes.delete(phone);
+      return false;
+    }
+    this.codes.delete(phone);
+    return true;
+  }
+
+  /** The code last sent to the phone, used or not. */
+  lastCode(phone: string): string | undefined {
+    return this.lastCodes.get(phone);
+  }
+
+  /** Keeps an uploaded file and answers the name it is served under. */
+  putUpload(
+    ownerId: number,
+    bytes: Uint8Array<ArrayBuffer>,
+    contentType: string,
+    extension: string,
+  ): string {
+    const name = `${randomBytes(12).toString('hex')}.${extension}`;
+    this.uploads.set(name, { ownerId, bytes, contentType });
+    return name;
+  }
+
+  getUpload(name: string): StoredFile | undefined {
+    return this.uploads.get(name);
+  }
+}

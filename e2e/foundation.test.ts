@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+
+describe('start-up', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+
+  it('shows the splash, then the login page after at least 3 s', async () => {
+    const started = Date.now();
+    const { context, page } = await openApp(browser);
+    await page.getByText('Moravell', { exact: true }).waitFor();
+    await page.getByText('倾听你的心声').waitFor();
+    await page.waitForTimeout(1600);
+    await screenshot(page, 'splash');
+    await page.getByTestId('placeholder./login').waitFor({ timeout: 15_000 });
+    assert.ok(Date.now() - started >= 3000, 'the splash stays at least 3 s');
+    assert.equal(await page.getByTestId('splash').count(), 0, 'the splash leaves the history');
+    await screenshot(page, 'login');
+    await context.close();
+  });
+
+  it('opens the main route with a stored token', async () => {
+    const token = await seedToken();
+    const { context, page } = await openApp(browser, { session: { [storageKeys.token]: token } });
+    await page.getByTestId('placeholder./main').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'main-with-token');
+    await context.close();
+  });
+
+  it('uses the dark palette when "theme_mode" is dark', async () => {
+    const { context, page } = await openApp(browser, {
+      local: { [storageKeys.pref('theme_mode')]: JSON.stringify('dark') },
+    });
+    const login = page.getByTestId('placeholder./login');
+    await login.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    const background = await login.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(background, 'rgb(25, 25, 25)');
+    await screenshot(page, 'login-dark');
+    await context.close();
+  });
+});

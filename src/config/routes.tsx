@@ -1,0 +1,255 @@
+import React, { type ReactElement } from 'react';
+
+import { setRouteResolver } from '@/config/navigation';
+import { JsonReal } from '@/lib/json';
+import {
+  AiChatScreen,
+  AiHistoryScreen,
+  AiPartnerSquare,
+  AppointmentScreen,
+  ArticleDetailScreen,
+  ArticleListScreen,
+  AssessmentIntroScreen,
+  AssessmentReportScreen,
+  AssessmentScaleScreen,
+  AssessmentSquareScreen,
+  BreathingExerciseScreen,
+  CounselorDetailScreen,
+  CounselorListScreen,
+  LoginScreen,
+  MainShell,
+  MeditationScreen,
+  MoodJournalEditScreen,
+  MoodJournalScreen,
+  MyAppointmentsScreen,
+  MyFavoritesScreen,
+  ProfileEditScreen,
+  ProfileScreen,
+  RegisterScreen,
+  ReportDetailScreen,
+  ReportListScreen,
+  SettingsScreen,
+  SetupProfileScreen,
+  SosScreen,
+  ToolkitScreen,
+  WhiteNoiseScreen,
+  WorryDetailScreen,
+  WorryLikedScreen,
+  WorryPostScreen,
+  WorryStoreScreen,
+} from '@/screens/placeholders';
+import { SplashScreen } from '@/screens/splash_screen';
+
+export type RouteBuilder = () => ReactElement;
+export type ArgMap = Record<string, unknown>;
+
+/** A page made by the route generator: it keeps no route name and no argument. */
+export interface PageRoute {
+  build: RouteBuilder;
+}
+
+// ---- argument readers: a missing, null or wrongly typed value takes the default -----------
+
+function isMap(v: unknown): v is ArgMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+}
+
+function argString(map: ArgMap | null, key: string, def: string): string {
+  const v = map?.[key];
+  return typeof v === 'string' ? v : def;
+}
+
+function argStringOrNull(map: ArgMap | null, key: string): string | null {
+  const v = map?.[key];
+  return typeof v === 'string' ? v : null;
+}
+
+function argInt(map: ArgMap | null, key: string): number | null {
+  const v = map?.[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+function argNumber(map: ArgMap | null, key: string): number | JsonReal | null {
+  const v = map?.[key];
+  if (v instanceof JsonReal) return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** Only the bool true counts. */
+function argTrue(map: ArgMap | null, key: string): boolean {
+  return map?.[key] === true;
+}
+
+/** Routes that copy the map when the route is made: later changes by the caller do not reach them. */
+function copiedMap(args: unknown): ArgMap | null {
+  return isMap(args) ? { ...args } : null;
+}
+
+/** Routes that read the caller's map itself, each time the page is built. */
+function passedMap(args: unknown): ArgMap | null {
+  return isMap(args) ? args : null;
+}
+
+// ---- the screens' parameters, read from their argument maps --------------------------------
+
+export interface AiChatParams {
+  chatPartnerId: string;
+  chatPartnerName: string;
+  resumeConversationId: number | null;
+  startInTextMode: boolean;
+}
+
+export function readAiChatArgs(map: ArgMap | null): AiChatParams {
+  return {
+    chatPartnerId: argString(map, 'partner_id', 'warm_listener'),
+    chatPartnerName: argString(map, 'partner_name', 'AI伙伴'),
+    resumeConversationId: argInt(map, 'conversation_id'),
+    startInTextMode: argTrue(map, 'start_in_text_mode'),
+  };
+}
+
+export interface AssessmentScaleParams {
+  parentAssessmentId: number;
+  targetScaleId: string;
+  standaloneTest: boolean;
+}
+
+export function readAssessmentScaleArgs(map: ArgMap | null): AssessmentScaleParams {
+  return {
+    parentAssessmentId: argInt(map, 'assessment_id') ?? 0,
+    targetScaleId: argString(map, 'scale_id', 'PHQ9'),
+    standaloneTest: argTrue(map, 'standalone'),
+  };
+}
+
+export interface AppointmentParams {
+  bookingCounselorId: number;
+  bookingCounselorName: string;
+  bookingDate: string | null;
+  bookingTime: string | null;
+  bookingPrice: number | JsonReal | null;
+}
+
+export function readAppointmentArgs(map: ArgMap | null): AppointmentParams {
+  return {
+    bookingCounselorId: argInt(map, 'counselor_id') ?? 0,
+    bookingCounselorName: argString(map, 'counselor_name', ''),
+    bookingDate: argStringOrNull(map, 'selected_date'),
+    bookingTime: argStringOrNull(map, 'selected_time'),
+    bookingPrice: argNumber(map, 'price'),
+  };
+}
+
+/** "report_id" passes through without a type check; missing or null is the empty string. */
+export function readReportId(map: ArgMap | null): unknown {
+  const v = map?.['report_id'];
+  return v === undefined || v === null ? '' : v;
+}
+
+export function readIdArg(map: ArgMap | null, name: 'counselor_id' | 'article_id' | 'post_id'): number {
+  return argInt(map, name) ?? 0;
+}
+
+// ---- the table -----------------------------------------------------------------------------
+
+const GENERATED = [
+  '/ai-chat',
+  '/assessment-scale',
+  '/assessment-report',
+  '/counselor-detail',
+  '/appointment',
+  '/report-detail',
+  '/article-detail',
+  '/worry-detail',
+] as const;
+
+export const AppRoutes = {
+  /** The 28 fixed routes; a new map on every read. */
+  get routes(): Record<string, RouteBuilder> {
+    return {
+      '/': () => <SplashScreen />,
+      '/login': () => <LoginScreen />,
+      '/register': () => <RegisterScreen />,
+      '/setup-profile': () => <SetupProfileScreen />,
+      '/main': () => <MainShell />,
+      '/ai-square': () => <AiPartnerSquare />,
+      '/ai-history': () => <AiHistoryScreen />,
+      '/assessment-intro': () => <AssessmentIntroScreen />,
+      '/counselor-list': () => <CounselorListScreen />,
+      '/report-list': () => <ReportListScreen />,
+      '/profile': () => <ProfileScreen />,
+      '/settings': () => <SettingsScreen />,
+      '/my-appointments': () => <MyAppointmentsScreen />,
+      '/my-favorites': () => <MyFavoritesScreen />,
+      '/article-list': () => <ArticleListScreen />,
+      '/toolkit': () => <ToolkitScreen />,
+      '/mood-journal': () => <MoodJournalScreen />,
+      '/mood-journal-edit': () => <MoodJournalEditScreen />,
+      '/breathing-exercise': () => <BreathingExerciseScreen />,
+      '/white-noise': () => <WhiteNoiseScreen />,
+      '/sos': () => <SosScreen />,
+      '/meditation': () => <MeditationScreen />,
+      '/profile-edit': () => <ProfileEditScreen />,
+      '/worry-store': () => <WorryStoreScreen />,
+      '/worry-post': () => <WorryPostScreen />,
+      '/worry-liked': () => <WorryLikedScreen mode="liked" />,
+      '/worry-my': () => <WorryLikedScreen mode="my" />,
+      '/assessment-square': () => <AssessmentSquareScreen />,
+    };
+  },
+
+  /** Names the generator answers; the navigator registers one page slot for each. */
+  generatedNames: GENERATED as readonly string[],
+
+  /** Builds the eight argument routes; any other name gets no route. */
+  onGenerateRoute(settings: { name?: string | null; arguments?: unknown }): PageRoute | null {
+    const args = settings.arguments;
+    switch (settings.name) {
+      case '/ai-chat': {
+        const map = copiedMap(args);
+        return { build: () => <AiChatScreen {...readAiChatArgs(map)} /> };
+      }
+      case '/assessment-scale': {
+        const map = copiedMap(args);
+        return { build: () => <AssessmentScaleScreen {...readAssessmentScaleArgs(map)} /> };
+      }
+      case '/assessment-report': {
+        const map = copiedMap(args) ?? {};
+        return { build: () => <AssessmentReportScreen reportData={map} /> };
+      }
+      case '/counselor-detail': {
+        const map = passedMap(args);
+        return {
+          build: () => <CounselorDetailScreen targetCounselorId={readIdArg(map, 'counselor_id')} />,
+        };
+      }
+      case '/appointment': {
+        const map = passedMap(args);
+        return { build: () => <AppointmentScreen {...readAppointmentArgs(map)} /> };
+      }
+      case '/report-detail': {
+        const map = passedMap(args);
+        return { build: () => <ReportDetailScreen targetReportId={readReportId(map)} /> };
+      }
+      case '/article-detail': {
+        const map = passedMap(args);
+        return {
+          build: () => <ArticleDetailScreen targetArticleId={readIdArg(map, 'article_id')} />,
+        };
+      }
+      case '/worry-detail': {
+        const map = passedMap(args);
+        return { build: () => <WorryDetailScreen targetPostId={readIdArg(map, 'post_id')} /> };
+      }
+      default:
+        return null;
+    }
+  },
+};
+
+// Fixed names go to their own page slot and never to the generator, even with an argument.
+setRouteResolver((name, args) => {
+  if (name in AppRoutes.routes) return { screen: name };
+  const page = AppRoutes.onGenerateRoute({ name, arguments: args });
+  return page ? { screen: name, build: page.build } : null;
+});

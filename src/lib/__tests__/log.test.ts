@@ -1,0 +1,70 @@
+import { log, redact } from '@/lib/log';
+
+const globals = globalThis as { __DEV__?: boolean };
+
+describe('redact', () => {
+  it.each([
+    ['Authorization: Bearer abc.def-123_x=', 'Authorization: Bearer ***'],
+    ['{"Authorization":"Bearer abc"}', '{"Authorization":"Bearer ***"}'],
+    ['bearer   abc def', 'bearer *** def'],
+    ['GET /a?token=abc&x=1', 'GET /a?token=***&x=1'],
+    ['/a?x=1&access_token=a%20b', '/a?x=1&access_token=***'],
+    ['/a?token=abc#frag', '/a?token=***#frag'],
+    ['token=abc then text', 'token=*** then text'],
+    ['"url":"https://h/s?token=abc"', '"url":"https://h/s?token=***"'],
+    ['{"token":"a\\"b","x":1}', '{"token":"***","x":1}'],
+    ['{"access_token" : "abc"}', '{"access_token" : "***"}'],
+    ['{"token":"a"} {"token":"b"}', '{"token":"***"} {"token":"***"}'],
+    ['/a?mytoken=abc&token_type=x', '/a?mytoken=abc&token_type=x'],
+    ['{"tokens":"x"}', '{"tokens":"x"}'],
+    ['情绪 ok', '情绪 ok'],
+  ])('%j', (text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+});
+
+describe('log', () => {
+  const saved = globals.__DEV__;
+  let spy: jest.SpyInstance;
+
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    spy.mockRestore();
+    globals.__DEV__ = saved;
+  });
+
+  it('writes nothing in a release build', () => {
+    globals.__DEV__ = false;
+    log('hello');
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('redacts strings, errors and objects in development', () => {
+    globals.__DEV__ = true;
+    const error = Object.assign(new Error('failed with Bearer abc'), {
+      config: { headers: { Authorization: 'Bearer secret-1' } },
+    });
+    log('GET /x?token=t1', error, { token: 't2', n: 1 }, 3, null);
+    expect(spy).toHaveBeenCalledTimes(1);
+    const printed = spy.mock.calls[0] as unknown[];
+    expect(printed).toEqual([
+      'GET /x?token=***',
+      'Error: failed with Bearer ***',
+      '{"token":"***","n":1}',
+      3,
+      null,
+    ]);
+    expect(JSON.stringify(printed)).not.toMatch(/secret-1|t1|t2|abc/);
+  });
+
+  it('survives an object that cannot be serialised', () => {
+    globals.__DEV__ = true;
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    log(loop);
+    expect(spy).toHaveBeenCalledWith('[unprintable]');
+  });
+});

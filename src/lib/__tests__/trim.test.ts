@@ -1,0 +1,50 @@
+import { cutText, trimText } from '@/lib/trim';
+
+const trimmed = [
+  ...Array.from({ length: 5 }, (_, k) => 0x09 + k),
+  0x20, 0x85, 0xa0, 0x1680,
+  ...Array.from({ length: 11 }, (_, k) => 0x2000 + k),
+  0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+];
+
+describe('trimText', () => {
+  it.each(trimmed.map((c) => [c.toString(16), String.fromCharCode(c)]))(
+    'trims U+%s at both ends only',
+    (_, ch) => {
+      expect(trimText(`${ch}${ch}a${ch}b${ch}`)).toBe(`a${ch}b`);
+    },
+  );
+
+  it.each([
+    ['zero width space', '\u200b'],
+    ['Mongolian vowel separator', '\u180e'],
+    ['word joiner', '\u2060'],
+    ['a letter', 'x'],
+  ])('keeps a %s', (_, ch) => {
+    expect(trimText(`${ch}a${ch}`)).toBe(`${ch}a${ch}`);
+  });
+
+  it.each(['', ' ', '\u0085\ufeff\u3000'])('trims %j to nothing', (s) => {
+    expect(trimText(s)).toBe('');
+  });
+});
+
+describe('cutText', () => {
+  it.each([
+    ['abc', 2, 'ab'],
+    ['abc', 3, 'abc'],
+    ['abc', 10, 'abc'],
+    ['abc', 0, ''],
+    ['abc', -1, ''],
+    ['abc', NaN, ''],
+    ['abc', 1.9, 'a'],
+    ['a😀', 2, 'a'],
+    ['a😀', 3, 'a😀'],
+    ['😀😀', 3, '😀'],
+    ['😀', 1, ''],
+    ['a\ud800b', 2, 'a\ud800'],
+    ['a\udc00b', 2, 'a\udc00'],
+  ])('%j to %p units is %j', (s, max, expected) => {
+    expect(cutText(s, max)).toBe(expected);
+  });
+});

@@ -1,0 +1,96 @@
+import React, { createContext, forwardRef, useContext } from 'react';
+import {
+  Text,
+  TextInput,
+  useWindowDimensions,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+
+import { colorToCss, toTextStyle, useTheme, type AppTextStyle, type TextRole } from '@/config/theme';
+
+/** The system text scale clamped to what the layouts are designed for. */
+export function clampTextScale(systemScale: number): number {
+  if (!Number.isFinite(systemScale)) return 1;
+  return Math.min(1.2, Math.max(0.8, systemScale));
+}
+
+const TextScaleContext = createContext<number | null>(null);
+
+/** Provides the clamped text scale to everything below; the root wraps every page in it. */
+export function TextScaleScope({ children }: { children: React.ReactNode }) {
+  const { fontScale } = useWindowDimensions();
+  return (
+    <TextScaleContext.Provider value={clampTextScale(fontScale)}>{children}</TextScaleContext.Provider>
+  );
+}
+
+export function useTextScale(): number {
+  return useContext(TextScaleContext) ?? 1;
+}
+
+export interface AppTextProps extends TextProps {
+  /** A role of the theme's type scale; the other values adjust it. */
+  variant?: TextRole;
+  color?: number;
+  size?: number;
+  weight?: AppTextStyle['fontWeight'];
+  letterSpacing?: number;
+  /** Line height as a multiple of the size. */
+  height?: number;
+}
+
+/** All text of the app goes through here so that the clamped text scale applies. */
+export function AppText({
+  variant,
+  color,
+  size,
+  weight,
+  letterSpacing,
+  height,
+  style,
+  ...rest
+}: AppTextProps) {
+  const theme = useTheme();
+  const scale = useTextScale();
+  const base: Partial<AppTextStyle> = variant ? theme.textTheme[variant] : { color: theme.colorScheme.onSurface };
+  const merged: Partial<AppTextStyle> = { ...base };
+  if (color !== undefined) merged.color = color;
+  if (size !== undefined) {
+    // A new size keeps the role's line height multiple.
+    merged.fontSize = size;
+  }
+  if (weight !== undefined) merged.fontWeight = weight;
+  if (letterSpacing !== undefined) merged.letterSpacing = letterSpacing;
+  if (height !== undefined) merged.height = height;
+  return <Text allowFontScaling={false} {...rest} style={[toTextStyle(merged, scale), style]} />;
+}
+
+export interface AppTextInputProps extends TextInputProps {
+  size?: number;
+  color?: number;
+  weight?: AppTextStyle['fontWeight'];
+}
+
+/** Text field with the clamped text scale and the app's font. */
+export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+  { size = 14, color, weight = 400, style, placeholderTextColor, ...rest },
+  ref,
+) {
+  const theme = useTheme();
+  const scale = useTextScale();
+  const textStyle: TextStyle = toTextStyle(
+    { fontSize: size, fontWeight: weight, color: color ?? theme.colorScheme.onSurface },
+    scale,
+  );
+  return (
+    <TextInput
+      ref={ref}
+      allowFontScaling={false}
+      placeholderTextColor={placeholderTextColor ?? colorToCss(theme.components.input.hint.color)}
+      {...rest}
+      style={[textStyle, style]}
+    />
+  );
+});

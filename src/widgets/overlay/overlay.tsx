@@ -1,0 +1,368 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colorToCss, useTheme } from '@/config/theme';
+import { AppText } from '@/widgets/app_text';
+
+import { overlayStore, type OverlayEntry, type OverlayKind } from './overlay_store';
+
+const useNativeDriver = Platform.OS !== 'web';
+const BARRIER = 'rgba(0,0,0,0.54)';
+
+function openEntry<T>(
+  kind: OverlayKind,
+  render: (close: (value?: T) => void, closing: boolean, finished: () => void) => ReactNode,
+  options: { barrierDismissible: boolean; onBack?: (close: (value?: T) => void) => void },
+): { result: Promise<T | undefined>; close: (value?: T) => void } {
+  const id = overlayStore.newId();
+  let settled = false;
+  let resolve!: (value: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  const finished = () => overlayStore.remove(id);
+  // The opener hears the result at once; the entry leaves after its exit animation.
+  const close = (value?: T) => {
+    if (settled) return;
+    settled = true;
+    resolve(value);
+    overlayStore.update(id, { closing: true, render: () => render(close, true, finished) });
+  };
+  const entry: OverlayEntry = {
+    id,
+    kind,
+    render: () => render(close, false, finished),
+    barrierDismissible: options.barrierDismissible,
+    onBack: options.onBack ? () => options.onBack!(close) : undefined,
+    closing: false,
+    dismiss: () => close(undefined),
+  };
+  overlayStore.add(entry);
+  return { result, close };
+}
+
+// ---- dialogs -------------------------------------------------------------------------------
+
+export interface DialogOptions<T> {
+  /** A tap outside closes the dialog without a result (default true). */
+  barrierDismissible?: boolean;
+  /** Replaces the back action's default (close without a result). */
+  onBack?: (close: (value?: T) => void) => void;
+}
+
+/** Shows a dialog above every page; resolves with the value it is closed with. */
+export function showDialog<T = unknown>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions<T> = {},
+): Promise<T | undefined> {
+  const barrierDismissible = options.barrierDismissible ?? true;
+  return openEntry<T>(
+    'dialog',
+    (close, closing, finished) => (
+      <DialogLayer
+        closing={closing}
+        onFinished={finished}
+        onBarrier={barrierDismissible ? () => close(undefined) : undefined}
+      >
+        {builder(close)}
+      </DialogLayer>
+    ),
+    { barrierDismissible, onBack: options.onBack },
+  ).result;
+}
+
+function DialogLayer({
+  closing,
+  onFinished,
+  onBarrier,
+  children,
+}: {
+  closing: boolean;
+  onFinished: () => void;
+  onBarrier?: () => void;
+  children: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: closing ? 100 : 150,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && closing) onFinished();
+    });
+  }, [closing, progress, onFinished]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          testID="overlay.barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+          onPress={onBarrier}
+          accessible={false}
+        />
+      </Animated.View>
+      <View style={styles.dialogCenter} pointerEvents="box-none">
+        <Animated.View style={{ opacity: progress, transform: [{ scale }], maxWidth: 560, width: '100%', paddingHorizontal: 40 }}>
+          {children}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+/** The dialog's surface: theme colour, radius 24. */
+export function DialogFrame({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        { backgroundColor: colorToCss(theme.components.dialog.background), borderRadius: theme.components.dialog.radius, padding: 24 },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+// ---- bottom sheets -------------------------------------------------------------------------
+
+export interface SheetOptions<T> {
+  /** Barrier tap, drag and back close the sheet (default true). */
+  isDismissible?: boolean;
+  showDragHandle?: boolean;
+  onBack?: (close: (value?: T) => void) => void;
+  testID?: string;
+}
+
+/** Shows a bottom sheet; resolves with the value it is closed with. */
+export function showBottomSheet<T = unknown>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  options: SheetOptions<T> = {},
+): Promise<T | undefined> {
+  const dismissible = options.isDismissible ?? true;
+  return openEntry<T>(
+    'sheet',
+    (close, closing, finished) => (
+      <SheetLayer
+        closing={closing}
+        onFinished={finished}
+        onDismiss={dismissible ? () => close(undefined) : undefined}
+        showDragHandle={options.showDragHandle ?? true}
+        testID={options.testID}
+      >
+        {builder(close)}
+      </SheetLayer>
+    ),
+    {
+      barrierDismissible: dismissible,
+      onBack: options.onBack ?? (dismissible ? undefined : () => undefined),
+    },
+  ).result;
+}
+
+function SheetLayer({
+  closing,
+  onFinished,
+  onDismiss,
+  showDragHandle,
+  testID,
+  children,
+}: {
+  closing: boolean;
+  onFinished: () => void;
+  onDismiss?: () => void;
+  showDragHandle: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(600);
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: closing ? 200 : 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && closing) onFinished();
+    });
+  }, [closing, progress, onFinished]);
+  const dismissRef = useRef(onDismiss);
+  dismissRef.current = onDismiss;
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (dismissRef.current && (g.dy > 100 || g.vy > 1.2)) dismissRef.current();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+      },
+    }),
+  );
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    drag,
+  );
+  const colors = theme.extensions.colors;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          testID="overlay.barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+          onPress={onDismiss}
+          accessible={false}
+        />
+      </Animated.View>
+      <Animated.View
+        testID={testID}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: colorToCss(theme.components.bottomSheet.background),
+            borderTopLeftRadius: theme.components.bottomSheet.topRadius,
+            borderTopRightRadius: theme.components.bottomSheet.topRadius,
+            paddingBottom: insets.bottom,
+            transform: [{ translateY }],
+          },
+        ]}
+        {...(onDismiss ? pan.panHandlers : {})}
+      >
+        {showDragHandle ? (
+          <View style={styles.handleBox}>
+            <View
+              style={[
+                styles.handle,
+                { backgroundColor: colorToCss(colors ? colors.textDisabled : 0xffbcc6c3) },
+              ]}
+            />
+          </View>
+        ) : null}
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+// ---- snack bars ----------------------------------------------------------------------------
+
+let currentSnack: { close: () => void } | null = null;
+
+/** A floating snack bar with rounded corners; a new one replaces the one on show. */
+export function showSnackBar(message: string, options: { durationMs?: number } = {}): void {
+  currentSnack?.close();
+  const durationMs = options.durationMs ?? 4000;
+  const handle = openEntry<void>(
+    'snack',
+    (_close, closing, finished) => <SnackBar message={message} closing={closing} onFinished={finished} />,
+    { barrierDismissible: false },
+  );
+  const timer = setTimeout(() => handle.close(), durationMs);
+  const me = {
+    close: () => {
+      clearTimeout(timer);
+      handle.close();
+      if (currentSnack === me) currentSnack = null;
+    },
+  };
+  currentSnack = me;
+}
+
+function SnackBar({ message, closing, onFinished }: { message: string; closing: boolean; onFinished: () => void }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: closing ? 0 : 1, duration: 250, useNativeDriver }).start(
+      ({ finished }) => {
+        if (finished && closing) onFinished();
+      },
+    );
+  }, [closing, progress, onFinished]);
+  const s = theme.components.snackBar;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 16 }]} pointerEvents="none">
+      <Animated.View
+        testID="snackbar"
+        style={[styles.snack, { backgroundColor: colorToCss(s.background), borderRadius: s.radius, opacity: progress }]}
+      >
+        <AppText color={s.text} size={s.fontSize}>
+          {message}
+        </AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+// ---- free entries (toasts) -----------------------------------------------------------------
+
+/** Lays a view over every page, above dialogs and sheets; it stays until removed. */
+export function insertOverlayEntry(render: () => ReactNode): { remove: () => void } {
+  const id = overlayStore.newId();
+  overlayStore.add({
+    id,
+    kind: 'top',
+    render,
+    barrierDismissible: false,
+    closing: false,
+    dismiss: () => undefined,
+  });
+  return { remove: () => overlayStore.remove(id) };
+}
+
+// ---- the host ------------------------------------------------------------------------------
+
+/** Closes every entry; used when the app's navigation is reset in tests. */
+export function clearOverlays(): void {
+  currentSnack = null;
+  overlayStore.clear();
+}
+
+/** Draws the entries between the navigator and the floating orb, and takes the back action. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.handleBack());
+    return () => sub.remove();
+  }, []);
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {e.render()}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogCenter: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
+  handleBox: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+  snackArea: { justifyContent: 'flex-end', paddingHorizontal: 16 },
+  snack: { paddingHorizontal: 16, paddingVertical: 14 },
+});
