@@ -1,11 +1,15 @@
-// Platform modules are replaced by their in-memory fakes; native modules that ship no mock get one here.
-jest.mock('@/platform/secure_store', () => jest.requireActual('@/platform/secure_store/memory'));
-jest.mock('@/platform/preferences', () => jest.requireActual('@/platform/preferences/memory'));
-jest.mock('@/platform/links', () => jest.requireActual('@/platform/links/memory'));
-jest.mock('@/platform/status_bar', () => jest.requireActual('@/platform/status_bar/memory'));
-jest.mock('@/platform/app_info', () => jest.requireActual('@/platform/app_info/memory'));
-jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/memory'));
+import fs from 'node:fs';
+import path from 'node:path';
 
+// Every platform capability is replaced by its in-memory fake (src/platform/<name>/memory.ts).
+const platformDir = path.join(__dirname, 'src', 'platform');
+for (const name of fs.readdirSync(platformDir)) {
+  if (fs.existsSync(path.join(platformDir, name, 'memory.ts'))) {
+    jest.doMock(`@/platform/${name}`, () => jest.requireActual(`@/platform/${name}/memory`));
+  }
+}
+
+// Native modules that ship no usable mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

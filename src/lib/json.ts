@@ -34,13 +34,7 @@ export class JsonReal {
 }
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonReal
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonMap = { [key: string]: JsonValue };
 
@@ -77,7 +71,12 @@ const CH_CLOSE_BRACE = 0x7d;
 function setKey(obj: JsonMap, key: string, value: JsonValue): void {
   if (key === '__proto__') {
     // A plain assignment would replace the prototype instead of adding a key.
-    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(obj, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   } else {
     obj[key] = value;
   }

@@ -46,7 +46,8 @@ describe('numbers keep their form', () => {
     };
     for (let k = 0; k < 2000; k++) {
       let lit = next() < 0.3 ? '-' : '';
-      lit += next() < 0.2 ? '0' : String(1 + Math.floor(next() * 9)) + (next() < 0.7 ? digits(0) : '');
+      lit +=
+        next() < 0.2 ? '0' : String(1 + Math.floor(next() * 9)) + (next() < 0.7 ? digits(0) : '');
       const hasFraction = next() < 0.4;
       const hasExponent = next() < 0.3;
       if (hasFraction) lit += '.' + digits(1);
@@ -204,7 +205,13 @@ describe('hostile and large input', () => {
   it('parses 1 MB quickly', () => {
     const items = [];
     for (let k = 0; items.length < 14000; k++) {
-      items.push({ id: k, score: k + 0.5, avg: `${k}.0`, name: `名字 "${k}"\n\\`, ok: k % 2 === 0 });
+      items.push({
+        id: k,
+        score: k + 0.5,
+        avg: `${k}.0`,
+        name: `名字 "${k}"\n\\`,
+        ok: k % 2 === 0,
+      });
     }
     const text = JSON.stringify({ code: 0, data: items }).replace(/"avg":"(\d+\.0)"/g, '"avg":$1');
     expect(text.length).toBeGreaterThan(1_000_000);
@@ -223,10 +230,25 @@ describe('properties on random input', () => {
   const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)] as T;
 
   const randomString = (): string => {
-    const pool = ['a', 'Z', ' ', '"', '\\', '/', '\n', '\u0000', '\u001f', '中', '😀', '\ud800', '\udfff'];
+    const pool = [
+      'a',
+      'Z',
+      ' ',
+      '"',
+      '\\',
+      '/',
+      '\n',
+      '\u0000',
+      '\u001f',
+      '中',
+      '😀',
+      '\ud800',
+      '\udfff',
+    ];
     let s = '';
     const len = int(8);
-    for (let k = 0; k < len; k++) s += next() < 0.5 ? pick(pool) : String.fromCharCode(int(0x10000));
+    for (let k = 0; k < len; k++)
+      s += next() < 0.5 ? pick(pool) : String.fromCharCode(int(0x10000));
     return s;
   };
 

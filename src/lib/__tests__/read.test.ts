@@ -34,7 +34,14 @@ describe.each([
     expect(readInt(map, 'k', -1)).toBe(int);
     expect(readDouble(map, 'k', -1)).toBe(dbl);
     expect(readBool(map, 'k', false)).toBe(bool);
-    expect(readMap(map, 'k')).toBe(typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal) ? value : null);
+    expect(readMap(map, 'k')).toBe(
+      typeof value === 'object' &&
+        value !== null &&
+        !Array.isArray(value) &&
+        !(value instanceof JsonReal)
+        ? value
+        : null,
+    );
     expect(readList(map, 'k')).toEqual(Array.isArray(value) ? value : []);
   });
 });

@@ -25,7 +25,10 @@ function rng(seed: number): () => number {
 
 // Random bytes that are mostly UTF-8 lead and continuation bytes, to hit the edge cases often.
 function randomBytes(next: () => number, length: number): Uint8Array {
-  const pool = [0x41, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff];
+  const pool = [
+    0x41, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5,
+    0xff,
+  ];
   return Uint8Array.from({ length }, () =>
     next() < 0.7 ? (pool[Math.floor(next() * pool.length)] ?? 0) : Math.floor(next() * 256),
   );
@@ -37,7 +40,11 @@ describe('decodeUtf8', () => {
     ['U+0080 and U+07FF', [0xc2, 0x80, 0xdf, 0xbf], '\u0080\u07ff'],
     ['U+0800 and U+FFFF', [0xe0, 0xa0, 0x80, 0xef, 0xbf, 0xbf], '\u0800\uffff'],
     ['either side of the surrogates', [0xed, 0x9f, 0xbf, 0xee, 0x80, 0x80], '\ud7ff\ue000'],
-    ['U+10000 and U+10FFFF', [0xf0, 0x90, 0x80, 0x80, 0xf4, 0x8f, 0xbf, 0xbf], '\u{10000}\u{10ffff}'],
+    [
+      'U+10000 and U+10FFFF',
+      [0xf0, 0x90, 0x80, 0x80, 0xf4, 0x8f, 0xbf, 0xbf],
+      '\u{10000}\u{10ffff}',
+    ],
     ['Chinese', [0xe4, 0xb8, 0xad, 0xe6, 0x96, 0x87], '中文'],
     ['a leading BOM, kept', [0xef, 0xbb, 0xbf, 0x7b], '\ufeff{'],
   ])('%s', (_, input, expected) => {
@@ -184,7 +191,7 @@ describe('Utf8StreamDecoder', () => {
       const input = randomBytes(next, Math.floor(next() * 16));
       const d = new Utf8StreamDecoder();
       let out = '';
-      for (let at = 0; at < input.length; ) {
+      for (let at = 0; at < input.length;) {
         const size = 1 + Math.floor(next() * 4);
         out += d.write(input.subarray(at, at + size));
         at += size;
