@@ -14,9 +14,16 @@ module.exports = defineConfig([
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
+      // Platform capabilities resolve per platform (index.native.ts / index.web.ts); tsc checks them.
+      'import/no-unresolved': ['error', { ignore: ['^@/platform/[a-z_]+$'] }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    // node:test settles its own describe/it promises.
+    files: ['e2e/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
   {
     // Native modules stay behind the platform layer.

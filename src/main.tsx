@@ -34,7 +34,9 @@ const THEME_ANIMATION_MS = 200;
 function useAnimatedTheme(brightness: 'light' | 'dark'): ThemeData {
   const [theme, setTheme] = useState(() => (brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme));
   const fromRef = useRef(theme);
-  fromRef.current = theme;
+  useEffect(() => {
+    fromRef.current = theme;
+  });
   useEffect(() => {
     const target = brightness === 'dark' ? AppColors.dark : AppColors.light;
     const start = fromRef.current.extensions.colors ?? AppColors.light;

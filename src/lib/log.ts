@@ -10,7 +10,7 @@ const REDACTIONS: [RegExp, string][] = [
   // Authorization header values: "Bearer abc.def" (up to white space or a quote).
   [/\b(Bearer)\s+[^\s"']+/gi, '$1 ***'],
   // Query parameters: "?token=abc&x=1" (a URL holds no white space or quotes).
-  [/(^|[?&;\s])((?:access_)?token)=[^&#\s"']*/gi, '$1$2=***'],
+  [/(^|[^\w-])((?:access_)?token)=[^&#\s"']*/gi, '$1$2=***'],
   // JSON members: "token": "abc", escaped quotes included.
   [/("(?:access_)?token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"***"'],
 ];

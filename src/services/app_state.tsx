@@ -1,8 +1,7 @@
-import React, { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '@/lib/notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NotifierClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 interface Entry {
@@ -72,9 +71,8 @@ function useContainer(): AppStateContainer {
 export function useRead<T extends ChangeNotifier>(type: NotifierClass<T>): T {
   const container = useContainer();
   // Created lazily on the first render that asks, then stable.
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = container.lookup(type);
-  return ref.current;
+  const [object] = useState(() => container.lookup(type));
+  return object;
 }
 
 /**

@@ -120,6 +120,7 @@ describe('rejects what RFC 8259 does not allow', () => {
     "'a'",
     '"a\tb"',
     '"a\nb"',
+    '"\u001f"',
     '"\\x"',
     '"\\u12"',
     '"\\u12g4"',

@@ -11,6 +11,7 @@ describe('redact', () => {
     ['/a?x=1&access_token=a%20b', '/a?x=1&access_token=***'],
     ['/a?token=abc#frag', '/a?token=***#frag'],
     ['token=abc then text', 'token=*** then text'],
+    ['{"q":"token=abc"}', '{"q":"token=***"}'],
     ['"url":"https://h/s?token=abc"', '"url":"https://h/s?token=***"'],
     ['{"token":"a\\"b","x":1}', '{"token":"***","x":1}'],
     ['{"access_token" : "abc"}', '{"access_token" : "***"}'],

@@ -13,36 +13,29 @@ import {
 
 const real72 = new JsonReal(72);
 
-// One row per stored value; each reader's result with the default it was given.
+// One row per stored value: what each reader gives, with the defaults passed below.
 describe.each([
-  // value, readString 'd', readInt -1, readDouble -1, readBool false
-  ['a string', 'x', 'x', -1, -1, false],
-  ['an empty string', '', '', -1, -1, false],
-  ['an integer', 72, 'd', 72, 72, false],
-  ['an integral real', real72, 'd', -1, 72, false],
-  ['a non-integral real', 72.5, 'd', -1, 72.5, false],
-  ['true', true, 'd', -1, -1, true],
-  ['null', null, 'd', -1, -1, false],
-  ['a map', { a: 1 }, 'd', -1, -1, false],
-  ['a list', [1], 'd', -1, -1, false],
-  ['a numeric string', '72', '72', -1, -1, false],
-])('a key holding %s', (_, value, str, int, dbl, bool) => {
+  // value, readString, readInt, readDouble, readBool, is a map, is a list
+  ['a string', 'x', 'x', -1, -1, false, false, false],
+  ['an empty string', '', '', -1, -1, false, false, false],
+  ['a numeric string', '72', '72', -1, -1, false, false, false],
+  ['an integer', 72, 'd', 72, 72, false, false, false],
+  ['an integral real', real72, 'd', -1, 72, false, false, false],
+  ['a non-integral real', 72.5, 'd', -1, 72.5, false, false, false],
+  ['true', true, 'd', -1, -1, true, false, false],
+  ['null', null, 'd', -1, -1, false, false, false],
+  ['a map', { a: 1 }, 'd', -1, -1, false, true, false],
+  ['a list', [1], 'd', -1, -1, false, false, true],
+])('a key holding %s', (_, value, str, int, dbl, bool, isMap, isList) => {
   const map = { k: value };
   it('reads by type, giving the default otherwise', () => {
     expect(readString(map, 'k', 'd')).toBe(str);
-    expect(readStringOrNull(map, 'k')).toBe(typeof value === 'string' ? value : null);
+    expect(readStringOrNull(map, 'k')).toBe(str === 'd' ? null : str);
     expect(readInt(map, 'k', -1)).toBe(int);
     expect(readDouble(map, 'k', -1)).toBe(dbl);
     expect(readBool(map, 'k', false)).toBe(bool);
-    expect(readMap(map, 'k')).toBe(
-      typeof value === 'object' &&
-        value !== null &&
-        !Array.isArray(value) &&
-        !(value instanceof JsonReal)
-        ? value
-        : null,
-    );
-    expect(readList(map, 'k')).toEqual(Array.isArray(value) ? value : []);
+    expect(readMap(map, 'k')).toBe(isMap ? value : null);
+    expect(readList(map, 'k')).toEqual(isList ? value : []);
   });
 });
 

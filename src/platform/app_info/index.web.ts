@@ -3,7 +3,6 @@ import type { AppInfo } from './types';
 export type { AppInfo } from './types';
 
 // The web build has no installed package; it reports the version the app is configured with.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const appJson = require('../../../app.json') as { expo: { version: string } };
 
 export const appInfo: AppInfo = {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -207,14 +207,13 @@ function SheetLayer({
       if (finished && closing) onFinished();
     });
   }, [closing, progress, onFinished]);
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
+  // An entry's dismiss action never changes, so the first one serves the whole drag life.
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (dismissRef.current && (g.dy > 100 || g.vy > 1.2)) dismissRef.current();
+        if (onDismiss && (g.dy > 100 || g.vy > 1.2)) onDismiss();
         else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
       },
     }),
