@@ -15,7 +15,7 @@ export const appIconFont = {
 
 const RoundIcon = createIconSet(glyphMap, fontFamily, appIconFont[fontFamily]);
 
-// Flutter names the style in a suffix; the font already is the rounded style.
+// Screens name an icon with its style as a suffix; the font already is the rounded style.
 const styleSuffixes = ['_rounded', '_outlined', '_sharp', '_outline'] as const;
 
 function glyphKey(name: string): string | null {
@@ -23,7 +23,7 @@ function glyphKey(name: string): string | null {
   return Object.hasOwn(glyphMap, key) ? key : null;
 }
 
-/** The glyph-map key for a Material icon name written Flutter-style, or null when there is none. */
+/** The glyph-map key for a Material icon name with an optional style suffix, or null when there is none. */
 export function iconGlyphName(name: string): string | null {
   // Some names end in a suffix that belongs to the icon itself ("info_outline").
   const whole = glyphKey(name);
@@ -33,7 +33,7 @@ export function iconGlyphName(name: string): string | null {
 }
 
 export type AppIconProps = {
-  /** Material icon name as Flutter writes it, e.g. "phone_in_talk_rounded". */
+  /** Material icon name in snake case, e.g. "phone_in_talk_rounded". */
   name: string;
   /** Edge length of the icon's square; 24 when absent. */
   size?: number;
