@@ -46,7 +46,7 @@ export type AppIconProps = {
 export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
   const glyph = iconGlyphName(name);
   if (glyph === null) {
-    return <View testID={testID} style={[style, { width: size, height: size }]} />;
+    return <View testID={testID} style={[style as object, { width: size, height: size }]} />;
   }
   return <RoundIcon name={glyph} size={size} color={color} style={style} testID={testID} />;
 }

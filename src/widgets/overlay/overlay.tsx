@@ -147,6 +147,8 @@ export interface SheetOptions<T> {
   /** Barrier tap, drag and back close the sheet (default true). */
   isDismissible?: boolean;
   showDragHandle?: boolean;
+  /** Corner radius of the top edge; the theme's when absent. */
+  topRadius?: number;
   onBack?: (close: (value?: T) => void) => void;
   testID?: string;
 }
@@ -165,6 +167,7 @@ export function showBottomSheet<T = unknown>(
         onFinished={finished}
         onDismiss={dismissible ? () => close(undefined) : undefined}
         showDragHandle={options.showDragHandle ?? true}
+        topRadius={options.topRadius}
         testID={options.testID}
       >
         {builder(close)}
@@ -182,6 +185,7 @@ function SheetLayer({
   onFinished,
   onDismiss,
   showDragHandle,
+  topRadius,
   testID,
   children,
 }: {
@@ -189,6 +193,7 @@ function SheetLayer({
   onFinished: () => void;
   onDismiss?: () => void;
   showDragHandle: boolean;
+  topRadius?: number;
   testID?: string;
   children: ReactNode;
 }) {
@@ -240,8 +245,8 @@ function SheetLayer({
           styles.sheet,
           {
             backgroundColor: colorToCss(theme.components.bottomSheet.background),
-            borderTopLeftRadius: theme.components.bottomSheet.topRadius,
-            borderTopRightRadius: theme.components.bottomSheet.topRadius,
+            borderTopLeftRadius: topRadius ?? theme.components.bottomSheet.topRadius,
+            borderTopRightRadius: topRadius ?? theme.components.bottomSheet.topRadius,
             paddingBottom: insets.bottom,
             transform: [{ translateY }],
           },

@@ -1,0 +1,101 @@
+// Easing curves by their usual names, as functions of t in 0..1. Every curve gives exactly 0 at
+// t = 0 and exactly 1 at t = 1; between them a curve may overshoot (the "back" and elastic ones).
+
+export type Curve = (t: number) => number;
+
+function clampUnit(t: number): number {
+  if (!(t > 0)) return 0; // NaN counts as the start
+  return t < 1 ? t : 1;
+}
+
+/** A curve that keeps its exact end points whatever the formula gives there. */
+function withEnds(f: Curve): Curve {
+  return (t) => {
+    const x = clampUnit(t);
+    if (x === 0 || x === 1) return x;
+    return f(x);
+  };
+}
+
+/**
+ * The cubic Bézier curve from (0, 0) to (1, 1) with the control points (x1, y1) and (x2, y2):
+ * the parameter for a given x is found by Newton's method, with bisection where Newton stalls.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  // Polynomial coefficients of x(s) and y(s) in Horner form.
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  const xAt = (s: number) => ((ax * s + bx) * s + cx) * s;
+  const yAt = (s: number) => ((ay * s + by) * s + cy) * s;
+  const dxAt = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
+  const EPS = 1e-7;
+
+  const solve = (x: number): number => {
+    let s = x;
+    for (let i = 0; i < 8; i++) {
+      const err = xAt(s) - x;
+      if (Math.abs(err) < EPS) return s;
+      const d = dxAt(s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= err / d;
+    }
+    // x(s) is monotonic on 0..1 for control points with x in 0..1.
+    let lo = 0;
+    let hi = 1;
+    s = x;
+    for (let i = 0; i < 60; i++) {
+      const v = xAt(s);
+      if (Math.abs(v - x) < EPS) return s;
+      if (v < x) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return s;
+  };
+
+  return withEnds((t) => yAt(solve(t)));
+}
+
+/** Elastic ease-out with the given period: overshoots and settles in shrinking swings. */
+export function elasticOutCurve(period = 0.4): Curve {
+  const s = period / 4;
+  return withEnds((t) => Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1);
+}
+
+/** `curve` run within begin..end of the parent's range: 0 before begin, 1 after end. */
+export function interval(begin: number, end: number, curve: Curve = Curves.linear): Curve {
+  return (t) => {
+    if (t <= begin) return 0;
+    if (t >= end) return 1;
+    return curve((t - begin) / (end - begin));
+  };
+}
+
+/** The straight-line value between a and b at t (t may leave 0..1 for overshooting curves). */
+export function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+export const Curves = {
+  linear: withEnds((t) => t),
+  ease: cubicBezier(0.25, 0.1, 0.25, 1),
+  easeIn: cubicBezier(0.42, 0, 1, 1),
+  easeOut: cubicBezier(0, 0, 0.58, 1),
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
+  easeInOutCubic: cubicBezier(0.645, 0.045, 0.355, 1),
+  easeInOutSine: cubicBezier(0.445, 0.05, 0.55, 0.95),
+  easeInQuad: cubicBezier(0.55, 0.085, 0.68, 0.53),
+  easeOutQuad: cubicBezier(0.25, 0.46, 0.45, 0.94),
+  easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
+  easeOutBack: cubicBezier(0.175, 0.885, 0.32, 1.275),
+  easeInOutBack: cubicBezier(0.68, -0.55, 0.265, 1.55),
+  elasticOut: elasticOutCurve(0.4),
+  fastOutSlowIn: cubicBezier(0.4, 0, 0.2, 1),
+  decelerate: withEnds((t) => 1 - (1 - t) * (1 - t)),
+} satisfies Record<string, Curve>;
+
+export type CurveName = keyof typeof Curves;

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import {
+  HealingFavoriteButton,
+  HealingLoadingIndicator,
+  HealingSlider,
+  HealingSwitch,
+  HealingTextField,
+  HealingToast,
+  MoodSelector,
+  TextEditingController,
+  sliderLabel,
+  type MoodOption,
+} from '@/widgets/healing_widgets';
+import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
+import { appIconFont } from '@/widgets/app_icon';
+
+// Loaded up front, so icons draw at once instead of updating after the test's last act.
+beforeAll(() => Font.loadAsync(appIconFont));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => clearOverlays());
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('HealingSlider', () => {
+  test.each([
+    [0, '0%'],
+    [0.555, '55%'],
+    [0.29, '29%'],
+    [0.999, '99%'],
+    [1, '100%'],
+  ])('labels %s as %s', (value, label) => {
+    expect(sliderLabel(value)).toBe(label);
+  });
+
+  test('shows the label while touched and reports the touched position', () => {
+    const onChanged = jest.fn();
+    render(<HealingSlider testID="slider" value={0.999} onChanged={onChanged} />);
+    const slider = screen.getByTestId('slider');
+    fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
+    expect(screen.queryByTestId('healingslider.label')).toBeNull();
+    fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 50, pageX: 70 } });
+    expect(screen.getByTestId('healingslider.label')).toHaveTextContent('99%');
+    fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 0, pageX: 170 } });
+    fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 0, pageX: 900 } });
+    expect(onChanged.mock.calls).toEqual([[0.25], [0.75], [1]]);
+    fireEvent(slider, 'responderRelease', { nativeEvent: {} });
+    expect(screen.queryByTestId('healingslider.label')).toBeNull();
+  });
+
+  test('pulses when the value rises to exactly 1, not when it starts or stays there', () => {
+    const blur = () => String(styleOf('healingslider.fill').boxShadow).split(' ')[2];
+    const { rerender } = render(<HealingSlider value={1} onChanged={() => undefined} />);
+    advance(500);
+    expect(blur()).toBe('0px');
+    rerender(<HealingSlider value={0.9} onChanged={() => undefined} />);
+    rerender(<HealingSlider value={1} onChanged={() => undefined} />);
+    advance(300);
+    expect(parseFloat(blur()!)).toBeGreaterThan(0);
+    advance(1000);
+    expect(blur()).toBe('20px');
+    rerender(<HealingSlider value={1} onChanged={() => undefined} />);
+    advance(300);
+    expect(blur()).toBe('20px');
+  });
+});
+
+describe('HealingSwitch', () => {
+  test('a tap only asks; the look follows when the parent passes the new value', () => {
+    const onChanged = jest.fn();
+    const { rerender } = render(<HealingSwitch testID="sw" value={false} onChanged={onChanged} />);
+    fireEvent.press(screen.getByTestId('sw'));
+    expect(onChanged).toHaveBeenCalledWith(true);
+    advance(700);
+    expect(styleOf('healingswitch.knob').left).toBe(4);
+    expect(screen.getByTestId('healingswitch.sun')).toBeTruthy();
+    expect(screen.queryByTestId('healingswitch.moon')).toBeNull();
+    rerender(<HealingSwitch testID="sw" value onChanged={onChanged} />);
+    advance(700);
+    expect(styleOf('healingswitch.knob').left).toBe(32);
+    expect(screen.getByTestId('healingswitch.moon')).toBeTruthy();
+    expect(screen.queryByTestId('healingswitch.sun')).toBeNull();
+  });
+});
+
+describe('HealingFavoriteButton', () => {
+  const heartScale = () =>
+    (styleOf('healingfavorite.heart').transform as { scale: number }[])[0]!.scale;
+
+  test('a tap pops and glows and reports true; the parent then passing true pops again', () => {
+    const onChanged = jest.fn();
+    const props = {
+      onChanged,
+      size: 20,
+      icon: 'favorite_border_rounded',
+      activeIcon: 'favorite_rounded',
+      testID: 'fav',
+    };
+    const { rerender } = render(<HealingFavoriteButton isFavorite={false} {...props} />);
+    fireEvent.press(screen.getByTestId('fav'));
+    expect(onChanged).toHaveBeenCalledWith(true);
+    advance(50);
+    expect(screen.getByTestId('healingfavorite.glow')).toBeTruthy();
+    advance(700);
+    expect(screen.queryByTestId('healingfavorite.glow')).toBeNull();
+    expect(heartScale()).toBeCloseTo(1.3);
+    rerender(<HealingFavoriteButton isFavorite {...props} />);
+    advance(50);
+    expect(screen.getByTestId('healingfavorite.glow')).toBeTruthy();
+    // Turned off by the parent: at once, no glow, back to rest.
+    advance(700);
+    rerender(<HealingFavoriteButton isFavorite={false} {...props} />);
+    advance(16);
+    expect(screen.queryByTestId('healingfavorite.glow')).toBeNull();
+    expect(heartScale()).toBe(1);
+    expect(screen.getByTestId('fav').props.accessibilityState).toMatchObject({ selected: false });
+  });
+});
+
+describe('HealingTextField', () => {
+  test("edits the caller's text; focus only moves the fill, padding and accent", () => {
+    const controller = new TextEditingController('早上');
+    render(
+      <HealingTextField
+        testID="field"
+        controller={controller}
+        hintText="今天发生了什么？你有什么感受？"
+        maxLines={6}
+      />,
+    );
+    const field = screen.getByTestId('field');
+    expect(field.props.value).toBe('早上');
+    fireEvent.changeText(field, '早上跑步了');
+    expect(controller.text).toBe('早上跑步了');
+    fireEvent(field, 'focus');
+    advance(450);
+    expect(styleOf('healingtextfield.accent').width).toBe('100%');
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style).paddingTop).toBe(20);
+    fireEvent(field, 'blur');
+    advance(450);
+    expect(styleOf('healingtextfield.accent').width).toBe('0%');
+    expect(screen.getByTestId('field').props.value).toBe('早上跑步了');
+    act(() => controller.setText(''));
+    expect(screen.getByTestId('field').props.value).toBe('');
+  });
+});
+
+describe('HealingLoadingIndicator', () => {
+  test('keeps breathing in a box of its size', () => {
+    render(<HealingLoadingIndicator size={16} />);
+    const scales = new Set<number>();
+    for (let i = 0; i < 10; i++) {
+      advance(400);
+      scales.add((styleOf('healingloading.dot').transform as { scale: number }[])[0]!.scale);
+      expect(styleOf('healingloading')).toMatchObject({ width: 16, height: 16 });
+    }
+    expect(scales.size).toBeGreaterThan(3);
+  });
+});
+
+describe('MoodSelector', () => {
+  const fill = (label: string) => styleOf(`mood.${label}.fill`).height as number;
+
+  test('starts empty, fills the tapped circle and re-reports a repeated tap', () => {
+    const onSelected = jest.fn<void, [MoodOption]>();
+    render(<MoodSelector onSelected={onSelected} />);
+    expect(['开心', '平静', '焦虑', '悲伤'].map(fill)).toEqual([0, 0, 0, 0]);
+    fireEvent.press(screen.getByTestId('mood.平静'));
+    advance(600);
+    expect(fill('平静')).toBe(48);
+    fireEvent.press(screen.getByTestId('mood.平静'));
+    advance(16);
+    expect(fill('平静')).toBe(48);
+    expect(onSelected.mock.calls.map(([o]) => o)).toEqual([
+      { label: '平静', color: 0xff4ca79e, icon: 'sentiment_satisfied_rounded' },
+      { label: '平静', color: 0xff4ca79e, icon: 'sentiment_satisfied_rounded' },
+    ]);
+    fireEvent.press(screen.getByTestId('mood.悲伤'));
+    advance(600);
+    expect(fill('平静')).toBe(0);
+    expect(fill('悲伤')).toBe(48);
+  });
+
+  test('only the chosen circle glows, following its breath', () => {
+    render(<MoodSelector onSelected={() => undefined} />);
+    fireEvent.press(screen.getByTestId('mood.开心'));
+    const alphas: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      advance(250);
+      const shadow = String(styleOf('mood.开心.circle').boxShadow);
+      alphas.push(Number(/,([\d.]+)\)$/.exec(shadow)![1]));
+      expect(styleOf('mood.焦虑.circle').boxShadow).toBeUndefined();
+    }
+    expect(Math.min(...alphas)).toBeGreaterThanOrEqual(0.284);
+    expect(Math.max(...alphas)).toBeLessThanOrEqual(0.316);
+    expect(Math.max(...alphas) - Math.min(...alphas)).toBeGreaterThan(0.02);
+  });
+});
+
+describe('HealingToast', () => {
+  test('stays 3 s, slides out and is gone after 3.6 s; two toasts leave on their own schedules', () => {
+    render(<OverlayHost />);
+    act(() => HealingToast.show('加载测评报告失败', 'error_outline_rounded'));
+    advance(1000);
+    act(() => HealingToast.show('日记安全锁已开启，记录已保存', 'shield_rounded'));
+    expect(screen.getAllByTestId('healingtoast')).toHaveLength(2);
+    advance(2500);
+    expect(screen.getByText('加载测评报告失败')).toBeTruthy();
+    advance(200);
+    expect(screen.queryByText('加载测评报告失败')).toBeNull();
+    expect(screen.getByText('日记安全锁已开启，记录已保存')).toBeTruthy();
+    advance(1000);
+    expect(screen.queryByTestId('healingtoast')).toBeNull();
+  });
+});

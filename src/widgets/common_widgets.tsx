@@ -1,0 +1,631 @@
+// The general component kit: cards, primary buttons, section titles, empty states, avatars,
+// tags, loading states and settings rows, so that every screen draws these the same way.
+import React, { useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import {
+  useAnimationController,
+  useAnimationStatus,
+  useAnimationValue,
+  useCurvedAnimation,
+  type AnimationController,
+  type CurvedAnimation,
+} from '@/lib/animation_controller';
+import { Curves, lerp } from '@/lib/curves';
+import { AppIcon } from '@/widgets/app_icon';
+import { AppText } from '@/widgets/app_text';
+
+const WHITE = 0xffffffff;
+
+/** Spacing on every side, or per axis or side; unset sides are 0. */
+export type Insets =
+  | number
+  | {
+      horizontal?: number;
+      vertical?: number;
+      top?: number;
+      right?: number;
+      bottom?: number;
+      left?: number;
+    };
+
+function insetsStyle(kind: 'padding' | 'margin', insets: Insets): ViewStyle {
+  if (typeof insets === 'number') return { [kind]: insets };
+  const h = insets.horizontal ?? 0;
+  const v = insets.vertical ?? 0;
+  const cap = kind === 'padding' ? 'padding' : 'margin';
+  return {
+    [`${cap}Top`]: insets.top ?? v,
+    [`${cap}Bottom`]: insets.bottom ?? v,
+    [`${cap}Left`]: insets.left ?? h,
+    [`${cap}Right`]: insets.right ?? h,
+  };
+}
+
+function shadow(dy: number, blur: number, color: number, spread = 0): string {
+  return `0px ${dy}px ${blur}px ${spread}px ${colorToCss(color)}`;
+}
+
+// ---- MCard -------------------------------------------------------------------------------------
+
+export interface MCardProps {
+  children?: ReactNode;
+  /** Inner spacing; 16 on every side when absent. */
+  padding?: Insets;
+  /** Outer spacing; 16 below and 0 elsewhere when absent. */
+  margin?: Insets;
+  /** Called at the release of a tap; without it the card is inert. */
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** A rounded surface; a tappable one presses in, ripples from the touch and lifts its shadow. */
+export function MCard({
+  children,
+  padding = 16,
+  margin = { bottom: 16 },
+  onTap,
+  testID,
+}: MCardProps) {
+  const press = useAnimationController(150, { reverseDurationMs: 400 });
+  const scale = useCurvedAnimation(press, Curves.easeOutQuad, Curves.easeOutCubic);
+  const ripple = useAnimationController(800);
+  const rippleRadius = useCurvedAnimation(ripple, Curves.easeOutQuad);
+  const rippleOpacity = useCurvedAnimation(ripple, Curves.easeInQuad);
+  const [tapPosition, setTapPosition] = useState<{ x: number; y: number } | null>(null);
+  const boxRef = useRef<View>(null);
+
+  const handleTapDown = (e: GestureResponderEvent) => {
+    if (!onTap) return;
+    const { pageX, pageY, locationX, locationY } = e.nativeEvent;
+    // locationX/Y are relative to whichever child was touched; the card's own page position
+    // turns the page point into a point on the card.
+    setTapPosition({ x: locationX, y: locationY });
+    boxRef.current?.measure((_x, _y, _w, _h, left, top) => {
+      if (Number.isFinite(left) && Number.isFinite(top))
+        setTapPosition({ x: pageX - left, y: pageY - top });
+    });
+    press.forward();
+  };
+  const handleTapUp = () => {
+    if (!onTap) return;
+    press.reverse();
+    ripple.forward(0);
+    onTap();
+  };
+  const handleTapCancel = () => {
+    if (!onTap) return;
+    press.reverse();
+  };
+
+  return (
+    <View style={insetsStyle('margin', margin)}>
+      {/* The detector claims taps even on an inert card, so an enclosing handler never sees them. */}
+      <Pressable
+        testID={testID}
+        accessible={onTap !== undefined}
+        accessibilityRole={onTap ? 'button' : undefined}
+        onPressIn={handleTapDown}
+        onPress={handleTapUp}
+        onPressOut={() => {
+          // A release also ends in onPress, which runs the press backward itself.
+          if (press.status === 'forward' || press.status === 'completed') handleTapCancel();
+        }}
+      >
+        <CardFace
+          boxRef={boxRef}
+          press={press}
+          scale={scale}
+          ripple={ripple}
+          rippleRadius={rippleRadius}
+          rippleOpacity={rippleOpacity}
+          tapPosition={tapPosition}
+          hasShadow={onTap !== undefined}
+          padding={padding}
+        >
+          {children}
+        </CardFace>
+      </Pressable>
+    </View>
+  );
+}
+
+// Only this part redraws on the animation ticks.
+function CardFace({
+  boxRef,
+  press,
+  scale,
+  ripple,
+  rippleRadius,
+  rippleOpacity,
+  tapPosition,
+  hasShadow,
+  padding,
+  children,
+}: {
+  boxRef: React.RefObject<View | null>;
+  press: AnimationController;
+  scale: CurvedAnimation;
+  ripple: AnimationController;
+  rippleRadius: CurvedAnimation;
+  rippleOpacity: CurvedAnimation;
+  tapPosition: { x: number; y: number } | null;
+  hasShadow: boolean;
+  padding: Insets;
+  children: ReactNode;
+}) {
+  const { c } = useAppColorsX();
+  const v = useAnimationValue(press);
+  useAnimationValue(ripple);
+  const rippleStatus = useAnimationStatus(ripple);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width, height });
+  };
+  const s = lerp(1, 0.98, scale.value);
+  const showRipple =
+    tapPosition !== null && (rippleStatus === 'forward' || rippleStatus === 'reverse');
+  const radius = Math.max(size.width, size.height) * rippleRadius.value;
+  const opacity = lerp(0.15, 0, rippleOpacity.value);
+  return (
+    <View
+      ref={boxRef}
+      testID="mcard.face"
+      onLayout={onLayout}
+      style={[
+        styles.card,
+        {
+          backgroundColor: colorToCss(c.surface),
+          transform: [{ scale: s }],
+          boxShadow: hasShadow
+            ? shadow(lerp(8, 2, v), lerp(20, 8, v), withAlpha(brandColor, 0.06))
+            : undefined,
+        },
+      ]}
+    >
+      <View style={styles.cardClip}>
+        <View style={insetsStyle('padding', padding)}>{children}</View>
+        {showRipple ? (
+          <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="mcard.ripple">
+            <View
+              style={{
+                position: 'absolute',
+                left: tapPosition.x - radius,
+                top: tapPosition.y - radius,
+                width: radius * 2,
+                height: radius * 2,
+                borderRadius: radius,
+                backgroundColor: colorToCss(withAlpha(brandColor, opacity)),
+                filter: 'blur(20px)',
+              }}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// ---- MPrimaryButton ---------------------------------------------------------------------------
+
+export interface MPrimaryButtonProps {
+  text: string;
+  /** Called at the release of a tap; without it the button is disabled. */
+  onPressed?: () => void;
+  /** Shows a spinner in place of the label and disables the button. */
+  isLoading?: boolean;
+  /** A Material icon name shown before the label. */
+  icon?: string;
+  testID?: string;
+}
+
+/** The full-width brand button: presses in, springs back, acts at the release. */
+export function MPrimaryButton({
+  text,
+  onPressed,
+  isLoading = false,
+  icon,
+  testID,
+}: MPrimaryButtonProps) {
+  const isEnabled = !isLoading && onPressed !== undefined;
+  const controller = useAnimationController(150, { reverseDurationMs: 400 });
+  const scale = useCurvedAnimation(controller, Curves.easeOutQuad, Curves.elasticOut);
+  const shadowAnim = useCurvedAnimation(controller, Curves.easeOutQuad);
+
+  const handleTapDown = () => {
+    if (isEnabled) controller.forward();
+  };
+  const handleTapUp = () => {
+    if (!isEnabled) return;
+    controller.reverse();
+    onPressed();
+  };
+  const handleTapCancel = () => {
+    if (isEnabled) controller.reverse();
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !isEnabled, busy: isLoading }}
+      disabled={!isEnabled}
+      onPressIn={handleTapDown}
+      onPress={handleTapUp}
+      onPressOut={() => {
+        if (controller.status === 'forward' || controller.status === 'completed') handleTapCancel();
+      }}
+    >
+      <ButtonFace
+        controller={controller}
+        scale={scale}
+        shadowAnim={shadowAnim}
+        isEnabled={isEnabled}
+        isLoading={isLoading}
+        text={text}
+        icon={icon}
+      />
+    </Pressable>
+  );
+}
+
+function ButtonFace({
+  controller,
+  scale,
+  shadowAnim,
+  isEnabled,
+  isLoading,
+  text,
+  icon,
+}: {
+  controller: AnimationController;
+  scale: CurvedAnimation;
+  shadowAnim: CurvedAnimation;
+  isEnabled: boolean;
+  isLoading: boolean;
+  text: string;
+  icon?: string;
+}) {
+  const { c } = useAppColorsX();
+  const v = useAnimationValue(controller);
+  const s = lerp(1, 0.4, shadowAnim.value);
+  const fg = isEnabled ? WHITE : c.textTertiary;
+  return (
+    <View
+      testID="mprimarybutton.face"
+      style={[
+        styles.button,
+        {
+          backgroundColor: colorToCss(isEnabled ? brandColor : c.surfaceSecondary),
+          transform: [{ scale: lerp(1, 0.95, scale.value) }],
+          boxShadow: isEnabled
+            ? shadow(8 * s, 20 * s, withAlpha(brandColor, 0.08 + 0.04 * v))
+            : undefined,
+        },
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator testID="mprimarybutton.spinner" size={20} color={colorToCss(WHITE)} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? (
+            <>
+              <AppIcon name={icon} size={18} color={colorToCss(fg)} />
+              <View style={{ width: 6 }} />
+            </>
+          ) : null}
+          <AppText size={15} weight={600} color={fg}>
+            {text}
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+// ---- MSectionTitle ----------------------------------------------------------------------------
+
+export interface MSectionTitleProps {
+  title: string;
+  /** A label at the right end, such as "更多" or "全部". */
+  actionText?: string;
+  onAction?: () => void;
+}
+
+/** A section header: a short brand bar, the title and an optional action label. */
+export function MSectionTitle({ title, actionText, onAction }: MSectionTitleProps) {
+  const { c } = useAppColorsX();
+  return (
+    <View style={[styles.row, { marginBottom: 12 }]}>
+      <View
+        style={{
+          width: 3,
+          height: 16,
+          borderRadius: 2,
+          backgroundColor: colorToCss(withAlpha(brandColor, 0.6)),
+        }}
+      />
+      <View style={{ width: 8 }} />
+      <AppText color={c.textPrimary} size={15} weight={600} letterSpacing={-0.1}>
+        {title}
+      </AppText>
+      <View style={styles.flex} />
+      {actionText !== undefined ? (
+        <Pressable
+          testID="msectiontitle.action"
+          accessibilityRole="button"
+          onPress={onAction}
+          style={styles.row}
+        >
+          <AppText color={c.textTertiary} size={13} weight={400}>
+            {actionText}
+          </AppText>
+          <AppIcon name="chevron_right_rounded" size={16} color={colorToCss(c.textDisabled)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- MEmptyState ------------------------------------------------------------------------------
+
+export interface MEmptyStateProps {
+  /** A Material icon name. */
+  icon: string;
+  title: string;
+  subtitle?: string;
+  /** The button label, such as "重新加载", "清除筛选" or "去写心事"; shown only with `onAction`. */
+  actionText?: string;
+  onAction?: () => void;
+}
+
+/** A centred empty or failure state with an optional action. */
+export function MEmptyState({ icon, title, subtitle, actionText, onAction }: MEmptyStateProps) {
+  const { c } = useAppColorsX();
+  return (
+    <View style={[styles.center, { padding: 48 }]}>
+      <View
+        style={[
+          styles.center,
+          {
+            width: 64,
+            height: 64,
+            borderRadius: 16,
+            backgroundColor: colorToCss(c.surfaceSecondary),
+          },
+        ]}
+      >
+        <AppIcon name={icon} size={28} color={colorToCss(c.textTertiary)} />
+      </View>
+      <View style={{ height: 16 }} />
+      <AppText color={c.textSecondary} size={14} weight={500}>
+        {title}
+      </AppText>
+      {subtitle !== undefined ? (
+        <>
+          <View style={{ height: 6 }} />
+          <AppText color={c.textTertiary} size={13} style={styles.centerText}>
+            {subtitle}
+          </AppText>
+        </>
+      ) : null}
+      {actionText !== undefined && onAction !== undefined ? (
+        <>
+          <View style={{ height: 16 }} />
+          <Pressable
+            testID="memptystate.action"
+            accessibilityRole="button"
+            onPress={onAction}
+            style={({ pressed }) => [
+              styles.textButton,
+              pressed && { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) },
+            ]}
+          >
+            <AppText color={brandColor} size={14} weight={500}>
+              {actionText}
+            </AppText>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- MAvatar ----------------------------------------------------------------------------------
+
+export interface MAvatarProps {
+  imageUrl?: string | null;
+  /** The diameter. */
+  size: number;
+  /** The fallback glyph; a person silhouette when absent. */
+  icon?: string;
+}
+
+/** A round avatar: the network image, or the fallback glyph when there is none or it fails. */
+export function MAvatar({ imageUrl, size, icon = 'person_rounded' }: MAvatarProps) {
+  const { c } = useAppColorsX();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const hasImage = typeof imageUrl === 'string' && imageUrl !== '';
+  const showImage = hasImage && failedUrl !== imageUrl;
+  const fallback = <AppIcon name={icon} size={size * 0.45} color={colorToCss(c.textTertiary)} />;
+  return (
+    <View
+      testID="mavatar"
+      style={[
+        styles.center,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: 1,
+          borderColor: colorToCss(c.border),
+          overflow: 'hidden',
+          backgroundColor: hasImage ? undefined : colorToCss(c.surfaceSecondary),
+        },
+      ]}
+    >
+      {showImage ? (
+        <Image
+          testID="mavatar.image"
+          source={{ uri: imageUrl }}
+          resizeMode="cover"
+          style={{ width: size, height: size }}
+          onError={() => setFailedUrl(imageUrl)}
+        />
+      ) : (
+        fallback
+      )}
+    </View>
+  );
+}
+
+// ---- MTag -------------------------------------------------------------------------------------
+
+export interface MTagProps {
+  text: string;
+  /** The fill; `AppColors.surfaceSecondary` when absent. */
+  background?: number;
+  /** The text colour; `AppColors.textSecondary` when absent. */
+  foreground?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small rounded label. */
+export function MTag({ text, background, foreground, style }: MTagProps) {
+  const { c } = useAppColorsX();
+  return (
+    <View
+      style={[styles.tag, { backgroundColor: colorToCss(background ?? c.surfaceSecondary) }, style]}
+    >
+      <AppText size={12} weight={500} color={foreground ?? c.textSecondary}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+// ---- MLoadingIndicator ------------------------------------------------------------------------
+
+export interface MLoadingIndicatorProps {
+  /** A line under the spinner, such as "加载中..." or "加载量表中...". */
+  message?: string;
+}
+
+/** The loading state of a page or section. */
+export function MLoadingIndicator({ message }: MLoadingIndicatorProps) {
+  const { c } = useAppColorsX();
+  return (
+    <View testID="mloading" style={[styles.center, { padding: 32 }]}>
+      <ActivityIndicator size={24} color={colorToCss(c.textTertiary)} />
+      {message !== undefined ? (
+        <>
+          <View style={{ height: 12 }} />
+          <AppText size={13} color={c.textTertiary}>
+            {message}
+          </AppText>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- MSettingsItem ----------------------------------------------------------------------------
+
+export interface MSettingsItemProps {
+  icon: string;
+  iconBackground: number;
+  iconColor: number;
+  title: string;
+  subtitle?: string;
+  /** The view at the right end; a chevron when absent. */
+  trailing?: ReactNode;
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** A settings row: icon tile, title, optional subtitle and a trailing view or chevron. */
+export function MSettingsItem({
+  icon,
+  iconBackground,
+  iconColor,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  testID,
+}: MSettingsItemProps) {
+  const { c } = useAppColorsX();
+  const splash = colorToCss(withAlpha(c.textPrimary, 0.03));
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={onTap ? 'button' : undefined}
+      disabled={onTap === undefined}
+      onPress={onTap}
+      android_ripple={onTap ? { color: splash } : undefined}
+      style={({ pressed }) => [
+        styles.settingsRow,
+        pressed && onTap ? { backgroundColor: splash } : null,
+      ]}
+    >
+      <View
+        style={[
+          styles.center,
+          { width: 36, height: 36, borderRadius: 10, backgroundColor: colorToCss(iconBackground) },
+        ]}
+      >
+        <AppIcon name={icon} size={18} color={colorToCss(iconColor)} />
+      </View>
+      <View style={{ width: 14 }} />
+      <View style={styles.flex}>
+        <AppText color={c.textPrimary} size={15} weight={400}>
+          {title}
+        </AppText>
+        {subtitle !== undefined ? (
+          <AppText color={c.textTertiary} size={12} style={{ marginTop: 2 }}>
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {trailing !== undefined ? (
+        trailing
+      ) : (
+        <View testID="msettingsitem.chevron">
+          <AppIcon name="chevron_right_rounded" size={20} color={colorToCss(c.textDisabled)} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  card: { borderRadius: 16 },
+  cardClip: { borderRadius: 16, overflow: 'hidden' },
+  button: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  textButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
+  tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  settingsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+});
