@@ -12,6 +12,7 @@ import { pageRoutes } from './routes/pages.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
+import { worryModerationRoutes } from './routes/worry_moderation.js';
 import seedFile from './seed/users.json';
 import { Store } from './store.js';
 
@@ -44,6 +45,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/user', userRoutes(deps));
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
+  app.route('/api/worry', worryModerationRoutes(deps));
   app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 

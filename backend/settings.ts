@@ -1,6 +1,8 @@
 // Switches that end-to-end tests flip through the control endpoint.
 
 export type VersionMode = 'none' | 'optional' | 'forced';
+/** The package download: at full speed, slowly in pieces, or failing with HTTP 500. */
+export type DownloadMode = 'normal' | 'slow' | 'fail';
 
 export interface Settings {
   /** What the version check answers: no update, an optional one or a forced one. */
@@ -9,6 +11,11 @@ export interface Settings {
   latest_version: string;
   latest_version_code: number;
   update_log: string;
+  /** The package answer carries its Content-Length (else the app sees no total). */
+  download_content_length: boolean;
+  download_mode: DownloadMode;
+  /** Report, block and delete of worry posts answer 400. */
+  moderation_fail: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -17,6 +24,9 @@ export function defaultSettings(): Settings {
     latest_version: '1.1.0',
     latest_version_code: 2,
     update_log: '1. 新增睡前放松引导\n2. 优化语音对话的流畅度\n3. 修复已知问题',
+    download_content_length: true,
+    download_mode: 'normal',
+    moderation_fail: false,
   };
 }
 
@@ -27,6 +37,9 @@ const checks: { [K in keyof Settings]: Check } = {
   latest_version: (v) => typeof v === 'string' && v !== '',
   latest_version_code: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
   update_log: (v) => typeof v === 'string',
+  download_content_length: (v) => typeof v === 'boolean',
+  download_mode: (v) => v === 'normal' || v === 'slow' || v === 'fail',
+  moderation_fail: (v) => typeof v === 'boolean',
 };
 
 function isSettingKey(key: string): key is keyof Settings {

@@ -16,6 +16,7 @@ import { WhiteNoiseService } from '@/services/white_noise_service';
 import { appIconFont } from '@/widgets/app_icon';
 import { AppText, TextScaleScope } from '@/widgets/app_text';
 import { OverlayHost } from '@/widgets/overlay/overlay';
+import { _WhiteNoiseFab } from '@/widgets/white_noise_fab';
 
 export { navigatorKey };
 
@@ -131,13 +132,6 @@ function RootNavigator({ theme }: { theme: ThemeData }) {
   );
 }
 
-/** The floating orb's slot above the overlays. */
-function WhiteNoiseFabSlot() {
-  // Asking for the mixer here creates it with the first frame.
-  useWatch(WhiteNoiseService, (s) => s.isPlaying);
-  return null;
-}
-
 function ThemedApp() {
   const mode = useWatch(ThemeProvider, (t) => t.mode);
   const system = useColorScheme();
@@ -149,7 +143,7 @@ function ThemedApp() {
         <View style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackground) }]}>
           <RootNavigator theme={theme} />
           <OverlayHost />
-          <WhiteNoiseFabSlot />
+          <_WhiteNoiseFab />
         </View>
       </TextScaleScope>
     </ThemeScope>

@@ -8,6 +8,7 @@ export const SUPPORT_HOTLINE = '400-161-9995';
 export const SUPPORT_EMAIL = 'support@moravell.app';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+export const isLoopbackHost = (host: string): boolean => LOOPBACK.test(host);
 
 /**
  * Checks a base URL: HTTPS with a path ending in "/api", no trailing slash. Plain http is

@@ -1,0 +1,90 @@
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+import { audioAssetModule } from '@/config/audio_assets';
+
+import { clampVolume, type LoopingAudio, type LoopingPlayer } from './types';
+
+export type { LoopingAudio, LoopingPlayer } from './types';
+
+const LOAD_TIMEOUT_MS = 15_000;
+const START_TIMEOUT_MS = 10_000;
+
+// expo-audio's calls return at once; what happened arrives later as a status.
+function waitForStatus(
+  player: AudioPlayer,
+  isReached: (status: AudioStatus) => boolean,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sub = player.addListener('playbackStatusUpdate', (status) => check(status));
+    const end = (error?: Error) => {
+      clearTimeout(timer);
+      sub.remove();
+      if (error) reject(error);
+      else resolve();
+    };
+    const check = (status: AudioStatus) => {
+      if (status.error) end(new Error(`${what}: ${status.error}`));
+      else if (isReached(status)) end();
+    };
+    timer = setTimeout(() => end(new Error(`${what}: 超时`)), timeoutMs);
+    check(player.currentStatus);
+  });
+}
+
+class ExpoLoopingPlayer implements LoopingPlayer {
+  private player: AudioPlayer | null = null;
+  private released = false;
+
+  private current(): AudioPlayer {
+    if (this.released) throw new Error('播放器已释放');
+    if (this.player === null) throw new Error('播放器没有音源');
+    return this.player;
+  }
+
+  async setAsset(assetPath: string): Promise<void> {
+    if (this.released) throw new Error('播放器已释放');
+    const module = audioAssetModule(assetPath);
+    if (module === null) throw new Error(`找不到音频资源: ${assetPath}`);
+    this.player?.remove();
+    const player = createAudioPlayer(module, { updateInterval: 500 });
+    this.player = player;
+    await waitForStatus(player, (s) => s.isLoaded, LOAD_TIMEOUT_MS, '音频加载失败');
+  }
+
+  async setLoopOne(): Promise<void> {
+    this.current().loop = true;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.current().volume = clampVolume(volume);
+  }
+
+  async seekToStart(): Promise<void> {
+    await this.current().seekTo(0);
+  }
+
+  async play(): Promise<void> {
+    const player = this.current();
+    const started = waitForStatus(player, (s) => s.playing, START_TIMEOUT_MS, '播放失败');
+    player.play();
+    await started;
+  }
+
+  async stop(): Promise<void> {
+    if (!this.released) this.player?.pause();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.player?.remove();
+    this.player = null;
+  }
+}
+
+export const loopingAudio: LoopingAudio = {
+  createPlayer: () => new ExpoLoopingPlayer(),
+};

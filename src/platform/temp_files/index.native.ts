@@ -1,0 +1,17 @@
+import { File, Paths } from 'expo-file-system';
+
+import type { TempFiles } from './types';
+
+export type { TempFiles } from './types';
+
+export const tempFiles: TempFiles = {
+  directoryPath: () => Paths.cache.uri.replace(/\/+$/, ''),
+  exists: (path) => new File(path).exists,
+  delete(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  move(from, to) {
+    new File(from).moveSync(new File(to), { overwrite: true });
+  },
+};

@@ -1,0 +1,10 @@
+/** Files in the platform's temporary directory, addressed by path. */
+export interface TempFiles {
+  /** The temporary directory's path, without a trailing slash. */
+  directoryPath(): string;
+  exists(path: string): boolean;
+  /** Deletes the file; a missing file is no error. */
+  delete(path: string): void;
+  /** Renames the file, replacing one that already stands at `to`. */
+  move(from: string, to: string): void;
+}
