@@ -25,7 +25,7 @@ describe('start-up', () => {
     await page.getByText('倾听你的心声').waitFor();
     await page.waitForTimeout(1600);
     await screenshot(page, 'splash');
-    await page.getByTestId('placeholder./login').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login').waitFor({ timeout: 15_000 });
     assert.ok(Date.now() - started >= 3000, 'the splash stays at least 3 s');
     assert.equal(await page.getByTestId('splash').count(), 0, 'the splash leaves the history');
     await screenshot(page, 'login');
@@ -35,7 +35,7 @@ describe('start-up', () => {
   it('opens the main route with a stored token', async () => {
     const token = await seedToken();
     const { context, page } = await openApp(browser, { session: { [storageKeys.token]: token } });
-    await page.getByTestId('placeholder./main').waitFor({ timeout: 15_000 });
+    await page.getByTestId('shell').waitFor({ timeout: 15_000 });
     await screenshot(page, 'main-with-token');
     await context.close();
   });
@@ -44,11 +44,11 @@ describe('start-up', () => {
     const { context, page } = await openApp(browser, {
       local: { [storageKeys.pref('theme_mode')]: JSON.stringify('dark') },
     });
-    const login = page.getByTestId('placeholder./login');
+    const login = page.getByTestId('login');
     await login.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     const background = await login.evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(background, 'rgb(25, 25, 25)');
+    assert.equal(background, 'rgb(45, 45, 45)');
     await screenshot(page, 'login-dark');
     await context.close();
   });

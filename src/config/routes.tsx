@@ -16,8 +16,6 @@ import {
   BreathingExerciseScreen,
   CounselorDetailScreen,
   CounselorListScreen,
-  LoginScreen,
-  MainShell,
   MeditationScreen,
   MoodJournalEditScreen,
   MoodJournalScreen,
@@ -25,11 +23,9 @@ import {
   MyFavoritesScreen,
   ProfileEditScreen,
   ProfileScreen,
-  RegisterScreen,
   ReportDetailScreen,
   ReportListScreen,
   SettingsScreen,
-  SetupProfileScreen,
   SosScreen,
   ToolkitScreen,
   WhiteNoiseScreen,
@@ -38,6 +34,10 @@ import {
   WorryPostScreen,
   WorryStoreScreen,
 } from '@/screens/placeholders';
+import { LoginScreen } from '@/screens/login_screen';
+import { MainShell } from '@/screens/main_shell';
+import { RegisterScreen } from '@/screens/register_screen';
+import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 
 export type RouteBuilder = () => ReactElement;

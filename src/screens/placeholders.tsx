@@ -39,10 +39,6 @@ function placeholder(title: string, route: string, hasBack = true) {
   return Placeholder;
 }
 
-export const LoginScreen = placeholder('登录', '/login', false);
-export const RegisterScreen = placeholder('注册', '/register');
-export const SetupProfileScreen = placeholder('完善资料', '/setup-profile', false);
-export const MainShell = placeholder('Moravell', '/main', false);
 export const AiPartnerSquare = placeholder('AI伙伴', '/ai-square');
 export const AiHistoryScreen = placeholder('对话记录', '/ai-history');
 export const AssessmentIntroScreen = placeholder('智能测评', '/assessment-intro');
@@ -64,6 +60,17 @@ export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
 export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-square');
+
+/** The home hub; only the main shell builds it, so it has no route. */
+export const HomeScreen = placeholder('首页', 'home', false);
+
+/** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
+export const TabPlaceholders = {
+  AiPartnerSquare: placeholder('AI伙伴', 'tab./ai-square', false),
+  ToolkitScreen: placeholder('心灵空间', 'tab./toolkit', false),
+  ReportListScreen: placeholder('成长', 'tab./report-list', false),
+  ProfileScreen: placeholder('我的', 'tab./profile', false),
+};
 
 const LikedPage = placeholder('我的点赞', '/worry-liked');
 const MyPage = placeholder('我的提问', '/worry-my');

@@ -1,0 +1,159 @@
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
+import { MainShell } from '@/screens/main_shell';
+import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
+import { UpdateDialog } from '@/widgets/update_dialog';
+
+jest.mock('@/widgets/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
+jest.mock('@/widgets/update_dialog', () => ({ UpdateDialog: { checkAndShow: jest.fn() } }));
+
+// Tab pages with state of their own, and a count of how often each was created.
+jest.mock('@/screens/placeholders', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const created: Record<string, number> = {};
+  const page = (name: string) =>
+    function Page() {
+      const [count, setCount] = useState(() => {
+        created[name] = (created[name] ?? 0) + 1;
+        return 0;
+      });
+      return (
+        <Pressable testID={`${name}.bump`} onPress={() => setCount((n: number) => n + 1)}>
+          <Text>{`${name} ${count}`}</Text>
+        </Pressable>
+      );
+    };
+  return {
+    created,
+    HomeScreen: page('home'),
+    TabPlaceholders: {
+      AiPartnerSquare: page('partners'),
+      ToolkitScreen: page('toolkit'),
+      ReportListScreen: page('reports'),
+      ProfileScreen: page('profile'),
+    },
+  };
+});
+
+const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
+
+configure({ asyncUtilTimeout: 5000 });
+
+const hidden = { includeHiddenElements: true };
+const isShown = (i: number) =>
+  StyleSheet.flatten(screen.getByTestId(`shell.page.${i}`, hidden).props.style).display !== 'none';
+const shownPages = () => [0, 1, 2, 3, 4].filter(isShown);
+
+/** Runs the first-frame callback and the promises behind it. */
+async function firstFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function controllable() {
+  let resolve!: (v: boolean) => void;
+  const promise = new Promise<boolean>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetHaptics();
+  for (const k of Object.keys(created)) delete created[k];
+  jest.mocked(ensureMedicalDisclaimer).mockReset().mockResolvedValue(true);
+  jest.mocked(UpdateDialog.checkAndShow).mockReset().mockResolvedValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('tabs', () => {
+  it('builds all five pages at once and shows the first', () => {
+    render(<MainShell />);
+    expect(created).toEqual({ home: 1, partners: 1, toolkit: 1, reports: 1, profile: 1 });
+    expect(shownPages()).toEqual([0]);
+    for (const label of ['首页', 'AI伙伴', '心灵空间', '成长', '我的'])
+      expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('keeps each page and its state across switches', async () => {
+    render(<MainShell />);
+    fireEvent.press(screen.getByTestId('home.bump'));
+    fireEvent.press(screen.getByTestId('home.bump'));
+    fireEvent.press(screen.getByTestId('shell.tab.3'));
+    expect(shownPages()).toEqual([3]);
+    fireEvent.press(screen.getByTestId('reports.bump'));
+    fireEvent.press(screen.getByTestId('shell.tab.0'));
+    expect(shownPages()).toEqual([0]);
+    expect(screen.getByText('home 2')).toBeTruthy();
+    expect(screen.getByText('reports 1', hidden)).toBeTruthy();
+    expect(created).toEqual({ home: 1, partners: 1, toolkit: 1, reports: 1, profile: 1 });
+    expect(hapticLog).toEqual(['selection', 'selection']);
+  });
+
+  it('gives no feedback for a tap on the selected tab', () => {
+    render(<MainShell />);
+    fireEvent.press(screen.getByTestId('shell.tab.0'));
+    expect(hapticLog).toEqual([]);
+    expect(screen.getByTestId('shell.tab.0').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('switchTab(4) selects the profile tab; without a shell it does nothing', () => {
+    const { unmount } = render(<MainShell />);
+    act(() => MainShell.switchTab(4));
+    expect(shownPages()).toEqual([4]);
+    expect(screen.getByTestId('shell.tab.4').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('shell.tab.0').props.accessibilityState.selected).toBe(false);
+    // An index that names no tab is ignored.
+    act(() => MainShell.switchTab(7));
+    expect(shownPages()).toEqual([4]);
+    unmount();
+    expect(() => MainShell.switchTab(1)).not.toThrow();
+  });
+
+  it('switchTab reaches the shell that replaced an earlier one', () => {
+    const first = render(<MainShell />);
+    first.unmount();
+    render(<MainShell />);
+    act(() => MainShell.switchTab(2));
+    expect(shownPages()).toEqual([2]);
+  });
+});
+
+describe('first frame', () => {
+  it('runs the disclaimer gate, then the update check once the gate has answered', async () => {
+    const gate = controllable();
+    jest.mocked(ensureMedicalDisclaimer).mockReturnValue(gate.promise);
+    render(<MainShell />);
+    expect(ensureMedicalDisclaimer).not.toHaveBeenCalled();
+    await firstFrame();
+    expect(ensureMedicalDisclaimer).toHaveBeenCalledTimes(1);
+    expect(UpdateDialog.checkAndShow).not.toHaveBeenCalled();
+    // Closed by the back action: the check still runs, and the shell stays.
+    await act(async () => gate.resolve(false));
+    expect(UpdateDialog.checkAndShow).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('shell')).toBeTruthy();
+  });
+
+  it('skips the update check when the shell has gone meanwhile', async () => {
+    const gate = controllable();
+    jest.mocked(ensureMedicalDisclaimer).mockReturnValue(gate.promise);
+    const { unmount } = render(<MainShell />);
+    await firstFrame();
+    const isMounted = jest.mocked(ensureMedicalDisclaimer).mock.calls[0]![0]!;
+    expect(isMounted()).toBe(true);
+    unmount();
+    expect(isMounted()).toBe(false);
+    await act(async () => gate.resolve(true));
+    expect(UpdateDialog.checkAndShow).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,447 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigator } from '@/config/navigation';
+import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
+import { trimText } from '@/lib/trim';
+import { statusBar } from '@/platform/status_bar';
+import { useRead, useWatch } from '@/services/app_state';
+import { AuthProvider } from '@/services/auth_provider';
+import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
+import { AppText } from '@/widgets/app_text';
+import { MPrimaryButton } from '@/widgets/common_widgets';
+
+import {
+  ErrorBanner,
+  InputField,
+  ObscureToggle,
+  SendCodeButton,
+  useCountdown,
+} from './login_screen_fields';
+import { showResetPasswordSheet } from './login_screen_reset_sheet';
+
+const MAX_CONTENT_WIDTH = 440;
+const SIDE_SPACE = 32;
+const PAGER_HEIGHT = 300;
+const PHONE_LENGTH = 11;
+
+/** Index 0 is the password tab, 1 the code tab. */
+type TabIndex = 0 | 1;
+
+export function LoginScreen() {
+  const auth = useRead(AuthProvider);
+  const isLoading = useWatch(AuthProvider, (a) => a.isLoading);
+  const { c, isDark } = useAppColorsX();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+
+  const [tabIndex, setTabIndex] = useState<TabIndex>(0);
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [pagerWidth, setPagerWidth] = useState(() =>
+    Math.max(0, Math.min(MAX_CONTENT_WIDTH, window.width - 2 * SIDE_SPACE)),
+  );
+
+  const mounted = useRef(false);
+  const hasLeft = useRef(false);
+  const pager = useRef<ScrollView>(null);
+  const isShown = useCallback(() => mounted.current, []);
+  const { countdown, start: _startCountdown } = useCountdown(isShown);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    statusBar.setIcons(isDark ? 'light' : 'dark');
+  }, [isDark]);
+
+  const _clearError = () => {
+    setError((e) => (e === null ? e : null));
+  };
+
+  // A second answer arriving before the page has gone must not open the next page twice.
+  const _leaveFor = (route: '/main' | '/setup-profile') => {
+    if (hasLeft.current) return;
+    hasLeft.current = true;
+    void Navigator.pushReplacementNamed(route);
+  };
+
+  const _sendCode = async () => {
+    const p = trimText(phone);
+    if (p.length !== PHONE_LENGTH) {
+      setError('请输入正确的11位手机号');
+      return;
+    }
+    setError(null);
+    const ok = await auth.sendCode(p);
+    if (!mounted.current) return;
+    if (ok) _startCountdown();
+    else setError(auth.error || '发送失败');
+  };
+
+  const _loginWithCode = async () => {
+    const p = trimText(phone);
+    const smsCode = trimText(code);
+    if (p.length !== PHONE_LENGTH) {
+      setError('请输入正确的手机号');
+      return;
+    }
+    if (smsCode === '') {
+      setError('请输入验证码');
+      return;
+    }
+    setError(null);
+    const ok = await auth.loginWithCode(p, smsCode);
+    if (!mounted.current) return;
+    if (ok) _leaveFor(auth.isNewUser ? '/setup-profile' : '/main');
+    else setError(auth.error || '登录失败');
+  };
+
+  const _loginWithPassword = async () => {
+    const a = trimText(account);
+    if (a === '') {
+      setError('请输入账号');
+      return;
+    }
+    // Passwords go exactly as typed.
+    if (password === '') {
+      setError('请输入密码');
+      return;
+    }
+    setError(null);
+    const ok = await auth.login(a, password);
+    if (!mounted.current) return;
+    if (ok) _leaveFor('/main');
+    else setError(auth.error || '登录失败');
+  };
+
+  const _showResetPasswordSheet = () => {
+    void showResetPasswordSheet(auth, (resetPhone) => {
+      if (mounted.current) setAccount(resetPhone);
+    });
+  };
+
+  // A tap moves to the other tab and clears the banner; a swipe (below) moves without clearing.
+  const _onTabTap = (index: TabIndex) => {
+    if (index === tabIndex) return;
+    _clearError();
+    setTabIndex(index);
+    pager.current?.scrollTo({ x: index * pagerWidth, y: 0, animated: true });
+  };
+
+  const _onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pagerWidth <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / pagerWidth);
+    // Only a page that has settled counts; positions in between belong to a running scroll.
+    if (Math.abs(x - page * pagerWidth) > 1) return;
+    const index: TabIndex = page >= 1 ? 1 : 0;
+    setTabIndex((current) => (current === index ? current : index));
+  };
+
+  const _onPagerLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width > 0 && width !== pagerWidth) {
+      setPagerWidth(width);
+      pager.current?.scrollTo({ x: tabIndex * width, y: 0, animated: false });
+    }
+  };
+
+  return (
+    <View testID="login" style={[styles.page, { backgroundColor: colorToCss(c.surface) }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.content}>
+          {_buildBrandHeader(c)}
+          <View style={{ height: 36 }} />
+          <UnderlineTabBar c={c} selected={tabIndex} onTap={_onTabTap} />
+          <View style={{ height: 20 }} />
+          {error !== null ? (
+            <>
+              <ErrorBanner testID="login.error" text={error} />
+              <View style={{ height: 16 }} />
+            </>
+          ) : null}
+          <View style={{ height: PAGER_HEIGHT }} onLayout={_onPagerLayout}>
+            <ScrollView
+              testID="login.pager"
+              ref={pager}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              scrollEventThrottle={16}
+              onScroll={_onPagerScroll}
+              onMomentumScrollEnd={_onPagerScroll}
+            >
+              <View style={{ width: pagerWidth, height: PAGER_HEIGHT }}>{_buildPasswordTab()}</View>
+              <View style={{ width: pagerWidth, height: PAGER_HEIGHT }}>{_buildCodeTab()}</View>
+            </ScrollView>
+          </View>
+          {_buildRegisterEntry(c)}
+          <View style={{ height: 24 }} />
+          {_buildAgreementText(c)}
+        </View>
+      </ScrollView>
+    </View>
+  );
+
+  function _buildPasswordTab() {
+    return (
+      <View testID="login.page.0" style={styles.tabPage}>
+        <InputField
+          testID="login.account"
+          value={account}
+          onChangeText={(t) => {
+            setAccount(t);
+            _clearError();
+          }}
+          hintText="手机号、邮箱或自定义账号"
+          icon="person_outline_rounded"
+        />
+        <View style={{ height: 16 }} />
+        <InputField
+          testID="login.password"
+          value={password}
+          onChangeText={(t) => {
+            setPassword(t);
+            _clearError();
+          }}
+          hintText="请输入密码"
+          icon="lock_outline_rounded"
+          obscureText={obscurePassword}
+          returnKeyType="done"
+          onSubmitted={() => void _loginWithPassword()}
+          suffixIcon={
+            <ObscureToggle
+              testID="login.password.eye"
+              isObscured={obscurePassword}
+              onToggle={() => setObscurePassword((o) => !o)}
+            />
+          }
+        />
+        <View style={styles.forgotRow}>
+          <Pressable
+            testID="login.forgot"
+            accessibilityRole="button"
+            hitSlop={6}
+            onPress={_showResetPasswordSheet}
+            style={styles.forgot}
+          >
+            <AppText size={13} weight={500} color={brandColor}>
+              忘记密码？
+            </AppText>
+          </Pressable>
+        </View>
+        <MPrimaryButton
+          testID="login.submit.password"
+          text="登录"
+          isLoading={isLoading && tabIndex === 0}
+          onPressed={() => void _loginWithPassword()}
+        />
+      </View>
+    );
+  }
+
+  function _buildCodeTab() {
+    return (
+      <View testID="login.page.1" style={styles.tabPage}>
+        <InputField
+          testID="login.phone"
+          value={phone}
+          onChangeText={(t) => {
+            setPhone(t);
+            _clearError();
+          }}
+          hintText="请输入手机号"
+          icon="phone_android_rounded"
+          keyboardType="phone-pad"
+          maxLength={PHONE_LENGTH}
+        />
+        <View style={{ height: 16 }} />
+        <View style={styles.codeRow}>
+          <View style={styles.codeField}>
+            <InputField
+              testID="login.code"
+              value={code}
+              onChangeText={(t) => {
+                setCode(t);
+                _clearError();
+              }}
+              hintText="请输入验证码"
+              icon="sms_outlined"
+              keyboardType="number-pad"
+              maxLength={6}
+            />
+          </View>
+          <View style={{ width: 12 }} />
+          <SendCodeButton
+            testID="login.sendCode"
+            countdown={countdown}
+            onPress={() => void _sendCode()}
+          />
+        </View>
+        <View style={{ height: 36 }} />
+        <MPrimaryButton
+          testID="login.submit.code"
+          text="登录"
+          isLoading={isLoading && tabIndex === 1}
+          onPressed={() => void _loginWithCode()}
+        />
+      </View>
+    );
+  }
+}
+
+// ---- private builders ------------------------------------------------------------------------
+
+function _buildBrandHeader(c: AppColors) {
+  return (
+    <View style={styles.header}>
+      <Image source={require('@assets/icons/logo.png')} style={styles.logo} resizeMode="cover" />
+      <View style={{ height: 16 }} />
+      <AppText size={26} weight={700} color={c.textPrimary}>
+        Moravell
+      </AppText>
+      <View style={{ height: 6 }} />
+      <AppText size={14} color={c.textTertiary}>
+        您的私人AI情绪搭子
+      </AppText>
+    </View>
+  );
+}
+
+/** `_buildUnderlineTabBar`: the two tabs over a hairline, the selected one underlined. */
+function UnderlineTabBar({
+  c,
+  selected,
+  onTap,
+}: {
+  c: AppColors;
+  selected: TabIndex;
+  onTap: (index: TabIndex) => void;
+}) {
+  const labels = ['密码登录', '验证码登录'] as const;
+  return (
+    <View style={[styles.tabBar, { borderBottomColor: colorToCss(c.border) }]}>
+      {labels.map((label, i) => {
+        const isSelected = i === selected;
+        return (
+          <Pressable
+            key={label}
+            testID={`login.tab.${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onTap(i as TabIndex)}
+            style={styles.tab}
+          >
+            <AppText
+              size={15}
+              weight={isSelected ? 600 : 400}
+              color={isSelected ? c.textPrimary : c.textTertiary}
+            >
+              {label}
+            </AppText>
+            <View
+              style={[
+                styles.underline,
+                { backgroundColor: isSelected ? colorToCss(c.textPrimary) : 'transparent' },
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function _buildRegisterEntry(c: AppColors) {
+  return (
+    <View style={styles.entryRow}>
+      <AppText size={14} color={c.textTertiary}>
+        还没有账号？
+      </AppText>
+      <Pressable
+        testID="login.register"
+        accessibilityRole="link"
+        hitSlop={6}
+        onPress={() => void Navigator.pushNamed('/register')}
+      >
+        <AppText size={14} weight={600} color={brandColor}>
+          立即注册
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function _buildAgreementText(c: AppColors) {
+  const link = { color: colorToCss(withAlpha(brandColor, 0.7)) };
+  return (
+    <AppText size={11} color={c.textDisabled} style={styles.agreement}>
+      {'登录即表示同意 '}
+      <AppText
+        testID="login.agreement.terms"
+        size={11}
+        weight={500}
+        style={[styles.link, link]}
+        onPress={() => void openUserAgreement()}
+      >
+        用户协议
+      </AppText>
+      {' 和 '}
+      <AppText
+        testID="login.agreement.privacy"
+        size={11}
+        weight={500}
+        style={[styles.link, link]}
+        onPress={() => void openPrivacyPolicy()}
+      >
+        隐私政策
+      </AppText>
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: SIDE_SPACE },
+  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  header: { alignItems: 'center' },
+  logo: { width: 64, height: 64, borderRadius: 24 },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 0.5 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  underline: { alignSelf: 'stretch', marginHorizontal: 16, height: 2, marginTop: 10 },
+  tabPage: { flex: 1, paddingTop: 4 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 10 },
+  forgot: { paddingVertical: 4 },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeField: { flex: 1 },
+  entryRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  agreement: { textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});
