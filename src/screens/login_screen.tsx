@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
 import { trimText } from '@/lib/trim';
-import { statusBar } from '@/platform/status_bar';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
@@ -30,6 +29,7 @@ import {
   useCountdown,
 } from './login_screen_fields';
 import { showResetPasswordSheet } from './login_screen_reset_sheet';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const MAX_CONTENT_WIDTH = 440;
 const SIDE_SPACE = 32;
@@ -57,22 +57,13 @@ export function LoginScreen() {
     Math.max(0, Math.min(MAX_CONTENT_WIDTH, window.width - 2 * SIDE_SPACE)),
   );
 
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const hasLeft = useRef(false);
   const pager = useRef<ScrollView>(null);
-  const isShown = useCallback(() => mounted.current, []);
+  const isShown = () => mounted.current;
   const { countdown, start: _startCountdown } = useCountdown(isShown);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    statusBar.setIcons(isDark ? 'light' : 'dark');
-  }, [isDark]);
+  useStatusBarIcons(isDark);
 
   const _clearError = () => {
     setError((e) => (e === null ? e : null));

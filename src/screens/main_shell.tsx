@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandColor, colorToCss, lerpColor, useAppColorsX } from '@/config/theme';
 import { useAnimationController, useAnimationValue } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
-import { statusBar } from '@/platform/status_bar';
 import { HomeScreen, TabPlaceholders } from '@/screens/placeholders';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
+import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const { AiPartnerSquare, ToolkitScreen, ReportListScreen, ProfileScreen } = TabPlaceholders;
 
@@ -70,9 +70,7 @@ export function MainShell() {
     };
   }, [_onTabTap]);
 
-  useEffect(() => {
-    statusBar.setIcons(isDark ? 'light' : 'dark');
-  }, [isDark]);
+  useStatusBarIcons(isDark);
 
   useEffect(() => {
     mounted.current = true;

@@ -8,11 +8,22 @@ import { AppText } from '@/widgets/app_text';
 
 // Pages whose screens are not built yet: each shows its title and says so.
 
-function PlaceholderPage({ title, testID, hasBack = true }: { title: string; testID: string; hasBack?: boolean }) {
+function PlaceholderPage({
+  title,
+  testID,
+  hasBack = true,
+}: {
+  title: string;
+  testID: string;
+  hasBack?: boolean;
+}) {
   const { c } = useAppColorsX();
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID={testID}
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {hasBack ? (
         AppTheme.standardAppBar(title)
       ) : (

@@ -1,11 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, type AppColors } from '@/config/theme';
 import { trimText } from '@/lib/trim';
-import { statusBar } from '@/platform/status_bar';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
@@ -14,6 +13,7 @@ import { AppText } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 
 import { ErrorBanner, InputField, ObscureToggle } from './login_screen_fields';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const MAX_CONTENT_WIDTH = 440;
 const SIDE_SPACE = 32;
@@ -80,19 +80,10 @@ export function RegisterScreen() {
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const hasLeft = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    statusBar.setIcons(isDark ? 'light' : 'dark');
-  }, [isDark]);
+  useStatusBarIcons(isDark);
 
   const _clearError = () => {
     setError((e) => (e === null ? e : null));

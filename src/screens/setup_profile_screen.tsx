@@ -36,13 +36,13 @@ import {
   type ImageSource,
   type PickedImage,
 } from '@/platform/image_picker';
-import { statusBar } from '@/platform/status_bar';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { showBottomSheet, showSnackBar } from '@/widgets/overlay/overlay';
+import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const useNativeDriver = Platform.OS !== 'web';
 const WHITE = 0xffffffff;
@@ -88,9 +88,7 @@ export function SetupProfileScreen() {
     };
   }, [fadeController]);
 
-  useEffect(() => {
-    statusBar.setIcons(isDark ? 'light' : 'dark');
-  }, [isDark]);
+  useStatusBarIcons(isDark);
 
   const _showToast = (message: string) => {
     if (!mounted.current) return;

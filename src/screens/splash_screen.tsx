@@ -55,7 +55,12 @@ export function SplashScreen() {
   useEffect(() => {
     mounted.current = true;
     statusBar.setIcons('dark');
-    Animated.timing(main, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver }).start();
+    Animated.timing(main, {
+      toValue: 1,
+      duration: 2000,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start();
 
     const _initAndNavigate = async () => {
       // Moves on once both have settled, also when the check fails.
@@ -79,32 +84,51 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: anims.bgOpacity }]}>
-        <LinearGradient colors={GRADIENT} locations={[0, 0.55, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={GRADIENT}
+          locations={[0, 0.55, 1]}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
       <Animated.View
         style={[
           styles.brand,
-          { bottom: insets.bottom + 56, opacity: anims.logoOpacity, transform: [{ scale: anims.logoScale }] },
+          {
+            bottom: insets.bottom + 56,
+            opacity: anims.logoOpacity,
+            transform: [{ scale: anims.logoScale }],
+          },
         ]}
       >
         <View style={styles.logoBox}>
-          <Image source={require('@assets/icons/logo.png')} style={styles.logo} resizeMode="cover" />
+          <Image
+            source={require('@assets/icons/logo.png')}
+            style={styles.logo}
+            resizeMode="cover"
+          />
         </View>
         <View style={{ height: 20 }} />
-        <Animated.View style={{ opacity: anims.textOpacity, transform: [{ translateY: nameShift }] }}>
+        <Animated.View
+          style={{ opacity: anims.textOpacity, transform: [{ translateY: nameShift }] }}
+        >
           <AppText color={NAME_COLOR} size={26} weight={700} letterSpacing={0.8} height={1.0}>
             Moravell
           </AppText>
         </Animated.View>
         <View style={{ height: 10 }} />
-        <Animated.View style={{ opacity: anims.textOpacity, transform: [{ translateY: taglineShift }] }}>
+        <Animated.View
+          style={{ opacity: anims.textOpacity, transform: [{ translateY: taglineShift }] }}
+        >
           <AppText color={TAGLINE_COLOR} size={13} weight={400} letterSpacing={2.0} height={1.0}>
             倾听你的心声
           </AppText>
         </Animated.View>
       </Animated.View>
       <Animated.View
-        style={[styles.shimmerBox, { bottom: insets.bottom + 28, opacity: Animated.multiply(anims.textOpacity, 0.4) }]}
+        style={[
+          styles.shimmerBox,
+          { bottom: insets.bottom + 28, opacity: Animated.multiply(anims.textOpacity, 0.4) },
+        ]}
       >
         <ShimmerLine />
       </Animated.View>
@@ -123,7 +147,12 @@ function ShimmerLine() {
     const shimmer = new Animated.Value(0);
     const id = shimmer.addListener(({ value }) => setS(value));
     const loop = Animated.loop(
-      Animated.timing(shimmer, { toValue: 1, duration: 2400, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(shimmer, {
+        toValue: 1,
+        duration: 2400,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => {
@@ -136,7 +165,14 @@ function ShimmerLine() {
     colorToCss(withAlpha(TAGLINE_COLOR, 0.5)),
     colorToCss(withAlpha(TAGLINE_COLOR, shimmerAlpha(1 - s))),
   ] as const;
-  return <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.shimmer} />;
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.shimmer}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
