@@ -3,6 +3,9 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // With a cold transform cache (a fresh clone) the first render of a suite can take many
+  // seconds while every worker compiles React Native at once.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -24,7 +24,6 @@ import { overlayStore } from '@/widgets/overlay/overlay_store';
 import { appIconFont } from '@/widgets/app_icon';
 
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(15_000);
 
 function track<T>(promise: Promise<T>) {
   const state: { done: boolean; value?: T } = { done: false };

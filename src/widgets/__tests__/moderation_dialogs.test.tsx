@@ -69,7 +69,6 @@ function track<T>(open: () => Promise<T>) {
 
 // The first render of a file is slow on a cold runner.
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(15_000);
 
 // Loaded up front, so icons draw at once instead of updating after the test's last act.
 beforeAll(() => Font.loadAsync(appIconFont));

@@ -14,7 +14,6 @@ import { UpdateDialog } from '@/widgets/update_dialog';
 const MB = 1048576;
 
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(15_000);
 
 function answerCheck(data: unknown, success = true) {
   const api = {
