@@ -1,3 +1,5 @@
+import { log } from '@/lib/log';
+
 // App settings. The base URL comes from the build environment so that a local run or a test can
 // point the app at another backend; the default is the production service.
 const DEFAULT_API_BASE_URL = 'https://api.moravell.app/api';
@@ -34,7 +36,7 @@ function resolveBaseUrl(): string {
     const valid = validateBaseUrl(configured.trim());
     if (valid) return valid;
     // A wrong setting must not silently send the token somewhere insecure.
-    console.warn('EXPO_PUBLIC_API_BASE_URL refused; using the default backend');
+    log('EXPO_PUBLIC_API_BASE_URL 无效，已改用默认后端地址');
   }
   return DEFAULT_API_BASE_URL;
 }
