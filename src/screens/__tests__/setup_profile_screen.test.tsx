@@ -35,8 +35,10 @@ async function settle() {
   });
 }
 
+// A closed sheet stays on screen for its exit animation; the newest match is the live one.
 async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
+  const matches = screen.getAllByTestId(testID);
+  fireEvent.press(matches[matches.length - 1]!);
   await settle();
 }
 
