@@ -4,10 +4,10 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { backendOrigin, SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
+import { SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { links } from '@/platform/links';
 import { preferences } from '@/platform/preferences';
+import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
@@ -78,15 +78,7 @@ export async function clearAllConsentRecords(): Promise<void> {
   await preferences.remove(MEDICAL_KEY);
 }
 
-/** Opens the privacy policy at the root of the backend's host in the browser. */
-export function openPrivacyPolicy(): Promise<boolean> {
-  return links.openExternal(`${backendOrigin()}/privacy`);
-}
-
-/** Opens the user agreement at the root of the backend's host in the browser. */
-export function openUserAgreement(): Promise<boolean> {
-  return links.openExternal(`${backendOrigin()}/terms`);
-}
+export { openPrivacyPolicy, openUserAgreement };
 
 // ---- dialogs ---------------------------------------------------------------------------------
 

@@ -7,8 +7,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
 import { brandColor, colorToCss, useAppColorsX, useTheme, withAlpha } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
-import { links } from '@/platform/links';
 import { ApiService } from '@/services/api_service';
+import { callSupportHotline, emailSupport } from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
@@ -383,7 +383,7 @@ function ContactSheet() {
         icon="email_outlined"
         label="反馈邮箱"
         value={SUPPORT_EMAIL}
-        onPress={() => void links.openExternal(`mailto:${SUPPORT_EMAIL}`)}
+        onPress={() => void emailSupport()}
       />
       <View style={{ height: 14 }} />
       <ContactRow
@@ -391,7 +391,7 @@ function ContactSheet() {
         icon="phone_outlined"
         label="客服热线"
         value={SUPPORT_HOTLINE}
-        onPress={() => void links.openExternal(`tel:${SUPPORT_HOTLINE}`)}
+        onPress={() => void callSupportHotline()}
       />
       <View style={{ height: 14 }} />
       <ContactRow
