@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['node_modules/**', 'build/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'android/**', 'ios/**', 'scripts/**', '*.config.js', 'babel.config.js'] },
   {
-    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts', 'e2e/**/*.ts', 'index.ts', 'jest.setup.ts'],
+    files: ['src/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', 'backend/**/*.ts', 'e2e/**/*.ts', 'index.ts', 'jest.setup.ts'],
     plugins: { '@typescript-eslint': tseslint.plugin },
     languageOptions: {
       parser: tseslint.parser,
