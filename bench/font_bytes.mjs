@@ -1,12 +1,25 @@
-// Font bytes the login page pulls over the network: on a first visit, and on a reload.
-// Exports the web build (or reuses an unchanged one), serves it like `npm start` does and
-// watches Chromium's network log.
+// Font bytes the login page pulls over the network, on a first visit and on a reload, and the
+// size of the Android text fonts. Exports the web build (or reuses an unchanged one), serves it
+// like `npm start` does and watches Chromium's network log.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
-import { exportWeb, findChromium, freePort, serveStatic } from '../scripts/lib.mjs';
+import { exportWeb, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
 
-const FIRST_LOAD_BOUND = 1.5 * 1024 * 1024;
+const FIRST_LOAD_BOUND = 1.5e6;
 const RELOAD_BOUND = 0;
+const ANDROID_WEIGHT_BOUND = 3e6;
+const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+let failed = false;
+
+const fontsDir = path.join(root, 'assets/fonts');
+const weights = readdirSync(fontsDir).filter((f) => /^NotoSansSC_.*\.ttf$/.test(f));
+const largest = Math.max(...weights.map((f) => statSync(path.join(fontsDir, f)).size));
+const androidOk = weights.length > 0 && largest <= ANDROID_WEIGHT_BOUND;
+failed ||= !androidOk;
+console.log(`FIGURE android text font, largest of ${weights.length} weights: ${mb(largest)} (bound ${mb(ANDROID_WEIGHT_BOUND)}) ${androidOk ? 'OK' : 'FAIL'}`);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -24,7 +37,6 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-let failed = false;
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -64,7 +76,6 @@ try {
 
   const first = await measure(() => page.goto(`http://127.0.0.1:${port}/`));
   const again = await measure(() => page.reload());
-  const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
   const report = (name, got, bound, shown) => {
     const ok = got.bytes <= bound;
     failed ||= !ok;

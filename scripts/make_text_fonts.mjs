@@ -167,14 +167,10 @@ function planSlices(app) {
   const han = cps.filter((cp) => isHan(cp) && !inApp.has(cp));
   const symbols = cps.filter((cp) => !isLatin(cp) && !isPunct(cp) && !isHan(cp) && !inApp.has(cp));
 
-  const slices = [
-    { codepoints: latin, range: ranges(latin) },
-    { codepoints: punct, range: ranges(punct) },
-    { codepoints: symbols, range: ranges(symbols) },
-  ];
+  const slices = [latin, punct, symbols].map((part) => ({ codepoints: part, covers: part }));
   for (let i = 0; i < appOrder.length; i += APP_SLICE) {
     const part = appOrder.slice(i, i + APP_SLICE);
-    slices.push({ codepoints: part, range: ranges(part) });
+    slices.push({ codepoints: part, covers: part });
   }
   // The rest of the hanzi in code point order; each slice's range also spans the code points no
   // slice holds, so text outside the set costs one lookup before the system font takes over.
@@ -184,9 +180,18 @@ function planSlices(app) {
     const to = i + HAN_SLICE >= han.length ? HAN_LAST : han[i + HAN_SLICE] - 1;
     const span = [];
     for (let cp = from; cp <= to; cp++) if (!inApp.has(cp)) span.push(cp);
-    slices.push({ codepoints: part, range: ranges(span) });
+    slices.push({ codepoints: part, covers: span });
   }
-  return slices;
+
+  const seen = new Set();
+  for (const s of slices) {
+    for (const cp of s.covers) {
+      if (seen.has(cp)) throw new Error(`U+${cp.toString(16)} falls in two slices`);
+      seen.add(cp);
+    }
+  }
+  if (slices.reduce((n, s) => n + s.codepoints.length, 0) !== want.size) throw new Error('a character fell out of the slices');
+  return slices.map((s) => ({ codepoints: s.codepoints, range: ranges(s.covers) }));
 }
 
 /** A CSS unicode-range for a sorted or unsorted list of code points. */
