@@ -84,8 +84,8 @@ export function webInputsHash(env) {
 }
 
 /** Builds the web bundle pointed at the given backend, or keeps the last one when nothing it is made of changed. */
-export function exportWeb(apiBaseUrl, outDir = 'dist') {
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' };
+export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', ...extraEnv };
   const stamp = path.join(root, `${outDir}.hash`);
   const hash = webInputsHash(env);
   if (existsSync(path.join(root, outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
