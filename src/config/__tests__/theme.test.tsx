@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
@@ -72,7 +72,7 @@ describe('text scale', () => {
       );
       expect(StyleSheet.flatten(screen.getByText('字').props.style).fontSize).toBeCloseTo(drawn);
     } finally {
-      Dimensions.set({ window, screen: Dimensions.get('screen') });
+      act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
     }
   });
 });
