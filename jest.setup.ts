@@ -19,3 +19,11 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('expo-audio', () => ({}));
 jest.mock('@siteed/audio-studio', () => ({}));
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({}));
+
+// Animations run on the JavaScript driver here, so tests can read animated values over time
+// (the preset's native module would finish every run at once without moving a value). Tests
+// about the native driver itself map this back to the preset's module.
+jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
+  __esModule: true,
+  default: null,
+}));
