@@ -16,8 +16,8 @@ import { _WhiteNoiseFab } from '@/widgets/white_noise_fab';
 
 // The app's Jest set-up runs animations on the JavaScript driver so tests can read values over
 // time; a phone has the native driver, which this figure is about.
-jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () =>
-  jest.requireActual('react-native/Libraries/Animated/NativeAnimatedModule'),
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper'),
 );
 
 const SECONDS = 10;

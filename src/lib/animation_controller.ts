@@ -133,7 +133,13 @@ export class AnimationController implements Animation {
     this.curveDirection = 'forward';
     const reverse = options.reverse ?? false;
     const firstLegMs = this.durationMs * this.fractionTo(this.upperBound, from);
-    this.run = { from, to: this.upperBound, durationMs: firstLegMs, startedAt: now(), repeat: { reverse } };
+    this.run = {
+      from,
+      to: this.upperBound,
+      durationMs: firstLegMs,
+      startedAt: now(),
+      repeat: { reverse },
+    };
     this.setStatus('forward');
     for (const t of this.tracks) t.startRepeat(from, firstLegMs, this.durationMs, reverse);
   }
@@ -206,7 +212,8 @@ export class AnimationController implements Animation {
     }
     const lo = this.lowerBound;
     const hi = this.upperBound;
-    if (elapsed < run.durationMs) return run.from + (run.to - run.from) * (elapsed / run.durationMs);
+    if (elapsed < run.durationMs)
+      return run.from + (run.to - run.from) * (elapsed / run.durationMs);
     const period = this.durationMs;
     if (period <= 0) return hi;
     const legs = (elapsed - run.durationMs) / period;
@@ -376,7 +383,11 @@ export class CurvedAnimation implements Animation {
   }
 
   private jump(to: number): Animated.CompositeAnimation {
-    return Animated.timing(this.animated, { toValue: to, duration: 0, useNativeDriver: this.useNativeDriver });
+    return Animated.timing(this.animated, {
+      toValue: to,
+      duration: 0,
+      useNativeDriver: this.useNativeDriver,
+    });
   }
 
   private timing(

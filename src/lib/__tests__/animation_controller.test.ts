@@ -1,4 +1,8 @@
-import { AnimationController, CurvedAnimation, type AnimationStatus } from '@/lib/animation_controller';
+import {
+  AnimationController,
+  CurvedAnimation,
+  type AnimationStatus,
+} from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
 
 beforeEach(() => jest.useFakeTimers());
