@@ -1,8 +1,9 @@
 // The general component kit: cards, primary buttons, section titles, empty states, avatars,
 // tags, loading states and settings rows, so that every screen draws these the same way.
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -17,7 +18,6 @@ import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme
 import {
   useAnimationController,
   useAnimationStatus,
-  useAnimationValue,
   useCurvedAnimation,
   type AnimationController,
   type CurvedAnimation,
@@ -57,6 +57,20 @@ function shadow(dy: number, blur: number, color: number, spread = 0): string {
   return `0px ${dy}px ${blur}px ${spread}px ${colorToCss(color)}`;
 }
 
+/** A shadow that follows a 0..1 track, sampled so that every part of it may vary freely. */
+function animatedShadow(
+  track: CurvedAnimation,
+  at: (v: number) => string,
+  steps = 1,
+): Animated.AnimatedInterpolation<string> {
+  const inputRange = Array.from({ length: steps + 1 }, (_, i) => i / steps);
+  return track.animated.interpolate({ inputRange, outputRange: inputRange.map(at) });
+}
+
+// Press feedback waits this long, so a scroll that starts on a card never shows as a press.
+const TAP_DELAY_MS = 100;
+const tapDelay = { unstable_pressDelay: TAP_DELAY_MS, delayPressIn: TAP_DELAY_MS } as object;
+
 // ---- MCard -------------------------------------------------------------------------------------
 
 export interface MCardProps {
@@ -80,6 +94,9 @@ export function MCard({
 }: MCardProps) {
   const press = useAnimationController(150, { reverseDurationMs: 400 });
   const scale = useCurvedAnimation(press, Curves.easeOutQuad, Curves.easeOutCubic);
+  const shadowTrack = useCurvedAnimation(press, Curves.linear, undefined, {
+    useNativeDriver: false,
+  });
   const ripple = useAnimationController(800);
   const rippleRadius = useCurvedAnimation(ripple, Curves.easeOutQuad);
   const rippleOpacity = useCurvedAnimation(ripple, Curves.easeInQuad);
@@ -116,6 +133,7 @@ export function MCard({
         testID={testID}
         accessible={onTap !== undefined}
         accessibilityRole={onTap ? 'button' : undefined}
+        {...tapDelay}
         onPressIn={handleTapDown}
         onPress={handleTapUp}
         onPressOut={() => {
@@ -125,8 +143,8 @@ export function MCard({
       >
         <CardFace
           boxRef={boxRef}
-          press={press}
           scale={scale}
+          shadowTrack={shadowTrack}
           ripple={ripple}
           rippleRadius={rippleRadius}
           rippleOpacity={rippleOpacity}
@@ -141,11 +159,12 @@ export function MCard({
   );
 }
 
-// Only this part redraws on the animation ticks.
+// The animation moves only Animated props: a press or a ripple redraws this part at its start
+// and end, never per frame.
 function CardFace({
   boxRef,
-  press,
   scale,
+  shadowTrack,
   ripple,
   rippleRadius,
   rippleOpacity,
@@ -155,8 +174,8 @@ function CardFace({
   children,
 }: {
   boxRef: React.RefObject<View | null>;
-  press: AnimationController;
   scale: CurvedAnimation;
+  shadowTrack: CurvedAnimation;
   ripple: AnimationController;
   rippleRadius: CurvedAnimation;
   rippleOpacity: CurvedAnimation;
@@ -166,21 +185,25 @@ function CardFace({
   children: ReactNode;
 }) {
   const { c } = useAppColorsX();
-  const v = useAnimationValue(press);
-  useAnimationValue(ripple);
   const rippleStatus = useAnimationStatus(ripple);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
   };
-  const s = lerp(1, 0.98, scale.value);
+  const [anims] = useState(() => ({
+    scale: scale.to(1, 0.98),
+    shadow: animatedShadow(shadowTrack, (v) =>
+      shadow(lerp(8, 2, v), lerp(20, 8, v), withAlpha(brandColor, 0.06)),
+    ),
+    rippleScale: rippleRadius.to(0, 1),
+    rippleOpacity: rippleOpacity.to(0.15, 0),
+  }));
   const showRipple =
     tapPosition !== null && (rippleStatus === 'forward' || rippleStatus === 'reverse');
-  const radius = Math.max(size.width, size.height) * rippleRadius.value;
-  const opacity = lerp(0.15, 0, rippleOpacity.value);
+  const radius = Math.max(size.width, size.height);
   return (
-    <View
+    <Animated.View
       ref={boxRef}
       testID="mcard.face"
       onLayout={onLayout}
@@ -188,18 +211,23 @@ function CardFace({
         styles.card,
         {
           backgroundColor: colorToCss(c.surface),
-          transform: [{ scale: s }],
-          boxShadow: hasShadow
-            ? shadow(lerp(8, 2, v), lerp(20, 8, v), withAlpha(brandColor, 0.06))
-            : undefined,
+          transform: [{ scale: anims.scale }],
         },
       ]}
     >
+      {/* Its own layer: a view's props run on one driver, and the shadow cannot go native. */}
+      {hasShadow ? (
+        <Animated.View
+          testID="mcard.shadow"
+          pointerEvents="none"
+          style={[styles.cardShadow, { boxShadow: anims.shadow }]}
+        />
+      ) : null}
       <View style={styles.cardClip}>
         <View style={insetsStyle('padding', padding)}>{children}</View>
         {showRipple ? (
           <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="mcard.ripple">
-            <View
+            <Animated.View
               style={{
                 position: 'absolute',
                 left: tapPosition.x - radius,
@@ -207,14 +235,16 @@ function CardFace({
                 width: radius * 2,
                 height: radius * 2,
                 borderRadius: radius,
-                backgroundColor: colorToCss(withAlpha(brandColor, opacity)),
+                backgroundColor: colorToCss(brandColor),
+                opacity: anims.rippleOpacity,
+                transform: [{ scale: anims.rippleScale }],
                 filter: 'blur(20px)',
               }}
             />
           </View>
         ) : null}
       </View>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -242,19 +272,28 @@ export function MPrimaryButton({
   const isEnabled = !isLoading && onPressed !== undefined;
   const controller = useAnimationController(150, { reverseDurationMs: 400 });
   const scale = useCurvedAnimation(controller, Curves.easeOutQuad, Curves.elasticOut);
-  const shadowAnim = useCurvedAnimation(controller, Curves.easeOutQuad);
+  const shadowTrack = useCurvedAnimation(controller, Curves.linear, undefined, {
+    useNativeDriver: false,
+  });
+
+  // A button that turns disabled while held (a form that starts loading) must not stay shrunk.
+  useEffect(() => {
+    if (!isEnabled && controller.status !== 'dismissed' && controller.status !== 'reverse')
+      controller.reverse();
+  }, [isEnabled, controller]);
 
   const handleTapDown = () => {
     if (isEnabled) controller.forward();
   };
+  // Release and cancel always let go, so a press never stays in.
+  const release = () => {
+    if (controller.status !== 'dismissed') controller.reverse();
+  };
   const handleTapUp = () => {
-    if (!isEnabled) return;
-    controller.reverse();
-    onPressed();
+    release();
+    if (isEnabled) onPressed();
   };
-  const handleTapCancel = () => {
-    if (isEnabled) controller.reverse();
-  };
+  const handleTapCancel = release;
 
   return (
     <Pressable
@@ -269,9 +308,8 @@ export function MPrimaryButton({
       }}
     >
       <ButtonFace
-        controller={controller}
         scale={scale}
-        shadowAnim={shadowAnim}
+        shadowTrack={shadowTrack}
         isEnabled={isEnabled}
         isLoading={isLoading}
         text={text}
@@ -281,41 +319,52 @@ export function MPrimaryButton({
   );
 }
 
+// The shadow's alpha follows the press linearly while its size follows ease-out-quad.
+function buttonShadow(v: number): string {
+  const s = lerp(1, 0.4, Curves.easeOutQuad(v));
+  return shadow(8 * s, 20 * s, withAlpha(brandColor, 0.08 + 0.04 * v));
+}
+
 function ButtonFace({
-  controller,
   scale,
-  shadowAnim,
+  shadowTrack,
   isEnabled,
   isLoading,
   text,
   icon,
 }: {
-  controller: AnimationController;
   scale: CurvedAnimation;
-  shadowAnim: CurvedAnimation;
+  shadowTrack: CurvedAnimation;
   isEnabled: boolean;
   isLoading: boolean;
   text: string;
   icon?: string;
 }) {
   const { c } = useAppColorsX();
-  const v = useAnimationValue(controller);
-  const s = lerp(1, 0.4, shadowAnim.value);
+  const [anims] = useState(() => ({
+    scale: scale.to(1, 0.95),
+    shadow: animatedShadow(shadowTrack, buttonShadow, 10),
+  }));
   const fg = isEnabled ? WHITE : c.textTertiary;
   return (
-    <View
+    <Animated.View
       testID="mprimarybutton.face"
       style={[
         styles.button,
         {
           backgroundColor: colorToCss(isEnabled ? brandColor : c.surfaceSecondary),
-          transform: [{ scale: lerp(1, 0.95, scale.value) }],
-          boxShadow: isEnabled
-            ? shadow(8 * s, 20 * s, withAlpha(brandColor, 0.08 + 0.04 * v))
-            : undefined,
+          transform: [{ scale: anims.scale }],
         },
       ]}
     >
+      {/* Its own layer: a view's props run on one driver, and the shadow cannot go native. */}
+      {isEnabled ? (
+        <Animated.View
+          testID="mprimarybutton.shadow"
+          pointerEvents="none"
+          style={[styles.buttonShadow, { boxShadow: anims.shadow }]}
+        />
+      ) : null}
       {isLoading ? (
         <ActivityIndicator testID="mprimarybutton.spinner" size={20} color={colorToCss(WHITE)} />
       ) : (
@@ -331,7 +380,7 @@ function ButtonFace({
           </AppText>
         </View>
       )}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -616,8 +665,10 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   card: { borderRadius: 16 },
+  cardShadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 16 },
   cardClip: { borderRadius: 16, overflow: 'hidden' },
   button: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonShadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 12 },
   textButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
   tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   settingsRow: {

@@ -42,8 +42,11 @@ test('the entrance runs on the native driver with each curve on its own timing, 
   expect(errors).not.toHaveBeenCalled();
   // Five entrance runs of 600 to 900 ms, each eased: its middle frame is past the straight line.
   const runs = start.mock.calls
-    .map(([, , config]) => config as { frames: number[]; iterations: number })
-    .filter((c) => c.iterations === 1 && c.frames.length > 30 && c.frames.length < 60);
+    .map((call: unknown[]) => call[2] as { frames: number[]; iterations: number })
+    .filter(
+      (c: { frames: number[]; iterations: number }) =>
+        c.iterations === 1 && c.frames.length > 30 && c.frames.length < 60,
+    );
   expect(runs).toHaveLength(5);
   for (const { frames } of runs) expect(frames[Math.floor(frames.length / 2)]).toBeGreaterThan(0.6);
   view.unmount();
