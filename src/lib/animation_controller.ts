@@ -185,6 +185,13 @@ export class AnimationController implements Animation {
   /** @internal */
   attach(track: CurvedAnimation): () => void {
     this.tracks.add(track);
+    // A track made during a run joins it.
+    const run = this.run;
+    if (run?.repeat) this.repeat(run.repeat);
+    else if (run) {
+      const left = run.durationMs - (now() - run.startedAt);
+      if (left > 0) track.startRun(this.value, run.to, left);
+    }
     return () => this.tracks.delete(track);
   }
 

@@ -22,7 +22,7 @@ import {
   type AnimationController,
   type CurvedAnimation,
 } from '@/lib/animation_controller';
-import { Curves, lerp } from '@/lib/curves';
+import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 
@@ -57,19 +57,46 @@ function shadow(dy: number, blur: number, color: number, spread = 0): string {
   return `0px ${dy}px ${blur}px ${spread}px ${colorToCss(color)}`;
 }
 
-/** A shadow that follows a 0..1 track, sampled so that every part of it may vary freely. */
-function animatedShadow(
-  track: CurvedAnimation,
-  at: (v: number) => string,
-  steps = 1,
-): Animated.AnimatedInterpolation<string> {
-  const inputRange = Array.from({ length: steps + 1 }, (_, i) => i / steps);
-  return track.animated.interpolate({ inputRange, outputRange: inputRange.map(at) });
+/**
+ * A shadow that moves between two looks with a 0..1 track, as two fixed shadows cross-faded by
+ * opacity (a shadow's size and colour cannot run on the native driver; its opacity can).
+ */
+function CrossFadedShadow({
+  track,
+  rest,
+  pressed,
+  radius,
+  testID,
+}: {
+  track: CurvedAnimation;
+  rest: string;
+  pressed: string;
+  radius: number;
+  testID?: string;
+}) {
+  const [fadeOut] = useState(() => track.to(1, 0));
+  const layer = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: radius,
+  } as const;
+  return (
+    <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Animated.View style={[layer, { boxShadow: rest, opacity: fadeOut }]} />
+      <Animated.View style={[layer, { boxShadow: pressed, opacity: track.animated }]} />
+    </View>
+  );
 }
 
 // Press feedback waits this long, so a scroll that starts on a card never shows as a press.
 const TAP_DELAY_MS = 100;
 const tapDelay = { unstable_pressDelay: TAP_DELAY_MS, delayPressIn: TAP_DELAY_MS } as object;
+
+const CARD_SHADOW_REST = shadow(8, 20, withAlpha(brandColor, 0.06));
+const CARD_SHADOW_PRESSED = shadow(2, 8, withAlpha(brandColor, 0.06));
 
 // ---- MCard -------------------------------------------------------------------------------------
 
@@ -193,9 +220,6 @@ function CardFace({
   };
   const [anims] = useState(() => ({
     scale: scale.to(1, 0.98),
-    shadow: animatedShadow(shadowTrack, (v) =>
-      shadow(lerp(8, 2, v), lerp(20, 8, v), withAlpha(brandColor, 0.06)),
-    ),
     rippleScale: rippleRadius.to(0, 1),
     rippleOpacity: rippleOpacity.to(0.15, 0),
   }));
@@ -215,12 +239,13 @@ function CardFace({
         },
       ]}
     >
-      {/* Its own layer: a view's props run on one driver, and the shadow cannot go native. */}
       {hasShadow ? (
-        <Animated.View
+        <CrossFadedShadow
           testID="mcard.shadow"
-          pointerEvents="none"
-          style={[styles.cardShadow, { boxShadow: anims.shadow }]}
+          track={shadowTrack}
+          rest={CARD_SHADOW_REST}
+          pressed={CARD_SHADOW_PRESSED}
+          radius={16}
         />
       ) : null}
       <View style={styles.cardClip}>
@@ -272,9 +297,7 @@ export function MPrimaryButton({
   const isEnabled = !isLoading && onPressed !== undefined;
   const controller = useAnimationController(150, { reverseDurationMs: 400 });
   const scale = useCurvedAnimation(controller, Curves.easeOutQuad, Curves.elasticOut);
-  const shadowTrack = useCurvedAnimation(controller, Curves.linear, undefined, {
-    useNativeDriver: false,
-  });
+  const shadowTrack = useCurvedAnimation(controller, Curves.easeOutQuad);
 
   // A button that turns disabled while held (a form that starts loading) must not stay shrunk.
   useEffect(() => {
@@ -319,11 +342,9 @@ export function MPrimaryButton({
   );
 }
 
-// The shadow's alpha follows the press linearly while its size follows ease-out-quad.
-function buttonShadow(v: number): string {
-  const s = lerp(1, 0.4, Curves.easeOutQuad(v));
-  return shadow(8 * s, 20 * s, withAlpha(brandColor, 0.08 + 0.04 * v));
-}
+// At rest and fully pressed (s = 0.4, alpha 0.12).
+const BUTTON_SHADOW_REST = shadow(8, 20, withAlpha(brandColor, 0.08));
+const BUTTON_SHADOW_PRESSED = shadow(8 * 0.4, 20 * 0.4, withAlpha(brandColor, 0.12));
 
 function ButtonFace({
   scale,
@@ -343,7 +364,6 @@ function ButtonFace({
   const { c } = useAppColorsX();
   const [anims] = useState(() => ({
     scale: scale.to(1, 0.95),
-    shadow: animatedShadow(shadowTrack, buttonShadow, 10),
   }));
   const fg = isEnabled ? WHITE : c.textTertiary;
   return (
@@ -357,12 +377,13 @@ function ButtonFace({
         },
       ]}
     >
-      {/* Its own layer: a view's props run on one driver, and the shadow cannot go native. */}
       {isEnabled ? (
-        <Animated.View
+        <CrossFadedShadow
           testID="mprimarybutton.shadow"
-          pointerEvents="none"
-          style={[styles.buttonShadow, { boxShadow: anims.shadow }]}
+          track={shadowTrack}
+          rest={BUTTON_SHADOW_REST}
+          pressed={BUTTON_SHADOW_PRESSED}
+          radius={12}
         />
       ) : null}
       {isLoading ? (
@@ -665,10 +686,8 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   card: { borderRadius: 16 },
-  cardShadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 16 },
   cardClip: { borderRadius: 16, overflow: 'hidden' },
   button: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonShadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 12 },
   textButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
   tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   settingsRow: {
