@@ -231,9 +231,11 @@ describe('MoodSelector', () => {
     const alphas: number[] = [];
     for (let i = 0; i < 12; i++) {
       advance(250);
-      const shadow = String(styleOf('mood.开心.circle').boxShadow);
-      alphas.push(Number(/,([\d.]+)\)$/.exec(shadow)![1]));
-      expect(styleOf('mood.焦虑.circle').boxShadow).toBeUndefined();
+      // The glow layer's shadow at its opacity.
+      const shadow = String(styleOf('mood.开心.glow').boxShadow);
+      const alpha = Number(/,([\d.]+)\)$/.exec(shadow)![1]);
+      alphas.push(alpha * (styleOf('mood.开心.glow').opacity as number));
+      expect(screen.queryByTestId('mood.焦虑.glow')).toBeNull();
     }
     expect(Math.min(...alphas)).toBeGreaterThanOrEqual(0.284);
     expect(Math.max(...alphas)).toBeLessThanOrEqual(0.316);
