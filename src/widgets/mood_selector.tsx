@@ -62,16 +62,19 @@ function MoodItem({
 }) {
   const { c } = useAppColorsX();
   const fillController = useAnimationController(500);
-  const fillAnim = useCurvedAnimation(fillController, Curves.easeOutBack, undefined, {
-    useNativeDriver: false,
-  });
+  const fillAnim = useCurvedAnimation(fillController, Curves.easeOutBack);
   const breathController = useAnimationController(2000);
   const breathAnim = useCurvedAnimation(breathController, Curves.easeInOutSine);
   const [anims] = useState(() => ({
-    // The uncovered part, counted from the bottom; past 1 (the overshoot) the circle is whole.
-    uncovered: fillAnim.animated.interpolate({
+    // The covered part, counted from the top; past 1 (the overshoot) the circle is whole.
+    covered: fillAnim.animated.interpolate({
       inputRange: [0, 1],
-      outputRange: [0, 48],
+      outputRange: [48, 0],
+      extrapolate: 'clamp',
+    }),
+    back: fillAnim.animated.interpolate({
+      inputRange: [0, 1],
+      outputRange: [-48, 0],
       extrapolate: 'clamp',
     }),
     breath: breathAnim.to(0.95, 1.05),
@@ -124,16 +127,26 @@ function MoodItem({
           >
             <AppIcon name={option.icon} size={28} color={colorToCss(c.textTertiary)} />
           </View>
-          <Animated.View
-            testID={`mood.${option.label}.fill`}
-            style={[styles.clip, { height: anims.uncovered }]}
-          >
-            <View
-              style={[styles.inner, styles.filled, { backgroundColor: colorToCss(option.color) }]}
+          {/* The clip from the bottom up, by transforms: a window slides down by the covered
+              part, and the circle in it slides back up into place. */}
+          <View style={styles.clip}>
+            <Animated.View
+              testID={`mood.${option.label}.fill`}
+              style={[styles.window, { transform: [{ translateY: anims.covered }] }]}
             >
-              <AppIcon name={option.icon} size={28} color="#ffffff" />
-            </View>
-          </Animated.View>
+              <Animated.View
+                style={[
+                  styles.inner,
+                  {
+                    backgroundColor: colorToCss(option.color),
+                    transform: [{ translateY: anims.back }],
+                  },
+                ]}
+              >
+                <AppIcon name={option.icon} size={28} color="#ffffff" />
+              </Animated.View>
+            </Animated.View>
+          </View>
         </View>
         <View style={{ height: 8 }} />
         <AppText
@@ -166,14 +179,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The coloured circle sits at the bottom of a window that grows upwards.
   clip: {
     position: 'absolute',
     left: 4,
-    bottom: 4,
+    top: 4,
     width: 48,
+    height: 48,
+    borderRadius: 24,
     overflow: 'hidden',
-    justifyContent: 'flex-end',
   },
-  filled: { position: 'absolute', bottom: 0, left: 0 },
+  window: { width: 48, height: 48, overflow: 'hidden' },
 });

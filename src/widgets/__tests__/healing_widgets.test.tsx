@@ -203,7 +203,9 @@ describe('HealingLoadingIndicator', () => {
 });
 
 describe('MoodSelector', () => {
-  const fill = (label: string) => styleOf(`mood.${label}.fill`).height as number;
+  // The uncovered height: the fill's window slides down by the covered part.
+  const fill = (label: string) =>
+    48 - (styleOf(`mood.${label}.fill`).transform as { translateY: number }[])[0]!.translateY;
 
   test('starts empty, fills the tapped circle and re-reports a repeated tap', () => {
     const onSelected = jest.fn<void, [MoodOption]>();
