@@ -19,12 +19,3 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('expo-audio', () => ({}));
 jest.mock('@siteed/audio-studio', () => ({}));
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({}));
-
-// Animations run on the JavaScript driver here, so tests can read animated values over time
-// (the preset's stand-in for the native module finishes every run without moving a value). A test
-// about the native driver itself maps this module back with `jest.requireActual`.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
-  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
-  actual.default.shouldUseNativeDriver = () => false;
-  return actual;
-});

@@ -14,12 +14,6 @@ import { WhiteNoiseService } from '@/services/white_noise_service';
 import { appIconFont } from '@/widgets/app_icon';
 import { _WhiteNoiseFab } from '@/widgets/white_noise_fab';
 
-// The app's Jest set-up runs animations on the JavaScript driver so tests can read values over
-// time; a phone has the native driver, which this figure is about.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
-  jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper'),
-);
-
 const SECONDS = 10;
 const BOUND = 2;
 const FRAME_MS = 16;

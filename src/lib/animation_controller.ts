@@ -174,7 +174,9 @@ export class AnimationController implements Animation {
   }
 
   addListener(listener: Listener): () => void {
-    return this.linear({ useNativeDriver: false }).addListener(listener);
+    const { animated } = this.linear({ useNativeDriver: false });
+    const id = animated.addListener(() => listener());
+    return () => animated.removeListener(id);
   }
 
   addStatusListener(listener: StatusListener): () => void {
@@ -336,9 +338,9 @@ export class CurvedAnimation implements Animation {
     return this.animated.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   }
 
+  /** Per frame, through the parent's JavaScript-driven progress (a native track tells JS nothing). */
   addListener(listener: Listener): () => void {
-    const id = this.animated.addListener(() => listener());
-    return () => this.animated.removeListener(id);
+    return this.parent.addListener(listener);
   }
 
   addStatusListener(listener: StatusListener): () => void {

@@ -5,6 +5,14 @@ import {
 } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
 
+// Values over time are read on the JavaScript driver: the preset's stand-in for the native
+// module ends every run without moving a value.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

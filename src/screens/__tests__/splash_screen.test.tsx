@@ -9,11 +9,6 @@ import { ApiServiceImpl } from '@/services/api_service';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 
-// The native driver as on a phone, which refuses what it cannot run with a console error.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
-  jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper'),
-);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

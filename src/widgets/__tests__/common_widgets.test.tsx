@@ -12,6 +12,14 @@ import {
 } from '@/widgets/common_widgets';
 import { appIconFont } from '@/widgets/app_icon';
 
+// Values over time are read on the JavaScript driver: the preset's stand-in for the native
+// module ends every run without moving a value.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+
 // Loaded up front, so icons draw at once instead of updating after the test's last act.
 beforeAll(() => Font.loadAsync(appIconFont));
 

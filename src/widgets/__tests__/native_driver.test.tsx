@@ -19,10 +19,6 @@ import {
 } from '@/widgets/healing_widgets';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
-  jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper'),
-);
-
 beforeAll(() => Font.loadAsync(appIconFont));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
