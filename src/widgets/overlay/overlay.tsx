@@ -344,6 +344,8 @@ export function insertOverlayEntry(render: () => ReactNode): { remove: () => voi
 
 /** Closes every entry; used when the app's navigation is reset in tests. */
 export function clearOverlays(): void {
+  // Its timer must not outlive the cleared host.
+  currentSnack?.close();
   currentSnack = null;
   overlayStore.clear();
 }
