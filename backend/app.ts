@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import type { AppEnv, Deps } from './context.js';
+import { aiRoutes } from './routes/ai.js';
 import { fail } from './lib/envelope.js';
 import { parseSeedUsers } from './lib/seed.js';
 import { authRoutes } from './routes/auth.js';
@@ -46,6 +47,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
+  app.route('/api/ai', aiRoutes(deps));
   app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 

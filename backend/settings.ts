@@ -16,7 +16,22 @@ export interface Settings {
   download_mode: DownloadMode;
   /** Report, block and delete of worry posts answer 400. */
   moderation_fail: boolean;
+  // ---- AI chat stream switches ----
+  /** The chat stream: "normal", HTTP 401 or 500, ends without "done", or carries a bad-JSON line. */
+  ai_stream_mode: AiStreamMode;
+  /** The chat stream pauses this long (ms) after its first pieces, then goes on. */
+  ai_stream_stall_ms: number;
+  /** The chat stream ends its lines with "\r\n". */
+  ai_stream_crlf: boolean;
+  /** Milliseconds between two pieces of the chat stream. */
+  ai_stream_piece_ms: number;
+  /** POST /ai/conversations answers 500. */
+  ai_setup_fail: boolean;
+  /** POST .../send answers 500 (the built-in reply shows). */
+  ai_send_fail: boolean;
 }
+
+export type AiStreamMode = 'normal' | 'status_401' | 'status_500' | 'no_done' | 'bad_json';
 
 export function defaultSettings(): Settings {
   return {
@@ -27,6 +42,12 @@ export function defaultSettings(): Settings {
     download_content_length: true,
     download_mode: 'normal',
     moderation_fail: false,
+    ai_stream_mode: 'normal',
+    ai_stream_stall_ms: 0,
+    ai_stream_crlf: false,
+    ai_stream_piece_ms: 40,
+    ai_setup_fail: false,
+    ai_send_fail: false,
   };
 }
 
@@ -40,6 +61,13 @@ const checks: { [K in keyof Settings]: Check } = {
   download_content_length: (v) => typeof v === 'boolean',
   download_mode: (v) => v === 'normal' || v === 'slow' || v === 'fail',
   moderation_fail: (v) => typeof v === 'boolean',
+  ai_stream_mode: (v) =>
+    v === 'normal' || v === 'status_401' || v === 'status_500' || v === 'no_done' || v === 'bad_json',
+  ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
+  ai_stream_crlf: (v) => typeof v === 'boolean',
+  ai_stream_piece_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000,
+  ai_setup_fail: (v) => typeof v === 'boolean',
+  ai_send_fail: (v) => typeof v === 'boolean',
 };
 
 function isSettingKey(key: string): key is keyof Settings {
