@@ -17,7 +17,7 @@ export interface Settings {
   /** Report, block and delete of worry posts answer 400. */
   moderation_fail: boolean;
   // ---- AI chat stream switches ----
-  /** The chat stream: "normal", HTTP 401 or 500, ends without "done", or carries a bad-JSON line. */
+  /** The chat stream: "normal", ends without "done", or carries a bad-JSON line. (Status failures go through fail_routes.) */
   ai_stream_mode: AiStreamMode;
   /** The chat stream pauses this long (ms) after its first pieces, then goes on. */
   ai_stream_stall_ms: number;
@@ -25,13 +25,20 @@ export interface Settings {
   ai_stream_crlf: boolean;
   /** Milliseconds between two pieces of the chat stream. */
   ai_stream_piece_ms: number;
-  /** POST /ai/conversations answers 500. */
-  ai_setup_fail: boolean;
-  /** POST .../send answers 500 (the built-in reply shows). */
-  ai_send_fail: boolean;
+  /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
+  fail_routes: Record<string, RouteFailure>;
+  /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
+  delay_routes: Record<string, number>;
 }
 
-export type AiStreamMode = 'normal' | 'status_401' | 'status_500' | 'no_done' | 'bad_json';
+/** What a failing route answers: an envelope with the message, or `raw` sent as it is. */
+export interface RouteFailure {
+  status: number;
+  message?: string;
+  raw?: string;
+}
+
+export type AiStreamMode = 'normal' | 'no_done' | 'bad_json';
 
 export function defaultSettings(): Settings {
   return {
@@ -46,8 +53,8 @@ export function defaultSettings(): Settings {
     ai_stream_stall_ms: 0,
     ai_stream_crlf: false,
     ai_stream_piece_ms: 40,
-    ai_setup_fail: false,
-    ai_send_fail: false,
+    fail_routes: {},
+    delay_routes: {},
   };
 }
 
@@ -61,14 +68,54 @@ const checks: { [K in keyof Settings]: Check } = {
   download_content_length: (v) => typeof v === 'boolean',
   download_mode: (v) => v === 'normal' || v === 'slow' || v === 'fail',
   moderation_fail: (v) => typeof v === 'boolean',
-  ai_stream_mode: (v) =>
-    v === 'normal' || v === 'status_401' || v === 'status_500' || v === 'no_done' || v === 'bad_json',
+  ai_stream_mode: (v) => v === 'normal' || v === 'no_done' || v === 'bad_json',
   ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
   ai_stream_crlf: (v) => typeof v === 'boolean',
   ai_stream_piece_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000,
-  ai_setup_fail: (v) => typeof v === 'boolean',
-  ai_send_fail: (v) => typeof v === 'boolean',
+  fail_routes: (v) => isRouteMap(v, isRouteFailure),
+  delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };
+
+const ROUTE_KEY = /^(GET|POST|PUT|DELETE) \/api\/\S*$/;
+
+function isRouteMap(value: unknown, isEntry: Check): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.entries(value).every(([key, entry]) => ROUTE_KEY.test(key) && isEntry(entry));
+}
+
+function isRouteFailure(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { status, message, raw, ...rest } = value as Record<string, unknown>;
+  return (
+    Object.keys(rest).length === 0 &&
+    typeof status === 'number' &&
+    Number.isInteger(status) &&
+    status >= 200 &&
+    status <= 599 &&
+    (message === undefined || typeof message === 'string') &&
+    (raw === undefined || typeof raw === 'string')
+  );
+}
+
+/**
+ * The entry of a route map that a request hits: the exact "METHOD /path?query" or
+ * "METHOD /path" first, then the longest key ending in "*" whose prefix matches.
+ */
+export function matchRoute<T>(map: Record<string, T>, method: string, path: string, query: string): T | undefined {
+  const bare = `${method} ${path}`;
+  const full = query === '' ? bare : `${bare}?${query}`;
+  if (Object.hasOwn(map, full)) return map[full];
+  if (Object.hasOwn(map, bare)) return map[bare];
+  let best: string | undefined;
+  for (const key of Object.keys(map)) {
+    if (!key.endsWith('*')) continue;
+    const prefix = key.slice(0, -1);
+    if ((full.startsWith(prefix) || bare.startsWith(prefix)) && (best === undefined || key.length > best.length)) {
+      best = key;
+    }
+  }
+  return best === undefined ? undefined : map[best];
+}
 
 function isSettingKey(key: string): key is keyof Settings {
   return Object.hasOwn(checks, key);

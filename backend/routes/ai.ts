@@ -160,7 +160,6 @@ export function aiRoutes({ store }: Deps): Hono<AppEnv> {
   });
 
   routes.post('/conversations', async (c) => {
-    if (store.settings.ai_setup_fail) return fail(c, 500, '服务器内部错误');
     const body = await readJsonObject(c);
     const partnerId = body === null ? undefined : stringField(body, 'partner_id');
     if (partnerId === undefined) return fail(c, 400, BAD_BODY);
@@ -220,7 +219,6 @@ export function aiRoutes({ store }: Deps): Hono<AppEnv> {
   routes.post('/conversations/:id/send', async (c) => {
     const record = own(c);
     if (record === null) return fail(c, 404, '对话不存在');
-    if (store.settings.ai_send_fail) return fail(c, 500, '服务器内部错误');
     const content = await readContent(c);
     if (content === null) return fail(c, 400, BAD_BODY);
     const now = localIso(Date.now());
@@ -234,8 +232,6 @@ export function aiRoutes({ store }: Deps): Hono<AppEnv> {
     const record = own(c);
     if (record === null) return fail(c, 404, '对话不存在');
     const settings = store.settings;
-    if (settings.ai_stream_mode === 'status_401') return fail(c, 401, '登录已过期');
-    if (settings.ai_stream_mode === 'status_500') return fail(c, 500, '服务器内部错误');
     const content = await readContent(c);
     if (content === null) return fail(c, 400, BAD_BODY);
     const now = localIso(Date.now());
