@@ -251,34 +251,34 @@ function SwipeToDelete({
   const { c } = useAppColorsX();
   const [x] = useState(() => new Animated.Value(0));
   // Set while a swipe runs and until the next touch: a mouse release after a swipe still clicks.
-  const swiping = useRef(false);
-  const [pan] = useState(() =>
-    PanResponder.create({
+  const [{ pan, wasSwiping }] = useState(() => {
+    let swiping = false;
+    const back = () => Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
+    const responder = PanResponder.create({
       onStartShouldSetPanResponderCapture: () => {
-        swiping.current = false;
+        swiping = false;
         return false;
       },
       onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
-        swiping.current = true;
+        swiping = true;
       },
       onPanResponderMove: (_, g) => x.setValue(Math.min(0, g.dx)),
-      onPanResponderTerminate: () => {
-        Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
-      },
+      onPanResponderTerminate: back,
       onPanResponderRelease: (_, g) => {
         if (g.dx < -SWIPE_DISTANCE) {
           Animated.timing(x, { toValue: -OFF_SCREEN, duration: 200, useNativeDriver }).start(() => {
             void onSwiped().then((removed) => {
-              if (!removed) Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
+              if (!removed) back();
             });
           });
         } else {
-          Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
+          back();
         }
       },
-    }),
-  );
+    });
+    return { pan: responder, wasSwiping: () => swiping };
+  });
   return (
     <View testID={testID}>
       <View style={[styles.behind, { backgroundColor: colorToCss(c.error) }]}>
@@ -288,7 +288,7 @@ function SwipeToDelete({
         </AppText>
       </View>
       <Animated.View style={{ transform: [{ translateX: x }] }} {...pan.panHandlers}>
-        {children(() => swiping.current)}
+        {children(wasSwiping)}
       </Animated.View>
     </View>
   );

@@ -205,7 +205,7 @@ export const MessageBubble = memo(function MessageBubble({
                   {content}
                 </AppText>
               ) : (
-                <MarkdownView text={content} styles={markdownStyle} style={styles.markdown} />
+                <MarkdownView text={content} styles={markdownStyle} style={styles.markdown} streaming={isStreaming} />
               )}
               {isStreaming ? <StreamingCursor /> : null}
             </View>
