@@ -16,6 +16,15 @@ export interface Settings {
   download_mode: DownloadMode;
   /** Report, block and delete of worry posts answer 400. */
   moderation_fail: boolean;
+  // ---- AI chat stream switches ----
+  /** The chat stream: "normal", ends without "done", or carries a bad-JSON line. (Status failures go through fail_routes.) */
+  ai_stream_mode: AiStreamMode;
+  /** The chat stream pauses this long (ms) after its first pieces, then goes on. */
+  ai_stream_stall_ms: number;
+  /** The chat stream ends its lines with "\r\n". */
+  ai_stream_crlf: boolean;
+  /** Milliseconds between two pieces of the chat stream. */
+  ai_stream_piece_ms: number;
   /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
   fail_routes: Record<string, RouteFailure>;
   /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
@@ -29,6 +38,8 @@ export interface RouteFailure {
   raw?: string;
 }
 
+export type AiStreamMode = 'normal' | 'no_done' | 'bad_json';
+
 export function defaultSettings(): Settings {
   return {
     version_mode: 'none',
@@ -38,6 +49,10 @@ export function defaultSettings(): Settings {
     download_content_length: true,
     download_mode: 'normal',
     moderation_fail: false,
+    ai_stream_mode: 'normal',
+    ai_stream_stall_ms: 0,
+    ai_stream_crlf: false,
+    ai_stream_piece_ms: 40,
     fail_routes: {},
     delay_routes: {},
   };
@@ -53,6 +68,10 @@ const checks: { [K in keyof Settings]: Check } = {
   download_content_length: (v) => typeof v === 'boolean',
   download_mode: (v) => v === 'normal' || v === 'slow' || v === 'fail',
   moderation_fail: (v) => typeof v === 'boolean',
+  ai_stream_mode: (v) => v === 'normal' || v === 'no_done' || v === 'bad_json',
+  ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
+  ai_stream_crlf: (v) => typeof v === 'boolean',
+  ai_stream_piece_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
   delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };

@@ -73,6 +73,16 @@ export function profileOf(user: UserRecord): Record<string, unknown> {
   };
 }
 
+/** One stored AI conversation with its messages. */
+export interface AiConversationRecord {
+  id: number;
+  ownerId: number;
+  partner_id: string;
+  partner_name: string;
+  created_at: string;
+  messages: { role: 'user' | 'assistant'; content: string; created_at: string }[];
+}
+
 export class Store {
   private users = new Map<number, UserRecord>();
   private tokens = new Map<string, number>();
@@ -83,6 +93,8 @@ export class Store {
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
   settings: Settings = defaultSettings();
+  aiConversations: AiConversationRecord[] = [];
+  nextConversationId = 1;
 
   constructor(
     private readonly seed: readonly UserRecord[],
@@ -102,6 +114,8 @@ export class Store {
     this.uploads.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
     this.settings = defaultSettings();
+    this.aiConversations = [];
+    this.nextConversationId = 1;
   }
 
   /** Finds a user by phone number, e-mail address (any case) or account name. */

@@ -3,9 +3,6 @@ import React, { type ReactElement } from 'react';
 import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
 import {
-  AiChatScreen,
-  AiHistoryScreen,
-  AiPartnerSquare,
   AppointmentScreen,
   ArticleDetailScreen,
   ArticleListScreen,
@@ -34,6 +31,9 @@ import {
   WorryPostScreen,
   WorryStoreScreen,
 } from '@/screens/placeholders';
+import { AiChatScreen } from '@/screens/ai_chat/chat_view';
+import { AiHistoryScreen } from '@/screens/ai_history_screen';
+import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
 import { RegisterScreen } from '@/screens/register_screen';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { useAnimationController } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
+import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { HomeScreen, TabPlaceholders } from '@/screens/placeholders';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
@@ -12,7 +13,7 @@ import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const { AiPartnerSquare, ToolkitScreen, ReportListScreen, ProfileScreen } = TabPlaceholders;
+const { ToolkitScreen, ReportListScreen, ProfileScreen } = TabPlaceholders;
 
 interface TabSpec {
   page: React.ComponentType;

@@ -51,8 +51,6 @@ function placeholder(title: string, route: string, hasBack = true) {
   return Placeholder;
 }
 
-export const AiPartnerSquare = placeholder('AI伙伴', '/ai-square');
-export const AiHistoryScreen = placeholder('对话记录', '/ai-history');
 export const AssessmentIntroScreen = placeholder('智能测评', '/assessment-intro');
 export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
 export const ReportListScreen = placeholder('情绪历程', '/report-list');
@@ -78,7 +76,6 @@ export const HomeScreen = placeholder('首页', 'home', false);
 
 /** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
 export const TabPlaceholders = {
-  AiPartnerSquare: placeholder('AI伙伴', 'tab./ai-square', false),
   ToolkitScreen: placeholder('心灵空间', 'tab./toolkit', false),
   ReportListScreen: placeholder('成长', 'tab./report-list', false),
   ProfileScreen: placeholder('我的', 'tab./profile', false),
@@ -88,15 +85,6 @@ const LikedPage = placeholder('我的点赞', '/worry-liked');
 const MyPage = placeholder('我的提问', '/worry-my');
 export function WorryLikedScreen({ mode }: { mode: 'liked' | 'my' }) {
   return mode === 'liked' ? <LikedPage /> : <MyPage />;
-}
-
-export function AiChatScreen(props: {
-  chatPartnerId: string;
-  chatPartnerName: string;
-  resumeConversationId: number | null;
-  startInTextMode: boolean;
-}) {
-  return <PlaceholderPage title={props.chatPartnerName} testID="placeholder./ai-chat" />;
 }
 
 export function AssessmentScaleScreen(_props: {

@@ -41,6 +41,11 @@ jest.mock('@/screens/placeholders', () => {
   };
 });
 
+jest.mock('@/screens/ai_partner_square', () => ({
+  AiPartnerSquare: jest.requireMock<{ TabPlaceholders: { AiPartnerSquare: unknown } }>('@/screens/placeholders')
+    .TabPlaceholders.AiPartnerSquare,
+}));
+
 const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
 
 configure({ asyncUtilTimeout: 5000 });
