@@ -66,6 +66,7 @@ export class Store {
   private lastCodes = new Map<string, string>();
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
+  private readonly resetHooks: (() => void)[] = [];
   settings: Settings = defaultSettings();
 
   constructor(
@@ -84,6 +85,12 @@ export class Store {
     this.uploads.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
     this.settings = defaultSettings();
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs after every reset, so state kept beside the store goes back to its seed too. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   /** Finds a user by phone number, e-mail address (any case) or account name. */

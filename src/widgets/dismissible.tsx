@@ -1,0 +1,171 @@
+// Swipe a row from the end toward the start to remove it. The stack has no gesture library, so
+// this sits on PanResponder; the drag moves Animated values only and never redraws the row.
+import React, { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Share of the row's width past which a release dismisses it. */
+export const DISMISS_THRESHOLD = 0.4;
+/** A release faster than this (px/ms, leftward) dismisses it whatever the distance. */
+const FLING_VELOCITY = 1;
+const SLIDE_MS = 200;
+const COLLAPSE_MS = 300;
+
+/** A move the row takes over from what it holds: clearly sideways. */
+export function claimsMove(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy);
+}
+
+/** Whether a release at offset dx (negative: toward the start) with velocity vx dismisses. */
+export function releaseDismisses(dx: number, vx: number, width: number): boolean {
+  if (dx >= 0) return false;
+  return -dx > width * DISMISS_THRESHOLD || vx < -FLING_VELOCITY;
+}
+
+export interface DismissibleProps {
+  children: ReactNode;
+  /** Shown behind the row as it slides away. */
+  background: ReactNode;
+  /** Asked after a dismissing release; false lets the row slide back. */
+  confirmDismiss?: () => Promise<boolean>;
+  /** After the row has slid out and its gap has closed. */
+  onDismissed: () => void;
+  /** Off: the row does not move at all. */
+  isEnabled?: boolean;
+  testID?: string;
+}
+
+function DismissibleImpl({
+  children,
+  background,
+  confirmDismiss,
+  onDismissed,
+  isEnabled = true,
+  testID,
+}: DismissibleProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  // Height is a layout property: it runs on the JS driver, in its own view.
+  const [collapse] = useState(() => new Animated.Value(1));
+  const [height, setHeight] = useState<number | null>(null);
+  const [isCollapsing, setCollapsing] = useState(false);
+  const width = useRef(0);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  // The newest props, read by the responder made once.
+  const latest = useRef({ confirmDismiss, onDismissed, isEnabled });
+  useEffect(() => {
+    latest.current = { confirmDismiss, onDismissed, isEnabled };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [pan] = useState(() => {
+    const slideBack = () => {
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start();
+    };
+    const dismiss = async () => {
+      busy.current = true;
+      const confirm = latest.current.confirmDismiss;
+      if (confirm) {
+        const isConfirmed = await confirm().catch(() => false);
+        if (!mounted.current) return;
+        if (!isConfirmed) {
+          busy.current = false;
+          slideBack();
+          return;
+        }
+      }
+      Animated.timing(offset, {
+        toValue: -Math.max(width.current, 1),
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start(() => {
+        if (!mounted.current) return;
+        setCollapsing(true);
+        Animated.timing(collapse, {
+          toValue: 0,
+          duration: COLLAPSE_MS,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        }).start(() => {
+          if (mounted.current) latest.current.onDismissed();
+        });
+      });
+    };
+    const canMove = () => latest.current.isEnabled && !busy.current;
+    return PanResponder.create({
+      // Capture: the row's own pressable holds the touch from the start and would keep it.
+      onMoveShouldSetPanResponderCapture: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (releaseDismisses(g.dx, g.vx, width.current)) void dismiss();
+        else slideBack();
+      },
+      onPanResponderTerminate: slideBack,
+    });
+  });
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width;
+    if (!isCollapsing) setHeight(e.nativeEvent.layout.height);
+  };
+
+  const outerStyle =
+    isCollapsing && height !== null
+      ? {
+          height: collapse.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+          opacity: collapse,
+          overflow: 'hidden' as const,
+        }
+      : null;
+  const reveal = offset.interpolate({
+    inputRange: [-1, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View testID={testID} style={outerStyle} onLayout={onLayout}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.behind, { opacity: reveal }]}
+      >
+        {background}
+      </Animated.View>
+      <Animated.View
+        style={{ transform: [{ translateX: offset }] }}
+        {...(isEnabled ? pan.panHandlers : {})}
+      >
+        {children}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** A row that the user can swipe away from the end toward the start. */
+export const Dismissible = memo(DismissibleImpl);
+
+const styles = StyleSheet.create({
+  behind: { overflow: 'hidden' },
+});
