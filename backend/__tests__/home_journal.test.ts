@@ -113,7 +113,7 @@ describe('journal', () => {
 
 describe('favourite counselors', () => {
   it('lists three favourites and flips one at a time', async () => {
-    const { as, call } = await signedIn();
+    const { as } = await signedIn();
     const list = (await as('GET', '/api/counselor/favorites')).body.data;
     expect(list.map((c: { id: number }) => c.id)).toEqual([1, 2, 3]);
     expect((await as('POST', '/api/counselor/2/favorite')).body.data).toEqual({ is_favorite: false });

@@ -134,9 +134,9 @@ function readCount(map: JsonMap, key: string): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-/** The figures of a GET "/user/home-data" payload; null when it is not a map. */
-export function readHomeData(payload: unknown): HomeFigures | null {
-  if (!isJsonMap(payload)) return null;
+/** The figures of a GET "/user/home-data" payload; a payload that is not a map gives the defaults. */
+export function readHomeData(data: unknown): HomeFigures {
+  const payload: JsonMap = isJsonMap(data) ? data : {};
   return {
     todayMood: readCount(payload, 'mood_index'),
     careDayCount: readCount(payload, 'care_days'),

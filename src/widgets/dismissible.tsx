@@ -1,13 +1,12 @@
 // Swipe a row from the end toward the start to remove it. The stack has no gesture library, so
 // this sits on PanResponder; the drag moves Animated values only and never redraws the row.
-import React, { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
   Platform,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -57,77 +56,18 @@ function DismissibleImpl({
   const [collapse] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState<number | null>(null);
   const [isCollapsing, setCollapsing] = useState(false);
-  const width = useRef(0);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  // The newest props, read by the responder made once.
-  const latest = useRef({ confirmDismiss, onDismissed, isEnabled });
+  // Mutable gesture state, made once; the responder below reads the newest props from it.
+  const [gesture] = useState(() => new DismissGesture(offset, collapse, () => setCollapsing(true)));
   useEffect(() => {
-    latest.current = { confirmDismiss, onDismissed, isEnabled };
+    gesture.setProps({ confirmDismiss, onDismissed, isEnabled });
   });
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const [pan] = useState(() => {
-    const slideBack = () => {
-      Animated.timing(offset, {
-        toValue: 0,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      }).start();
-    };
-    const dismiss = async () => {
-      busy.current = true;
-      const confirm = latest.current.confirmDismiss;
-      if (confirm) {
-        const isConfirmed = await confirm().catch(() => false);
-        if (!mounted.current) return;
-        if (!isConfirmed) {
-          busy.current = false;
-          slideBack();
-          return;
-        }
-      }
-      Animated.timing(offset, {
-        toValue: -Math.max(width.current, 1),
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      }).start(() => {
-        if (!mounted.current) return;
-        setCollapsing(true);
-        Animated.timing(collapse, {
-          toValue: 0,
-          duration: COLLAPSE_MS,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        }).start(() => {
-          if (mounted.current) latest.current.onDismissed();
-        });
-      });
-    };
-    const canMove = () => latest.current.isEnabled && !busy.current;
-    return PanResponder.create({
-      // Capture: the row's own pressable holds the touch from the start and would keep it.
-      onMoveShouldSetPanResponderCapture: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
-      onMoveShouldSetPanResponder: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
-      onPanResponderRelease: (_e, g) => {
-        if (releaseDismisses(g.dx, g.vx, width.current)) void dismiss();
-        else slideBack();
-      },
-      onPanResponderTerminate: slideBack,
-    });
-  });
+    gesture.setMounted(true);
+    return () => gesture.setMounted(false);
+  }, [gesture]);
 
   const onLayout = (e: LayoutChangeEvent) => {
-    width.current = e.nativeEvent.layout.width;
+    gesture.setWidth(e.nativeEvent.layout.width);
     if (!isCollapsing) setHeight(e.nativeEvent.layout.height);
   };
 
@@ -155,12 +95,94 @@ function DismissibleImpl({
       </Animated.View>
       <Animated.View
         style={{ transform: [{ translateX: offset }] }}
-        {...(isEnabled ? pan.panHandlers : {})}
+        {...(isEnabled ? gesture.pan.panHandlers : {})}
       >
         {children}
       </Animated.View>
     </Animated.View>
   );
+}
+
+type GestureProps = Pick<DismissibleProps, 'confirmDismiss' | 'onDismissed' | 'isEnabled'>;
+
+class DismissGesture {
+  private props: GestureProps = { onDismissed: () => undefined };
+  private width = 0;
+  private isMounted = true;
+  private isBusy = false;
+  readonly pan;
+
+  setProps(props: GestureProps): void {
+    this.props = props;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  setMounted(isMounted: boolean): void {
+    this.isMounted = isMounted;
+  }
+
+  constructor(
+    private readonly offset: Animated.Value,
+    private readonly collapse: Animated.Value,
+    private readonly onCollapseStart: () => void,
+  ) {
+    const canMove = () => this.props.isEnabled !== false && !this.isBusy;
+    this.pan = PanResponder.create({
+      // Capture: the row's own pressable holds the touch from the start and would keep it.
+      onMoveShouldSetPanResponderCapture: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => this.offset.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (releaseDismisses(g.dx, g.vx, this.width)) void this.dismiss();
+        else this.slideBack();
+      },
+      onPanResponderTerminate: () => this.slideBack(),
+    });
+  }
+
+  private slideBack(): void {
+    Animated.timing(this.offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }
+
+  private async dismiss(): Promise<void> {
+    this.isBusy = true;
+    const confirm = this.props.confirmDismiss;
+    if (confirm) {
+      const isConfirmed = await confirm().catch(() => false);
+      if (!this.isMounted) return;
+      if (!isConfirmed) {
+        this.isBusy = false;
+        this.slideBack();
+        return;
+      }
+    }
+    Animated.timing(this.offset, {
+      toValue: -Math.max(this.width, 1),
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(() => {
+      if (!this.isMounted) return;
+      this.onCollapseStart();
+      Animated.timing(this.collapse, {
+        toValue: 0,
+        duration: COLLAPSE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(() => {
+        if (this.isMounted) this.props.onDismissed();
+      });
+    });
+  }
 }
 
 /** A row that the user can swipe away from the end toward the start. */
