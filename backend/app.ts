@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 
 import type { AppEnv, Deps } from './context.js';
 import { fail } from './lib/envelope.js';
+import { routeSwitches } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
 import { authRoutes } from './routes/auth.js';
 import { PersonalStore } from './lib/personal_store.js';
@@ -50,6 +51,8 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     }),
   );
+
+  app.use('/api/*', routeSwitches(store));
 
   app.route('/api/auth', authRoutes(deps));
   app.route('/api/user', userRoutes(deps));

@@ -59,9 +59,9 @@ export function freePort() {
 }
 
 /** Builds the web bundle pointed at the given backend. */
-export function exportWeb(apiBaseUrl, outDir = 'dist') {
+export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', ...extraEnv },
   });
 }
 

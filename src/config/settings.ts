@@ -31,6 +31,11 @@ export function validateBaseUrl(url: string): string | null {
 }
 
 function resolveBaseUrl(): string {
+  // The test build lets each end-to-end flow point its page at a stand-in of its own.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    const override: unknown = (globalThis as { __moravellE2EApiBaseUrl?: unknown }).__moravellE2EApiBaseUrl;
+    if (typeof override === 'string' && validateBaseUrl(override)) return override;
+  }
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (configured) {
     const valid = validateBaseUrl(configured.trim());
