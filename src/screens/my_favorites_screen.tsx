@@ -215,13 +215,14 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 20 },
   card: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  middle: { flex: 1, marginLeft: 12 },
+  middle: { flexGrow: 1, flexShrink: 1, marginLeft: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
   swipeBack: {

@@ -1,12 +1,13 @@
 // Swipe a row from the end toward the start to remove it. The stack has no gesture library, so
 // this sits on PanResponder; the drag moves Animated values only and never redraws the row.
-import React, { memo, useEffect, useState, type ReactNode } from 'react';
+import React, { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
   Platform,
   StyleSheet,
+  View,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -61,6 +62,14 @@ function DismissibleImpl({
   useEffect(() => {
     gesture.setProps({ confirmDismiss, onDismissed, isEnabled });
   });
+  // Only a browser's element can listen for clicks; a native view has no such method.
+  const rowRef = useRef<View>(null);
+  useEffect(() => {
+    const node = rowRef.current as unknown as ClickTarget | null;
+    if (typeof node?.addEventListener !== 'function') return;
+    node.addEventListener('click', gesture.swallowClick, true);
+    return () => node.removeEventListener('click', gesture.swallowClick, true);
+  }, [gesture]);
   useEffect(() => {
     gesture.setMounted(true);
     return () => gesture.setMounted(false);
@@ -94,6 +103,7 @@ function DismissibleImpl({
         {background}
       </Animated.View>
       <Animated.View
+        ref={rowRef}
         style={{ transform: [{ translateX: offset }] }}
         {...(isEnabled ? gesture.pan.panHandlers : {})}
       >
@@ -103,6 +113,11 @@ function DismissibleImpl({
   );
 }
 
+interface ClickTarget {
+  addEventListener(type: 'click', listener: (e: Event) => void, capture: boolean): void;
+  removeEventListener(type: 'click', listener: (e: Event) => void, capture: boolean): void;
+}
+
 type GestureProps = Pick<DismissibleProps, 'confirmDismiss' | 'onDismissed' | 'isEnabled'>;
 
 class DismissGesture {
@@ -110,7 +125,19 @@ class DismissGesture {
   private width = 0;
   private isMounted = true;
   private isBusy = false;
+  private hasDragged = false;
   readonly pan;
+
+  /**
+   * The web sends a click after a mouse drag that ends over the row: a drag is no tap, so that
+   * click stops here before the row's own pressable sees it.
+   */
+  readonly swallowClick = (e: { stopPropagation(): void; preventDefault?(): void }): void => {
+    if (!this.hasDragged) return;
+    this.hasDragged = false;
+    e.stopPropagation();
+    e.preventDefault?.();
+  };
 
   setProps(props: GestureProps): void {
     this.props = props;
@@ -131,6 +158,13 @@ class DismissGesture {
   ) {
     const canMove = () => this.props.isEnabled !== false && !this.isBusy;
     this.pan = PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        this.hasDragged = false;
+        return false;
+      },
+      onPanResponderGrant: () => {
+        this.hasDragged = true;
+      },
       // Capture: the row's own pressable holds the touch from the start and would keep it.
       onMoveShouldSetPanResponderCapture: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
