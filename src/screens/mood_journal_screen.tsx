@@ -414,8 +414,8 @@ const JournalRow = memo(function JournalRow({
   );
 });
 
-/** One entry's card, also drawn alone by the benchmark. */
-export const JournalCardView = memo(function JournalCardView({
+/** One entry's card. */
+const JournalCardView = memo(function JournalCardView({
   card,
 }: {
   card: ReturnType<typeof journalCard>;
