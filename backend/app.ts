@@ -10,7 +10,14 @@ import { routeSwitches } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
 import { aiRoutes } from './routes/ai.js';
 import { authRoutes } from './routes/auth.js';
+import { PersonalStore } from './lib/personal_store.js';
 import { controlRoutes } from './routes/control.js';
+import {
+  counselorFavoriteRoutes,
+  homeJournalExtras,
+  homeRoutes,
+  journalRoutes,
+} from './routes/home_journal.js';
 import { pageRoutes } from './routes/pages.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
@@ -34,6 +41,9 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   const log = options.log ?? ((line: string) => console.log(line));
   const store = new Store(parseSeedUsers(options.seed ?? seedFile), options.now ?? Date.now);
   const deps: Deps = { store, log };
+  const seedUsers = parseSeedUsers(options.seed ?? seedFile);
+  const personal = new PersonalStore(store, seedUsers.map((u) => u.id), options.now ?? Date.now);
+  const personalExtras = homeJournalExtras(personal);
 
   const app = new Hono<AppEnv>();
   // The web build calls from another origin.
@@ -51,6 +61,11 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
 
   app.route('/api/auth', authRoutes(deps));
   app.route('/api/user', userRoutes(deps));
+  app.route('/api/user', homeRoutes(deps, personal));
+  app.route('/api/journal', journalRoutes(deps, personal));
+  app.route('/api/counselor', counselorFavoriteRoutes(deps, personal));
+  app.route('/covers', personalExtras.covers);
+  app.route('/__control', personalExtras.control);
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));

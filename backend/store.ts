@@ -92,6 +92,7 @@ export class Store {
   private lastCodes = new Map<string, string>();
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
+  private readonly resetHooks: (() => void)[] = [];
   settings: Settings = defaultSettings();
   aiConversations: AiConversationRecord[] = [];
   nextConversationId = 1;
@@ -116,6 +117,12 @@ export class Store {
     this.settings = defaultSettings();
     this.aiConversations = [];
     this.nextConversationId = 1;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs after every reset, so state kept beside the store goes back to its seed too. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   /** Finds a user by phone number, e-mail address (any case) or account name. */

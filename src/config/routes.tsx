@@ -14,10 +14,7 @@ import {
   CounselorDetailScreen,
   CounselorListScreen,
   MeditationScreen,
-  MoodJournalEditScreen,
-  MoodJournalScreen,
   MyAppointmentsScreen,
-  MyFavoritesScreen,
   ProfileEditScreen,
   ProfileScreen,
   ReportDetailScreen,
@@ -35,6 +32,9 @@ import { AiChatScreen } from '@/screens/ai_chat/chat_view';
 import { AiHistoryScreen } from '@/screens/ai_history_screen';
 import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { LoginScreen } from '@/screens/login_screen';
+import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
+import { MoodJournalScreen } from '@/screens/mood_journal_screen';
+import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
 import { MainShell } from '@/screens/main_shell';
 import { RegisterScreen } from '@/screens/register_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';

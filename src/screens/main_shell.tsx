@@ -6,7 +6,9 @@ import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { useAnimationController } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
 import { AiPartnerSquare } from '@/screens/ai_partner_square';
-import { HomeScreen, TabPlaceholders } from '@/screens/placeholders';
+import { HomeScreen } from '@/screens/home_screen';
+import { TabPlaceholders } from '@/screens/placeholders';
+import { registerShellTabs, switchTab } from '@/screens/main_shell_tabs';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
@@ -46,10 +48,6 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-// The mounted shell's tab switch. The route builds a new shell each time; at most one is on
-// screen, and the one that registered last owns the slot.
-let shellTabTap: ((index: number) => void) | null = null;
-
 export function MainShell() {
   const { c, isDark } = useAppColorsX();
   const insets = useSafeAreaInsets();
@@ -64,12 +62,7 @@ export function MainShell() {
     setCurrentIndex(index);
   }, []);
 
-  useEffect(() => {
-    shellTabTap = _onTabTap;
-    return () => {
-      if (shellTabTap === _onTabTap) shellTabTap = null;
-    };
-  }, [_onTabTap]);
+  useEffect(() => registerShellTabs(_onTabTap), [_onTabTap]);
 
   useStatusBarIcons(isDark);
 
@@ -137,14 +130,8 @@ export function MainShell() {
   );
 }
 
-/**
- * Selects a tab of the shell that is on screen or kept below other pages; does nothing without a
- * shell, or for an index that names no tab.
- */
-MainShell.switchTab = (index: number): void => {
-  if (!Number.isInteger(index) || index < 0 || index >= TABS.length) return;
-  shellTabTap?.(index);
-};
+/** Selects a tab of the mounted shell (see main_shell_tabs). */
+MainShell.switchTab = switchTab;
 
 /** One bottom-bar item; its controller runs 0 (not selected) to 1 (selected) over 300 ms. */
 function NavItem({

@@ -57,11 +57,8 @@ export const ReportListScreen = placeholder('情绪历程', '/report-list');
 export const ProfileScreen = placeholder('我的', '/profile');
 export const SettingsScreen = placeholder('隐私与安全', '/settings');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
-export const MyFavoritesScreen = placeholder('我的收藏', '/my-favorites');
 export const ArticleListScreen = placeholder('阅文读章', '/article-list');
 export const ToolkitScreen = placeholder('心灵空间', '/toolkit');
-export const MoodJournalScreen = placeholder('情绪日记', '/mood-journal');
-export const MoodJournalEditScreen = placeholder('写日记', '/mood-journal-edit');
 export const BreathingExerciseScreen = placeholder('呼吸练习', '/breathing-exercise');
 export const WhiteNoiseScreen = placeholder('选择声景', '/white-noise');
 export const SosScreen = placeholder('紧急求助', '/sos');
@@ -70,9 +67,6 @@ export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
 export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-square');
-
-/** The home hub; only the main shell builds it, so it has no route. */
-export const HomeScreen = placeholder('首页', 'home', false);
 
 /** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
 export const TabPlaceholders = {

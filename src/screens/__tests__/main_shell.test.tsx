@@ -46,6 +46,10 @@ jest.mock('@/screens/ai_partner_square', () => ({
     .TabPlaceholders.AiPartnerSquare,
 }));
 
+jest.mock('@/screens/home_screen', () => ({
+  HomeScreen: jest.requireMock<{ HomeScreen: unknown }>('@/screens/placeholders').HomeScreen,
+}));
+
 const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
 
 configure({ asyncUtilTimeout: 5000 });

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useTheme } from '@/config/theme';
+import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 
 import { overlayStore, type OverlayEntry, type OverlayKind } from './overlay_store';
@@ -273,14 +274,26 @@ function SheetLayer({
 
 let currentSnack: { close: () => void; removeNow: () => void } | null = null;
 
+export interface SnackBarOptions {
+  durationMs?: number;
+  /** The fill (ARGB); the theme's when absent. */
+  background?: number;
+  /** The corner radius; the theme's when absent. */
+  radius?: number;
+  /** A Material icon name shown before the message. */
+  icon?: string;
+}
+
 /** A floating snack bar with rounded corners; a new one replaces the one on show at once. */
-export function showSnackBar(message: string, options: { durationMs?: number } = {}): void {
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
   // The old bar goes without its fade, so the two never show over each other.
   currentSnack?.removeNow();
   const durationMs = options.durationMs ?? 4000;
   const handle = openEntry<void>(
     'snack',
-    (_close, closing, finished) => <SnackBar message={message} closing={closing} onFinished={finished} />,
+    (_close, closing, finished) => (
+      <SnackBar message={message} options={options} closing={closing} onFinished={finished} />
+    ),
     { barrierDismissible: false },
   );
   const timer = setTimeout(() => me.close(), durationMs);
@@ -298,7 +311,17 @@ export function showSnackBar(message: string, options: { durationMs?: number } =
   currentSnack = me;
 }
 
-function SnackBar({ message, closing, onFinished }: { message: string; closing: boolean; onFinished: () => void }) {
+function SnackBar({
+  message,
+  options,
+  closing,
+  onFinished,
+}: {
+  message: string;
+  options: SnackBarOptions;
+  closing: boolean;
+  onFinished: () => void;
+}) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
@@ -314,11 +337,23 @@ function SnackBar({ message, closing, onFinished }: { message: string; closing: 
     <View testID="snackbar.area" style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 20 }]} pointerEvents="none">
       <Animated.View
         testID="snackbar"
-        style={[styles.snack, { backgroundColor: colorToCss(s.background), borderRadius: s.radius, opacity: progress }]}
+        style={[
+          styles.snack,
+          {
+            backgroundColor: colorToCss(options.background ?? s.background),
+            borderRadius: options.radius ?? s.radius,
+            opacity: progress,
+          },
+        ]}
       >
-        <AppText color={s.text} size={s.fontSize}>
-          {message}
-        </AppText>
+        <View style={styles.snackRow}>
+          {options.icon !== undefined ? (
+            <AppIcon name={options.icon} size={18} color={colorToCss(s.text)} style={styles.snackIcon} />
+          ) : null}
+          <AppText color={s.text} size={s.fontSize} style={styles.snackText}>
+            {message}
+          </AppText>
+        </View>
       </Animated.View>
     </View>
   );
@@ -376,4 +411,7 @@ const styles = StyleSheet.create({
   handle: { width: 32, height: 4, borderRadius: 2 },
   snackArea: { justifyContent: 'flex-end', paddingHorizontal: 20 },
   snack: { paddingHorizontal: 16, paddingVertical: 14 },
+  snackRow: { flexDirection: 'row', alignItems: 'center' },
+  snackIcon: { marginRight: 10 },
+  snackText: { flexShrink: 1 },
 });
