@@ -9,6 +9,7 @@ import { parseSeedUsers } from './lib/seed.js';
 import { authRoutes } from './routes/auth.js';
 import { controlRoutes } from './routes/control.js';
 import { pageRoutes } from './routes/pages.js';
+import { toolkitRoutes } from './routes/toolkit.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
@@ -46,6 +47,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
+  app.route('/api', toolkitRoutes(deps));
   app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 

@@ -35,6 +35,16 @@ interface PendingCode {
   wrongTries: number;
 }
 
+export interface AudioRequest {
+  kind: 'cue' | 'clip';
+  /** The path without its query. */
+  path: string;
+  /** The names of the query parameters, in the order sent. */
+  query_keys: string[];
+  has_token: boolean;
+  has_authorization: boolean;
+}
+
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 // A six-digit code is guessable if tries are unlimited.
 const MAX_WRONG_CODE_TRIES = 5;
@@ -67,6 +77,8 @@ export class Store {
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
   settings: Settings = defaultSettings();
+  /** Cue and clip requests in order, for the tests: what they carried, never the values. */
+  audioRequests: AudioRequest[] = [];
 
   constructor(
     private readonly seed: readonly UserRecord[],
@@ -84,6 +96,7 @@ export class Store {
     this.uploads.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
     this.settings = defaultSettings();
+    this.audioRequests = [];
   }
 
   /** Finds a user by phone number, e-mail address (any case) or account name. */
