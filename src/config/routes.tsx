@@ -26,8 +26,6 @@ import {
   ReportDetailScreen,
   ReportListScreen,
   SettingsScreen,
-  SosScreen,
-  ToolkitScreen,
   WhiteNoiseScreen,
   WorryDetailScreen,
   WorryLikedScreen,
@@ -36,6 +34,8 @@ import {
 } from '@/screens/placeholders';
 import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
+import { SosScreen } from '@/screens/sos_screen';
+import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { RegisterScreen } from '@/screens/register_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';

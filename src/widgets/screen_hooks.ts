@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type RefObject } from 'react';
 
 import { statusBar } from '@/platform/status_bar';
 
@@ -19,4 +20,20 @@ export function useStatusBarIcons(isDark: boolean): void {
   useEffect(() => {
     statusBar.setIcons(isDark ? 'light' : 'dark');
   }, [isDark]);
+}
+
+/**
+ * Runs `onFocus` when the view mounts and whenever its page regains focus (another page above
+ * it closed). Outside a navigator (tests) only the mount counts.
+ */
+export function usePageFocus(onFocus: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onFocus);
+  useEffect(() => {
+    latest.current = onFocus;
+  });
+  useEffect(() => {
+    latest.current();
+    return navigation?.addListener('focus', () => latest.current());
+  }, [navigation]);
 }

@@ -29,15 +29,19 @@ jest.mock('@/screens/placeholders', () => {
     };
   return {
     created,
+    page,
     HomeScreen: page('home'),
     TabPlaceholders: {
       AiPartnerSquare: page('partners'),
-      ToolkitScreen: page('toolkit'),
       ReportListScreen: page('reports'),
       ProfileScreen: page('profile'),
     },
   };
 });
+
+jest.mock('@/screens/toolkit_screen', () => ({
+  ToolkitScreen: jest.requireMock<{ page: (name: string) => () => React.JSX.Element }>('@/screens/placeholders').page('toolkit'),
+}));
 
 const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
 
