@@ -26,7 +26,6 @@ import {
   ReportDetailScreen,
   ReportListScreen,
   SettingsScreen,
-  WhiteNoiseScreen,
   WorryDetailScreen,
   WorryLikedScreen,
   WorryPostScreen,
@@ -36,6 +35,7 @@ import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
 import { SosScreen } from '@/screens/sos_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
+import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
 import { RegisterScreen } from '@/screens/register_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';

@@ -63,7 +63,6 @@ export const ArticleListScreen = placeholder('阅文读章', '/article-list');
 export const MoodJournalScreen = placeholder('情绪日记', '/mood-journal');
 export const MoodJournalEditScreen = placeholder('写日记', '/mood-journal-edit');
 export const BreathingExerciseScreen = placeholder('呼吸练习', '/breathing-exercise');
-export const WhiteNoiseScreen = placeholder('选择声景', '/white-noise');
 export const MeditationScreen = placeholder('冥想', '/meditation');
 export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
