@@ -13,7 +13,6 @@ import {
   AssessmentReportScreen,
   AssessmentScaleScreen,
   AssessmentSquareScreen,
-  BreathingExerciseScreen,
   CounselorDetailScreen,
   CounselorListScreen,
   MeditationScreen,
@@ -33,6 +32,7 @@ import {
 } from '@/screens/placeholders';
 import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
+import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
 import { SosScreen } from '@/screens/sos_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
