@@ -4,7 +4,9 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import type { AppEnv, Deps } from './context.js';
+import { limitBodies } from './lib/body_limits.js';
 import { fail } from './lib/envelope.js';
+import { routeSwitches } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
 import { authRoutes } from './routes/auth.js';
 import { controlRoutes } from './routes/control.js';
@@ -24,6 +26,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Clock in milliseconds, for code expiry; Date.now when absent. */
   now?: () => number;
+  /** Mounts "/__control/*"; the server passes false unless it listens on loopback only. */
+  control?: boolean;
 }
 
 export function createApp(options: AppOptions = {}): Hono<AppEnv> {
@@ -42,13 +46,16 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     }),
   );
 
+  app.use('*', limitBodies);
+  app.use('/api/*', routeSwitches(store));
+
   app.route('/api/auth', authRoutes(deps));
   app.route('/api/user', userRoutes(deps));
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
   app.route('/api', toolkitRoutes(deps));
-  app.route('/__control', controlRoutes(deps));
+  if (options.control ?? true) app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 
   app.notFound((c) => fail(c, 404, '接口不存在'));

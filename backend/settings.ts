@@ -35,6 +35,17 @@ export interface Settings {
   meditation_mode: MeditationMode;
   /** Length of every meditation step clip. */
   meditation_clip_seconds: number;
+  /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
+  fail_routes: Record<string, RouteFailure>;
+  /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
+  delay_routes: Record<string, number>;
+}
+
+/** What a failing route answers: an envelope with the message, or `raw` sent as it is. */
+export interface RouteFailure {
+  status: number;
+  message?: string;
+  raw?: string;
 }
 
 export function defaultSettings(): Settings {
@@ -52,6 +63,8 @@ export function defaultSettings(): Settings {
     meditation_list_mode: 'normal',
     meditation_mode: 'normal',
     meditation_clip_seconds: 1.5,
+    fail_routes: {},
+    delay_routes: {},
   };
 }
 
@@ -76,7 +89,50 @@ const checks: { [K in keyof Settings]: Check } = {
   meditation_list_mode: oneOf('normal', 'fail', 'empty'),
   meditation_mode: oneOf('normal', 'fail', 'null_data', 'empty_steps', 'slow'),
   meditation_clip_seconds: (v) => typeof v === 'number' && v > 0 && v <= 30,
+  fail_routes: (v) => isRouteMap(v, isRouteFailure),
+  delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };
+
+const ROUTE_KEY = /^(GET|POST|PUT|DELETE) \/api\/\S*$/;
+
+function isRouteMap(value: unknown, isEntry: Check): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.entries(value).every(([key, entry]) => ROUTE_KEY.test(key) && isEntry(entry));
+}
+
+function isRouteFailure(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { status, message, raw, ...rest } = value as Record<string, unknown>;
+  return (
+    Object.keys(rest).length === 0 &&
+    typeof status === 'number' &&
+    Number.isInteger(status) &&
+    status >= 200 &&
+    status <= 599 &&
+    (message === undefined || typeof message === 'string') &&
+    (raw === undefined || typeof raw === 'string')
+  );
+}
+
+/**
+ * The entry of a route map that a request hits: the exact "METHOD /path?query" or
+ * "METHOD /path" first, then the longest key ending in "*" whose prefix matches.
+ */
+export function matchRoute<T>(map: Record<string, T>, method: string, path: string, query: string): T | undefined {
+  const bare = `${method} ${path}`;
+  const full = query === '' ? bare : `${bare}?${query}`;
+  if (Object.hasOwn(map, full)) return map[full];
+  if (Object.hasOwn(map, bare)) return map[bare];
+  let best: string | undefined;
+  for (const key of Object.keys(map)) {
+    if (!key.endsWith('*')) continue;
+    const prefix = key.slice(0, -1);
+    if ((full.startsWith(prefix) || bare.startsWith(prefix)) && (best === undefined || key.length > best.length)) {
+      best = key;
+    }
+  }
+  return best === undefined ? undefined : map[best];
+}
 
 function isSettingKey(key: string): key is keyof Settings {
   return Object.hasOwn(checks, key);

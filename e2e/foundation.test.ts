@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+import {
+  launch,
+  openApp,
+  openRoute,
+  resetBackend,
+  routeResult,
+  screenshot,
+  seedToken,
+  storageKeys,
+} from './harness';
 
 describe('start-up', () => {
   let browser: Browser;
@@ -37,6 +46,21 @@ describe('start-up', () => {
     const { context, page } = await openApp(browser, { session: { [storageKeys.token]: token } });
     await page.getByTestId('shell').waitFor({ timeout: 15_000 });
     await screenshot(page, 'main-with-token');
+    await context.close();
+  });
+
+  it('the test build opens a route by name and hands back its result', async () => {
+    const token = await seedToken();
+    const { context, page } = await openApp(browser, {
+      session: { [storageKeys.token]: token },
+      local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
+    });
+    await page.getByTestId('shell').waitFor({ timeout: 15_000 });
+    await openRoute(page, '/counselor-list');
+    await page.getByTestId('placeholder./counselor-list').waitFor();
+    await page.getByTestId('appbar.back').last().click();
+    assert.equal(await routeResult(page), undefined);
+    await page.getByTestId('placeholder./counselor-list').waitFor({ state: 'detached' });
     await context.close();
   });
 

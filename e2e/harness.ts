@@ -1,16 +1,82 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081/';
-export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
-const ARTIFACTS = path.resolve(__dirname, '..', '..', 'e2e', 'artifacts');
+const ROOT = path.resolve(__dirname, '..', '..');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+// Each flow file runs in its own process with a stand-in of its own, so files can run side by
+// side: the test build of the app takes the stand-in's address from the page (see openApp).
+let backendUrl: string | null = process.env.E2E_BACKEND_URL ?? null;
+let backendProcess: ChildProcess | null = null;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts this file's stand-in backend (once) and gives its origin. */
+export async function startBackend(): Promise<string> {
+  if (backendUrl) return backendUrl;
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(ROOT, 'build', 'backend', 'server.js'),
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+    ],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  backendProcess = child;
+  process.on('exit', () => child.kill('SIGTERM'));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in backend exited with ${code}`)));
+  });
+  child.stdout!.resume();
+  // The stand-in must not keep the flow's process alive; it is killed when the process exits.
+  child.unref();
+  (child.stdout as unknown as { unref?: () => void }).unref?.();
+  backendUrl = `http://127.0.0.1:${port}`;
+  return backendUrl;
+}
+
+/** The origin of this file's stand-in; startBackend (run by launch) must have run. */
+export function backend(): string {
+  if (!backendUrl) throw new Error('the stand-in backend is not started: call launch() first');
+  return backendUrl;
+}
+
+/** Stops this file's stand-in (also done when the process exits). */
+export function stopBackend(): void {
+  backendProcess?.kill('SIGTERM');
+  backendProcess = null;
+}
 
 /** The seeded account of the stand-in backend. */
 export const SEED_USER = { phone: '13800138000', password: 'Moravell2026', nickname: '小安' };
 
 export async function launch(): Promise<Browser> {
+  await startBackend();
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
   return chromium.launch({
@@ -40,6 +106,9 @@ export async function openApp(
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await context.addInitScript((apiBaseUrl) => {
+    (globalThis as { __moravellE2EApiBaseUrl?: string }).__moravellE2EApiBaseUrl = apiBaseUrl;
+  }, `${backend()}/api`);
   if (init) {
     await context.addInitScript((data) => {
       for (const [k, v] of Object.entries(data.session ?? {})) sessionStorage.setItem(k, v);
@@ -47,10 +116,62 @@ export async function openApp(
     }, init);
   }
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  watchPageErrors(context, page);
   await page.goto(APP_URL);
   return { context, page };
+}
+
+/**
+ * An uncaught page error fails the flow: closing the context (every flow ends with it) throws
+ * with the errors seen. `assertNoPageErrors` checks midway.
+ */
+export function watchPageErrors(context: BrowserContext, page: Page): void {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+  const close = context.close.bind(context);
+  context.close = async (options?: Parameters<BrowserContext['close']>[0]) => {
+    await close(options);
+    if (errors.length > 0) throw new Error(`uncaught page errors:\n${errors.join('\n')}`);
+  };
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+export function assertNoPageErrors(page: Page): void {
+  const errors = pageErrors.get(page) ?? [];
+  if (errors.length > 0) throw new Error(`uncaught page errors:\n${errors.join('\n')}`);
+}
+
+/**
+ * Opens a route by name through the test build's opener, without waiting for the page to close;
+ * `routeResult` gives what the page was closed with.
+ */
+export async function openRoute(
+  page: Page,
+  name: string,
+  args?: Record<string, unknown>,
+): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as { __moravellE2E?: unknown }).__moravellE2E !== undefined,
+  );
+  await page.evaluate(
+    ({ name, args }) => {
+      const g = globalThis as unknown as {
+        __moravellE2E: { open(n: string, a?: unknown): Promise<unknown> };
+        __moravellE2EResult?: Promise<unknown>;
+      };
+      g.__moravellE2EResult = g.__moravellE2E.open(name, args);
+    },
+    { name, args },
+  );
+}
+
+/** The result of the page opened last by openRoute, once it has closed. */
+export function routeResult(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (globalThis as { __moravellE2EResult?: Promise<unknown> }).__moravellE2EResult,
+  );
 }
 
 /** Where the web build keeps the token and the preferences. */
@@ -65,7 +186,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 export async function control(pathname: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(BACKEND_URL + pathname, {
+  const res = await fetch(backend() + pathname, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -80,7 +201,7 @@ export async function resetBackend(): Promise<void> {
 
 /** Signs the seed user in through the API and gives the token. */
 export async function seedToken(): Promise<string> {
-  const res = await fetch(`${BACKEND_URL}/api/auth/login`, {
+  const res = await fetch(`${backend()}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone: SEED_USER.phone, password: SEED_USER.password }),

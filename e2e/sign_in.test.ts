@@ -5,7 +5,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  BACKEND_URL,
+  backend,
   control,
   launch,
   openApp,
@@ -56,7 +56,7 @@ async function lastCode(phone: string): Promise<string> {
 async function profileOf(page: Page): Promise<Record<string, unknown>> {
   const token = await page.evaluate((key) => sessionStorage.getItem(key), storageKeys.token);
   assert.ok(token, 'a token is stored');
-  const res = await fetch(`${BACKEND_URL}/api/user/profile`, {
+  const res = await fetch(`${backend()}/api/user/profile`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await res.json()) as { data: Record<string, unknown> }).data;

@@ -1,4 +1,6 @@
 // npm test: type check, lint, unit and component tests, then the end-to-end flows in Chromium.
+import { availableParallelism } from 'node:os';
+
 import {
   buildNodeParts,
   ensureDependencies,
@@ -8,7 +10,6 @@ import {
   run,
   runAsync,
   serveStatic,
-  startBackend,
 } from './lib.mjs';
 
 ensureDependencies();
@@ -24,23 +25,18 @@ buildNodeParts();
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['jest', '--ci']);
 
-const backendPort = await freePort();
+// One export for every flow. It is the only build with the route opener; each flow file starts a
+// stand-in of its own and hands its address to the page, so files run side by side.
 const appPort = await freePort();
-exportWeb(`http://127.0.0.1:${backendPort}/api`, 'build/web');
-const backend = await startBackend(backendPort, { quiet: true });
+exportWeb('http://127.0.0.1:8787/api', 'build/web', { EXPO_PUBLIC_E2E: '1' });
 const server = await serveStatic('build/web', appPort);
+const flowsAtOnce = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 let status = 1;
 try {
-  status = await runAsync(process.execPath, ['--test', '--test-concurrency=1', 'build/e2e/'], {
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_APP_URL: `http://127.0.0.1:${appPort}/`,
-      E2E_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
-    },
+  status = await runAsync(process.execPath, ['--test', `--test-concurrency=${flowsAtOnce}`, 'build/e2e/'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: `http://127.0.0.1:${appPort}/` },
   });
 } finally {
-  backend.kill('SIGTERM');
   server.close();
 }
 process.exit(status);

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { generatedPageBuilder, navigatorKey, pageRemoved, type PageParams } from '@/config/navigation';
 import { AppRoutes } from '@/config/routes';
-import { AppColors, AppTheme, colorToCss, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
+import { textFontSources } from '@/config/text_fonts';
+import { AppColors, AppTheme, colorToCss, FONT_FAMILIES, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
 import { statusBar } from '@/platform/status_bar';
 import { AppStateContainer, AppStateProvider, provide, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
@@ -110,10 +111,10 @@ function RootNavigator({ theme }: { theme: ThemeData }) {
         notification: colorToCss(theme.colorScheme.error),
       },
       fonts: {
-        regular: { fontFamily: 'NotoSansSC_400Regular', fontWeight: '400' },
-        medium: { fontFamily: 'NotoSansSC_500Medium', fontWeight: '500' },
-        bold: { fontFamily: 'NotoSansSC_700Bold', fontWeight: '700' },
-        heavy: { fontFamily: 'NotoSansSC_700Bold', fontWeight: '700' },
+        regular: { fontFamily: FONT_FAMILIES[400], fontWeight: '400' },
+        medium: { fontFamily: FONT_FAMILIES[500], fontWeight: '500' },
+        bold: { fontFamily: FONT_FAMILIES[700], fontWeight: '700' },
+        heavy: { fontFamily: FONT_FAMILIES[700], fontWeight: '700' },
       },
     }),
     [theme],
@@ -154,12 +155,10 @@ const appState = createAppState();
 
 /** The root view. */
 export function MoravellApp({ container = appState }: { container?: AppStateContainer }) {
-  // Fonts ship with the app; text shows in the fallback face until they are ready.
+  // Fonts ship with the app; text shows in the fallback face until they are ready. The web
+  // build declares its text fonts as slices instead, fetched as pages show their characters.
   useFonts({
-    NotoSansSC_400Regular: require('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
-    NotoSansSC_500Medium: require('@expo-google-fonts/noto-sans-sc/500Medium/NotoSansSC_500Medium.ttf'),
-    NotoSansSC_600SemiBold: require('@expo-google-fonts/noto-sans-sc/600SemiBold/NotoSansSC_600SemiBold.ttf'),
-    NotoSansSC_700Bold: require('@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf'),
+    ...textFontSources,
     ...appIconFont,
   });
   return (

@@ -1,6 +1,8 @@
 import { createElement, createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, type TextStyle } from 'react-native';
 
+import { textFontFamily } from '@/config/text_fonts';
+
 import { StandardAppBar } from '@/widgets/standard_app_bar';
 
 /** The brand teal, the same in both themes. */
@@ -282,12 +284,12 @@ function buildTextTheme(c: AppColors, onSurface: number): Record<TextRole, AppTe
   return out;
 }
 
-/** Noto Sans SC ships one family per weight. */
+/** Noto Sans SC ships one family per weight (made by scripts/make_text_fonts.mjs), with the system's CJK font behind it. */
 export const FONT_FAMILIES: Record<400 | 500 | 600 | 700, string> = {
-  400: 'NotoSansSC_400Regular',
-  500: 'NotoSansSC_500Medium',
-  600: 'NotoSansSC_600SemiBold',
-  700: 'NotoSansSC_700Bold',
+  400: textFontFamily('NotoSansSC_400Regular'),
+  500: textFontFamily('NotoSansSC_500Medium'),
+  600: textFontFamily('NotoSansSC_600SemiBold'),
+  700: textFontFamily('NotoSansSC_700Bold'),
 };
 
 /** A React Native style for an app text style at a text scale. */

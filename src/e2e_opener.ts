@@ -1,0 +1,25 @@
+import { Navigator, navigatorKey } from '@/config/navigation';
+
+/** What the end-to-end test build exposes on `window.__moravellE2E`. */
+export interface E2eOpener {
+  /** Pushes a route by name, as a screen would; resolves with the page's result. */
+  open(name: string, args?: unknown): Promise<unknown>;
+}
+
+declare global {
+  var __moravellE2E: E2eOpener | undefined;
+}
+
+/**
+ * Lets end-to-end flows reach pages that no built screen opens yet. Only the test build
+ * (EXPO_PUBLIC_E2E=1, set at export time) has it; every other build leaves the global unset.
+ */
+export function installE2eOpener(enabled: boolean = process.env.EXPO_PUBLIC_E2E === '1'): void {
+  if (!enabled) return;
+  globalThis.__moravellE2E = {
+    open(name, args) {
+      if (!navigatorKey.isReady()) return Promise.reject(new Error('navigator not ready'));
+      return Navigator.pushNamed(name, args);
+    },
+  };
+}
