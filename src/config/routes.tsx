@@ -15,7 +15,6 @@ import {
   AssessmentSquareScreen,
   CounselorDetailScreen,
   CounselorListScreen,
-  MeditationScreen,
   MoodJournalEditScreen,
   MoodJournalScreen,
   MyAppointmentsScreen,
@@ -32,6 +31,7 @@ import {
 } from '@/screens/placeholders';
 import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
+import { MeditationScreen } from '@/screens/meditation_screen';
 import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
 import { SosScreen } from '@/screens/sos_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';

@@ -62,7 +62,6 @@ export const MyFavoritesScreen = placeholder('我的收藏', '/my-favorites');
 export const ArticleListScreen = placeholder('阅文读章', '/article-list');
 export const MoodJournalScreen = placeholder('情绪日记', '/mood-journal');
 export const MoodJournalEditScreen = placeholder('写日记', '/mood-journal-edit');
-export const MeditationScreen = placeholder('冥想', '/meditation');
 export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
