@@ -51,6 +51,8 @@ export interface AudioRequest {
   path: string;
   /** The names of the query parameters, in the order sent. */
   query_keys: string[];
+  /** A cue's "phase_duration" ("inhale_4"), from its query; null for clips. */
+  cue: string | null;
   has_token: boolean;
   has_authorization: boolean;
 }
@@ -93,7 +95,7 @@ export class Store {
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
   settings: Settings = defaultSettings();
-  /** Cue and clip requests in order, for the tests: what they carried, never the values. */
+  /** Cue and clip requests in order, for the tests: what they carried, never a token or header value. */
   audioRequests: AudioRequest[] = [];
 
   constructor(

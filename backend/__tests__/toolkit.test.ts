@@ -46,6 +46,7 @@ describe('toolkit stand-in', () => {
       kind: 'cue',
       path: '/api/voice/tts/breathing-phase',
       query_keys: ['phase', 'duration'],
+      cue: 'inhale_4',
       has_token: false,
       has_authorization: true,
     });

@@ -30,13 +30,14 @@ function wav(c: Context, bytes: Uint8Array<ArrayBuffer>): Response {
   return c.body(bytes, 200, { 'Content-Type': 'audio/wav', 'Content-Length': String(bytes.length) });
 }
 
-/** Notes what an audio request carried: parameter names and presence only, never values. */
+/** Notes what an audio request carried: parameter names, the cue asked for, and only whether a token came. */
 function record(store: Store, c: Context, kind: 'cue' | 'clip'): void {
   const url = new URL(c.req.url);
   store.audioRequests.push({
     kind,
     path: url.pathname,
     query_keys: [...url.searchParams.keys()],
+    cue: kind === 'cue' ? `${url.searchParams.get('phase')}_${url.searchParams.get('duration')}` : null,
     has_token: url.searchParams.has('token'),
     has_authorization: c.req.header('Authorization') !== undefined,
   });

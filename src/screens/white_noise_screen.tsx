@@ -76,10 +76,13 @@ export function WhiteNoiseScreen() {
 
   const fg = isImmersive ? WHITE : c.textPrimary;
   const pageBg = isDark && isPlaying ? IMMERSIVE_BG : c.background;
+  const appBar = <AppBar isPlaying={isPlaying} isImmersive={isImmersive} pulse={_pulseCtrl} fg={fg} top={isImmersive ? insets.top : 0} />;
   return (
     <View testID="whitenoise.page" style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colorToCss(IMMERSIVE_BG), opacity: bg }]} />
       {!isImmersive ? <View style={{ height: insets.top, backgroundColor: colorToCss(isPlaying ? c.background : c.surface) }} /> : null}
+      {/* Above the list in the light page; floating over it in the immersive one. */}
+      {!isImmersive ? appBar : null}
       <ScrollView bounces contentContainerStyle={styles.list} testID="whitenoise.scroll">
         {isImmersive ? <View style={{ height: insets.top + 56 }} /> : null}
         {isPlaying ? (
@@ -99,7 +102,7 @@ export function WhiteNoiseScreen() {
         {isPlaying ? <TimerSection pc={pc} fg={fg} /> : null}
         <View style={{ height: isPlaying ? insets.bottom + 100 : 40 }} />
       </ScrollView>
-      <AppBar isPlaying={isPlaying} isImmersive={isImmersive} pulse={_pulseCtrl} fg={fg} top={isImmersive ? insets.top : 0} />
+      {isImmersive ? appBar : null}
       {isPlaying ? <BottomBar ids={ids} pageBg={pageBg} bottomInset={insets.bottom} fg={fg} onStop={() => void svc.stopAll()} /> : null}
     </View>
   );
@@ -135,7 +138,7 @@ const AppBar = memo(function AppBarView({
   const { c, isDark } = useAppColorsX();
   const background = !isPlaying ? c.surface : isDark ? 0x00000000 : c.background;
   return (
-    <View style={[isImmersive ? styles.barFloating : null, { paddingTop: top, backgroundColor: colorToCss(background) }, !isImmersive && styles.barTop]}>
+    <View style={[isImmersive ? styles.barFloating : null, { paddingTop: top, backgroundColor: colorToCss(background) }]}>
       <View style={styles.bar}>
         {_buildBackButton(fg, isImmersive)}
         <CrossFadeSwitcher switchKey={isPlaying ? 'playing' : 'idle'} durationMs={300} style={styles.barTitle}>
@@ -401,7 +404,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   list: { paddingHorizontal: 16 },
-  barTop: {},
   barFloating: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   barTitle: { flex: 1, alignItems: 'center' },
