@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+import { control, launch, openApp, openRoute, resetBackend, screenshot, seedToken, storageKeys } from './harness';
 
 const SHELL_TIMEOUT = 15_000;
 const DEFAULT_TIP = '保持好奇，温柔对待自己，你已经在变好的路上。';
@@ -118,6 +118,18 @@ describe('toolkit tab and white noise', () => {
     await page.getByTestId('whitenoise.stop').click();
     await page.getByTestId('whitenoise.idleHero').waitFor();
     await page.getByText('沉浸中').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('SOS, opened by its route: the grounding walkthrough runs its five steps', async () => {
+    const { context, page } = await openToolkit(browser);
+    await openRoute(page, '/sos');
+    await page.getByTestId('sos.grounding.start').click();
+    for (let i = 0; i < 4; i++) await page.getByText('我准备好了，下一步').last().click();
+    await screenshot(page, 'sos-grounding-last');
+    await page.getByText('完成练习').last().click();
+    await page.getByText('接地练习完成，希望你现在感觉好一些了 🌿').waitFor();
+    await page.getByTestId('sos.grounding.start').waitFor();
     await context.close();
   });
 });
