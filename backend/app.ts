@@ -19,6 +19,7 @@ import {
   journalRoutes,
 } from './routes/home_journal.js';
 import { pageRoutes } from './routes/pages.js';
+import { toolkitRoutes } from './routes/toolkit.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
@@ -70,6 +71,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
   app.route('/api/ai', aiRoutes(deps));
+  app.route('/api', toolkitRoutes(deps));
   if (options.control ?? true) app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 

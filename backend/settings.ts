@@ -4,6 +4,11 @@ export type VersionMode = 'none' | 'optional' | 'forced';
 /** The package download: at full speed, slowly in pieces, or failing with HTTP 500. */
 export type DownloadMode = 'normal' | 'slow' | 'fail';
 
+export type DailyTipMode = 'normal' | 'fail' | 'null_data' | 'topic_only' | 'slow';
+export type BreathingCueMode = 'normal' | 'fail' | 'empty' | 'hang';
+export type MeditationListMode = 'normal' | 'fail' | 'empty';
+export type MeditationMode = 'normal' | 'fail' | 'null_data' | 'empty_steps' | 'slow';
+
 export interface Settings {
   /** What the version check answers: no update, an optional one or a forced one. */
   version_mode: VersionMode;
@@ -25,6 +30,21 @@ export interface Settings {
   ai_stream_crlf: boolean;
   /** Milliseconds between two pieces of the chat stream. */
   ai_stream_piece_ms: number;
+
+
+  // ---- healing toolkit ----
+  /** The daily tip: normal, HTTP 500, null data, a topic without a tip, or 2 s late. */
+  daily_tip_mode: DailyTipMode;
+  /** Breathing cues: normal, HTTP 500, an empty body, or an answer only after 20 s. */
+  breathing_cue_mode: BreathingCueMode;
+  /** Cue keys ("hold_7") that answer HTTP 500 whatever the mode. */
+  breathing_cue_fail_keys: string[];
+  /** The meditation list: normal, HTTP 500, or an empty list. */
+  meditation_list_mode: MeditationListMode;
+  /** A meditation's guidance: normal, HTTP 500, null data, no steps, or 2 s late. */
+  meditation_mode: MeditationMode;
+  /** Length of every meditation step clip. */
+  meditation_clip_seconds: number;
   /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
   fail_routes: Record<string, RouteFailure>;
   /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
@@ -53,12 +73,24 @@ export function defaultSettings(): Settings {
     ai_stream_stall_ms: 0,
     ai_stream_crlf: false,
     ai_stream_piece_ms: 40,
+
+    daily_tip_mode: 'normal',
+    breathing_cue_mode: 'normal',
+    breathing_cue_fail_keys: [],
+    meditation_list_mode: 'normal',
+    meditation_mode: 'normal',
+    meditation_clip_seconds: 1.5,
     fail_routes: {},
     delay_routes: {},
   };
 }
 
 type Check = (value: unknown) => boolean;
+
+const oneOf =
+  (...values: string[]): Check =>
+  (v) =>
+    typeof v === 'string' && values.includes(v);
 
 const checks: { [K in keyof Settings]: Check } = {
   version_mode: (v) => v === 'none' || v === 'optional' || v === 'forced',
@@ -72,6 +104,13 @@ const checks: { [K in keyof Settings]: Check } = {
   ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
   ai_stream_crlf: (v) => typeof v === 'boolean',
   ai_stream_piece_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000,
+
+  daily_tip_mode: oneOf('normal', 'fail', 'null_data', 'topic_only', 'slow'),
+  breathing_cue_mode: oneOf('normal', 'fail', 'empty', 'hang'),
+  breathing_cue_fail_keys: (v) => Array.isArray(v) && v.every((k) => typeof k === 'string'),
+  meditation_list_mode: oneOf('normal', 'fail', 'empty'),
+  meditation_mode: oneOf('normal', 'fail', 'null_data', 'empty_steps', 'slow'),
+  meditation_clip_seconds: (v) => typeof v === 'number' && v > 0 && v <= 30,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
   delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };

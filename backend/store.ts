@@ -45,6 +45,18 @@ interface WrongTries {
   lastAt: number;
 }
 
+export interface AudioRequest {
+  kind: 'cue' | 'clip';
+  /** The path without its query. */
+  path: string;
+  /** The names of the query parameters, in the order sent. */
+  query_keys: string[];
+  /** A cue's "phase_duration" ("inhale_4"), from its query; null for clips. */
+  cue: string | null;
+  has_token: boolean;
+  has_authorization: boolean;
+}
+
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** One code per phone per this long: the app's countdown. */
 export const CODE_RESEND_MS = 60 * 1000;
@@ -96,6 +108,8 @@ export class Store {
   settings: Settings = defaultSettings();
   aiConversations: AiConversationRecord[] = [];
   nextConversationId = 1;
+  /** Cue and clip requests in order, for the tests: what they carried, never a token or header value. */
+  audioRequests: AudioRequest[] = [];
 
   constructor(
     private readonly seed: readonly UserRecord[],
@@ -117,6 +131,7 @@ export class Store {
     this.settings = defaultSettings();
     this.aiConversations = [];
     this.nextConversationId = 1;
+    this.audioRequests = [];
     for (const hook of this.resetHooks) hook();
   }
 

@@ -9,13 +9,14 @@ import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { HomeScreen } from '@/screens/home_screen';
 import { TabPlaceholders } from '@/screens/placeholders';
 import { registerShellTabs, switchTab } from '@/screens/main_shell_tabs';
+import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const { ToolkitScreen, ReportListScreen, ProfileScreen } = TabPlaceholders;
+const { ReportListScreen, ProfileScreen } = TabPlaceholders;
 
 interface TabSpec {
   page: React.ComponentType;

@@ -58,11 +58,6 @@ export const ProfileScreen = placeholder('我的', '/profile');
 export const SettingsScreen = placeholder('隐私与安全', '/settings');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
 export const ArticleListScreen = placeholder('阅文读章', '/article-list');
-export const ToolkitScreen = placeholder('心灵空间', '/toolkit');
-export const BreathingExerciseScreen = placeholder('呼吸练习', '/breathing-exercise');
-export const WhiteNoiseScreen = placeholder('选择声景', '/white-noise');
-export const SosScreen = placeholder('紧急求助', '/sos');
-export const MeditationScreen = placeholder('冥想', '/meditation');
 export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
@@ -70,7 +65,6 @@ export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-s
 
 /** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
 export const TabPlaceholders = {
-  ToolkitScreen: placeholder('心灵空间', 'tab./toolkit', false),
   ReportListScreen: placeholder('成长', 'tab./report-list', false),
   ProfileScreen: placeholder('我的', 'tab./profile', false),
 };

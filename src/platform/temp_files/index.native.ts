@@ -11,6 +11,12 @@ export const tempFiles: TempFiles = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
+  writeBytes(path, bytes) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytes);
+  },
   move(from, to) {
     new File(from).moveSync(new File(to), { overwrite: true });
   },

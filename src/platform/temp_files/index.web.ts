@@ -19,6 +19,9 @@ export const tempFiles: TempFiles = {
   delete(path) {
     blobs.delete(path);
   },
+  writeBytes(path, bytes) {
+    blobs.set(path, new Blob([new Uint8Array(bytes)]));
+  },
   move(from, to) {
     const blob = blobs.get(from);
     if (blob === undefined) throw new Error(`文件不存在: ${from}`);

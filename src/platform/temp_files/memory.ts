@@ -30,6 +30,10 @@ export const tempFiles: TempFiles = {
     check();
     tempFileData.delete(path);
   },
+  writeBytes(path, bytes) {
+    check();
+    tempFileData.set(path, new Uint8Array(bytes));
+  },
   move(from, to) {
     check();
     const bytes = tempFileData.get(from);

@@ -5,6 +5,8 @@ export interface TempFiles {
   exists(path: string): boolean;
   /** Deletes the file; a missing file is no error. */
   delete(path: string): void;
+  /** Writes the whole file, replacing one that already stands there. */
+  writeBytes(path: string, bytes: Uint8Array): void;
   /** Renames the file, replacing one that already stands at `to`. */
   move(from: string, to: string): void;
 }

@@ -31,10 +31,10 @@ jest.mock('@/screens/placeholders', () => {
     };
   return {
     created,
+    page,
     HomeScreen: page('home'),
     TabPlaceholders: {
       AiPartnerSquare: page('partners'),
-      ToolkitScreen: page('toolkit'),
       ReportListScreen: page('reports'),
       ProfileScreen: page('profile'),
     },
@@ -42,12 +42,19 @@ jest.mock('@/screens/placeholders', () => {
 });
 
 jest.mock('@/screens/ai_partner_square', () => ({
-  AiPartnerSquare: jest.requireMock<{ TabPlaceholders: { AiPartnerSquare: unknown } }>('@/screens/placeholders')
-    .TabPlaceholders.AiPartnerSquare,
+  AiPartnerSquare: jest.requireMock<{ TabPlaceholders: { AiPartnerSquare: unknown } }>(
+    '@/screens/placeholders',
+  ).TabPlaceholders.AiPartnerSquare,
 }));
 
 jest.mock('@/screens/home_screen', () => ({
   HomeScreen: jest.requireMock<{ HomeScreen: unknown }>('@/screens/placeholders').HomeScreen,
+}));
+
+jest.mock('@/screens/toolkit_screen', () => ({
+  ToolkitScreen: jest
+    .requireMock<{ page: (name: string) => () => React.JSX.Element }>('@/screens/placeholders')
+    .page('toolkit'),
 }));
 
 const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
