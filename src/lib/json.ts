@@ -31,6 +31,14 @@ export class JsonReal {
   toJSON(): number {
     return this.value;
   }
+
+  /**
+   * React renders an iterable child by its items, and throws on any other object:
+   * so a JsonReal put into a view by mistake shows its text instead.
+   */
+  *[Symbol.iterator](): Iterator<string> {
+    yield this.toString();
+  }
 }
 
 export type JsonValue =
