@@ -50,11 +50,9 @@ const bytes = new TextEncoder().encode(text);
 const ours = () => parseJson(decodeBody(bytes, 'application/json'));
 const platform = () => JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 
-// The two must agree, apart from the form the integral reals keep.
-const plain = (v) =>
-  JSON.stringify(v, (_, x) => (x instanceof JsonReal ? x.value : x));
+// The two must agree, apart from the form the integral reals keep (JsonReal writes its value).
 const a = ours();
-if (plain(a) !== JSON.stringify(platform())) throw new Error('results differ');
+if (JSON.stringify(a) !== JSON.stringify(platform())) throw new Error('results differ');
 if (!(a.data.items[0].price_per_hour instanceof JsonReal)) throw new Error('lost the form of 200.0');
 
 const time = (f) => {
@@ -66,7 +64,8 @@ const median = (xs) => xs.slice().sort((x, y) => x - y)[xs.length >> 1];
 const oursMs = [];
 const platformMs = [];
 for (let r = 0; r < 2; r++) { ours(); platform(); }
-for (let r = 0; r < 9; r++) {
+// Side by side, so that a busy machine slows both alike.
+for (let r = 0; r < 15; r++) {
   oursMs.push(time(ours));
   platformMs.push(time(platform));
 }
