@@ -15,6 +15,7 @@ import { pageRoutes } from './routes/pages.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
+import { voiceRoutes } from './routes/voice.js';
 import { worryModerationRoutes } from './routes/worry_moderation.js';
 import seedFile from './seed/users.json';
 import { Store } from './store.js';
@@ -55,6 +56,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
   app.route('/api/ai', aiRoutes(deps));
+  app.route('/api/voice', voiceRoutes(deps));
   if (options.control ?? true) app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 
