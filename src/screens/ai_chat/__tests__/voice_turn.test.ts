@@ -161,7 +161,7 @@ describe('voice activity detection', () => {
     recorderControl.permission = false;
     const shown: string[] = [];
     const c = make();
-    (c.voice as { showSnackBar: (m: string) => void }).showSnackBar = (m) => shown.push(m);
+    c.voice.showSnackBar = (m: string) => void shown.push(m);
     await settle(600);
     expect(shown).toEqual(['请授予麦克风权限']);
     expect(c._vadState).toBe('idle');
