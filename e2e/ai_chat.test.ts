@@ -178,13 +178,14 @@ describe('AI companion in text', () => {
     await swipe();
     await page.getByText('取消', { exact: true }).click();
     await page.getByTestId('history.deleteDialog').waitFor({ state: 'detached' });
-    await page.getByText('想学着放松一点').waitFor();
+    await card.getByText('想学着放松一点').waitFor();
+    assert.equal(await page.getByTestId('chat.page').count(), 0, 'a swipe is no tap');
     assert.deepEqual((await listedIds(token)).sort(), [first.id, second.id].sort(), 'cancel deletes nothing');
 
     await swipe();
     await screenshot(page, 'ai-history-delete-dialog');
     await page.getByTestId('history.deleteConfirm').click();
-    await page.getByText('想学着放松一点').waitFor({ state: 'detached' });
+    await card.waitFor({ state: 'detached' });
     await page.getByTestId(`history.card.${first.id}`).waitFor();
     assert.deepEqual(await listedIds(token), [first.id], 'the stand-in no longer lists it');
     await context.close();

@@ -16,6 +16,7 @@ export type ReadStreamOptions = {
 export type ReadStreamEnd = 'ended' | 'stopped';
 
 const PREFIX = 'data: ';
+const STREAM = { stream: true };
 
 /** The event a line carries, or null for any other line and for JSON that is not an object. */
 export function parseEventLine(line: string): StreamEvent | null {
@@ -47,7 +48,10 @@ export async function readStreamEvents(
   const splitter = new LineSplitter();
   const reader = body.getReader();
   const handle = (lines: string[]) => {
-    for (const line of lines) {
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      // Every other line of an event stream is the blank one ending the event.
+      if (line.length === 0) continue;
       const event = parseEventLine(line);
       if (event !== null) onEvent(event);
     }
@@ -60,7 +64,7 @@ export async function readStreamEvents(
         return 'stopped';
       }
       if (done) break;
-      handle(splitter.push(decoder.decode(value, { stream: true })));
+      handle(splitter.push(decoder.decode(value, STREAM)));
     }
     handle(splitter.push(decoder.decode()));
     handle(splitter.flush());

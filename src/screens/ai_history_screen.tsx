@@ -1,6 +1,6 @@
 /** The conversation history: one card per partner, search, swipe to delete, reopen in the chat. */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, PanResponder, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, FlatList, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readInt, readList, readString, readStringOrNull } from '@/lib/read';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
@@ -146,7 +146,7 @@ export function AiHistoryScreen() {
         </View>
         <View style={[styles.search, { backgroundColor: colorToCss(isDark ? withAlpha(0xffffffff, 0.06) : 0xfff0efed) }]}>
           <AppIcon name="search_rounded" size={20} color={colorToCss(isFocused ? brandColor : c.textDisabled)} />
-          <TextInput
+          <AppTextInput
             testID="history.search"
             value={search}
             onChangeText={setSearch}
@@ -173,7 +173,7 @@ export function AiHistoryScreen() {
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
               <SwipeToDelete onSwiped={() => onDelete(item)} testID={`history.card.${String(item['id'])}`}>
-                <HistoryCard item={item} adaptColor={adaptColor} />
+                {(wasSwiping) => <HistoryCard item={item} adaptColor={adaptColor} wasSwiping={wasSwiping} />}
               </SwipeToDelete>
             )}
           />
@@ -187,13 +187,23 @@ export function AiHistoryScreen() {
   );
 }
 
-function HistoryCard({ item, adaptColor }: { item: JsonMap; adaptColor: (c: number) => number }) {
+function HistoryCard({
+  item,
+  adaptColor,
+  wasSwiping,
+}: {
+  item: JsonMap;
+  adaptColor: (c: number) => number;
+  wasSwiping: () => boolean;
+}) {
   const { c } = useAppColorsX();
   const [fallbackName, color, icon] = partnerLook(item);
   const name = readStringOrNull(item, 'partner_name') ?? fallbackName;
   const count = readInt(item, 'conv_count', 1);
   const summary = readString(item, 'summary', '');
   const open = () => {
+    // The release of a swipe is no tap.
+    if (wasSwiping()) return;
     const args: Record<string, unknown> = { partner_name: name, conversation_id: item['id'], start_in_text_mode: true };
     if (typeof item['partner_id'] === 'string') args['partner_id'] = item['partner_id'];
     void Navigator.pushNamed('/ai-chat', args);
@@ -229,26 +239,46 @@ function HistoryCard({ item, adaptColor }: { item: JsonMap; adaptColor: (c: numb
 }
 
 /** Swipe from right to left; a finished swipe asks `onSwiped`, and the card slides back unless it answers true. */
-function SwipeToDelete({ children, onSwiped, testID }: { children: React.ReactNode; onSwiped: () => Promise<boolean>; testID: string }) {
+function SwipeToDelete({
+  children,
+  onSwiped,
+  testID,
+}: {
+  children: (wasSwiping: () => boolean) => React.ReactNode;
+  onSwiped: () => Promise<boolean>;
+  testID: string;
+}) {
   const { c } = useAppColorsX();
   const [x] = useState(() => new Animated.Value(0));
-  const [pan] = useState(() =>
-    PanResponder.create({
+  // Set while a swipe runs and until the next touch: a mouse release after a swipe still clicks.
+  const [{ pan, wasSwiping }] = useState(() => {
+    let swiping = false;
+    const back = () => Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
+    const responder = PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        swiping = false;
+        return false;
+      },
       onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        swiping = true;
+      },
       onPanResponderMove: (_, g) => x.setValue(Math.min(0, g.dx)),
+      onPanResponderTerminate: back,
       onPanResponderRelease: (_, g) => {
         if (g.dx < -SWIPE_DISTANCE) {
           Animated.timing(x, { toValue: -OFF_SCREEN, duration: 200, useNativeDriver }).start(() => {
             void onSwiped().then((removed) => {
-              if (!removed) Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
+              if (!removed) back();
             });
           });
         } else {
-          Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
+          back();
         }
       },
-    }),
-  );
+    });
+    return { pan: responder, wasSwiping: () => swiping };
+  });
   return (
     <View testID={testID}>
       <View style={[styles.behind, { backgroundColor: colorToCss(c.error) }]}>
@@ -258,7 +288,7 @@ function SwipeToDelete({ children, onSwiped, testID }: { children: React.ReactNo
         </AppText>
       </View>
       <Animated.View style={{ transform: [{ translateX: x }] }} {...pan.panHandlers}>
-        {children}
+        {children(wasSwiping)}
       </Animated.View>
     </View>
   );

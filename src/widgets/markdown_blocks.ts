@@ -1,7 +1,8 @@
 /**
  * Cuts a growing Markdown text into blocks that later text can no longer
- * change, so a streamed reply parses and renders each finished block once and
- * re-parses only its tail.
+ * change (paragraphs, headings, fences, tables, single list items), so a
+ * streamed reply parses and renders each finished block once and re-parses
+ * only its tail.
  */
 
 const LIST_ITEM = /^([-*+]|\d{1,9}[.)])([ \t]|$)/;
@@ -73,8 +74,11 @@ export class MarkdownBlocks {
       }
       // A new block after a blank line: what came before can no longer change.
       // An indented line or a further item of a list after a blank line continues the block.
+      // A further item of a list at the margin starts a block of its own, so a growing list
+      // re-parses only its last item (a lone "3." item still parses as a list from 3).
       const isItem = LIST_ITEM.test(line);
-      if (this.afterBlank && !/^\s/.test(line) && !(isItem && this.isList)) this.cut(start);
+      if (isItem && this.isList && this.hasContent) this.cut(start);
+      else if (this.afterBlank && !/^\s/.test(line) && !(isItem && this.isList)) this.cut(start);
       if (!this.hasContent) this.isList = isItem;
       this.afterBlank = false;
       this.hasContent = true;

@@ -4,7 +4,7 @@
  * policy; raw HTML shows as its plain text; images show their description,
  * never a remote picture.
  */
-import React, { memo, useMemo, useState, type ReactNode } from 'react';
+import React, { Fragment, memo, useMemo, useState, type ReactNode } from 'react';
 import { Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
@@ -19,6 +19,11 @@ export type MarkdownViewProps = {
   styles: MarkedStyles;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The text is still growing: the unfinished last line shows as plain text and is parsed
+   * once it ends, so each line is parsed about once however small the pieces are.
+   */
+  streaming?: boolean;
 };
 
 class SafeRenderer extends Renderer {
@@ -53,6 +58,11 @@ class SafeRenderer extends Renderer {
     return this.link(alt || title || href, href, this.textStyle);
   }
 
+  // The base gives the table no key, which its list of blocks needs.
+  table(...args: Parameters<Renderer['table']>): ReactNode {
+    return <Fragment key={this.getKey()}>{super.table(...args)}</Fragment>;
+  }
+
   // The base already prints raw HTML as text; kept explicit so it stays that way.
   html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
     return this.text(text, styles);
@@ -71,8 +81,11 @@ const MarkdownBlock = memo(function MarkdownBlock({
   return <>{useMarkdown(source, options)}</>;
 });
 
+// Trailing blank lines change nothing drawn: without them a tail keeps its parse when it is cut.
+const blockSource = (text: string) => text.replace(/\s+$/, '');
+
 /** Renders Markdown; while `text` grows, finished blocks render once and only the tail is re-parsed. */
-export function MarkdownView({ text, styles, style, testID }: MarkdownViewProps) {
+export function MarkdownView({ text, styles, style, testID, streaming = false }: MarkdownViewProps) {
   const [blocks] = useState(() => new MarkdownBlocks());
   const options = useMemo<BlockOptions>(
     () => ({ renderer: new SafeRenderer(styles.text), styles }),
@@ -83,13 +96,24 @@ export function MarkdownView({ text, styles, style, testID }: MarkdownViewProps)
   const children: ReactNode[] = [];
   let offset = 0;
   for (const source of finished) {
-    children.push(<MarkdownBlock key={offset} source={source} options={options} />);
+    children.push(<MarkdownBlock key={offset} source={blockSource(source)} options={options} />);
     offset += source.length;
+  }
+  const lineEnd = streaming ? tail.lastIndexOf('\n') + 1 : tail.length;
+  const parsed = blockSource(tail.slice(0, lineEnd));
+  const pending = tail.slice(lineEnd);
+  // In the same list as the finished blocks, so the tail keeps its parse when it is cut.
+  if (parsed !== '') children.push(<MarkdownBlock key={offset} source={parsed} options={options} />);
+  if (pending !== '') {
+    children.push(
+      <Text key="pending" selectable style={styles.text}>
+        {pending}
+      </Text>,
+    );
   }
   return (
     <View style={style} testID={testID}>
       {children}
-      {tail !== '' ? <MarkdownBlock key={offset} source={tail} options={options} /> : null}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { MarkedStyles } from 'react-native-marked';
 
-import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { brandColor, colorToCss, FONT_FAMILIES, useAppColorsX, withAlpha } from '@/config/theme';
 import { SUPPORT_HOTLINE } from '@/config/settings';
 import { formatHm, parseIso8601 } from '@/lib/iso_date';
 import { AppIcon } from '@/widgets/app_icon';
@@ -25,14 +25,14 @@ export function _formatTime(text: string): string {
 export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkedStyles {
   const color = colorToCss(c);
   return {
-    text: { color, fontSize: 15, letterSpacing: 0.1, lineHeight: 15 * 1.65 },
+    text: { color, fontFamily: FONT_FAMILIES[400], fontSize: 15, letterSpacing: 0.1, lineHeight: 15 * 1.65 },
     paragraph: { paddingVertical: 0 },
-    strong: { color, fontSize: 15, fontWeight: '700' },
-    em: { color, fontSize: 15, fontStyle: 'italic' },
-    h1: { color, fontSize: 18, fontWeight: '700', lineHeight: 27, paddingTop: 8, paddingBottom: 4 },
-    h2: { color, fontSize: 17, fontWeight: '600', lineHeight: 25.5, paddingTop: 6, paddingBottom: 3 },
-    h3: { color, fontSize: 16, fontWeight: '600', lineHeight: 24, paddingTop: 4, paddingBottom: 2 },
-    li: { color, fontSize: 15, lineHeight: 15 * 1.65 },
+    strong: { color, fontFamily: FONT_FAMILIES[700], fontSize: 15, fontWeight: '700' },
+    em: { color, fontFamily: FONT_FAMILIES[400], fontSize: 15, fontStyle: 'italic' },
+    h1: { color, fontFamily: FONT_FAMILIES[700], fontSize: 18, fontWeight: '700', lineHeight: 27, paddingTop: 8, paddingBottom: 4 },
+    h2: { color, fontFamily: FONT_FAMILIES[600], fontSize: 17, fontWeight: '600', lineHeight: 25.5, paddingTop: 6, paddingBottom: 3 },
+    h3: { color, fontFamily: FONT_FAMILIES[600], fontSize: 16, fontWeight: '600', lineHeight: 24, paddingTop: 4, paddingBottom: 2 },
+    li: { color, fontFamily: FONT_FAMILIES[400], fontSize: 15, lineHeight: 15 * 1.65 },
     list: { paddingLeft: 16, marginRight: 6 },
     blockquote: {
       backgroundColor: colorToCss(withAlpha(brandColor, isDark ? 0.08 : 0.04)),
@@ -54,7 +54,7 @@ export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkedStyle
       padding: 10,
     },
     codeText: { color, fontSize: 13, fontFamily: 'monospace' },
-    link: { color: colorToCss(brandColor), textDecorationLine: 'underline', fontStyle: 'normal' },
+    link: { color: colorToCss(brandColor), fontFamily: FONT_FAMILIES[400], textDecorationLine: 'underline', fontStyle: 'normal' },
     table: { borderColor: colorToCss(withAlpha(c, 0.15)), borderWidth: 0.5 },
     tableCell: { padding: 6 },
   };
@@ -205,7 +205,7 @@ export const MessageBubble = memo(function MessageBubble({
                   {content}
                 </AppText>
               ) : (
-                <MarkdownView text={content} styles={markdownStyle} style={styles.markdown} />
+                <MarkdownView text={content} styles={markdownStyle} style={styles.markdown} streaming={isStreaming} />
               )}
               {isStreaming ? <StreamingCursor /> : null}
             </View>
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16 },
   avatarLeft: { marginTop: 2, marginRight: 10 },
   avatarRight: { marginTop: 2, marginLeft: 10 },
-  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18, shadowOffset: { width: 0, height: 2 } },
+  bubble: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18, shadowOffset: { width: 0, height: 2 } },
   content: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
   markdown: { flexShrink: 1 },
   dots: { flexDirection: 'row', paddingVertical: 6 },

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { lexer } from 'marked';
+import { lexer, type Token, type Tokens } from 'marked';
 import React from 'react';
 
 import { linkLog, resetLinks } from '@/platform/links/memory';
@@ -46,17 +46,24 @@ describe('MarkdownBlocks', () => {
     expect(seen).toEqual([
       '## 先照顾好自己\n',
       '\n你的感受**很重要**。试试这几步：\n\n',
-      '- 深呼吸三次\n- 写下此刻的想法\n\n- 给朋友发一条消息\n  慢慢来\n\n',
+      '- 深呼吸三次\n',
+      '- 写下此刻的想法\n\n',
+      '- 给朋友发一条消息\n  慢慢来\n\n',
       '```\ncode\n\n# not a heading\n```\n\n',
       '| 方法 | 时长 |\n|---|---|\n| 散步 | 10分钟 |\n\n',
       '> 你并不孤单\n\n',
     ]);
   });
 
-  it('parses each block as the whole text parses', () => {
+  it('parses each block as the whole text parses (a list item by item)', () => {
     const { blocks, tail } = new MarkdownBlocks().update(reply);
-    const types = (s: string) => lexer(s).filter((t) => t.type !== 'space').map((t) => t.type);
-    expect([...blocks, tail].flatMap(types)).toEqual(types(reply));
+    const shape = (tokens: Token[]) =>
+      tokens
+        .filter((t) => t.type !== 'space')
+        .flatMap((t) => (t.type === 'list' ? (t as Tokens.List).items.map((i) => `item:${i.text.trim()}`) : [t.type]));
+    expect(shape([...blocks, tail].flatMap((b) => lexer(b)))).toEqual(shape(lexer(reply)));
+    expect(new MarkdownBlocks().update('3. 第三\n4. 第四\n').blocks).toEqual(['3. 第三\n']);
+    expect((lexer('4. 第四')[0] as Tokens.List).start).toBe(4);
   });
 
   it('starts over when the text is replaced', () => {
@@ -88,7 +95,12 @@ describe('MarkdownView', () => {
 
   it('renders a growing text like the finished one', () => {
     const { rerender, toJSON } = render(<MarkdownView styles={{}} text="" />);
-    for (let i = 0; i <= reply.length; i += 7) rerender(<MarkdownView styles={{}} text={reply.slice(0, i)} />);
+    for (let i = 0; i <= reply.length; i += 7) {
+      rerender(<MarkdownView styles={{}} text={reply.slice(0, i)} streaming />);
+    }
+    // Mid-line, the unfinished line shows as it came.
+    rerender(<MarkdownView styles={{}} text={`${reply}\n\n你的**感`} streaming />);
+    expect(screen.getByText('你的**感')).toBeTruthy();
     rerender(<MarkdownView styles={{}} text={reply} />);
     const streamed = JSON.stringify(toJSON());
     const once = render(<MarkdownView styles={{}} text={reply} />);
