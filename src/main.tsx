@@ -5,10 +5,11 @@ import React, { Component, useEffect, useMemo, useRef, useState, type ReactNode 
 import { AppRegistry, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { generatedPageBuilder, navigatorKey, pageRemoved, type PageParams } from '@/config/navigation';
+import { generatedPageBuilder, Navigator, navigatorKey, pageRemoved, type PageParams } from '@/config/navigation';
 import { AppRoutes } from '@/config/routes';
 import { textFontSources } from '@/config/text_fonts';
 import { AppColors, AppTheme, colorToCss, FONT_FAMILIES, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
+import { browserBack } from '@/platform/browser_back';
 import { statusBar } from '@/platform/status_bar';
 import { AppStateContainer, AppStateProvider, provide, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
@@ -17,6 +18,8 @@ import { WhiteNoiseService } from '@/services/white_noise_service';
 import { appIconFont } from '@/widgets/app_icon';
 import { AppText, TextScaleScope } from '@/widgets/app_text';
 import { OverlayHost } from '@/widgets/overlay/overlay';
+import { overlayStore } from '@/widgets/overlay/overlay_store';
+import { standardAppBar } from '@/widgets/standard_app_bar';
 import { _WhiteNoiseFab } from '@/widgets/white_noise_fab';
 
 export { navigatorKey };
@@ -74,7 +77,7 @@ function PageError() {
   const { c } = useAppColorsX();
   return (
     <View style={[styles.fill, styles.center, { backgroundColor: colorToCss(c.background) }]}>
-      {AppTheme.standardAppBar('')}
+      {standardAppBar('')}
       <View style={[styles.fill, styles.center]}>
         <AppText color={c.textSecondary} size={14}>
           页面加载出错了，请返回重试
@@ -133,11 +136,22 @@ function RootNavigator({ theme }: { theme: ThemeData }) {
   );
 }
 
+/** The browser's Back closes the top dialog or sheet, else pops a page; at the root it does nothing. */
+export function handleBrowserBack(): void {
+  if (overlayStore.handleBack()) return;
+  Navigator.pop();
+}
+
 function ThemedApp() {
   const mode = useWatch(ThemeProvider, (t) => t.mode);
   const system = useColorScheme();
   const brightness = mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
   const theme = useAnimatedTheme(brightness);
+  useEffect(() => {
+    // Seen where no view draws; an opaque colour of the theme, never "transparent" (which the
+    // phone keeps as black).
+    statusBar.setWindowBackground((brightness === 'dark' ? AppColors.dark : AppColors.light).surface);
+  }, [brightness]);
   return (
     <ThemeScope theme={theme}>
       <TextScaleScope>
@@ -155,6 +169,7 @@ const appState = createAppState();
 
 /** The root view. */
 export function MoravellApp({ container = appState }: { container?: AppStateContainer }) {
+  useEffect(() => browserBack.listen(handleBrowserBack), []);
   // Fonts ship with the app; text shows in the fallback face until they are ready. The web
   // build declares its text fonts as slices instead, fetched as pages show their characters.
   useFonts({
@@ -172,7 +187,7 @@ export function MoravellApp({ container = appState }: { container?: AppStateCont
 
 /** The app's entry point. */
 export function main(): void {
-  statusBar.makeTransparent();
+  // The status bar is transparent already: the app draws edge to edge, and each page sets its icons.
   AppRegistry.registerComponent('main', () => MoravellApp);
   if (Platform.OS === 'web') {
     const root = document.getElementById('root');

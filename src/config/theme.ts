@@ -1,9 +1,7 @@
-import { createElement, createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createElement, createContext, useContext, type ReactNode } from 'react';
 import { Dimensions, type TextStyle } from 'react-native';
 
 import { textFontFamily } from '@/config/text_fonts';
-
-import { StandardAppBar } from '@/widgets/standard_app_bar';
 
 /** The brand teal, the same in both themes. */
 export const brandColor = 0xff4ca79e;
@@ -472,10 +470,7 @@ export const AppTheme = {
     return buildTheme('dark');
   },
   _buildTheme: buildTheme,
-  /** The shared app bar of inner pages. */
-  standardAppBar(title: string, options?: { actions?: ReactNode }): ReactElement {
-    return createElement(StandardAppBar, { title, actions: options?.actions });
-  },
+  // The shared app bar is a widget: `standardAppBar` in widgets/standard_app_bar.tsx.
   /** The window width in logical pixels. */
   screenWidth(): number {
     return Dimensions.get('window').width;

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, colorToCss, lerpColor, useAppColorsX } from '@/config/theme';
-import { useAnimationController, useAnimationValue } from '@/lib/animation_controller';
+import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { useAnimationController } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
 import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { HomeScreen, TabPlaceholders } from '@/screens/placeholders';
@@ -11,7 +11,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const { ToolkitScreen, ReportListScreen, ProfileScreen } = TabPlaceholders;
 
@@ -102,7 +102,10 @@ export function MainShell() {
             accessibilityElementsHidden={i !== currentIndex}
             importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            {/* A tab page that comes back sets its own bar style again. */}
+            <SystemBarScope isActive={i === currentIndex}>
+              <Page />
+            </SystemBarScope>
           </View>
         ))}
       </View>
@@ -165,7 +168,15 @@ function NavItem({
     reverseDurationMs: 300,
     value: initiallyActive ? 1 : 0,
   });
-  const v = useAnimationValue(_controller);
+  const [anims] = useState(() => {
+    const v = _controller.linear();
+    return {
+      v: v.animated,
+      out: v.to(1, 0),
+      iconScale: v.to(0.8, 1),
+      dotShift: v.to(10, 0),
+    };
+  });
   const wasActive = useRef(isActive);
 
   useEffect(() => {
@@ -175,6 +186,8 @@ function NavItem({
     else _controller.reverse();
   }, [isActive, _controller]);
 
+  const weight = isActive ? 600 : 400;
+  // The label's colour blends by cross-fading its two colours, so it runs on the native driver.
   return (
     <Pressable
       testID={`shell.tab.${index}`}
@@ -186,35 +199,44 @@ function NavItem({
     >
       <View style={styles.itemColumn}>
         <View style={styles.icons}>
-          <View style={[StyleSheet.absoluteFill, styles.centre, { opacity: 1 - v }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity: anims.out }]}>
             <AppIcon name={icon} size={24} color={colorToCss(c.textTertiary)} />
-          </View>
-          <View
+          </Animated.View>
+          <Animated.View
             style={[
               StyleSheet.absoluteFill,
               styles.centre,
-              { opacity: v, transform: [{ scale: 0.8 + 0.2 * v }] },
+              { opacity: anims.v, transform: [{ scale: anims.iconScale }] },
             ]}
           >
             <AppIcon name={activeIcon} size={24} color={colorToCss(brandColor)} />
-          </View>
+          </Animated.View>
         </View>
         <View style={{ height: 4 }} />
-        <AppText
-          size={10}
-          weight={isActive ? 600 : 400}
-          color={lerpColor(c.textTertiary, brandColor, v)}
-        >
-          {label}
-        </AppText>
+        <View>
+          <Animated.View style={{ opacity: anims.out }}>
+            <AppText size={10} weight={weight} color={c.textTertiary}>
+              {label}
+            </AppText>
+          </Animated.View>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { opacity: anims.v }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <AppText size={10} weight={weight} color={brandColor}>
+              {label}
+            </AppText>
+          </Animated.View>
+        </View>
         <View style={{ height: 4 }} />
-        <View
+        <Animated.View
           pointerEvents="none"
           style={[
             styles.dot,
             {
-              opacity: v,
-              transform: [{ translateY: (1 - v) * 10 }],
+              opacity: anims.v,
+              transform: [{ translateY: anims.dotShift }],
               backgroundColor: colorToCss(brandColor),
             },
           ]}

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,18 +16,16 @@ import { Navigator } from '@/config/navigation';
 import {
   brandColor,
   colorToCss,
-  lerpColor,
   useAppColorsX,
   withAlpha,
   type AppColors,
 } from '@/config/theme';
 import {
   useAnimationController,
-  useAnimationValue,
   useCurvedAnimation,
-  type Animation,
+  type CurvedAnimation,
 } from '@/lib/animation_controller';
-import { Curves, lerp } from '@/lib/curves';
+import { Curves } from '@/lib/curves';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
 import {
@@ -76,6 +74,8 @@ export function SetupProfileScreen() {
   const [avatarPath, setAvatarPath] = useState<string | null>(null);
   const mounted = useRef(false);
   const hasLeft = useRef(false);
+  // The keyboard's done action can send a save while another runs; the page waits for all.
+  const savesInFlight = useRef(0);
 
   const fadeController = useAnimationController(900);
   const fadeAnimation = useCurvedAnimation(fadeController, Curves.easeOutCubic);
@@ -99,16 +99,20 @@ export function SetupProfileScreen() {
   const _onSubmit = async () => {
     const name = trimText(nickname);
     if (name === '') return;
+    savesInFlight.current += 1;
     setSaving(true);
     const ok = await auth.updateProfile(name);
+    savesInFlight.current -= 1;
     if (!mounted.current) return;
-    setSaving(false);
+    const othersRunning = savesInFlight.current > 0;
+    if (!othersRunning) setSaving(false);
     if (ok) {
-      // The keyboard's done action can send a second save; only one of them moves on.
+      // Only one of the saves moves on.
       if (hasLeft.current) return;
       hasLeft.current = true;
       void Navigator.pushReplacementNamed('/main');
-    } else {
+    } else if (!othersRunning) {
+      // A save still running answers for the page.
       _showToast('保存失败，请重试');
     }
   };
@@ -258,10 +262,8 @@ function _buildHeader(c: AppColors) {
   );
 }
 
-/** Only this wrapper redraws on the fade's ticks. */
-function FadeIn({ opacity, children }: { opacity: Animation; children: React.ReactNode }) {
-  const v = useAnimationValue(opacity);
-  return <View style={[styles.page, { opacity: v }]}>{children}</View>;
+function FadeIn({ opacity, children }: { opacity: CurvedAnimation; children: React.ReactNode }) {
+  return <Animated.View style={[styles.page, { opacity: opacity.animated }]}>{children}</Animated.View>;
 }
 
 /** The field's box: its fill and outline change over 200 ms with an ease-out curve. */
@@ -275,21 +277,25 @@ function NicknameBox({
   children: React.ReactNode;
 }) {
   const controller = useAnimationController(200);
-  const curved = useCurvedAnimation(controller, Curves.easeOut);
-  const v = useAnimationValue(curved);
+  // Colours and the outline's width cannot run on the native driver.
+  const curved = useCurvedAnimation(controller, Curves.easeOut, undefined, { useNativeDriver: false });
+  const look = useMemo(
+    () => ({
+      fill: curved.animated.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.background), colorToCss(c.surface)] }),
+      outline: curved.animated.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(brandColor)] }),
+      width: curved.to(0.5, 1.5),
+    }),
+    [curved, c.background, c.surface, c.border],
+  );
   useEffect(() => {
     if (isFocused) controller.forward();
     else controller.reverse();
   }, [isFocused, controller]);
   return (
-    <View
+    <Animated.View
       style={[
         styles.nicknameBox,
-        {
-          backgroundColor: colorToCss(lerpColor(c.background, c.surface, v)),
-          borderColor: colorToCss(lerpColor(c.border, brandColor, v)),
-          borderWidth: lerp(0.5, 1.5, v),
-        },
+        { backgroundColor: look.fill, borderColor: look.outline, borderWidth: look.width },
       ]}
     >
       <AppIcon
@@ -298,7 +304,7 @@ function NicknameBox({
         color={colorToCss(isFocused ? brandColor : c.textTertiary)}
       />
       {children}
-    </View>
+    </Animated.View>
   );
 }
 

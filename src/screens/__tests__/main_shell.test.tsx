@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +7,7 @@ import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
 import { MainShell } from '@/screens/main_shell';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
+import { appIconFont } from '@/widgets/app_icon';
 
 jest.mock('@/widgets/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
 jest.mock('@/widgets/update_dialog', () => ({ UpdateDialog: { checkAndShow: jest.fn() } }));
@@ -68,6 +70,9 @@ function controllable() {
   });
   return { promise, resolve };
 }
+
+// Loaded up front, so icons draw at once instead of updating after the test's last act.
+beforeAll(() => Font.loadAsync(appIconFont));
 
 beforeEach(() => {
   jest.useFakeTimers();

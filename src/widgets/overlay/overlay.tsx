@@ -25,7 +25,7 @@ function openEntry<T>(
   kind: OverlayKind,
   render: (close: (value?: T) => void, closing: boolean, finished: () => void) => ReactNode,
   options: { barrierDismissible: boolean; onBack?: (close: (value?: T) => void) => void },
-): { result: Promise<T | undefined>; close: (value?: T) => void } {
+): { id: number; result: Promise<T | undefined>; close: (value?: T) => void } {
   const id = overlayStore.newId();
   let settled = false;
   let resolve!: (value: T | undefined) => void;
@@ -50,7 +50,7 @@ function openEntry<T>(
     dismiss: () => close(undefined),
   };
   overlayStore.add(entry);
-  return { result, close };
+  return { id, result, close };
 }
 
 // ---- dialogs -------------------------------------------------------------------------------
@@ -271,23 +271,28 @@ function SheetLayer({
 
 // ---- snack bars ----------------------------------------------------------------------------
 
-let currentSnack: { close: () => void } | null = null;
+let currentSnack: { close: () => void; removeNow: () => void } | null = null;
 
-/** A floating snack bar with rounded corners; a new one replaces the one on show. */
+/** A floating snack bar with rounded corners; a new one replaces the one on show at once. */
 export function showSnackBar(message: string, options: { durationMs?: number } = {}): void {
-  currentSnack?.close();
+  // The old bar goes without its fade, so the two never show over each other.
+  currentSnack?.removeNow();
   const durationMs = options.durationMs ?? 4000;
   const handle = openEntry<void>(
     'snack',
     (_close, closing, finished) => <SnackBar message={message} closing={closing} onFinished={finished} />,
     { barrierDismissible: false },
   );
-  const timer = setTimeout(() => handle.close(), durationMs);
+  const timer = setTimeout(() => me.close(), durationMs);
   const me = {
     close: () => {
       clearTimeout(timer);
       handle.close();
       if (currentSnack === me) currentSnack = null;
+    },
+    removeNow: () => {
+      me.close();
+      overlayStore.remove(handle.id);
     },
   };
   currentSnack = me;
@@ -306,7 +311,7 @@ function SnackBar({ message, closing, onFinished }: { message: string; closing: 
   }, [closing, progress, onFinished]);
   const s = theme.components.snackBar;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 16 }]} pointerEvents="none">
+    <View testID="snackbar.area" style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 20 }]} pointerEvents="none">
       <Animated.View
         testID="snackbar"
         style={[styles.snack, { backgroundColor: colorToCss(s.background), borderRadius: s.radius, opacity: progress }]}
@@ -339,6 +344,8 @@ export function insertOverlayEntry(render: () => ReactNode): { remove: () => voi
 
 /** Closes every entry; used when the app's navigation is reset in tests. */
 export function clearOverlays(): void {
+  // Its timer must not outlive the cleared host.
+  currentSnack?.close();
   currentSnack = null;
   overlayStore.clear();
 }
@@ -367,6 +374,6 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
   handleBox: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
   handle: { width: 32, height: 4, borderRadius: 2 },
-  snackArea: { justifyContent: 'flex-end', paddingHorizontal: 16 },
+  snackArea: { justifyContent: 'flex-end', paddingHorizontal: 20 },
   snack: { paddingHorizontal: 16, paddingVertical: 14 },
 });
