@@ -179,7 +179,8 @@ export async function vadEndSpeech(c: AiChatController): Promise<void> {
     // Speech recognised after the page closed is never sent.
     if (c.isDisposed) return;
     if (text !== null) {
-      log('[VAD] 识别成功');
+      // What the user said stays out of the log: only its length.
+      log('[VAD] 识别成功: ' + text.length + ' 字');
       c._subtitle = '';
       c.redraw();
       void c._sendMessageStream(text);

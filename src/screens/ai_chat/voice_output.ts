@@ -242,7 +242,7 @@ export async function speakItem(c: AiChatController, item: TtsItem): Promise<voi
     }
     const bytes = c.voice.tempFiles.size(path);
     if (bytes === null) {
-      log('[TTS] 文件不存在, 跳过');
+      log('[TTS] 文件不存在, 跳过: ' + path);
       moveOn(c, item);
       return;
     }
