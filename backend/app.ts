@@ -23,6 +23,7 @@ import { toolkitRoutes } from './routes/toolkit.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
+import { voiceRoutes } from './routes/voice.js';
 import { worryModerationRoutes } from './routes/worry_moderation.js';
 import seedFile from './seed/users.json';
 import { Store } from './store.js';
@@ -72,6 +73,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/worry', worryModerationRoutes(deps));
   app.route('/api/ai', aiRoutes(deps));
   app.route('/api', toolkitRoutes(deps));
+  app.route('/api/voice', voiceRoutes(deps));
   if (options.control ?? true) app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 

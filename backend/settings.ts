@@ -30,8 +30,6 @@ export interface Settings {
   ai_stream_crlf: boolean;
   /** Milliseconds between two pieces of the chat stream. */
   ai_stream_piece_ms: number;
-
-
   // ---- healing toolkit ----
   /** The daily tip: normal, HTTP 500, null data, a topic without a tip, or 2 s late. */
   daily_tip_mode: DailyTipMode;
@@ -45,6 +43,16 @@ export interface Settings {
   meditation_mode: MeditationMode;
   /** Length of every meditation step clip. */
   meditation_clip_seconds: number;
+
+  // ---- voice switches ----
+  /** Speech recognition answers code 500 under HTTP 200. (Refusals and slowness go through fail_routes and delay_routes.) */
+  voice_asr_code_500: boolean;
+  /** What recognition answers for uploads with speech in them, in turn. */
+  voice_asr_texts: string[];
+  /** Speech synthesis: normal, a body under 100 bytes, a failure on each clause's first try only, or a stall. */
+  voice_tts_mode: VoiceTtsMode;
+  /** Milliseconds of synthesised audio per character of the clause. */
+  voice_tts_ms_per_char: number;
   /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
   fail_routes: Record<string, RouteFailure>;
   /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
@@ -57,6 +65,8 @@ export interface RouteFailure {
   message?: string;
   raw?: string;
 }
+
+export type VoiceTtsMode = 'normal' | 'short' | 'fail_first' | 'stall';
 
 export type AiStreamMode = 'normal' | 'no_done' | 'bad_json';
 
@@ -73,13 +83,17 @@ export function defaultSettings(): Settings {
     ai_stream_stall_ms: 0,
     ai_stream_crlf: false,
     ai_stream_piece_ms: 40,
-
     daily_tip_mode: 'normal',
     breathing_cue_mode: 'normal',
     breathing_cue_fail_keys: [],
     meditation_list_mode: 'normal',
     meditation_mode: 'normal',
     meditation_clip_seconds: 1.5,
+
+    voice_asr_code_500: false,
+    voice_asr_texts: ['我今天有点累，想找人说说话'],
+    voice_tts_mode: 'normal',
+    voice_tts_ms_per_char: 150,
     fail_routes: {},
     delay_routes: {},
   };
@@ -104,13 +118,17 @@ const checks: { [K in keyof Settings]: Check } = {
   ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
   ai_stream_crlf: (v) => typeof v === 'boolean',
   ai_stream_piece_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000,
-
   daily_tip_mode: oneOf('normal', 'fail', 'null_data', 'topic_only', 'slow'),
   breathing_cue_mode: oneOf('normal', 'fail', 'empty', 'hang'),
   breathing_cue_fail_keys: (v) => Array.isArray(v) && v.every((k) => typeof k === 'string'),
   meditation_list_mode: oneOf('normal', 'fail', 'empty'),
   meditation_mode: oneOf('normal', 'fail', 'null_data', 'empty_steps', 'slow'),
   meditation_clip_seconds: (v) => typeof v === 'number' && v > 0 && v <= 30,
+
+  voice_asr_code_500: (v) => typeof v === 'boolean',
+  voice_asr_texts: (v) => Array.isArray(v) && v.length > 0 && v.every((t) => typeof t === 'string' && t.length <= 500),
+  voice_tts_mode: (v) => v === 'normal' || v === 'short' || v === 'fail_first' || v === 'stall',
+  voice_tts_ms_per_char: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 1000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
   delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };

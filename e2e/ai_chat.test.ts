@@ -43,6 +43,8 @@ async function openSquare(page: Page): Promise<void> {
 
 async function sendText(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+  // A partner from the square opens in voice mode.
+  if ((await page.getByTestId('voice.keyboard').count()) > 0) await page.getByTestId('voice.keyboard').click();
   await page.getByTestId('chat.input').fill(text);
   await page.getByTestId('chat.send').click();
 }
@@ -124,6 +126,8 @@ describe('AI companion in text', () => {
     });
     await page.getByTestId('chat.back').click();
     await page.getByTestId('square.partner.calm_guide').click();
+    await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+    await page.getByTestId('voice.keyboard').click();
     await page.getByTestId('chat.setupFailed').waitFor();
     await page.getByTestId('chat.input').fill('还在吗');
     await page.getByTestId('chat.send').click();

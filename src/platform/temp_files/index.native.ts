@@ -7,6 +7,10 @@ export type { TempFiles } from './types';
 export const tempFiles: TempFiles = {
   directoryPath: () => Paths.cache.uri.replace(/\/+$/, ''),
   exists: (path) => new File(path).exists,
+  size(path) {
+    const file = new File(path);
+    return file.exists ? file.size : null;
+  },
   delete(path) {
     const file = new File(path);
     if (file.exists) file.delete();

@@ -16,6 +16,7 @@ export const webTempBlobs = {
 export const tempFiles: TempFiles = {
   directoryPath: () => '/tmp',
   exists: (path) => blobs.has(path),
+  size: (path) => blobs.get(path)?.size ?? null,
   delete(path) {
     blobs.delete(path);
   },

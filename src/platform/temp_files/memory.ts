@@ -26,6 +26,10 @@ export const tempFiles: TempFiles = {
     check();
     return tempFileData.has(path);
   },
+  size(path) {
+    check();
+    return tempFileData.get(path)?.length ?? null;
+  },
   delete(path) {
     check();
     tempFileData.delete(path);

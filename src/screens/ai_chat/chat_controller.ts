@@ -7,14 +7,20 @@
 import { Animated, Easing, Platform } from 'react-native';
 
 import { API_BASE_URL } from '@/config/settings';
+import { FastValue } from '@/lib/fast_values';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
 import { asMap, readList, readMap, readString, readStringOrNull } from '@/lib/read';
 import type { StreamEvent } from '@/lib/stream_events';
 import type { ApiResponse } from '@/services/api_service';
+import type { SpeechPlayer } from '@/platform/speech_player';
+import type { VoiceRecorder } from '@/platform/voice_recorder';
 import { TextEditingController } from '@/widgets/healing_widgets';
 
 import { streamChatReply, type StreamFetch } from './chat_stream';
+import * as voiceIn from './voice_input';
+import * as voiceOut from './voice_output';
+import { defaultVoicePorts, type VoicePorts } from './voice_ports';
 
 /** One message of the conversation as shown. */
 export type ChatMessage = {
@@ -44,6 +50,8 @@ export interface ChatPorts {
   baseUrl?: string;
   streamFetch?: StreamFetch;
   now?: () => Date;
+  /** Microphone, speech player, files and the rest of voice mode; the platform's when absent. */
+  voice?: VoicePorts;
 }
 
 export interface ChatParams {
@@ -78,6 +86,21 @@ export class AiChatController {
   private initGeneration = 0;
   private scrollHandler: (() => void) | null = null;
 
+  // Voice mode's own bookkeeping (see voice_input.ts and voice_output.ts).
+  readonly voice: VoicePorts;
+  /** The level, the session clock and the utterance clock: read by the few views that draw them. */
+  readonly fast = {
+    level: new FastValue(0),
+    sessionSeconds: new FastValue(0),
+    speechSeconds: new FastValue(0),
+  };
+  vadStarting = false;
+  vadStops = 0;
+  readonly resumeTimers = new Set<ReturnType<typeof setTimeout>>();
+  ttsGeneration = 0;
+  playingPath: string | null = null;
+  playingGeneration: number | null = null;
+
   // Fields in the order the page declares them; the voice ones are filled by voice mode.
   _api: ChatApi;
   _textController = new TextEditingController();
@@ -97,33 +120,48 @@ export class AiChatController {
   _isProcessing = false;
   _replyText = '';
   _isReplyPending = false;
-  _recorder: unknown = null;
+  _recorder: VoiceRecorder;
   _isListening = false;
   _vadState: 'idle' | 'listening' | 'speaking' | 'processing' = 'idle';
   _recordingPath: string | null = null;
   _vadTimer: ReturnType<typeof setInterval> | null = null;
   _loudTicks = 0;
   _quietTicks = 0;
-  _speechSeconds = 0;
+  get _speechSeconds(): number {
+    return this.fast.speechSeconds.get();
+  }
+  set _speechSeconds(v: number) {
+    this.fast.speechSeconds.set(v);
+  }
   _speechTimer: ReturnType<typeof setInterval> | null = null;
-  _player: unknown = null;
+  _player: SpeechPlayer;
   _ttsEnabled = true;
   _voice = 'Serena';
   _voiceInstructions = '';
   _partnerAvatar = '';
-  _ttsQueue: { text: string }[] = [];
+  _ttsQueue: voiceOut.TtsItem[] = [];
   _isPlayingTts = false;
   _spokenOffset = 0;
   _pendingClause = '';
   _watchdogTimer: ReturnType<typeof setTimeout> | null = null;
   _playbackSub: (() => void) | null = null;
-  _audioLevel = 0;
+  get _audioLevel(): number {
+    return this.fast.level.get();
+  }
+  set _audioLevel(v: number) {
+    this.fast.level.set(v);
+  }
   _levelSimTimer: ReturnType<typeof setInterval> | null = null;
   _random = Math.random;
   _fadeController = new Animated.Value(0);
   // The ease-out sits on the timing that drives the value (see `_runFade`).
   _fadeAnimation = this._fadeController;
-  _sessionSeconds = 0;
+  get _sessionSeconds(): number {
+    return this.fast.sessionSeconds.get();
+  }
+  set _sessionSeconds(v: number) {
+    this.fast.sessionSeconds.set(v);
+  }
   _sessionTimer: ReturnType<typeof setInterval> | null = null;
   /** The last set-up could not start the conversation; the page offers to try again. */
   _setupFailed = false;
@@ -133,6 +171,13 @@ export class AiChatController {
     this.ports = ports;
     this._api = ports.api;
     this._isTextMode = params.startInTextMode;
+    this.voice = ports.voice ?? defaultVoicePorts();
+    this._recorder = this.voice.createRecorder();
+    this._player = this.voice.createPlayer();
+  }
+
+  get baseUrl(): string {
+    return this.ports.baseUrl ?? API_BASE_URL;
   }
 
   // ---- the view's subscription --------------------------------------------------------------
@@ -148,7 +193,7 @@ export class AiChatController {
     return !this.isShown;
   }
 
-  private redraw(): void {
+  redraw(): void {
     if (!this.isShown) return;
     this.version++;
     for (const l of [...this.listeners]) l();
@@ -164,6 +209,7 @@ export class AiChatController {
   open(): void {
     void this._checkConsentAndInit();
     this._startSessionTimer();
+    this._playbackSub = this._player.onCompleted(() => this._onPlaybackFinished());
   }
 
   async _checkConsentAndInit(): Promise<void> {
@@ -238,9 +284,8 @@ export class AiChatController {
 
   _startSessionTimer(): void {
     this._sessionTimer = setInterval(() => {
-      if (!this.isShown) return;
-      this._sessionSeconds++;
-      this.redraw();
+      // Only the clock reads it: the page itself is not redrawn.
+      if (this.isShown) this._sessionSeconds = this._sessionSeconds + 1;
     }, 1000);
   }
 
@@ -250,7 +295,7 @@ export class AiChatController {
       this.redraw();
       this._vadResumeListening();
     } else {
-      this._stopVadListening();
+      void this._stopVadListening();
       this._isTextMode = true;
       this.redraw();
       this._scrollToBottom();
@@ -276,6 +321,13 @@ export class AiChatController {
     this._playbackSub?.();
     this._playbackSub = null;
     this._isListening = false;
+    for (const t of this.resumeTimers) clearTimeout(t);
+    this.resumeTimers.clear();
+    this.vadStops++;
+    voiceOut.dropTtsQueue(this);
+    voiceOut.finishPlayedFile(this);
+    void this._recorder.release().catch(() => undefined);
+    void this._player.release().catch(() => undefined);
     this._fadeController.stopAnimation();
     this._textController.dispose();
     this.scrollHandler = null;
@@ -314,8 +366,8 @@ export class AiChatController {
       return;
     }
     this._spokenOffset = 0;
-    this._ttsQueue = [];
-    this._isPlayingTts = false;
+    // Clauses of the previous reply are dropped with their files.
+    voiceOut.dropTtsQueue(this);
     this._pendingClause = '';
     this._isProcessing = true;
     this._isReplyPending = true;
@@ -438,13 +490,43 @@ export class AiChatController {
     });
   }
 
-  // ---- voice mode: filled in with the voice turn ---------------------------------------------
+  // ---- voice mode (voice_input.ts, voice_output.ts) ------------------------------------------
 
-  _vadResumeListening(): void {}
-  _stopVadListening(): void {}
-  async _interruptAndReset(): Promise<void> {}
-  _enqueueStreamingSentences(): void {}
-  _flushRemainingTts(): void {}
-  _speakGreeting(_text: string): void {}
-  _onPlaybackFinished(): void {}
+  _startVadListening(): Promise<void> {
+    return voiceIn.startVadListening(this);
+  }
+  _vadResumeListening(): void {
+    voiceIn.vadResumeListening(this);
+  }
+  _vadResumeAfterError(): void {
+    voiceIn.vadResumeAfterError(this);
+  }
+  _stopVadListening(): Promise<void> {
+    return voiceIn.stopVadListening(this);
+  }
+  _interruptAndReset(): Promise<void> {
+    return voiceOut.interruptAndReset(this);
+  }
+  /** The mic button: while the partner speaks, a tap interrupts and listening follows once it has. */
+  _bargeIn(): void {
+    if (!this._isAiSpeaking) return;
+    this.voice.haptics.mediumImpact();
+    void this._interruptAndReset().then(() => this._vadResumeListening());
+  }
+  _toggleTts(): void {
+    this._ttsEnabled = !this._ttsEnabled;
+    this.redraw();
+  }
+  _enqueueStreamingSentences(): void {
+    voiceOut.enqueueStreamingSentences(this);
+  }
+  _flushRemainingTts(): void {
+    voiceOut.flushRemainingTts(this);
+  }
+  _speakGreeting(text: string): void {
+    voiceOut.speakGreeting(this, text);
+  }
+  _onPlaybackFinished(): void {
+    voiceOut.onPlaybackFinished(this);
+  }
 }

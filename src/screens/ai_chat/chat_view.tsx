@@ -23,12 +23,15 @@ import { ensureAiDataConsent } from '@/widgets/compliance_dialogs';
 import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
+import { WaterSphere } from '@/widgets/water_sphere';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import { AiAvatar, DisclaimerBanner, MessageBubble, TypingBubble } from './chat_bubbles';
 import { AiChatController, type ChatMessage, type ChatParams } from './chat_controller';
+import { RecognisingIndicator, VoiceBody, VoiceControls, VoiceTopBar } from './voice_view';
 
 const WHITE = 0xffffffff;
+const VOICE_BG = 0xff121216;
 
 function confirmEnd(): Promise<boolean> {
   return showDialog<boolean>((close) => <EndDialog close={close} />).then((v) => v === true);
@@ -80,7 +83,8 @@ export function AiChatScreen(props: ChatParams) {
       ctrl.dispose();
     };
   }, [ctrl]);
-  useStatusBarIcons(isDark);
+  // Voice mode is a dark page whatever the theme.
+  useStatusBarIcons(isDark || !ctrl._isTextMode);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -103,6 +107,28 @@ export function AiChatScreen(props: ChatParams) {
       void ctrl._sendTextMessage();
     }
   };
+
+  const connecting = ctrl._isConnecting ? (
+    <View testID="chat.connecting" style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: colorToCss(ctrl._isTextMode ? bg : VOICE_BG) }]}>
+      <WaterSphere level={0.1} size={80} isActive color={brandColor} />
+      <AppText size={13} letterSpacing={0.3} color={ctrl._isTextMode ? c.textTertiary : withAlpha(WHITE, 0.35)} style={{ marginTop: 24 - 40 }}>
+        {`正在连接 ${props.chatPartnerName}...`}
+      </AppText>
+    </View>
+  ) : null;
+
+  if (!ctrl._isTextMode) {
+    return (
+      <View testID="chat.page" style={[styles.page, { backgroundColor: colorToCss(VOICE_BG), paddingTop: insets.top }]}>
+        <VoiceTopBar ctrl={ctrl} name={props.chatPartnerName} onBack={() => Navigator.pop()} />
+        <VoiceBody ctrl={ctrl} />
+        {ctrl._isProcessing && ctrl._vadState !== 'speaking' ? <RecognisingIndicator ctrl={ctrl} /> : null}
+        <VoiceControls ctrl={ctrl} onHangUp={() => void ctrl._endSession()} />
+        <View style={{ height: 12 + insets.bottom }} />
+        {connecting}
+      </View>
+    );
+  }
 
   return (
     <View testID="chat.page" style={[styles.page, { backgroundColor: colorToCss(bg), paddingTop: insets.top }]}>
@@ -194,14 +220,7 @@ export function AiChatScreen(props: ChatParams) {
           </Pressable>
         </View>
       </View>
-      {ctrl._isConnecting ? (
-        <View testID="chat.connecting" style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: colorToCss(bg) }]}>
-          <HealingLoadingIndicator size={80} color={brandColor} />
-          <AppText size={13} letterSpacing={0.3} color={c.textTertiary} style={{ marginTop: 24 }}>
-            {`正在连接 ${props.chatPartnerName}...`}
-          </AppText>
-        </View>
-      ) : null}
+      {connecting}
     </View>
   );
 }
