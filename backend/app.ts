@@ -8,6 +8,7 @@ import { limitBodies } from './lib/body_limits.js';
 import { fail } from './lib/envelope.js';
 import { routeSwitches } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
+import { assessmentRoutes } from './routes/assessment.js';
 import { authRoutes } from './routes/auth.js';
 import { controlRoutes } from './routes/control.js';
 import { pageRoutes } from './routes/pages.js';
@@ -50,6 +51,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
 
   app.route('/api/auth', authRoutes(deps));
   app.route('/api/user', userRoutes(deps));
+  app.route('/api/assessment', assessmentRoutes(deps));
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
