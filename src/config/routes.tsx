@@ -9,10 +9,6 @@ import {
   AppointmentScreen,
   ArticleDetailScreen,
   ArticleListScreen,
-  AssessmentIntroScreen,
-  AssessmentReportScreen,
-  AssessmentScaleScreen,
-  AssessmentSquareScreen,
   BreathingExerciseScreen,
   CounselorDetailScreen,
   CounselorListScreen,
@@ -34,6 +30,10 @@ import {
   WorryPostScreen,
   WorryStoreScreen,
 } from '@/screens/placeholders';
+import { AssessmentIntroScreen } from '@/screens/assessment_intro_screen';
+import { AssessmentReportScreen } from '@/screens/assessment_report_screen';
+import { AssessmentScaleScreen } from '@/screens/assessment_scale_screen';
+import { AssessmentSquareScreen } from '@/screens/assessment_square_screen';
 import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
 import { RegisterScreen } from '@/screens/register_screen';

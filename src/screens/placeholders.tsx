@@ -53,7 +53,6 @@ function placeholder(title: string, route: string, hasBack = true) {
 
 export const AiPartnerSquare = placeholder('AI伙伴', '/ai-square');
 export const AiHistoryScreen = placeholder('对话记录', '/ai-history');
-export const AssessmentIntroScreen = placeholder('智能测评', '/assessment-intro');
 export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
 export const ReportListScreen = placeholder('情绪历程', '/report-list');
 export const ProfileScreen = placeholder('我的', '/profile');
@@ -71,7 +70,6 @@ export const MeditationScreen = placeholder('冥想', '/meditation');
 export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
-export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-square');
 
 /** The home hub; only the main shell builds it, so it has no route. */
 export const HomeScreen = placeholder('首页', 'home', false);
@@ -97,18 +95,6 @@ export function AiChatScreen(props: {
   startInTextMode: boolean;
 }) {
   return <PlaceholderPage title={props.chatPartnerName} testID="placeholder./ai-chat" />;
-}
-
-export function AssessmentScaleScreen(_props: {
-  parentAssessmentId: number;
-  targetScaleId: string;
-  standaloneTest: boolean;
-}) {
-  return <PlaceholderPage title="测评" testID="placeholder./assessment-scale" />;
-}
-
-export function AssessmentReportScreen(_props: { reportData: Record<string, unknown> }) {
-  return <PlaceholderPage title="测评报告" testID="placeholder./assessment-report" />;
 }
 
 export function CounselorDetailScreen(_props: { targetCounselorId: number }) {
