@@ -111,8 +111,8 @@ function _buildSliverHeader(d: ReportData) {
   const band = riskBand(riskLevel(d));
   return (
     <View style={styles.headerCenter}>
-      <View style={styles.riskTile}>
-        <AppIcon testID={`report.risk.${band.icon}`} name={band.icon} size={26} color={colorToCss(WHITE)} />
+      <View testID={`report.risk.${band.icon}`} style={styles.riskTile}>
+        <AppIcon name={band.icon} size={26} color={colorToCss(WHITE)} />
       </View>
       <View style={{ height: 12 }} />
       <AppText variant="headlineMedium" size={22} weight={700} letterSpacing={-0.5} color={WHITE}>
