@@ -95,9 +95,13 @@ describe('assessments', () => {
       await page.getByTestId('report.bar.2').click();
       assert.equal(await page.getByTestId('report.bar.tooltip').innerText(), '睡眠质量\n58分');
       await screenshot(page, `assessment-report${theme ? '-dark' : ''}`);
+      // The machine has no outside network: the link's page is answered here.
+      await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>指南</p>' }));
       const popup = context.waitForEvent('page');
       await page.getByText('压力管理小指南').click();
-      assert.equal((await popup).url(), 'https://example.org/stress-guide');
+      const opened = await popup;
+      await opened.waitForLoadState();
+      assert.equal(opened.url(), 'https://example.org/stress-guide');
       await context.close();
     });
   }

@@ -164,6 +164,7 @@ const DimensionBars = memo(function DimensionBars({ dims, isDark }: { dims: read
                   testID={`report.bar.${i}`}
                   accessibilityRole="button"
                   onPressIn={() => setTouched(i)}
+                  onPress={() => setTouched(i)}
                   style={[styles.group, { height: plot }]}
                 >
                   <View style={[styles.barBack, { height: plot, backgroundColor: colorToCss(back) }]} />
