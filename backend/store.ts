@@ -57,6 +57,23 @@ export interface AudioRequest {
   has_authorization: boolean;
 }
 
+/** A guided run: the scales submitted so far (a repeated scale replaces its answers) and its report. */
+export interface AssessmentRun {
+  id: number;
+  userId: number;
+  createdAt: string;
+  submitted: Map<string, { answers: number[]; result: Record<string, unknown> }>;
+  report: Record<string, unknown> | null;
+}
+
+/** A standalone scale test with the result it was answered with. */
+export interface ScaleTestRecord {
+  id: number;
+  userId: number;
+  createdAt: string;
+  result: Record<string, unknown>;
+}
+
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** One code per phone per this long: the app's countdown. */
 export const CODE_RESEND_MS = 60 * 1000;
@@ -105,6 +122,10 @@ export class Store {
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
   private readonly resetHooks: (() => void)[] = [];
+  /** Assessment runs and scale tests, kept per user for the timeline. */
+  assessmentRuns = new Map<number, AssessmentRun>();
+  scaleTests: ScaleTestRecord[] = [];
+  nextAssessmentId = 1;
   settings: Settings = defaultSettings();
   aiConversations: AiConversationRecord[] = [];
   nextConversationId = 1;
@@ -128,6 +149,9 @@ export class Store {
     this.lastCodes.clear();
     this.uploads.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
+    this.assessmentRuns.clear();
+    this.scaleTests = [];
+    this.nextAssessmentId = 1;
     this.settings = defaultSettings();
     this.aiConversations = [];
     this.nextConversationId = 1;
