@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useTheme } from '@/config/theme';
+import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 
 import { overlayStore, type OverlayEntry, type OverlayKind } from './overlay_store';
@@ -274,12 +275,22 @@ function SheetLayer({
 let currentSnack: { close: () => void } | null = null;
 
 /** A floating snack bar with rounded corners; a new one replaces the one on show. */
-export function showSnackBar(message: string, options: { durationMs?: number } = {}): void {
+export interface SnackBarOptions {
+  durationMs?: number;
+  /** ARGB fill; the theme's snack-bar colour when absent. */
+  background?: number;
+  /** A white icon before the message. */
+  icon?: string;
+}
+
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
   currentSnack?.close();
   const durationMs = options.durationMs ?? 4000;
   const handle = openEntry<void>(
     'snack',
-    (_close, closing, finished) => <SnackBar message={message} closing={closing} onFinished={finished} />,
+    (_close, closing, finished) => (
+      <SnackBar message={message} options={options} closing={closing} onFinished={finished} />
+    ),
     { barrierDismissible: false },
   );
   const timer = setTimeout(() => handle.close(), durationMs);
@@ -293,7 +304,17 @@ export function showSnackBar(message: string, options: { durationMs?: number } =
   currentSnack = me;
 }
 
-function SnackBar({ message, closing, onFinished }: { message: string; closing: boolean; onFinished: () => void }) {
+function SnackBar({
+  message,
+  options,
+  closing,
+  onFinished,
+}: {
+  message: string;
+  options: SnackBarOptions;
+  closing: boolean;
+  onFinished: () => void;
+}) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
@@ -309,9 +330,16 @@ function SnackBar({ message, closing, onFinished }: { message: string; closing: 
     <View style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 16 }]} pointerEvents="none">
       <Animated.View
         testID="snackbar"
-        style={[styles.snack, { backgroundColor: colorToCss(s.background), borderRadius: s.radius, opacity: progress }]}
+        style={[
+          styles.snack,
+          options.icon !== undefined ? styles.snackRow : null,
+          { backgroundColor: colorToCss(options.background ?? s.background), borderRadius: s.radius, opacity: progress },
+        ]}
       >
-        <AppText color={s.text} size={s.fontSize}>
+        {options.icon !== undefined ? (
+          <AppIcon name={options.icon} size={20} color="#FFFFFF" style={styles.snackIcon} />
+        ) : null}
+        <AppText color={options.icon !== undefined ? 0xffffffff : s.text} size={s.fontSize} style={options.icon !== undefined ? styles.flexText : undefined}>
           {message}
         </AppText>
       </Animated.View>
@@ -369,4 +397,7 @@ const styles = StyleSheet.create({
   handle: { width: 32, height: 4, borderRadius: 2 },
   snackArea: { justifyContent: 'flex-end', paddingHorizontal: 16 },
   snack: { paddingHorizontal: 16, paddingVertical: 14 },
+  snackRow: { flexDirection: 'row', alignItems: 'center' },
+  snackIcon: { marginRight: 10 },
+  flexText: { flex: 1 },
 });
