@@ -18,6 +18,8 @@ module.exports = defineConfig([
       'import/no-unresolved': ['error', { ignore: ['^@/platform/[a-z_]+$'] }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // A cycle hands one module the other's exports before they exist (and a development build warns).
+      'import/no-cycle': 'error',
     },
   },
   {
@@ -35,7 +37,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['expo-secure-store', 'expo-audio', 'expo-file-system*', 'expo-intent-launcher', 'expo-application', 'expo-linking', 'expo-haptics', 'expo-clipboard', 'expo-image-picker', 'expo-image-manipulator', '@react-native-async-storage/*', '@siteed/*', 'expo-status-bar', 'expo-system-ui'],
+              group: ['expo-secure-store', 'expo-audio', 'expo-file-system*', 'expo-intent-launcher', 'expo-application', 'expo-linking', 'expo-haptics', 'expo-clipboard', 'expo-image-picker', 'expo-image-manipulator', '@react-native-async-storage/*', '@siteed/*', 'expo-status-bar', 'expo-system-ui', 'expo-navigation-bar'],
               message: 'Use the platform layer (src/platform/<capability>).',
             },
           ],

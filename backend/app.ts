@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import type { AppEnv, Deps } from './context.js';
+import { limitBodies } from './lib/body_limits.js';
 import { fail } from './lib/envelope.js';
 import { routeSwitches } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
@@ -24,6 +25,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Clock in milliseconds, for code expiry; Date.now when absent. */
   now?: () => number;
+  /** Mounts "/__control/*"; the server passes false unless it listens on loopback only. */
+  control?: boolean;
 }
 
 export function createApp(options: AppOptions = {}): Hono<AppEnv> {
@@ -42,6 +45,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     }),
   );
 
+  app.use('*', limitBodies);
   app.use('/api/*', routeSwitches(store));
 
   app.route('/api/auth', authRoutes(deps));
@@ -49,7 +53,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
-  app.route('/__control', controlRoutes(deps));
+  if (options.control ?? true) app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 
   app.notFound((c) => fail(c, 404, '接口不存在'));

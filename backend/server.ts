@@ -2,6 +2,7 @@
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app.js';
+import { isLoopbackHost } from './lib/loopback.js';
 
 const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
@@ -43,7 +44,14 @@ function main(): void {
     console.error((err as Error).message);
     process.exit(2);
   }
-  const app = createApp();
+  // The control endpoint hands out one-time codes: only for callers on this machine.
+  const control = isLoopbackHost(args.host);
+  if (!control) {
+    console.log(
+      `${args.host} is not a loopback address: /__control/* is not mounted (one-time codes are printed here only)`,
+    );
+  }
+  const app = createApp({ control });
   const server = serve({ fetch: app.fetch, port: args.port, hostname: args.host }, (info) => {
     const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
     console.log(`Moravell stand-in backend listening on http://${host}:${info.port}`);

@@ -29,14 +29,28 @@ export interface StoredFile {
   contentType: string;
 }
 
+/** What a one-time code is used for. */
+export type CodePurpose = 'sign-in' | 'reset';
+
 interface PendingCode {
   code: string;
   expiresAt: number;
-  wrongTries: number;
+  // The send-code request does not say what the code is for: its first use decides, and the
+  // code serves nothing else after that.
+  purpose: CodePurpose | null;
+}
+
+interface WrongTries {
+  count: number;
+  lastAt: number;
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-// A six-digit code is guessable if tries are unlimited.
+/** One code per phone per this long: the app's countdown. */
+export const CODE_RESEND_MS = 60 * 1000;
+// A six-digit code is guessable if tries are unlimited. The count belongs to the phone, not to
+// one code, so sending a new code does not earn new tries; it lapses a code lifetime after the
+// last wrong try.
 const MAX_WRONG_CODE_TRIES = 5;
 
 const PHONE_PATTERN = /^1\d{10}$/;
@@ -63,6 +77,8 @@ export class Store {
   private users = new Map<number, UserRecord>();
   private tokens = new Map<string, number>();
   private codes = new Map<string, PendingCode>();
+  private wrongTries = new Map<string, WrongTries>();
+  private codeSentAt = new Map<string, number>();
   private lastCodes = new Map<string, string>();
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
@@ -75,11 +91,13 @@ export class Store {
     this.reset();
   }
 
-  /** Back to the seed: seeded users only, no tokens, codes or uploads, default settings. */
+  /** Back to the seed: seeded users only, no tokens, codes, code limits or uploads, default settings. */
   reset(): void {
     this.users = new Map(this.seed.map((u) => [u.id, structuredClone(u)]));
     this.tokens.clear();
     this.codes.clear();
+    this.wrongTries.clear();
+    this.codeSentAt.clear();
     this.lastCodes.clear();
     this.uploads.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
@@ -112,11 +130,16 @@ export class Store {
   /** Removes the user with every token and upload of theirs. */
   deleteUser(id: number): void {
     this.users.delete(id);
-    for (const [token, userId] of this.tokens) {
-      if (userId === id) this.tokens.delete(token);
-    }
+    this.revokeTokens(id);
     for (const [name, file] of this.uploads) {
       if (file.ownerId === id) this.uploads.delete(name);
+    }
+  }
+
+  /** Ends every session of the user. */
+  revokeTokens(userId: number): void {
+    for (const [token, id] of this.tokens) {
+      if (id === userId) this.tokens.delete(token);
     }
   }
 
@@ -131,28 +154,41 @@ export class Store {
     return id === undefined ? undefined : this.users.get(id);
   }
 
+  /** Milliseconds until the phone may be sent another code; 0 when it may now. */
+  codeWaitMs(phone: string): number {
+    const sentAt = this.codeSentAt.get(phone);
+    return sentAt === undefined ? 0 : Math.max(0, sentAt + CODE_RESEND_MS - this.now());
+  }
+
   /** Makes a new one-time code for the phone, replacing any earlier one. */
   issueCode(phone: string): string {
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-    this.codes.set(phone, { code, expiresAt: this.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+    this.codes.set(phone, { code, expiresAt: this.now() + CODE_LIFETIME_MS, purpose: null });
+    this.codeSentAt.set(phone, this.now());
     this.lastCodes.set(phone, code);
     return code;
   }
 
-  /** True when the code is the phone's current one; a matching code is used up. */
-  consumeCode(phone: string, code: string): boolean {
+  /** True when the code is the phone's current one and serves this purpose; a matching code is used up. */
+  consumeCode(phone: string, code: string, purpose: CodePurpose): boolean {
     const pending = this.codes.get(phone);
     if (pending === undefined) return false;
-    if (this.now() > pending.expiresAt) {
+    const now = this.now();
+    if (now > pending.expiresAt) {
       this.codes.delete(phone);
       return false;
     }
+    pending.purpose ??= purpose;
+    if (pending.purpose !== purpose) return false;
     if (pending.code !== code) {
-      pending.wrongTries += 1;
-      if (pending.wrongTries >= MAX_WRONG_CODE_TRIES) this.codes.delete(phone);
+      const earlier = this.wrongTries.get(phone);
+      const count = earlier !== undefined && now - earlier.lastAt <= CODE_LIFETIME_MS ? earlier.count + 1 : 1;
+      this.wrongTries.set(phone, { count, lastAt: now });
+      if (count >= MAX_WRONG_CODE_TRIES) this.codes.delete(phone);
       return false;
     }
     this.codes.delete(phone);
+    this.wrongTries.delete(phone);
     return true;
   }
 

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import {
+  APP_URL,
   launch,
   openApp,
   openRoute,
@@ -61,6 +62,20 @@ describe('start-up', () => {
     await page.getByTestId('appbar.back').last().click();
     assert.equal(await routeResult(page), undefined);
     await page.getByTestId('placeholder./counselor-list').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it("the browser's Back pops the app's own pages and stays in the app at the root", async () => {
+    const { context, page } = await openApp(browser);
+    await page.getByTestId('login').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login.register').click();
+    await page.getByTestId('register').waitFor();
+    await page.goBack();
+    await page.getByTestId('register').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.ok(page.url().startsWith(APP_URL), `still on the app, not ${page.url()}`);
+    assert.ok(await page.getByTestId('login').isVisible(), 'the root page stays');
     await context.close();
   });
 

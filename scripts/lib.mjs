@@ -1,6 +1,7 @@
 // Shared steps of `npm start` and `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, createReadStream } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, createReadStream, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -58,11 +59,43 @@ export function freePort() {
   });
 }
 
-/** Builds the web bundle pointed at the given backend. */
+// What a web export is made of; a change to any of these builds afresh.
+const WEB_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+
+/** A hash of the web export's inputs: the sources, the lock file and the EXPO_PUBLIC_ settings. */
+export function webInputsHash(env) {
+  const hash = createHash('sha256');
+  const add = (rel) => {
+    const file = path.join(root, rel);
+    if (!existsSync(file)) return;
+    if (statSync(file).isDirectory()) {
+      for (const name of readdirSync(file).sort()) {
+        if (name !== '__tests__') add(path.join(rel, name));
+      }
+    } else {
+      hash.update(`${rel}\0`).update(readFileSync(file)).update('\0');
+    }
+  };
+  WEB_INPUTS.forEach(add);
+  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+    hash.update(`${key}=${env[key]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+/** Builds the web bundle pointed at the given backend, or keeps the last one when nothing it is made of changed. */
 export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', ...extraEnv },
-  });
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', ...extraEnv };
+  const stamp = path.join(root, `${outDir}.hash`);
+  const hash = webInputsHash(env);
+  if (existsSync(path.join(root, outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
+    console.log(`\n${outDir} is up to date with the sources, the lock file and the base URL: reusing it`);
+    return;
+  }
+  // Dropped first, so an export that fails or is stopped halfway is never taken as current.
+  rmSync(stamp, { force: true });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
+  writeFileSync(stamp, hash);
 }
 
 /** Starts the stand-in backend and resolves once it listens. */
@@ -95,22 +128,39 @@ const TYPES = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
 
+// Metro names bundles and assets by their content (index-<hash>.js, logo.<hash>.png, name.<hash>@2x.png).
+const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** The Cache-Control header for a served file: a year for content-named files, none for the rest. */
+export function cacheControlFor(file) {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the web build; unknown paths get index.html. */
 export function serveStatic(dir, port) {
   const base = path.resolve(root, dir);
   const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      urlPath = '/';
+    }
     let file = path.resolve(base, '.' + urlPath);
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlFor(file),
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

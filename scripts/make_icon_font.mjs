@@ -1,5 +1,8 @@
-// Builds assets/fonts/MaterialIconsRound.ttf from the rounded Material icons woff2.
-// No npm package ships the rounded set as TTF, and Android's font loader wants TTF/OTF.
+// Builds the Material icon fonts the app draws with, from the woff2 files of
+// @material-design-icons/font: the rounded set (every plain or "_rounded" name) and the outlined
+// set ("_outlined" names). No npm package ships them as TTF, and Android's font loader wants
+// TTF/OTF. Each font gets a glyph map of the names it really draws, so the app never shows an
+// empty box for a name the font lacks.
 // Run once after a version bump: node scripts/make_icon_font.mjs
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,27 +14,33 @@ import { decompress } from 'wawoff2';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const fontPkg = dirname(require.resolve('@material-design-icons/font/package.json'));
+// The names and codepoints of the Material icons, shared by every style of the set.
 const glyphMapPath = join(
   dirname(require.resolve('@expo/vector-icons/package.json')),
   'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
 );
 const outDir = join(root, 'assets/fonts');
-const ttfPath = join(outDir, 'MaterialIconsRound.ttf');
+const FONTS = [
+  { family: 'MaterialIconsRound', woff2: 'material-icons-round.woff2' },
+  { family: 'MaterialIconsOutlined', woff2: 'material-icons-outlined.woff2' },
+];
 
 mkdirSync(outDir, { recursive: true });
-const ttf = Buffer.from(
-  await decompress(readFileSync(join(fontPkg, 'material-icons-round.woff2'))),
-);
-writeFileSync(ttfPath, ttf);
-copyFileSync(join(fontPkg, 'LICENSE'), join(outDir, 'MaterialIconsRound.LICENSE.txt'));
-
-// The app draws with the MaterialIcons glyph map, so count how many of its names this font can draw.
-const covered = cmapCodepoints(ttf);
 const names = Object.entries(JSON.parse(readFileSync(glyphMapPath, 'utf8')));
-const missing = names.filter(([, cp]) => !covered.has(Number(cp))).map(([name]) => name);
-console.log(`${ttfPath}: ${ttf.length} bytes, ${covered.size} codepoints in cmap`);
-console.log(`glyph map: ${names.length - missing.length} of ${names.length} names have a glyph`);
-if (missing.length > 0) console.log(`missing: ${missing.join(' ')}`);
+for (const { family, woff2 } of FONTS) {
+  const ttf = Buffer.from(await decompress(readFileSync(join(fontPkg, woff2))));
+  const ttfPath = join(outDir, `${family}.ttf`);
+  writeFileSync(ttfPath, ttf);
+  copyFileSync(join(fontPkg, 'LICENSE'), join(outDir, `${family}.LICENSE.txt`));
+
+  const covered = cmapCodepoints(ttf);
+  const drawn = Object.fromEntries(names.filter(([, cp]) => covered.has(Number(cp))));
+  writeFileSync(join(outDir, `${family}.glyphs.json`), JSON.stringify(drawn) + '\n');
+  const missing = names.filter(([name]) => !(name in drawn)).map(([name]) => name);
+  console.log(`${ttfPath}: ${ttf.length} bytes, ${covered.size} codepoints in cmap`);
+  console.log(`  glyph map: ${names.length - missing.length} of ${names.length} names have a glyph`);
+  if (missing.length > 0) console.log(`  missing: ${missing.join(' ')}`);
+}
 
 /** Codepoints that map to a real glyph in the font's best Unicode cmap subtable (format 12 or 4). */
 function cmapCodepoints(font) {

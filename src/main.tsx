@@ -5,9 +5,11 @@ import React, { Component, useEffect, useMemo, useRef, useState, type ReactNode 
 import { AppRegistry, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { generatedPageBuilder, navigatorKey, pageRemoved, type PageParams } from '@/config/navigation';
+import { generatedPageBuilder, Navigator, navigatorKey, pageRemoved, type PageParams } from '@/config/navigation';
 import { AppRoutes } from '@/config/routes';
-import { AppColors, AppTheme, colorToCss, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
+import { textFontSources } from '@/config/text_fonts';
+import { AppColors, AppTheme, colorToCss, FONT_FAMILIES, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
+import { browserBack } from '@/platform/browser_back';
 import { statusBar } from '@/platform/status_bar';
 import { AppStateContainer, AppStateProvider, provide, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
@@ -16,6 +18,8 @@ import { WhiteNoiseService } from '@/services/white_noise_service';
 import { appIconFont } from '@/widgets/app_icon';
 import { AppText, TextScaleScope } from '@/widgets/app_text';
 import { OverlayHost } from '@/widgets/overlay/overlay';
+import { overlayStore } from '@/widgets/overlay/overlay_store';
+import { standardAppBar } from '@/widgets/standard_app_bar';
 import { _WhiteNoiseFab } from '@/widgets/white_noise_fab';
 
 export { navigatorKey };
@@ -73,7 +77,7 @@ function PageError() {
   const { c } = useAppColorsX();
   return (
     <View style={[styles.fill, styles.center, { backgroundColor: colorToCss(c.background) }]}>
-      {AppTheme.standardAppBar('')}
+      {standardAppBar('')}
       <View style={[styles.fill, styles.center]}>
         <AppText color={c.textSecondary} size={14}>
           页面加载出错了，请返回重试
@@ -110,10 +114,10 @@ function RootNavigator({ theme }: { theme: ThemeData }) {
         notification: colorToCss(theme.colorScheme.error),
       },
       fonts: {
-        regular: { fontFamily: 'NotoSansSC_400Regular', fontWeight: '400' },
-        medium: { fontFamily: 'NotoSansSC_500Medium', fontWeight: '500' },
-        bold: { fontFamily: 'NotoSansSC_700Bold', fontWeight: '700' },
-        heavy: { fontFamily: 'NotoSansSC_700Bold', fontWeight: '700' },
+        regular: { fontFamily: FONT_FAMILIES[400], fontWeight: '400' },
+        medium: { fontFamily: FONT_FAMILIES[500], fontWeight: '500' },
+        bold: { fontFamily: FONT_FAMILIES[700], fontWeight: '700' },
+        heavy: { fontFamily: FONT_FAMILIES[700], fontWeight: '700' },
       },
     }),
     [theme],
@@ -132,11 +136,22 @@ function RootNavigator({ theme }: { theme: ThemeData }) {
   );
 }
 
+/** The browser's Back closes the top dialog or sheet, else pops a page; at the root it does nothing. */
+export function handleBrowserBack(): void {
+  if (overlayStore.handleBack()) return;
+  Navigator.pop();
+}
+
 function ThemedApp() {
   const mode = useWatch(ThemeProvider, (t) => t.mode);
   const system = useColorScheme();
   const brightness = mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
   const theme = useAnimatedTheme(brightness);
+  useEffect(() => {
+    // Seen where no view draws; an opaque colour of the theme, never "transparent" (which the
+    // phone keeps as black).
+    statusBar.setWindowBackground((brightness === 'dark' ? AppColors.dark : AppColors.light).surface);
+  }, [brightness]);
   return (
     <ThemeScope theme={theme}>
       <TextScaleScope>
@@ -154,12 +169,11 @@ const appState = createAppState();
 
 /** The root view. */
 export function MoravellApp({ container = appState }: { container?: AppStateContainer }) {
-  // Fonts ship with the app; text shows in the fallback face until they are ready.
+  useEffect(() => browserBack.listen(handleBrowserBack), []);
+  // Fonts ship with the app; text shows in the fallback face until they are ready. The web
+  // build declares its text fonts as slices instead, fetched as pages show their characters.
   useFonts({
-    NotoSansSC_400Regular: require('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
-    NotoSansSC_500Medium: require('@expo-google-fonts/noto-sans-sc/500Medium/NotoSansSC_500Medium.ttf'),
-    NotoSansSC_600SemiBold: require('@expo-google-fonts/noto-sans-sc/600SemiBold/NotoSansSC_600SemiBold.ttf'),
-    NotoSansSC_700Bold: require('@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf'),
+    ...textFontSources,
     ...appIconFont,
   });
   return (
@@ -173,7 +187,7 @@ export function MoravellApp({ container = appState }: { container?: AppStateCont
 
 /** The app's entry point. */
 export function main(): void {
-  statusBar.makeTransparent();
+  // The status bar is transparent already: the app draws edge to edge, and each page sets its icons.
   AppRegistry.registerComponent('main', () => MoravellApp);
   if (Platform.OS === 'web') {
     const root = document.getElementById('root');

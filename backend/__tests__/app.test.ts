@@ -1,5 +1,7 @@
 import { createApp, type AppOptions } from '../app.js';
+import { isLoopbackHost } from '../lib/loopback.js';
 import { sniffImageType } from '../lib/sniff.js';
+import { CODE_RESEND_MS } from '../store.js';
 
 const SEED_PHONE = '13800138000';
 const SEED_PASSWORD = 'Moravell2026';
@@ -22,7 +24,8 @@ interface CallOptions {
 }
 
 function harness(options: AppOptions = {}) {
-  const app = createApp({ log: () => {}, ...options });
+  const clock = { now: 1_000_000 };
+  const app = createApp({ log: () => {}, now: () => clock.now, ...options });
 
   async function call(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { ...opts.headers };
@@ -40,7 +43,9 @@ function harness(options: AppOptions = {}) {
     };
   }
 
+  /** Sends a code a minute after the last one, as the app's countdown does. */
   async function sendCode(phone: string): Promise<string> {
+    clock.now += CODE_RESEND_MS;
     expect((await call('POST', '/api/auth/send-code', { json: { phone } })).status).toBe(200);
     const answer = await call('GET', `/__control/last-code?phone=${phone}`);
     return answer.body.data.code as string;
@@ -55,7 +60,7 @@ function harness(options: AppOptions = {}) {
     return call('POST', '/api/auth/login', { json: { phone: account, password } });
   }
 
-  return { app, call, sendCode, codeLogin, login };
+  return { app, clock, call, sendCode, codeLogin, login };
 }
 
 function avatarForm(bytes: Uint8Array<ArrayBuffer>): FormData {
@@ -133,8 +138,7 @@ describe('code sign-in', () => {
   });
 
   it('refuses a used, a wrong and an expired code', async () => {
-    let clock = 1_000_000;
-    const { call, sendCode } = harness({ now: () => clock });
+    const { call, sendCode, clock } = harness();
     const tryCode = (code: string) =>
       call('POST', '/api/auth/login-code', { json: { phone: SEED_PHONE, verify_code: code } });
 
@@ -147,7 +151,7 @@ describe('code sign-in', () => {
     const fresh = await sendCode(SEED_PHONE);
     const wrong = fresh === '000000' ? '111111' : '000000';
     expect((await tryCode(wrong)).status).toBe(400);
-    clock += 5 * 60 * 1000 + 1;
+    clock.now += 5 * 60 * 1000 + 1;
     expect((await tryCode(fresh)).status).toBe(400);
   });
 
@@ -373,5 +377,145 @@ describe('control', () => {
     const { call } = harness();
     expect((await call('POST', '/__control/settings', { json })).status).toBe(400);
     expect((await call('GET', '/__control/settings')).body.data.version_mode).toBe('none');
+  });
+});
+
+describe('one-time codes', () => {
+  const tryCode = (call: ReturnType<typeof harness>['call'], path: string, code: string) =>
+    call('POST', path, {
+      json: { phone: SEED_PHONE, verify_code: code, new_password: 'fresh2027' },
+    });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('sends one code per phone a minute; another phone and a control reset are not held back', async () => {
+    const { call, clock } = harness();
+    const send = (phone: string) => call('POST', '/api/auth/send-code', { json: { phone } });
+    expect((await send(SEED_PHONE)).status).toBe(200);
+    clock.now += CODE_RESEND_MS - 1000;
+    const early = await send(SEED_PHONE);
+    expect(early.status).toBe(429);
+    expect(early.body.message).toBe('验证码发送过于频繁，请1秒后再试');
+    expect((await send(NEW_PHONE)).status).toBe(200);
+    clock.now += 1000;
+    expect((await send(SEED_PHONE)).status).toBe(200);
+    await call('POST', '/__control/reset', { json: {} });
+    expect((await send(SEED_PHONE)).status).toBe(200);
+  });
+
+  it('a new code does not bring new tries', async () => {
+    const { call, sendCode } = harness();
+    const first = await sendCode(SEED_PHONE);
+    for (let i = 0; i < 4; i++) await tryCode(call, '/api/auth/login-code', wrongFor(first));
+    const second = await sendCode(SEED_PHONE);
+    // The fifth wrong try overall ends the code, right after it was resent.
+    await tryCode(call, '/api/auth/login-code', wrongFor(second));
+    expect((await tryCode(call, '/api/auth/login-code', second)).status).toBe(400);
+  });
+
+  it('serves the purpose it was first tried for only', async () => {
+    const { call, sendCode } = harness();
+    const code = await sendCode(SEED_PHONE);
+    await tryCode(call, '/api/auth/login-code', wrongFor(code));
+    expect((await tryCode(call, '/api/auth/reset-password', code)).body.message).toBe(
+      '验证码错误或已过期',
+    );
+    expect((await tryCode(call, '/api/auth/login-code', code)).status).toBe(200);
+  });
+
+  it('a password reset ends the sessions of the account', async () => {
+    const { call, sendCode, login } = harness();
+    const token = (await login(SEED_PHONE, SEED_PASSWORD)).body.data.token;
+    const code = await sendCode(SEED_PHONE);
+    expect((await tryCode(call, '/api/auth/reset-password', code)).status).toBe(200);
+    expect((await call('GET', '/api/user/profile', { token })).status).toBe(401);
+  });
+});
+
+describe('careful request handling', () => {
+  it.each([
+    ['a code longer than six', '/api/auth/login-code', { phone: SEED_PHONE, verify_code: '1234567' }, '验证码最多6位'],
+    ['a login password over 20', '/api/auth/login', { phone: SEED_PHONE, password: 'a1'.repeat(10) + 'x' }, '密码长度需为6-20位'],
+    ['an account over 100', '/api/auth/login', { phone: 'a'.repeat(101), password: 'abc123' }, '账号最多100个字符'],
+    ['a nickname over 20 at registration', '/api/auth/register', { phone: 'newbie', password: 'abc123', nickname: '晴'.repeat(21) }, '昵称最多20个字符'],
+  ])('refuses %s', async (_, path, json, message) => {
+    const { call } = harness();
+    const answer = await call('POST', path, { json });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(message);
+  });
+
+  it('refuses a profile whose nickname or bio is longer than the editor allows, and takes the limits', async () => {
+    const { call, login } = harness();
+    const token = (await login(SEED_PHONE, SEED_PASSWORD)).body.data.token;
+    const put = (json: unknown) => call('PUT', '/api/user/profile', { token, json });
+    expect((await put({ nickname: '晴'.repeat(21) })).body.message).toBe('昵称最多20个字符');
+    expect((await put({ nickname: '晴', bio: 'b'.repeat(201) })).body.message).toBe('简介最多200个字符');
+    // Emoji count as one character each, as in the app's fields.
+    expect((await put({ nickname: '😀'.repeat(20), bio: '🌙'.repeat(200) })).status).toBe(200);
+  });
+
+  it('reads JSON only when it is declared as JSON', async () => {
+    const { call } = harness();
+    const answer = await call('POST', '/api/auth/login', {
+      headers: { 'Content-Type': 'text/plain' },
+      form: undefined,
+    });
+    expect(answer.status).toBe(400);
+    const plain = await createApp({ log: () => {} }).request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({ phone: SEED_PHONE, password: SEED_PASSWORD }),
+    });
+    expect(plain.status).toBe(400);
+    expect((await plain.json()).message).toBe('请求数据格式不正确');
+  });
+
+  it.each([
+    ['with its length declared', true],
+    ['streamed without a length', false],
+  ])('refuses a JSON body over 1 MB %s before reading it whole', async (_, declared) => {
+    const app = createApp({ log: () => {} });
+    const chunk = new TextEncoder().encode(' '.repeat(64 * 1024));
+    let pulled = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++;
+        controller.enqueue(chunk);
+        if (pulled === 64) controller.close(); // 4 MB in all
+      },
+    });
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (declared) headers['Content-Length'] = String(4 * 1024 * 1024);
+    const res = await app.request('/api/auth/login', {
+      method: 'POST',
+      headers,
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect((await res.json()).message).toBe('请求数据过大');
+    expect(pulled).toBeLessThan(64);
+  });
+});
+
+describe('control endpoint', () => {
+  it('is not mounted when the server does not listen on loopback', async () => {
+    const app = createApp({ log: () => {}, control: false });
+    expect((await app.request('/__control/last-code?phone=13800138000')).status).toBe(404);
+    expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(404);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.5', false],
+    ['127.0.0.1.example.com', false],
+  ])('counts %s as loopback: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
 
 /** A stored password: scrypt of the password with a random salt, both hex. */
 export interface PasswordHash {
@@ -19,22 +19,29 @@ export function passwordProblem(password: string): string | null {
   return null;
 }
 
+// scrypt on the thread pool: a sign-in must not stall every other request while it hashes.
+function derive(password: string, salt: BinaryLike, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
 /** Hashes a password with a fresh random salt. */
-export function hashPassword(password: string): PasswordHash {
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH);
+  const hash = await derive(password, salt, KEY_LENGTH);
   return { salt: salt.toString('hex'), hash: hash.toString('hex') };
 }
 
 // Checked against when the account is unknown or has no password, so that such an
 // attempt costs as much time as a wrong password.
-let decoy: PasswordHash | null = null;
+let decoy: Promise<PasswordHash> | null = null;
 
 /** True when the password matches the stored hash; false when there is none. */
-export function verifyPassword(password: string, stored: PasswordHash | null): boolean {
+export async function verifyPassword(password: string, stored: PasswordHash | null): Promise<boolean> {
   decoy ??= hashPassword('decoy');
-  const target = stored ?? decoy;
+  const target = stored ?? (await decoy);
   const expected = Buffer.from(target.hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(target.salt, 'hex'), expected.length);
+  const actual = await derive(password, Buffer.from(target.salt, 'hex'), expected.length);
   return stored !== null && expected.length > 0 && timingSafeEqual(actual, expected);
 }

@@ -4,14 +4,18 @@ import { bodyLimit } from 'hono/body-limit';
 
 import type { AppEnv, Deps } from '../context.js';
 import { requireAuth } from '../lib/auth_guard.js';
-import { BAD_BODY, fail, ok, readJsonObject } from '../lib/envelope.js';
+import { BAD_BODY, fail, isLongerThan, ok, readJsonObject } from '../lib/envelope.js';
 import { sniffImageType } from '../lib/sniff.js';
 import { profileOf, type Gender } from '../store.js';
+import { NICKNAME_MAX_LENGTH } from './auth.js';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const AVATAR_TOO_LARGE = '图片不能超过5MB';
 // Room for the multipart framing around a file of the largest allowed size.
 const UPLOAD_BODY_MAX_BYTES = AVATAR_MAX_BYTES + 64 * 1024;
+
+// The profile editor's limit.
+const BIO_MAX_LENGTH = 200;
 
 const BIRTHDAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -43,6 +47,9 @@ export function userRoutes({ store }: Deps): Hono<AppEnv> {
     const { nickname, gender, birthday, bio } = body;
     // Everything is checked before anything changes.
     if (typeof nickname !== 'string' || nickname.trim() === '') return fail(c, 400, '昵称不能为空');
+    if (isLongerThan(nickname.trim(), NICKNAME_MAX_LENGTH)) {
+      return fail(c, 400, `昵称最多${NICKNAME_MAX_LENGTH}个字符`);
+    }
     const newGender = gender === undefined ? undefined : genderOf(gender);
     if (newGender === false) return fail(c, 400, '性别取值不正确');
     if (
@@ -52,6 +59,9 @@ export function userRoutes({ store }: Deps): Hono<AppEnv> {
       return fail(c, 400, '生日格式不正确');
     }
     if (bio !== undefined && typeof bio !== 'string') return fail(c, 400, '简介格式不正确');
+    if (bio !== undefined && isLongerThan(bio, BIO_MAX_LENGTH)) {
+      return fail(c, 400, `简介最多${BIO_MAX_LENGTH}个字符`);
+    }
     const user = c.get('user');
     user.nickname = nickname.trim();
     if (newGender !== undefined) user.gender = newGender;

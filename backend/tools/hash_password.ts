@@ -13,5 +13,5 @@ process.stdin.on('end', () => {
     process.stderr.write('no password on standard input\n');
     process.exit(1);
   }
-  process.stdout.write(`${JSON.stringify(hashPassword(password))}\n`);
+  void hashPassword(password).then((hash) => process.stdout.write(`${JSON.stringify(hash)}\n`));
 });

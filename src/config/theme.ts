@@ -1,7 +1,7 @@
-import { createElement, createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createElement, createContext, useContext, type ReactNode } from 'react';
 import { Dimensions, type TextStyle } from 'react-native';
 
-import { StandardAppBar } from '@/widgets/standard_app_bar';
+import { textFontFamily } from '@/config/text_fonts';
 
 /** The brand teal, the same in both themes. */
 export const brandColor = 0xff4ca79e;
@@ -282,12 +282,12 @@ function buildTextTheme(c: AppColors, onSurface: number): Record<TextRole, AppTe
   return out;
 }
 
-/** Noto Sans SC ships one family per weight. */
+/** Noto Sans SC ships one family per weight (made by scripts/make_text_fonts.mjs), with the system's CJK font behind it. */
 export const FONT_FAMILIES: Record<400 | 500 | 600 | 700, string> = {
-  400: 'NotoSansSC_400Regular',
-  500: 'NotoSansSC_500Medium',
-  600: 'NotoSansSC_600SemiBold',
-  700: 'NotoSansSC_700Bold',
+  400: textFontFamily('NotoSansSC_400Regular'),
+  500: textFontFamily('NotoSansSC_500Medium'),
+  600: textFontFamily('NotoSansSC_600SemiBold'),
+  700: textFontFamily('NotoSansSC_700Bold'),
 };
 
 /** A React Native style for an app text style at a text scale. */
@@ -470,10 +470,7 @@ export const AppTheme = {
     return buildTheme('dark');
   },
   _buildTheme: buildTheme,
-  /** The shared app bar of inner pages. */
-  standardAppBar(title: string, options?: { actions?: ReactNode }): ReactElement {
-    return createElement(StandardAppBar, { title, actions: options?.actions });
-  },
+  // The shared app bar is a widget: `standardAppBar` in widgets/standard_app_bar.tsx.
   /** The window width in logical pixels. */
   screenWidth(): number {
     return Dimensions.get('window').width;

@@ -10,7 +10,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const { AiPartnerSquare, ToolkitScreen, ReportListScreen, ProfileScreen } = TabPlaceholders;
 
@@ -101,7 +101,10 @@ export function MainShell() {
             accessibilityElementsHidden={i !== currentIndex}
             importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            {/* A tab page that comes back sets its own bar style again. */}
+            <SystemBarScope isActive={i === currentIndex}>
+              <Page />
+            </SystemBarScope>
           </View>
         ))}
       </View>

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, colorToCss, useAppColorsX } from '@/config/theme';
+import { colorToCss, useAppColorsX } from '@/config/theme';
 import type { JsonReal } from '@/lib/json';
 import { AppText } from '@/widgets/app_text';
+import { standardAppBar } from '@/widgets/standard_app_bar';
 
 // Pages whose screens are not built yet: each shows its title and says so.
 
@@ -25,7 +26,7 @@ function PlaceholderPage({
       style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
     >
       {hasBack ? (
-        AppTheme.standardAppBar(title)
+        standardAppBar(title)
       ) : (
         <View style={styles.title}>
           <AppText color={c.textPrimary} size={16} weight={600}>

@@ -76,6 +76,8 @@ export function SetupProfileScreen() {
   const [avatarPath, setAvatarPath] = useState<string | null>(null);
   const mounted = useRef(false);
   const hasLeft = useRef(false);
+  // The keyboard's done action can send a save while another runs; the page waits for all.
+  const savesInFlight = useRef(0);
 
   const fadeController = useAnimationController(900);
   const fadeAnimation = useCurvedAnimation(fadeController, Curves.easeOutCubic);
@@ -99,16 +101,20 @@ export function SetupProfileScreen() {
   const _onSubmit = async () => {
     const name = trimText(nickname);
     if (name === '') return;
+    savesInFlight.current += 1;
     setSaving(true);
     const ok = await auth.updateProfile(name);
+    savesInFlight.current -= 1;
     if (!mounted.current) return;
-    setSaving(false);
+    const othersRunning = savesInFlight.current > 0;
+    if (!othersRunning) setSaving(false);
     if (ok) {
-      // The keyboard's done action can send a second save; only one of them moves on.
+      // Only one of the saves moves on.
       if (hasLeft.current) return;
       hasLeft.current = true;
       void Navigator.pushReplacementNamed('/main');
-    } else {
+    } else if (!othersRunning) {
+      // A save still running answers for the page.
       _showToast('保存失败，请重试');
     }
   };

@@ -100,11 +100,18 @@ export class ApiServiceImpl {
 
   // ---- token ----
 
+  // Counts the writes of the token, so that a read of the store that a write overtook is dropped.
+  private tokenWrites = 0;
+
   /** The token in memory, else the stored one (then kept in memory). */
   async token(): Promise<string | null> {
     if (this.cachedToken !== null) return this.cachedToken;
-    this.cachedToken = await this.store.getItem(TOKEN_KEY);
-    return this.cachedToken;
+    const writes = this.tokenWrites;
+    const stored = await this.store.getItem(TOKEN_KEY);
+    // A setToken or clearToken that ran while the store was read is newer than what was read.
+    if (this.tokenWrites !== writes) return this.cachedToken;
+    this.cachedToken = stored;
+    return stored;
   }
 
   getToken(): Promise<string | null> {
@@ -115,15 +122,28 @@ export class ApiServiceImpl {
     return (await this.token()) !== null;
   }
 
-  /** Memory first, so requests built from now on carry it; storage second. */
-  async setToken(token: string): Promise<void> {
-    this.cachedToken = token;
-    await this.store.setItem(TOKEN_KEY, token);
+  /** Memory first, so requests built from now on carry it; storage second. Rejects when the store fails. */
+  setToken(token: string): Promise<void> {
+    return this.writeToken(token, () => this.store.setItem(TOKEN_KEY, token));
   }
 
-  async clearToken(): Promise<void> {
-    this.cachedToken = null;
-    await this.store.deleteItem(TOKEN_KEY);
+  /** Memory first, storage second. Rejects when the store fails. */
+  clearToken(): Promise<void> {
+    return this.writeToken(null, () => this.store.deleteItem(TOKEN_KEY));
+  }
+
+  // A write the store refused leaves memory as it was, so memory never holds what storage does
+  // not; a newer write that started meanwhile keeps its own value.
+  private async writeToken(value: string | null, persist: () => Promise<void>): Promise<void> {
+    const before = this.cachedToken;
+    const write = ++this.tokenWrites;
+    this.cachedToken = value;
+    try {
+      await persist();
+    } catch (e) {
+      if (this.tokenWrites === write) this.cachedToken = before;
+      throw e;
+    }
   }
 
   // ---- requests ----

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/lib/json';
+import { log } from '@/lib/log';
 import { ChangeNotifier } from '@/lib/notifier';
 import { ApiService, type ApiResponse, type ApiServiceImpl } from '@/services/api_service';
 
@@ -13,6 +14,9 @@ export class AuthProvider extends ChangeNotifier {
   currentUser: UserProfile | null = null;
   isNewUser = false;
   error: string | null = null;
+  // Sign-in, logout and account deletion start a new generation: an answer to a request made
+  // for an earlier one belongs to another account (or to nobody) and is dropped.
+  private generation = 0;
 
   constructor(api: ApiServiceImpl = ApiService()) {
     super();
@@ -23,15 +27,26 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signed in means a token is stored; the profile is loaded when it is. */
+  /** Signed in means a token is stored; the profile is loaded when it is. A store that cannot be read counts as no token. */
   async checkAuth(): Promise<void> {
-    this.isLoggedIn = await this.api.isLoggedIn();
-    if (this.isLoggedIn) await this.fetchProfile();
+    const generation = this.generation;
+    let hasToken = false;
+    try {
+      hasToken = await this.api.isLoggedIn();
+    } catch (e) {
+      log('读取登录状态失败: ', e);
+    }
+    if (generation === this.generation) {
+      this.isLoggedIn = hasToken;
+      if (hasToken) await this.fetchProfile();
+    }
     this.notify();
   }
 
   async fetchProfile(): Promise<void> {
+    const generation = this.generation;
     const res = await this.api.get('/user/profile');
+    if (generation !== this.generation) return;
     if (res.success && isJsonMap(res.payload)) {
       this.currentUser = { ...res.payload };
       this.notify();
@@ -84,11 +99,13 @@ export class AuthProvider extends ChangeNotifier {
     if (data && typeof token === 'string' && token !== '') {
       try {
         await this.api.setToken(token);
-      } catch {
+      } catch (e) {
+        log('登录状态保存失败: ', e);
         this.error = '登录状态保存失败，请重试';
         this.notify();
         return false;
       }
+      this.generation++;
       const user = data['user'];
       this.currentUser = isJsonMap(user) ? user : null;
       this.isNewUser = isNew(data);
@@ -133,8 +150,10 @@ export class AuthProvider extends ChangeNotifier {
     if (options.gender !== undefined) body['gender'] = options.gender;
     if (options.birthday !== undefined) body['birthday'] = options.birthday;
     if (options.bio !== undefined) body['bio'] = options.bio;
+    const generation = this.generation;
     const res = await this.api.put('/user/profile', body);
     if (!res.success) return false;
+    if (generation !== this.generation) return true;
     if (res.payload === null) {
       await this.fetchProfile();
     } else if (isJsonMap(res.payload)) {
@@ -146,23 +165,37 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Uploads the avatar; the new address, or null. */
   async uploadAvatar(filePath: string): Promise<string | null> {
+    const generation = this.generation;
     const res = await this.api.uploadFile(filePath);
     if (!res.success || !isJsonMap(res.payload)) return null;
     const url = res.payload['avatar_url'];
     const address = typeof url === 'string' ? url : null;
-    if (address !== null && this.currentUser !== null) {
+    if (address !== null && this.currentUser !== null && generation === this.generation) {
       this.currentUser['avatar_url'] = address;
       this.notify();
     }
     return address;
   }
 
-  async logout(): Promise<void> {
-    await this.api.clearToken();
+  /**
+   * Signs out; true when done. When the token cannot be removed from the store the user stays
+   * signed in (the token is still there for the next start) and `error` says so.
+   */
+  async logout(): Promise<boolean> {
+    try {
+      await this.api.clearToken();
+    } catch (e) {
+      log('退出登录失败: ', e);
+      this.error = '退出登录失败，请重试';
+      this.notify();
+      return false;
+    }
+    this.generation++;
     this.isLoggedIn = false;
     this.currentUser = null;
     this.error = null;
     this.notify();
+    return true;
   }
 
   async deleteAccount(): Promise<boolean> {
@@ -172,7 +205,14 @@ export class AuthProvider extends ChangeNotifier {
     const res = await this.api.delete('/user/delete-account');
     this.isLoading = false;
     if (res.success) {
-      await this.api.clearToken();
+      try {
+        await this.api.clearToken();
+      } catch (e) {
+        // The account and its tokens are gone on the server: signing out is still the truth,
+        // and a stored token that outlives it is refused like any other.
+        log('清除登录状态失败: ', e);
+      }
+      this.generation++;
       this.isLoggedIn = false;
       this.currentUser = null;
       this.notify();

@@ -46,7 +46,6 @@ export interface UpdateCheckOutcome {
 
 export const PACKAGE_FILE_NAME = 'moravell_update.apk';
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
-const APP_SETTINGS_LINK = 'package:com.calderwyn.moravell';
 const CANCEL_REASON = '用户取消下载';
 
 function describe(e: unknown): string {
@@ -258,7 +257,7 @@ export class UpdateServiceImpl {
       await this._installChannel.openInstallPermissionSettings();
     } catch (e) {
       if (e instanceof InstallChannelMissingError) {
-        await this._links.openExternal(APP_SETTINGS_LINK);
+        await this._links.openAppSettings();
         return;
       }
       log(`打开安装权限设置失败: ${describe(e)}`);

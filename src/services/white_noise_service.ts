@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { log } from '@/lib/log';
 import { ChangeNotifier } from '@/lib/notifier';
 import { loopingAudio as defaultLoopingAudio, type LoopingAudio, type LoopingPlayer } from '@/platform/looping_audio';
@@ -35,6 +37,17 @@ const TICK_MS = 1000;
 
 export interface WhiteNoiseServiceOptions {
   audio?: LoopingAudio;
+  /** The wall clock in milliseconds. */
+  now?: () => number;
+  /** Calls the listener whenever the app comes back to the foreground; returns the remover. */
+  onResume?: (listener: () => void) => () => void;
+}
+
+function onAppResume(listener: () => void): () => void {
+  const sub = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => sub.remove();
 }
 
 /** The app-wide mixer of looping ambient sounds, with volumes and a sleep timer. */
@@ -52,16 +65,24 @@ export class WhiteNoiseService extends ChangeNotifier {
   /** Seconds left on the sleep timer while `timerMinutes` > 0. */
   remainingSeconds = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
+  // The sleep timer ends at a wall-clock time: ticks stand still in the background, so each
+  // check (tick, return to the foreground, the players' heartbeat) reads the clock.
+  private timerEndsAt = 0;
+  private timerWatchers: (() => void)[] = [];
   private _screenVisible = false;
 
   // Raised by every switch of a sound: a switch-on that finds its number changed after a wait
   // was overtaken (switched off, stopped, switched on again) and must leave the sound alone.
   private readonly generations = new Map<string, number>();
   private readonly audio: LoopingAudio;
+  private readonly now: () => number;
+  private readonly onResume: (listener: () => void) => () => void;
 
   constructor(options: WhiteNoiseServiceOptions = {}) {
     super();
     this.audio = options.audio ?? defaultLoopingAudio;
+    this.now = options.now ?? (() => Date.now());
+    this.onResume = options.onResume ?? onAppResume;
   }
 
   /** The white-noise screen is open. */
@@ -146,6 +167,11 @@ export class WhiteNoiseService extends ChangeNotifier {
       log('播放白噪音失败: ', e);
       this.active.delete(id);
       this.notifyListeners();
+      // A start that failed or timed out may still begin later: it must not play unmarked.
+      if (player) {
+        if (this.players.get(id) === player) this.players.delete(id);
+        await this.silence(player);
+      }
       return false;
     }
   }
@@ -229,20 +255,31 @@ export class WhiteNoiseService extends ChangeNotifier {
     this.remainingSeconds = minutes * 60;
     this.notifyListeners();
     if (minutes <= 0) return;
-    this.timer = setInterval(() => {
-      this.remainingSeconds -= 1;
-      if (this.remainingSeconds > 0) {
-        this.notifyListeners();
-        return;
-      }
-      this.cancelTimer();
-      void this.stopAll();
-    }, TICK_MS);
+    this.timerEndsAt = this.now() + minutes * 60_000;
+    const check = () => this.checkTimer();
+    this.timer = setInterval(check, TICK_MS);
+    this.timerWatchers = [this.onResume(check), this.audio.onHeartbeat(check)];
+  }
+
+  /** Brings `remainingSeconds` up to the clock; at the end, silences everything. */
+  private checkTimer(): void {
+    if (this.timer === null) return;
+    const left = Math.max(0, Math.ceil((this.timerEndsAt - this.now()) / 1000));
+    if (left > 0) {
+      if (left === this.remainingSeconds) return;
+      this.remainingSeconds = left;
+      this.notifyListeners();
+      return;
+    }
+    this.cancelTimer();
+    void this.stopAll();
   }
 
   private cancelTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    for (const remove of this.timerWatchers) remove();
+    this.timerWatchers = [];
   }
 
   /** Releases the timer and the players (end of the app). */

@@ -1,35 +1,54 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
-// The rounded font shares the codepoints of the regular MaterialIcons glyph map.
-const glyphMap: Readonly<Record<string, number>> = materialGlyphs;
+// Assets live outside src/, so the alias does not reach them. Each glyph map holds only the
+// names its font really draws (made with the fonts by scripts/make_icon_font.mjs).
+import outlinedGlyphs from '../../assets/fonts/MaterialIconsOutlined.glyphs.json';
+import roundGlyphs from '../../assets/fonts/MaterialIconsRound.glyphs.json';
 
-const fontFamily = 'MaterialIconsRound';
+type GlyphMap = Readonly<Record<string, number>>;
 
-/** The icon font, for the root to load with expo-font before the first screen draws. */
+const roundMap: GlyphMap = roundGlyphs;
+const outlinedMap: GlyphMap = outlinedGlyphs;
+
+const ROUND = 'MaterialIconsRound';
+const OUTLINED = 'MaterialIconsOutlined';
+
+/** The icon fonts, for the root to load with expo-font before the first screen draws. */
 export const appIconFont = {
-  // Assets live outside src/, so the alias does not reach them.
-  [fontFamily]: require('../../assets/fonts/MaterialIconsRound.ttf'),
+  [ROUND]: require('../../assets/fonts/MaterialIconsRound.ttf'),
+  [OUTLINED]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
 } as const;
 
-const RoundIcon = createIconSet(glyphMap, fontFamily, appIconFont[fontFamily]);
+const fonts: Record<typeof ROUND | typeof OUTLINED, { glyphs: GlyphMap; Icon: ReturnType<typeof createIconSet> }> = {
+  [ROUND]: { glyphs: roundMap, Icon: createIconSet(roundMap, ROUND, appIconFont[ROUND]) },
+  [OUTLINED]: { glyphs: outlinedMap, Icon: createIconSet(outlinedMap, OUTLINED, appIconFont[OUTLINED]) },
+};
 
-// Screens name an icon with its style as a suffix; the font already is the rounded style.
-const styleSuffixes = ['_rounded', '_outlined', '_sharp', '_outline'] as const;
-
-function glyphKey(name: string): string | null {
-  const key = name.replace(/_/g, '-');
-  return Object.hasOwn(glyphMap, key) ? key : null;
+/** Where an icon name is drawn: the font and the glyph-map key. */
+export interface IconGlyph {
+  font: typeof ROUND | typeof OUTLINED;
+  glyph: string;
 }
 
-/** The glyph-map key for a Material icon name with an optional style suffix, or null when there is none. */
-export function iconGlyphName(name: string): string | null {
+// Screens name an icon with its style as a suffix. "_outlined" draws from the outlined font;
+// every other name is the rounded style, which has no sharp font of its own.
+const styleSuffixes = ['_rounded', '_outlined', '_sharp', '_outline'] as const;
+
+function lookup(font: IconGlyph['font'], name: string): IconGlyph | null {
+  const glyph = name.replace(/_/g, '-');
+  return Object.hasOwn(fonts[font].glyphs, glyph) ? { font, glyph } : null;
+}
+
+/** The font and glyph for a Material icon name with an optional style suffix, or null when none draws it. */
+export function iconGlyph(name: string): IconGlyph | null {
   // Some names end in a suffix that belongs to the icon itself ("info_outline").
-  const whole = glyphKey(name);
+  const whole = lookup(ROUND, name);
   if (whole !== null) return whole;
   const suffix = styleSuffixes.find((s) => name.endsWith(s) && name.length > s.length);
-  return suffix === undefined ? null : glyphKey(name.slice(0, -suffix.length));
+  if (suffix === undefined) return null;
+  const base = name.slice(0, -suffix.length);
+  return (suffix === '_outlined' ? lookup(OUTLINED, base) : null) ?? lookup(ROUND, base);
 }
 
 export type AppIconProps = {
@@ -42,11 +61,12 @@ export type AppIconProps = {
   testID?: string;
 };
 
-/** A rounded Material icon; an unknown name keeps the icon's space but draws nothing. */
+/** A Material icon in its named style; an unknown name keeps the icon's space but draws nothing. */
 export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
-  const glyph = iconGlyphName(name);
-  if (glyph === null) {
+  const found = iconGlyph(name);
+  if (found === null) {
     return <View testID={testID} style={[style as object, { width: size, height: size }]} />;
   }
-  return <RoundIcon name={glyph} size={size} color={color} style={style} testID={testID} />;
+  const { Icon } = fonts[found.font];
+  return <Icon name={found.glyph} size={size} color={color} style={style} testID={testID} />;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, createElement, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 
-import { statusBar } from '@/platform/status_bar';
+import { statusBar, type StatusBarIcons } from '@/platform/status_bar';
 
 /** True while the view is shown; every continuation after a wait checks it first. */
 export function useMountedRef(): RefObject<boolean> {
@@ -14,9 +15,73 @@ export function useMountedRef(): RefObject<boolean> {
   return mounted;
 }
 
-/** Dark status-bar icons on a light page, light ones on a dark page. */
+// ---- system bar style ----------------------------------------------------------------------
+//
+// Every page declares its bar style; whenever what is on screen changes (a page mounts, the
+// navigator focuses another page, the shell switches tab) the declaration of the view shown
+// wins. Among those on screen the one nested deepest wins (a tab page over the shell), and
+// among equals the latest (a page over the app bar it contains).
+
+interface BarStyleEntry {
+  icons: StatusBarIcons;
+  depth: number;
+  order: number;
+  isShown(): boolean;
+}
+
+const entries = new Set<BarStyleEntry>();
+let nextOrder = 0;
+
+function applyShownStyle(): void {
+  let best: BarStyleEntry | null = null;
+  for (const e of entries) {
+    if (!e.isShown()) continue;
+    if (best === null || e.depth > best.depth || (e.depth === best.depth && e.order > best.order)) best = e;
+  }
+  if (best !== null) statusBar.setIcons(best.icons);
+}
+
+/** Whether the views below are on screen inside their page (false on a hidden tab). */
+interface BarScope {
+  isActive: boolean;
+  depth: number;
+}
+
+const BarScopeContext = createContext<BarScope>({ isActive: true, depth: 0 });
+
+/** Wraps a part of a page that can be hidden while the page stays (a tab of the shell). */
+export function SystemBarScope({ isActive, children }: { isActive: boolean; children: ReactNode }) {
+  const outer = useContext(BarScopeContext);
+  const shown = outer.isActive && isActive;
+  const depth = outer.depth + 1;
+  const value = useMemo(() => ({ isActive: shown, depth }), [shown, depth]);
+  return createElement(BarScopeContext.Provider, { value }, children);
+}
+
+/**
+ * Dark status-bar and navigation-bar icons on a light page, light ones on a dark page; set again
+ * whenever the page comes back on screen.
+ */
 export function useStatusBarIcons(isDark: boolean): void {
+  const navigation = useContext(NavigationContext);
+  const scope = useContext(BarScopeContext);
+  const icons: StatusBarIcons = isDark ? 'light' : 'dark';
+
   useEffect(() => {
-    statusBar.setIcons(isDark ? 'light' : 'dark');
-  }, [isDark]);
+    const entry: BarStyleEntry = {
+      icons,
+      depth: scope.depth,
+      order: nextOrder++,
+      // Outside a navigator (a view under test) the view counts as shown.
+      isShown: () => scope.isActive && (navigation?.isFocused() ?? true),
+    };
+    entries.add(entry);
+    applyShownStyle();
+    const offFocus = navigation?.addListener('focus', applyShownStyle);
+    return () => {
+      offFocus?.();
+      entries.delete(entry);
+      applyShownStyle();
+    };
+  }, [icons, navigation, scope]);
 }

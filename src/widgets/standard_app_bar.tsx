@@ -1,19 +1,21 @@
-import React, { useEffect } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
-import { statusBar } from '@/platform/status_bar';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
+import { useStatusBarIcons } from '@/widgets/screen_hooks';
+
+/** The shared app bar of inner pages, with optional actions at its end. */
+export function standardAppBar(title: string, options?: { actions?: ReactNode }): ReactElement {
+  return <StandardAppBar title={title} actions={options?.actions} />;
+}
 
 /** The app bar shared by inner pages: back arrow, centred one-line title, optional actions. */
-export function StandardAppBar({ title, actions }: { title: string; actions?: React.ReactNode }) {
+export function StandardAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const { c } = useAppColorsX();
-  const icons = estimateBrightness(c.background) === 'light' ? 'dark' : 'light';
-  useEffect(() => {
-    statusBar.setIcons(icons);
-  }, [icons]);
+  useStatusBarIcons(estimateBrightness(c.background) === 'dark');
   return (
     <View style={[styles.bar, { backgroundColor: colorToCss(c.background) }]}>
       <View style={styles.toolbar}>

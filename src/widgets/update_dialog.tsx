@@ -56,7 +56,19 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
     onClose();
   };
 
+  // One start at a time: a second tap lands while the first still asks for the permission.
+  const starting = useRef(false);
   const _startUpdate = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await _runUpdate();
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const _runUpdate = async () => {
     if (!(await _service.canInstallApk())) {
       if (!isShown()) return;
       if ((await showInstallPermissionDialog()) !== true) return;

@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTheme, appColorsOf, brandColor, lerpColor, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
 import { preferenceData } from '@/platform/preferences/memory';
 import { ThemeProvider } from '@/services/theme_provider';
-import { AppText, clampTextScale } from '@/widgets/app_text';
+import { AppText, clampTextScale, TextScaleScope } from '@/widgets/app_text';
 
 describe('palette and themes', () => {
   it.each([
@@ -57,9 +57,23 @@ describe('text scale', () => {
     expect(clampTextScale(system)).toBe(clamped);
   });
 
-  it('applies to app text', () => {
-    render(<AppText size={10}>字</AppText>);
-    expect(screen.getByText('字').props.style[0].fontSize).toBe(10);
+  it.each([
+    [2.0, 12],
+    [0.5, 8],
+    [1.1, 11],
+  ])('a system scale of %d draws app text of size 10 at %d', (fontScale, drawn) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+    try {
+      render(
+        <TextScaleScope>
+          <AppText size={10}>字</AppText>
+        </TextScaleScope>,
+      );
+      expect(StyleSheet.flatten(screen.getByText('字').props.style).fontSize).toBeCloseTo(drawn);
+    } finally {
+      act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+    }
   });
 });
 

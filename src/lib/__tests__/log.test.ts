@@ -1,4 +1,4 @@
-import { log, redact } from '@/lib/log';
+import { log, OMITTED_ADDRESS, redact } from '@/lib/log';
 
 const globals = globalThis as { __DEV__?: boolean };
 
@@ -19,8 +19,30 @@ describe('redact', () => {
     ['/a?mytoken=abc&token_type=x', '/a?mytoken=abc&token_type=x'],
     ['{"tokens":"x"}', '{"tokens":"x"}'],
     ['情绪 ok', '情绪 ok'],
+    ['{"cachedToken":"abc","baseUrl":"https://h/api"}', '{"cachedToken":"***","baseUrl":"https://h/api"}'],
+    ['{"auth_token": "abc"}', '{"auth_token": "***"}'],
+    ['{"refreshToken":"abc","refresh_token":"def"}', '{"refreshToken":"***","refresh_token":"***"}'],
+    ['setItem auth_token=abc failed', 'setItem auth_token=*** failed'],
+    ['{ token: abc }', '{ token: *** }'],
+    ["{ cachedToken: 'a\\'b', n: 1 }", '{ cachedToken: ***, n: 1 }'],
+    ['token: "abc" end', 'token: *** end'],
+    ['next=https%3A%2F%2Fh%2Fa%3Ftoken%3Dabc%26x%3D1', 'next=https%3A%2F%2Fh%2Fa%3Ftoken%3D***%26x%3D1'],
+    ['/a?x=Bearer%20abc&y=1', '/a?x=Bearer ***&y=1'],
+    ['{"body":"{\\"auth_token\\":\\"abc\\"}"}', '{"body":"{\\"auth_token\\":\\"***\\"}"}'],
+    ['token_type: bearer', 'token_type: bearer'],
   ])('%j', (text, expected) => {
     expect(redact(text)).toBe(expected);
+  });
+
+  it.each([
+    'GET https://h/api/voice/tts/stream?text=%E4%BD%A0&token=abc&voice=v failed',
+    '{"url":"https://h/api/voice/tts/breathing-phase?phase=inhale&duration=4&token=abc"}',
+    'cue /api/voice/tts/breathing-phase?phase=hold&token=abc',
+    'next=https%3A%2F%2Fh%2Fapi%2Fvoice%2Ftts%2Fstream%3Ftext%3D%E4%BD%A0',
+  ])('leaves out the speech or cue address in %j whole', (text) => {
+    const out = redact(text);
+    expect(out).toContain(OMITTED_ADDRESS);
+    expect(out).not.toMatch(/voice|tts|token|abc|%E4%BD%A0/i);
   });
 });
 

@@ -5,13 +5,14 @@ import { ImagePickerUnavailableError, type ImagePicker } from './types';
 
 export type { ImagePickOptions, ImagePicker, ImageSource, PickedImage } from './types';
 
-// The system picker takes a quality but no size limit: a larger picture is scaled afterwards.
+// The system picker takes a quality but no size limit. It hands over the original (quality 1
+// copies the file as it is), and the picture is scaled and encoded once afterwards.
 export const imagePicker: ImagePicker = {
   async pickImage(source, options) {
     const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
       allowsEditing: false,
-      quality: options.imageQuality / 100,
+      quality: 1,
     };
     let result: ExpoImagePicker.ImagePickerResult;
     if (source === 'camera') {
@@ -24,10 +25,6 @@ export const imagePicker: ImagePicker = {
     }
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return null;
-    return shrinkToFit(
-      { path: asset.uri, width: asset.width, height: asset.height },
-      options,
-      false,
-    );
+    return shrinkToFit({ path: asset.uri, width: asset.width, height: asset.height }, options);
   },
 };

@@ -16,10 +16,6 @@ export const imagePicker: ImagePicker = {
         : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return null;
-    return shrinkToFit(
-      { path: asset.uri, width: asset.width, height: asset.height },
-      options,
-      true,
-    );
+    return shrinkToFit({ path: asset.uri, width: asset.width, height: asset.height }, options);
   },
 };

@@ -1,23 +1,18 @@
 import * as ExpoLinking from 'expo-linking';
 
-import type { Links } from './types';
+import { withLinkPolicy } from './policy';
 
 export type { Links } from './types';
 
-export const links: Links = {
+export const links = withLinkPolicy({
   async openExternal(url) {
-    try {
-      await ExpoLinking.openURL(url);
-      return true;
-    } catch {
-      return false;
-    }
+    await ExpoLinking.openURL(url);
+    return true;
   },
-  async canOpen(url) {
-    try {
-      return await ExpoLinking.canOpenURL(url);
-    } catch {
-      return false;
-    }
+  canOpen: (url) => ExpoLinking.canOpenURL(url),
+  // The app's details page in the system settings ("package:" and this app's id).
+  async openAppSettings() {
+    await ExpoLinking.openSettings();
+    return true;
   },
-};
+});

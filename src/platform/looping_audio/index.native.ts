@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { audioAssetModule } from '@/config/audio_assets';
 
@@ -34,9 +34,39 @@ function waitForStatus(
   });
 }
 
+// Sleep sounds play on with the screen off: the audio mode keeps the session in the background,
+// and one playing player holds the media notification (its foreground service keeps Android
+// from stopping background playback after a few minutes). Exclusive focus ties the notification
+// to our player.
+let backgroundMode: Promise<void> | null = null;
+function ensureBackgroundMode(): Promise<void> {
+  backgroundMode ??= setAudioModeAsync({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }).catch(() => {
+    backgroundMode = null;
+  });
+  return backgroundMode;
+}
+
+const playingPlayers = new Set<ExpoLoopingPlayer>();
+let lockScreenHolder: AudioPlayer | null = null;
+
+function updateLockScreen(): void {
+  const next = playingPlayers.values().next().value?.native ?? null;
+  if (next === lockScreenHolder) return;
+  lockScreenHolder?.setActiveForLockScreen(false);
+  lockScreenHolder = next;
+  next?.setActiveForLockScreen(true, { title: '白噪音', artist: 'Moravell' }, { showSeekForward: false, showSeekBackward: false });
+}
+
+const heartbeats = new Set<() => void>();
+
 class ExpoLoopingPlayer implements LoopingPlayer {
   private player: AudioPlayer | null = null;
   private released = false;
+
+  /** The live native player, if any. */
+  get native(): AudioPlayer | null {
+    return this.released ? null : this.player;
+  }
 
   private current(): AudioPlayer {
     if (this.released) throw new Error('播放器已释放');
@@ -48,9 +78,15 @@ class ExpoLoopingPlayer implements LoopingPlayer {
     if (this.released) throw new Error('播放器已释放');
     const module = audioAssetModule(assetPath);
     if (module === null) throw new Error(`找不到音频资源: ${assetPath}`);
+    playingPlayers.delete(this);
+    updateLockScreen();
     this.player?.remove();
     const player = createAudioPlayer(module, { updateInterval: 500 });
     this.player = player;
+    // Its reports keep coming while it plays in the background, when timers stand still.
+    player.addListener('playbackStatusUpdate', () => {
+      for (const h of [...heartbeats]) h();
+    });
     await waitForStatus(player, (s) => s.isLoaded, LOAD_TIMEOUT_MS, '音频加载失败');
   }
 
@@ -67,18 +103,26 @@ class ExpoLoopingPlayer implements LoopingPlayer {
   }
 
   async play(): Promise<void> {
+    await ensureBackgroundMode();
     const player = this.current();
     const started = waitForStatus(player, (s) => s.playing, START_TIMEOUT_MS, '播放失败');
     player.play();
     await started;
+    if (this.native !== player) return;
+    playingPlayers.add(this);
+    updateLockScreen();
   }
 
   async stop(): Promise<void> {
+    playingPlayers.delete(this);
+    updateLockScreen();
     if (!this.released) this.player?.pause();
   }
 
   async release(): Promise<void> {
     if (this.released) return;
+    playingPlayers.delete(this);
+    updateLockScreen();
     this.released = true;
     this.player?.remove();
     this.player = null;
@@ -87,4 +131,8 @@ class ExpoLoopingPlayer implements LoopingPlayer {
 
 export const loopingAudio: LoopingAudio = {
   createPlayer: () => new ExpoLoopingPlayer(),
+  onHeartbeat(listener) {
+    heartbeats.add(listener);
+    return () => heartbeats.delete(listener);
+  },
 };

@@ -78,5 +78,7 @@ class HtmlLoopingPlayer implements LoopingPlayer {
 }
 
 export const loopingAudio: LoopingAudio = {
+  // A page's timers run on (at worst slowed in a hidden tab); no extra beat is needed.
+  onHeartbeat: () => () => undefined,
   createPlayer: () => new HtmlLoopingPlayer(),
 };

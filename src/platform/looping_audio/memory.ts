@@ -6,11 +6,13 @@ export type LoopingStep = 'setAsset' | 'setLoopOne' | 'setVolume' | 'seekToStart
 
 /**
  * Steers the fake players: assets in `brokenAssets` fail to load; a step in `heldSteps` waits
- * until the test calls `releaseHeld()`, as a slow load would.
+ * until the test calls `releaseHeld()`, as a slow load would; a step in `failingSteps` rejects
+ * (a start that timed out).
  */
 export const loopingAudioControl = {
   brokenAssets: new Set<string>(),
   heldSteps: new Set<LoopingStep>(),
+  failingSteps: new Set<LoopingStep>(),
 };
 
 let held: (() => void)[] = [];
@@ -39,6 +41,7 @@ export class FakeLoopingPlayer implements LoopingPlayer {
   private async step(name: LoopingStep): Promise<void> {
     this.steps.push(name);
     if (loopingAudioControl.heldSteps.has(name)) await new Promise<void>((go) => held.push(go));
+    if (loopingAudioControl.failingSteps.has(name)) throw new Error(`${name}: 超时`);
   }
 
   private live(): void {
@@ -92,17 +95,30 @@ export class FakeLoopingPlayer implements LoopingPlayer {
 /** Every player made, oldest first. */
 export const createdPlayers: FakeLoopingPlayer[] = [];
 
+const heartbeats = new Set<() => void>();
+
 export const loopingAudio: LoopingAudio = {
   createPlayer() {
     const player = new FakeLoopingPlayer();
     createdPlayers.push(player);
     return player;
   },
+  onHeartbeat(listener) {
+    heartbeats.add(listener);
+    return () => heartbeats.delete(listener);
+  },
 };
+
+/** A progress report of the playing players, as the phone sends them. */
+export function emitHeartbeat(): void {
+  for (const h of [...heartbeats]) h();
+}
 
 export function resetLoopingAudio(): void {
   createdPlayers.length = 0;
   loopingAudioControl.brokenAssets.clear();
   loopingAudioControl.heldSteps.clear();
+  loopingAudioControl.failingSteps.clear();
   held = [];
+  heartbeats.clear();
 }

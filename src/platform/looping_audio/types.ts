@@ -16,6 +16,12 @@ export interface LoopingPlayer {
 
 export interface LoopingAudio {
   createPlayer(): LoopingPlayer;
+  /**
+   * Calls `listener` on each progress report of a playing player (about twice a second); returns
+   * the remover. On the phone these arrive also in the background, where JavaScript timers stand
+   * still.
+   */
+  onHeartbeat(listener: () => void): () => void;
 }
 
 export function clampVolume(volume: number): number {

@@ -1,3 +1,4 @@
+import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
@@ -5,12 +6,18 @@ import type { StatusBarControl } from './types';
 
 export type { StatusBarControl, StatusBarIcons } from './types';
 
+function opaqueCss(argb: number): string {
+  // Android drops the alpha of the window background, so only opaque colours are sent.
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 export const statusBar: StatusBarControl = {
-  makeTransparent() {
-    // Edge-to-edge is the default on SDK 56; only the window behind the bar needs clearing.
-    SystemUI.setBackgroundColorAsync('transparent').catch(() => undefined);
+  setWindowBackground(argb) {
+    SystemUI.setBackgroundColorAsync(opaqueCss(argb)).catch(() => undefined);
   },
   setIcons(icons) {
-    setStatusBarStyle(icons === 'dark' ? 'dark' : 'light');
+    // Both name the style by the icons' colour ("dark" draws dark icons on the native side).
+    setStatusBarStyle(icons);
+    NavigationBar.setStyle(icons);
   },
 };

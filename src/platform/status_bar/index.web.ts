@@ -2,7 +2,8 @@ import type { StatusBarControl } from './types';
 
 export type { StatusBarControl, StatusBarIcons } from './types';
 
+// A browser tab has no system bars of its own.
 export const statusBar: StatusBarControl = {
-  makeTransparent() {},
+  setWindowBackground() {},
   setIcons() {},
 };

@@ -2,14 +2,14 @@ import type { StatusBarControl, StatusBarIcons } from './types';
 
 export type { StatusBarControl, StatusBarIcons } from './types';
 
-export const statusBarState: { transparent: boolean; icons: StatusBarIcons | null } = {
-  transparent: false,
+export const statusBarState: { windowBackground: number | null; icons: StatusBarIcons | null } = {
+  windowBackground: null,
   icons: null,
 };
 
 export const statusBar: StatusBarControl = {
-  makeTransparent() {
-    statusBarState.transparent = true;
+  setWindowBackground(argb) {
+    statusBarState.windowBackground = argb;
   },
   setIcons(icons) {
     statusBarState.icons = icons;

@@ -2,7 +2,11 @@
 export type StatusBarIcons = 'dark' | 'light';
 
 export interface StatusBarControl {
-  /** Makes the status bar transparent over the app, once at start. */
-  makeTransparent(): void;
+  /**
+   * The window's own background, seen where no view draws (behind the keyboard, during page
+   * transitions). The bars themselves stay transparent: the app draws edge to edge.
+   */
+  setWindowBackground(argb: number): void;
+  /** Icons of the status bar and of the system navigation bar. */
   setIcons(icons: StatusBarIcons): void;
 }

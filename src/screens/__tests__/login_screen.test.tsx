@@ -323,7 +323,11 @@ describe('the code countdown', () => {
     await press('login.tab.1');
     type('login.phone', '13800138000');
     await press('login.sendCode');
+    expect(sendLabel()).toBe('60s');
+    const running = jest.getTimerCount();
     screen.unmount();
+    // Its one-second step is cleared, not left to run on and find the page gone.
+    expect(jest.getTimerCount()).toBe(running - 1);
     await advance(5000);
     expect(auth.error).toBeNull();
   });

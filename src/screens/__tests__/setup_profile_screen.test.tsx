@@ -111,6 +111,24 @@ describe('the nickname', () => {
     await settle();
     expect(Navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
   });
+
+  it('a failed save waits for the one still running: the button stays busy and says nothing', async () => {
+    const first = deferred(fail('服务器开小差了', 500));
+    const second = deferred(ok({ nickname: '小新' }));
+    renderSetup({ 'PUT /user/profile': [first.answer, second.answer] });
+    fireEvent.changeText(screen.getByTestId('setup.nickname'), '小新');
+    await press('setup.submit');
+    fireEvent(screen.getByTestId('setup.nickname'), 'submitEditing');
+    await settle();
+    first.release();
+    await settle();
+    expect(screen.getByTestId('setup.submit').props.accessibilityState).toMatchObject({ busy: true });
+    expect(snackText()).toBeNull();
+    second.release();
+    await settle();
+    expect(Navigator.pushReplacementNamed).toHaveBeenCalledWith('/main');
+    expect(snackText()).toBeNull();
+  });
 });
 
 describe('the avatar', () => {

@@ -169,6 +169,46 @@ describe('token', () => {
     expect(api.cachedToken).toBeNull();
     expect(store.data.has('auth_token')).toBe(false);
   });
+
+  it('a write the store refuses leaves memory as it was, so no later request carries the new value', async () => {
+    const store = new MemorySecureStore();
+    const { api, sent } = client(() => answer(200, '{"data":null}'), store);
+    store.failNext = new Error('keystore locked');
+    await expect(api.setToken('t1')).rejects.toThrow('keystore locked');
+    await api.get('/a');
+    expect(sent[0]!.headers).not.toHaveProperty('Authorization');
+
+    await api.setToken('t2');
+    store.failNext = new Error('keystore locked');
+    await expect(api.clearToken()).rejects.toThrow('keystore locked');
+    // Still stored, so still in use: memory and storage agree.
+    await api.get('/b');
+    expect(sent[1]!.headers['Authorization']).toBe('Bearer t2');
+  });
+
+  it.each([
+    ['setToken', (api: ApiServiceImpl) => api.setToken('new'), 'new'],
+    ['clearToken', (api: ApiServiceImpl) => api.clearToken(), null],
+  ])('a %s during a first read of the store wins over what the read finds', async (_name, write, expected) => {
+    const store = new MemorySecureStore();
+    await store.setItem('auth_token', 'old');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await gate;
+      return value;
+    });
+    const { api, sent } = client(() => answer(200, '{"data":null}'), store);
+    const reading = api.token();
+    await write(api);
+    release();
+    expect(await reading).toBe(expected);
+    expect(api.cachedToken).toBe(expected);
+    await api.get('/a');
+    expect(sent[0]!.headers['Authorization']).toBe(expected === null ? undefined : `Bearer ${expected}`);
+  });
 });
 
 describe('upload', () => {

@@ -4,17 +4,18 @@ import { AuthProvider } from '@/services/auth_provider';
 
 type Reply = { status: number; body: string };
 
-function setup(replies: Record<string, Reply | (() => Reply)>) {
+function setup(replies: Record<string, Reply | (() => Reply | Promise<Reply>)>) {
   const store = new MemorySecureStore();
-  const sent: { method: string; url: string; body: unknown }[] = [];
+  const sent: { method: string; url: string; body: unknown; auth: string | undefined }[] = [];
   const api = new ApiServiceImpl({
     baseUrl: 'https://b.test/api',
     secureStore: store,
     fetch: (async (url: string, init: RequestInit) => {
       const path = url.replace('https://b.test/api', '');
-      sent.push({ method: init.method ?? 'GET', url: path, body: init.body ? JSON.parse(init.body as string) : undefined });
+      const auth = (init.headers as Record<string, string>)['Authorization'];
+      sent.push({ method: init.method ?? 'GET', url: path, body: init.body ? JSON.parse(init.body as string) : undefined, auth });
       const r = replies[`${init.method} ${path}`];
-      const reply = typeof r === 'function' ? r() : (r ?? { status: 404, body: '{"message":"没有"}' });
+      const reply = typeof r === 'function' ? await r() : (r ?? { status: 404, body: '{"message":"没有"}' });
       const data = new TextEncoder().encode(reply.body);
       return {
         status: reply.status,
@@ -27,6 +28,11 @@ function setup(replies: Record<string, Reply | (() => Reply)>) {
   const seen: { loading: boolean; error: string | null; loggedIn: boolean }[] = [];
   auth.addListener(() => seen.push({ loading: auth.isLoading, error: auth.error, loggedIn: auth.isLoggedIn }));
   return { auth, api, store, sent, seen };
+}
+
+/** Makes the store's next call of this kind reject. */
+function failOnce(store: MemorySecureStore, method: 'getItem' | 'setItem' | 'deleteItem', error: Error) {
+  jest.spyOn(store, method).mockRejectedValueOnce(error);
 }
 
 const ok = (data: unknown, message?: string): Reply => ({ status: 200, body: JSON.stringify({ code: 0, message, data }) });
@@ -138,18 +144,93 @@ describe('other operations', () => {
   });
 });
 
-describe('the token stays out of logs', () => {
-  it('no console output carries it', async () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
-    const { auth } = setup({
-      'POST /auth/login': ok({ token: 'secret-token-123', user: {} }),
-      'GET /user/profile': fail('x', 401),
+describe('credential store failures', () => {
+  it('a sign-in whose token cannot be stored stays signed out, and no later request carries the token', async () => {
+    const { auth, store, sent } = setup({ 'POST /auth/login': ok({ token: 'tk', user: { nickname: 'a' } }) });
+    failOnce(store, 'setItem', new Error('keystore locked'));
+    expect(await auth.login('a', 'b')).toBe(false);
+    expect(auth.error).toBe('登录状态保存失败，请重试');
+    expect(auth.isLoggedIn).toBe(false);
+    await auth.fetchProfile();
+    expect(sent[1]!.auth).toBeUndefined();
+  });
+
+  it('logout and account deletion settle instead of throwing into the view', async () => {
+    const { auth, store, seen } = setup({
+      'POST /auth/login': ok({ token: 'tk', user: { nickname: 'a' } }),
+      'DELETE /user/delete-account': ok(null),
     });
     await auth.login('a', 'b');
-    await auth.fetchProfile();
-    for (const spy of spies) {
-      for (const call of spy.mock.calls) expect(JSON.stringify(call)).not.toContain('secret-token-123');
-      spy.mockRestore();
+    failOnce(store, 'deleteItem', new Error('keystore locked'));
+    // The token is still stored, so the user is still signed in, and told so.
+    expect(await auth.logout()).toBe(false);
+    expect(auth).toMatchObject({ isLoggedIn: true, error: '退出登录失败，请重试', currentUser: { nickname: 'a' } });
+
+    seen.length = 0;
+    failOnce(store, 'deleteItem', new Error('keystore locked'));
+    // The account is gone on the server: the app signs out all the same.
+    expect(await auth.deleteAccount()).toBe(true);
+    expect(auth).toMatchObject({ isLoggedIn: false, isLoading: false, currentUser: null });
+    expect(seen.at(-1)).toEqual({ loading: false, error: null, loggedIn: false });
+  });
+
+  it('a store that cannot be read at start counts as signed out', async () => {
+    const { auth, store } = setup({});
+    failOnce(store, 'getItem', new Error('keystore locked'));
+    await expect(auth.checkAuth()).resolves.toBeUndefined();
+    expect(auth.isLoggedIn).toBe(false);
+  });
+});
+
+describe('answers of an earlier session', () => {
+  it("a profile answer for the account before a logout and a new sign-in does not replace the new user's", async () => {
+    let answerA!: (reply: Reply) => void;
+    const profiles = [new Promise<Reply>((resolve) => (answerA = resolve))];
+    const { auth } = setup({
+      'POST /auth/login': ok({ token: 'tkB', user: { nickname: 'B', phone: '2' } }),
+      'GET /user/profile': () => profiles.shift()!,
+    });
+    auth.isLoggedIn = true;
+    const refreshA = auth.fetchProfile();
+    await auth.logout();
+    await auth.login('b', 'pw');
+    answerA(ok({ nickname: 'A', phone: '1' }));
+    await refreshA;
+    expect(auth.currentUser).toEqual({ nickname: 'B', phone: '2' });
+  });
+});
+
+describe('the token stays out of logs', () => {
+  const globals = globalThis as { __DEV__?: boolean };
+  const saved = globals.__DEV__;
+  afterEach(() => {
+    globals.__DEV__ = saved;
+  });
+
+  it('failures that are logged carry neither the token nor a speech address', async () => {
+    globals.__DEV__ = true;
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
+    const secret = 'secret-token-123';
+    const { auth, store } = setup({
+      'POST /auth/login': ok({ token: secret, user: {} }),
+      'DELETE /user/delete-account': ok(null),
+    });
+    // Store errors that echo what they were given, in the forms platform errors use.
+    failOnce(store, 'setItem', new Error(`setItem {"auth_token": "${secret}"} refused`));
+    await auth.login('a', 'b');
+    failOnce(store, 'getItem', new Error(`read failed: auth_token=${secret}`));
+    await auth.checkAuth();
+    await auth.login('a', 'b');
+    failOnce(store, 'deleteItem', Object.assign(new Error(`delete refused; cachedToken: ${secret}`), { request: { token: secret } }));
+    await auth.logout();
+    failOnce(store, 'deleteItem', new Error(`GET https://b.test/api/voice/tts/stream?text=hi&token=${secret} failed`));
+    await auth.deleteAccount();
+    const printed = spies.flatMap((spy) => spy.mock.calls.map((call) => JSON.stringify(call)));
+    for (const spy of spies) spy.mockRestore();
+    expect(printed).toHaveLength(4);
+    for (const line of printed) {
+      expect(line).not.toContain(secret);
+      expect(line).not.toMatch(/voice\/tts/);
     }
   });
 });

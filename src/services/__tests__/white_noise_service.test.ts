@@ -4,6 +4,7 @@ import path from 'node:path';
 import { audioAssetPaths } from '@/config/audio_assets';
 import {
   createdPlayers,
+  emitHeartbeat,
   heldCount,
   loopingAudioControl,
   releaseHeld,
@@ -111,6 +112,19 @@ describe('switching sounds', () => {
     expect(playing()).toEqual([]);
   });
 
+  it('a start that fails (a timed-out play) silences and releases its player', async () => {
+    loopingAudioControl.failingSteps.add('play');
+    expect(await mixer.toggleSound('rain')).toBe(false);
+    const [player] = createdPlayers;
+    expect(player!.steps.slice(-2)).toEqual(['stop', 'release']);
+    expect(player!.isReleased).toBe(true);
+    // The next try gets a fresh player.
+    loopingAudioControl.failingSteps.clear();
+    expect(await mixer.toggleSound('rain')).toBe(true);
+    expect(createdPlayers).toHaveLength(2);
+    expect(playing()).toEqual([createdPlayers[1]]);
+  });
+
   it('a volume change reaches the live player', async () => {
     await mixer.toggleSound('wind');
     mixer.setVolume('wind', 0.2);
@@ -216,6 +230,41 @@ describe('sleep timer', () => {
     expect(jest.getTimerCount()).toBe(0);
     await mixer.toggleSound('ocean');
     expect(mixer.timerMinutes).toBe(0);
+  });
+
+  describe('keeps to the clock while the app is in the background (ticks stand still)', () => {
+    let resume: () => void;
+    let clock: number;
+    beforeEach(() => {
+      mixer.dispose();
+      clock = 1_000_000;
+      mixer = new WhiteNoiseService({
+        now: () => clock,
+        onResume: (listener) => {
+          resume = listener;
+          return () => (resume = () => undefined);
+        },
+      });
+    });
+
+    it.each([
+      ['coming back to the foreground', () => resume()],
+      ["the players' heartbeat", () => emitHeartbeat()],
+    ])('%s past the end stops everything; before it, shows the time left', async (_, check) => {
+      await mixer.toggleSound('rain');
+      mixer.setTimer(15);
+      clock += 10 * 60_000;
+      check();
+      expect(mixer.remainingSeconds).toBe(300);
+      expect(mixer.isPlaying).toBe(true);
+      clock += 5 * 60_000;
+      check();
+      await settle();
+      expect(mixer.isPlaying).toBe(false);
+      expect(mixer.timerMinutes).toBe(0);
+      expect(playing()).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('each tick notifies while time is left', async () => {

@@ -1,30 +1,60 @@
 import { render, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { AppIcon, iconGlyphName } from '@/widgets/app_icon';
+import { AppIcon, iconGlyph } from '@/widgets/app_icon';
 
-describe('iconGlyphName', () => {
+const R = 'MaterialIconsRound';
+const O = 'MaterialIconsOutlined';
+
+describe('iconGlyph', () => {
   test.each([
-    ['close', 'close'],
-    ['water_drop', 'water-drop'],
-    ['phone_in_talk_rounded', 'phone-in-talk'],
-    ['arrow_back_ios_new_rounded', 'arrow-back-ios-new'],
-    ['email_outlined', 'email'],
-    ['home_sharp', 'home'],
+    ['close', R, 'close'],
+    ['water_drop', R, 'water-drop'],
+    ['phone_in_talk_rounded', R, 'phone-in-talk'],
+    ['arrow_back_ios_new_rounded', R, 'arrow-back-ios-new'],
+    ['email_outlined', O, 'email'],
+    ['home_outlined', O, 'home'],
+    ['home_sharp', R, 'home'],
     // The suffix is part of the icon's own name here.
-    ['info_outline', 'info-outline'],
-    ['info_outline_rounded', 'info-outline'],
-    ['delete_outline_rounded', 'delete-outline'],
-    ['lock_outline', 'lock-outline'],
-    // Only one style suffix is taken off.
-    ['home_outlined_rounded', null],
-    ['no_such_icon', null],
-    ['no_such_icon_rounded', null],
-    ['_rounded', null],
-    ['', null],
-    ['constructor', null],
-  ])('%j -> %j', (name, expected) => {
-    expect(iconGlyphName(name)).toBe(expected);
+    ['info_outline', R, 'info-outline'],
+    ['info_outline_rounded', R, 'info-outline'],
+    ['delete_outline_rounded', R, 'delete-outline'],
+    ['lock_outline', R, 'lock-outline'],
+  ])('%j -> %s %j', (name, font, glyph) => {
+    expect(iconGlyph(name)).toEqual({ font, glyph });
+  });
+
+  test.each(['home_outlined_rounded', 'no_such_icon', 'no_such_icon_outlined', '_rounded', '', 'constructor'])(
+    '%j draws nothing',
+    (name) => {
+      expect(iconGlyph(name)).toBeNull();
+    },
+  );
+
+  test('every icon name in the app resolves to a glyph its font draws', () => {
+    const names = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) {
+          if (entry.name !== '__tests__') walk(full);
+        } else if (/\.tsx?$/.test(entry.name)) {
+          const text = fs.readFileSync(full, 'utf8');
+          // Names carry a style suffix, or are handed to AppIcon as they stand.
+          for (const m of text.matchAll(/['"]([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|outline|sharp|round))['"]/g)) names.add(m[1]!);
+          for (const m of text.matchAll(/<AppIcon[^>]*?\bname="([a-z0-9_]+)"/g)) names.add(m[1]!);
+        }
+      }
+    };
+    walk(path.join(__dirname, '..', '..'));
+    expect(names.size).toBeGreaterThan(40);
+    expect([...names].filter((n) => iconGlyph(n) === null)).toEqual([]);
+    // The shell's unselected tabs and the disclaimer draw outlined glyphs.
+    for (const n of ['home_outlined', 'spa_outlined', 'medical_services_outlined', 'local_hospital_outlined']) {
+      expect(names.has(n) && iconGlyph(n)?.font).toBe(O);
+    }
   });
 });
 
@@ -37,13 +67,12 @@ describe('AppIcon', () => {
     });
   });
 
-  test('a known name draws its codepoint in the rounded font at 24 by default', async () => {
-    render(<AppIcon name="phone_in_talk_rounded" color="red" testID="icon" />);
-    const icon = await screen.findByText(String.fromCodePoint(58909));
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
-      fontFamily: 'MaterialIconsRound',
-      fontSize: 24,
-      color: 'red',
-    });
+  test.each([
+    ['phone_in_talk_rounded', R, 58909],
+    ['email_outlined', O, 57534],
+  ])('%s draws its codepoint in %s at 24 by default', async (name, fontFamily, codepoint) => {
+    render(<AppIcon name={name} color="red" testID="icon" />);
+    const icon = await screen.findByText(String.fromCodePoint(codepoint));
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontFamily, fontSize: 24, color: 'red' });
   });
 });

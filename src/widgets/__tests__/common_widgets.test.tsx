@@ -73,7 +73,8 @@ describe('MPrimaryButton', () => {
     fireEvent.press(screen.getByTestId('btn'));
     advance(100);
     expect(faceScale()).toBe(1);
-    expect(props.onPressed ?? jest.fn()).not.toHaveBeenCalled();
+    expect(screen.getByTestId('btn')).toBeDisabled();
+    if (props.onPressed) expect(props.onPressed).not.toHaveBeenCalled();
     expect(
       StyleSheet.flatten(screen.getByTestId('mprimarybutton.face').props.style).boxShadow,
     ).toBeUndefined();

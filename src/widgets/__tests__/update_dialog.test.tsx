@@ -158,6 +158,20 @@ describe('downloading', () => {
     expect(screen.getByTestId('update.percent')).toHaveTextContent(percent);
   });
 
+  it('a second quick tap on "立即更新" starts nothing: one download, no failure, one installer', async () => {
+    downloadControl.manual = true;
+    await open();
+    fireEvent.press(screen.getByTestId('update.now'));
+    fireEvent.press(screen.getByTestId('update.now'));
+    await screen.findByTestId('update.progress');
+    await act(async () => undefined);
+    expect(downloadLog).toHaveLength(1);
+    expect(screen.queryByTestId('update.error')).toBeNull();
+    await act(async () => downloadLog[0]!.finish());
+    await waitFor(() => expect(openedFiles).toHaveLength(1));
+    expect(screen.queryByTestId('update.error')).toBeNull();
+  });
+
   it('an optional dialog keeps the progress block while the installer has the file', async () => {
     await open();
     fireEvent.press(screen.getByTestId('update.now'));

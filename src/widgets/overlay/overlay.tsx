@@ -26,7 +26,7 @@ function openEntry<T>(
   kind: OverlayKind,
   render: (close: (value?: T) => void, closing: boolean, finished: () => void) => ReactNode,
   options: { barrierDismissible: boolean; onBack?: (close: (value?: T) => void) => void },
-): { result: Promise<T | undefined>; close: (value?: T) => void } {
+): { id: number; result: Promise<T | undefined>; close: (value?: T) => void } {
   const id = overlayStore.newId();
   let settled = false;
   let resolve!: (value: T | undefined) => void;
@@ -51,7 +51,7 @@ function openEntry<T>(
     dismiss: () => close(undefined),
   };
   overlayStore.add(entry);
-  return { result, close };
+  return { id, result, close };
 }
 
 // ---- dialogs -------------------------------------------------------------------------------
@@ -272,9 +272,8 @@ function SheetLayer({
 
 // ---- snack bars ----------------------------------------------------------------------------
 
-let currentSnack: { close: () => void } | null = null;
+let currentSnack: { close: () => void; removeNow: () => void } | null = null;
 
-/** A floating snack bar with rounded corners; a new one replaces the one on show. */
 export interface SnackBarOptions {
   durationMs?: number;
   /** ARGB fill; the theme's snack-bar colour when absent. */
@@ -283,8 +282,10 @@ export interface SnackBarOptions {
   icon?: string;
 }
 
+/** A floating snack bar with rounded corners; a new one replaces the one on show at once. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
-  currentSnack?.close();
+  // The old bar goes without its fade, so the two never show over each other.
+  currentSnack?.removeNow();
   const durationMs = options.durationMs ?? 4000;
   const handle = openEntry<void>(
     'snack',
@@ -293,12 +294,16 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     ),
     { barrierDismissible: false },
   );
-  const timer = setTimeout(() => handle.close(), durationMs);
+  const timer = setTimeout(() => me.close(), durationMs);
   const me = {
     close: () => {
       clearTimeout(timer);
       handle.close();
       if (currentSnack === me) currentSnack = null;
+    },
+    removeNow: () => {
+      me.close();
+      overlayStore.remove(handle.id);
     },
   };
   currentSnack = me;
@@ -327,7 +332,7 @@ function SnackBar({
   }, [closing, progress, onFinished]);
   const s = theme.components.snackBar;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 16 }]} pointerEvents="none">
+    <View testID="snackbar.area" style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 20 }]} pointerEvents="none">
       <Animated.View
         testID="snackbar"
         style={[
@@ -395,7 +400,7 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
   handleBox: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
   handle: { width: 32, height: 4, borderRadius: 2 },
-  snackArea: { justifyContent: 'flex-end', paddingHorizontal: 16 },
+  snackArea: { justifyContent: 'flex-end', paddingHorizontal: 20 },
   snack: { paddingHorizontal: 16, paddingVertical: 14 },
   snackRow: { flexDirection: 'row', alignItems: 'center' },
   snackIcon: { marginRight: 10 },

@@ -1,0 +1,21 @@
+// Text fonts on the web: unicode-range slices declared once as @font-face rules. Nothing is
+// fetched up front; the browser loads the slices of the characters a page shows.
+import { Asset } from 'expo-asset';
+
+import { textFontFaceCss, webFontFamily } from './text_font_css';
+import { TEXT_FONT_RANGES, TEXT_FONT_SLICES } from './text_font_slices';
+
+/** Empty: the font loader would fetch whole faces. */
+export const textFontSources = {};
+
+/** The family, then the system's CJK fonts for characters no slice holds and while a slice loads. */
+export function textFontFamily(family: string): string {
+  return webFontFamily(family);
+}
+
+if (typeof document !== 'undefined' && !document.getElementById('moravell-text-fonts')) {
+  const style = document.createElement('style');
+  style.id = 'moravell-text-fonts';
+  style.textContent = textFontFaceCss(TEXT_FONT_RANGES, TEXT_FONT_SLICES, (file) => Asset.fromModule(file as number).uri);
+  document.head.appendChild(style);
+}

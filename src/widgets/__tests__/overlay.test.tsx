@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { clearOverlays, OverlayHost, showSnackBar } from '@/widgets/overlay/overlay';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => clearOverlays());
+  jest.useRealTimers();
+});
+
+describe('snack bars', () => {
+  it('float 20 from the sides and above the bottom inset; a new one replaces the old at once', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>
+        <OverlayHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => showSnackBar('第一条'));
+    act(() => jest.advanceTimersByTime(300));
+    act(() => showSnackBar('第二条'));
+    // No fade of the old bar under the new one.
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    expect(screen.queryByText('第一条')).toBeNull();
+    const area = StyleSheet.flatten(screen.getByTestId('snackbar.area').props.style);
+    expect(area).toMatchObject({ paddingHorizontal: 20, paddingBottom: 54 });
+    // The new bar keeps its own four seconds.
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('第二条')).toBeTruthy();
+    for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
