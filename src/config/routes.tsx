@@ -21,11 +21,8 @@ import {
   MoodJournalScreen,
   MyAppointmentsScreen,
   MyFavoritesScreen,
-  ProfileEditScreen,
-  ProfileScreen,
   ReportDetailScreen,
   ReportListScreen,
-  SettingsScreen,
   SosScreen,
   ToolkitScreen,
   WhiteNoiseScreen,
@@ -36,7 +33,10 @@ import {
 } from '@/screens/placeholders';
 import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
+import { ProfileEditScreen } from '@/screens/profile_edit_screen';
+import { ProfileScreen } from '@/screens/profile_screen';
 import { RegisterScreen } from '@/screens/register_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 

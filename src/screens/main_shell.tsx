@@ -6,13 +6,14 @@ import { brandColor, colorToCss, lerpColor, useAppColorsX } from '@/config/theme
 import { useAnimationController, useAnimationValue } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
 import { HomeScreen, TabPlaceholders } from '@/screens/placeholders';
+import { ProfileScreen } from '@/screens/profile_screen';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const { AiPartnerSquare, ToolkitScreen, ReportListScreen, ProfileScreen } = TabPlaceholders;
+const { AiPartnerSquare, ToolkitScreen, ReportListScreen } = TabPlaceholders;
 
 interface TabSpec {
   page: React.ComponentType;

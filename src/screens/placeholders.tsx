@@ -56,8 +56,6 @@ export const AiHistoryScreen = placeholder('对话记录', '/ai-history');
 export const AssessmentIntroScreen = placeholder('智能测评', '/assessment-intro');
 export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
 export const ReportListScreen = placeholder('情绪历程', '/report-list');
-export const ProfileScreen = placeholder('我的', '/profile');
-export const SettingsScreen = placeholder('隐私与安全', '/settings');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
 export const MyFavoritesScreen = placeholder('我的收藏', '/my-favorites');
 export const ArticleListScreen = placeholder('阅文读章', '/article-list');
@@ -68,7 +66,6 @@ export const BreathingExerciseScreen = placeholder('呼吸练习', '/breathing-e
 export const WhiteNoiseScreen = placeholder('选择声景', '/white-noise');
 export const SosScreen = placeholder('紧急求助', '/sos');
 export const MeditationScreen = placeholder('冥想', '/meditation');
-export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
 export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-square');
@@ -81,7 +78,6 @@ export const TabPlaceholders = {
   AiPartnerSquare: placeholder('AI伙伴', 'tab./ai-square', false),
   ToolkitScreen: placeholder('心灵空间', 'tab./toolkit', false),
   ReportListScreen: placeholder('成长', 'tab./report-list', false),
-  ProfileScreen: placeholder('我的', 'tab./profile', false),
 };
 
 const LikedPage = placeholder('我的点赞', '/worry-liked');

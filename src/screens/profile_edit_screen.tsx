@@ -308,7 +308,7 @@ export function ProfileEditScreen() {
 
   const _buildInfoCard = () => (
     <View style={[styles.card, { backgroundColor: colorToCss(c.surface) }]}>
-      <_EditableRow
+      <EditableRow
         label="昵称"
         inputRef={nicknameRef}
         value={nickname}
@@ -321,9 +321,9 @@ export function ProfileEditScreen() {
         onCursor={_markChanged}
       />
       {_rowDivider()}
-      <_TapRow label="性别" value={_genderLabel(gender)} onTap={() => void _selectGender()} testID="profileEdit.gender" />
+      <TapRow label="性别" value={_genderLabel(gender)} onTap={() => void _selectGender()} testID="profileEdit.gender" />
       {_rowDivider()}
-      <_TapRow label="生日" value={_birthdayLabel(birthday)} onTap={() => void _selectBirthday()} testID="profileEdit.birthday" />
+      <TapRow label="生日" value={_birthdayLabel(birthday)} onTap={() => void _selectBirthday()} testID="profileEdit.birthday" />
     </View>
   );
 
@@ -411,7 +411,7 @@ export function ProfileEditScreen() {
 }
 
 /** A labelled one-line field; the text is cut to its maximum without splitting a character. */
-function _EditableRow({
+function EditableRow({
   label,
   inputRef,
   value,
@@ -451,7 +451,7 @@ function _EditableRow({
   );
 }
 
-function _TapRow({ label, value, onTap, testID }: { label: string; value: string; onTap: () => void; testID: string }) {
+function TapRow({ label, value, onTap, testID }: { label: string; value: string; onTap: () => void; testID: string }) {
   const { c } = useAppColorsX();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.row}>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,30 +71,31 @@ export function ProfileScreen() {
 
   useStatusBarIcons(isDark);
 
-  const _loadStats = useCallback(async () => {
+  const _loadStats = async () => {
     const mine = ++statsRequest.current;
     const res = await api.get('/user/statistics');
     if (!mounted.current || !res.success || !isJsonMap(res.payload)) return;
     if (mine < statsApplied.current) return;
     statsApplied.current = mine;
     setStats({ ...res.payload });
-  }, [api, mounted]);
+  };
 
-  const _loadVersion = useCallback(() => {
+  const _loadVersion = async () => {
     let name = '';
     try {
-      name = appInfo.versionName();
+      name = await Promise.resolve().then(() => appInfo.versionName());
     } catch {
       // The footer keeps "Moravell v".
     }
     if (mounted.current) setVersion(name);
-  }, [mounted]);
+  };
 
+  const loaders = useRef({ _loadStats, _loadVersion });
   useEffect(() => {
     // Both start together, once, when the shell builds the tab.
-    void _loadStats();
-    _loadVersion();
-  }, [_loadStats, _loadVersion]);
+    void loaders.current._loadStats();
+    void loaders.current._loadVersion();
+  }, []);
 
   const _onRefresh = async () => {
     setRefreshing(true);

@@ -39,6 +39,11 @@ jest.mock('@/screens/placeholders', () => {
   };
 });
 
+jest.mock('@/screens/profile_screen', () => ({
+  ProfileScreen: jest.requireMock<{ TabPlaceholders: { ProfileScreen: unknown } }>('@/screens/placeholders')
+    .TabPlaceholders.ProfileScreen,
+}));
+
 const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
 
 configure({ asyncUtilTimeout: 5000 });
