@@ -8,12 +8,22 @@ import { limitBodies } from './lib/body_limits.js';
 import { fail } from './lib/envelope.js';
 import { routeSwitches } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
+import { aiRoutes } from './routes/ai.js';
 import { authRoutes } from './routes/auth.js';
+import { PersonalStore } from './lib/personal_store.js';
 import { controlRoutes } from './routes/control.js';
+import {
+  counselorFavoriteRoutes,
+  homeJournalExtras,
+  homeRoutes,
+  journalRoutes,
+} from './routes/home_journal.js';
 import { pageRoutes } from './routes/pages.js';
+import { toolkitRoutes } from './routes/toolkit.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
+import { voiceRoutes } from './routes/voice.js';
 import { worryModerationRoutes } from './routes/worry_moderation.js';
 import seedFile from './seed/users.json';
 import { Store } from './store.js';
@@ -33,6 +43,9 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   const log = options.log ?? ((line: string) => console.log(line));
   const store = new Store(parseSeedUsers(options.seed ?? seedFile), options.now ?? Date.now);
   const deps: Deps = { store, log };
+  const seedUsers = parseSeedUsers(options.seed ?? seedFile);
+  const personal = new PersonalStore(store, seedUsers.map((u) => u.id), options.now ?? Date.now);
+  const personalExtras = homeJournalExtras(personal);
 
   const app = new Hono<AppEnv>();
   // The web build calls from another origin.
@@ -50,9 +63,17 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
 
   app.route('/api/auth', authRoutes(deps));
   app.route('/api/user', userRoutes(deps));
+  app.route('/api/user', homeRoutes(deps, personal));
+  app.route('/api/journal', journalRoutes(deps, personal));
+  app.route('/api/counselor', counselorFavoriteRoutes(deps, personal));
+  app.route('/covers', personalExtras.covers);
+  app.route('/__control', personalExtras.control);
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));
+  app.route('/api/ai', aiRoutes(deps));
+  app.route('/api', toolkitRoutes(deps));
+  app.route('/api/voice', voiceRoutes(deps));
   if (options.control ?? true) app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 

@@ -5,6 +5,11 @@ export type VersionMode = 'none' | 'optional' | 'forced' | 'fail';
 /** The package download: at full speed, slowly in pieces, or failing with HTTP 500. */
 export type DownloadMode = 'normal' | 'slow' | 'fail';
 
+export type DailyTipMode = 'normal' | 'fail' | 'null_data' | 'topic_only' | 'slow';
+export type BreathingCueMode = 'normal' | 'fail' | 'empty' | 'hang';
+export type MeditationListMode = 'normal' | 'fail' | 'empty';
+export type MeditationMode = 'normal' | 'fail' | 'null_data' | 'empty_steps' | 'slow';
+
 export interface Settings {
   /** What the version check answers: no update, an optional one or a forced one. */
   version_mode: VersionMode;
@@ -17,6 +22,38 @@ export interface Settings {
   download_mode: DownloadMode;
   /** Report, block and delete of worry posts answer 400. */
   moderation_fail: boolean;
+  // ---- AI chat stream switches ----
+  /** The chat stream: "normal", ends without "done", or carries a bad-JSON line. (Status failures go through fail_routes.) */
+  ai_stream_mode: AiStreamMode;
+  /** The chat stream pauses this long (ms) after its first pieces, then goes on. */
+  ai_stream_stall_ms: number;
+  /** The chat stream ends its lines with "\r\n". */
+  ai_stream_crlf: boolean;
+  /** Milliseconds between two pieces of the chat stream. */
+  ai_stream_piece_ms: number;
+  // ---- healing toolkit ----
+  /** The daily tip: normal, HTTP 500, null data, a topic without a tip, or 2 s late. */
+  daily_tip_mode: DailyTipMode;
+  /** Breathing cues: normal, HTTP 500, an empty body, or an answer only after 20 s. */
+  breathing_cue_mode: BreathingCueMode;
+  /** Cue keys ("hold_7") that answer HTTP 500 whatever the mode. */
+  breathing_cue_fail_keys: string[];
+  /** The meditation list: normal, HTTP 500, or an empty list. */
+  meditation_list_mode: MeditationListMode;
+  /** A meditation's guidance: normal, HTTP 500, null data, no steps, or 2 s late. */
+  meditation_mode: MeditationMode;
+  /** Length of every meditation step clip. */
+  meditation_clip_seconds: number;
+
+  // ---- voice switches ----
+  /** Speech recognition answers code 500 under HTTP 200. (Refusals and slowness go through fail_routes and delay_routes.) */
+  voice_asr_code_500: boolean;
+  /** What recognition answers for uploads with speech in them, in turn. */
+  voice_asr_texts: string[];
+  /** Speech synthesis: normal, a body under 100 bytes, a failure on each clause's first try only, or a stall. */
+  voice_tts_mode: VoiceTtsMode;
+  /** Milliseconds of synthesised audio per character of the clause. */
+  voice_tts_ms_per_char: number;
   /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
   fail_routes: Record<string, RouteFailure>;
   /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
@@ -30,6 +67,10 @@ export interface RouteFailure {
   raw?: string;
 }
 
+export type VoiceTtsMode = 'normal' | 'short' | 'fail_first' | 'stall';
+
+export type AiStreamMode = 'normal' | 'no_done' | 'bad_json';
+
 export function defaultSettings(): Settings {
   return {
     version_mode: 'none',
@@ -39,12 +80,32 @@ export function defaultSettings(): Settings {
     download_content_length: true,
     download_mode: 'normal',
     moderation_fail: false,
+    ai_stream_mode: 'normal',
+    ai_stream_stall_ms: 0,
+    ai_stream_crlf: false,
+    ai_stream_piece_ms: 40,
+    daily_tip_mode: 'normal',
+    breathing_cue_mode: 'normal',
+    breathing_cue_fail_keys: [],
+    meditation_list_mode: 'normal',
+    meditation_mode: 'normal',
+    meditation_clip_seconds: 1.5,
+
+    voice_asr_code_500: false,
+    voice_asr_texts: ['我今天有点累，想找人说说话'],
+    voice_tts_mode: 'normal',
+    voice_tts_ms_per_char: 150,
     fail_routes: {},
     delay_routes: {},
   };
 }
 
 type Check = (value: unknown) => boolean;
+
+const oneOf =
+  (...values: string[]): Check =>
+  (v) =>
+    typeof v === 'string' && values.includes(v);
 
 const checks: { [K in keyof Settings]: Check } = {
   version_mode: (v) => v === 'none' || v === 'optional' || v === 'forced' || v === 'fail',
@@ -54,6 +115,21 @@ const checks: { [K in keyof Settings]: Check } = {
   download_content_length: (v) => typeof v === 'boolean',
   download_mode: (v) => v === 'normal' || v === 'slow' || v === 'fail',
   moderation_fail: (v) => typeof v === 'boolean',
+  ai_stream_mode: (v) => v === 'normal' || v === 'no_done' || v === 'bad_json',
+  ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
+  ai_stream_crlf: (v) => typeof v === 'boolean',
+  ai_stream_piece_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000,
+  daily_tip_mode: oneOf('normal', 'fail', 'null_data', 'topic_only', 'slow'),
+  breathing_cue_mode: oneOf('normal', 'fail', 'empty', 'hang'),
+  breathing_cue_fail_keys: (v) => Array.isArray(v) && v.every((k) => typeof k === 'string'),
+  meditation_list_mode: oneOf('normal', 'fail', 'empty'),
+  meditation_mode: oneOf('normal', 'fail', 'null_data', 'empty_steps', 'slow'),
+  meditation_clip_seconds: (v) => typeof v === 'number' && v > 0 && v <= 30,
+
+  voice_asr_code_500: (v) => typeof v === 'boolean',
+  voice_asr_texts: (v) => Array.isArray(v) && v.length > 0 && v.every((t) => typeof t === 'string' && t.length <= 500),
+  voice_tts_mode: (v) => v === 'normal' || v === 'short' || v === 'fail_first' || v === 'stall',
+  voice_tts_ms_per_char: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 1000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
   delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };

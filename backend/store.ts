@@ -54,6 +54,18 @@ interface WrongTries {
   lastAt: number;
 }
 
+export interface AudioRequest {
+  kind: 'cue' | 'clip';
+  /** The path without its query. */
+  path: string;
+  /** The names of the query parameters, in the order sent. */
+  query_keys: string[];
+  /** A cue's "phase_duration" ("inhale_4"), from its query; null for clips. */
+  cue: string | null;
+  has_token: boolean;
+  has_authorization: boolean;
+}
+
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** One code per phone per this long: the app's countdown. */
 export const CODE_RESEND_MS = 60 * 1000;
@@ -82,6 +94,16 @@ export function profileOf(user: UserRecord): Record<string, unknown> {
   };
 }
 
+/** One stored AI conversation with its messages. */
+export interface AiConversationRecord {
+  id: number;
+  ownerId: number;
+  partner_id: string;
+  partner_name: string;
+  created_at: string;
+  messages: { role: 'user' | 'assistant'; content: string; created_at: string }[];
+}
+
 export class Store {
   private users = new Map<number, UserRecord>();
   private tokens = new Map<string, number>();
@@ -94,7 +116,12 @@ export class Store {
   private userSettings = new Map<number, UserSettings>();
   // What else holds a user's data (journal, check-ins, favourites): each forgets a user on request.
   private readonly dataCleaners: ((userId: number) => void)[] = [];
+  private readonly resetHooks: (() => void)[] = [];
   settings: Settings = defaultSettings();
+  aiConversations: AiConversationRecord[] = [];
+  nextConversationId = 1;
+  /** Cue and clip requests in order, for the tests: what they carried, never a token or header value. */
+  audioRequests: AudioRequest[] = [];
 
   constructor(
     private readonly seed: readonly UserRecord[],
@@ -115,6 +142,15 @@ export class Store {
     this.userSettings.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
     this.settings = defaultSettings();
+    this.aiConversations = [];
+    this.nextConversationId = 1;
+    this.audioRequests = [];
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs after every reset, so state kept beside the store goes back to its seed too. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   /** The user's switches; the defaults until changed. */

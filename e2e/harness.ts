@@ -75,7 +75,8 @@ export function stopBackend(): void {
 /** The seeded account of the stand-in backend. */
 export const SEED_USER = { phone: '13800138000', password: 'Moravell2026', nickname: '小安' };
 
-export async function launch(): Promise<Browser> {
+/** Starts this file's stand-in and Chromium; `extraArgs` add to the fixed switches (a fake microphone, say). */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   await startBackend();
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
@@ -90,6 +91,7 @@ export async function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }

@@ -89,10 +89,13 @@ async function buildWeight(weight, all, slices) {
 const sliceName = (family, i) => `${family}.${String(i).padStart(2, '0')}.woff2`;
 
 /** Every character of the string literals, template texts and JSX texts under src/, with its count. */
+const EMOJI = /\p{Extended_Pictographic}/u;
+
 function appCharacters() {
   const counts = new Map();
   const add = (text) => {
-    for (const c of text) counts.set(c, (counts.get(c) ?? 0) + 1);
+    // Emoji are drawn by the system's emoji font; the text font has none to give.
+    for (const c of text) if (!EMOJI.test(c)) counts.set(c, (counts.get(c) ?? 0) + 1);
   };
   for (const file of sourceFiles(join(root, 'src'))) {
     const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;

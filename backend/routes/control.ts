@@ -18,6 +18,8 @@ export function controlRoutes({ store }: Deps): Hono<AppEnv> {
     return code === undefined ? fail(c, 404, '该手机号没有验证码') : ok(c, { code });
   });
 
+  routes.get('/audio-requests', (c) => ok(c, store.audioRequests));
+
   routes.get('/settings', (c) => ok(c, store.settings));
 
   routes.post('/settings', async (c) => {

@@ -10,6 +10,11 @@ const modules: Readonly<Record<string, number>> = {
   'assets/audio/whitenoise/wind.mp3': require('@assets/audio/whitenoise/wind.mp3'),
   'assets/audio/whitenoise/thunder.mp3': require('@assets/audio/whitenoise/thunder.mp3'),
   'assets/audio/whitenoise/bird.mp3': require('@assets/audio/whitenoise/bird.mp3'),
+  'assets/audio/breathing/inhale.mp3': require('@assets/audio/breathing/inhale.mp3'),
+  'assets/audio/breathing/hold.mp3': require('@assets/audio/breathing/hold.mp3'),
+  'assets/audio/breathing/exhale.mp3': require('@assets/audio/breathing/exhale.mp3'),
+  'assets/audio/breathing/ready.mp3': require('@assets/audio/breathing/ready.mp3'),
+  'assets/audio/breathing/complete.mp3': require('@assets/audio/breathing/complete.mp3'),
 };
 
 /** The bundler's module of an audio asset, or null when the app holds no such file. */

@@ -3,9 +3,6 @@ import React, { type ReactElement } from 'react';
 import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
 import {
-  AiChatScreen,
-  AiHistoryScreen,
-  AiPartnerSquare,
   AppointmentScreen,
   ArticleDetailScreen,
   ArticleListScreen,
@@ -13,28 +10,31 @@ import {
   AssessmentReportScreen,
   AssessmentScaleScreen,
   AssessmentSquareScreen,
-  BreathingExerciseScreen,
   CounselorDetailScreen,
   CounselorListScreen,
-  MeditationScreen,
-  MoodJournalEditScreen,
-  MoodJournalScreen,
   MyAppointmentsScreen,
-  MyFavoritesScreen,
   ReportDetailScreen,
   ReportListScreen,
-  SosScreen,
-  ToolkitScreen,
-  WhiteNoiseScreen,
   WorryDetailScreen,
   WorryLikedScreen,
   WorryPostScreen,
   WorryStoreScreen,
 } from '@/screens/placeholders';
+import { AiChatScreen } from '@/screens/ai_chat/chat_view';
+import { AiHistoryScreen } from '@/screens/ai_history_screen';
+import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { LoginScreen } from '@/screens/login_screen';
+import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
+import { MoodJournalScreen } from '@/screens/mood_journal_screen';
+import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
 import { MainShell } from '@/screens/main_shell';
 import { ProfileEditScreen } from '@/screens/profile_edit_screen';
 import { ProfileScreen } from '@/screens/profile_screen';
+import { MeditationScreen } from '@/screens/meditation_screen';
+import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
+import { SosScreen } from '@/screens/sos_screen';
+import { ToolkitScreen } from '@/screens/toolkit_screen';
+import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
 import { RegisterScreen } from '@/screens/register_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';

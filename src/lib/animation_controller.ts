@@ -1,39 +1,27 @@
-// A small animation layer: a controller that moves a value between two bounds over a duration,
-// frame by frame, and curved views of it. Views redraw only where they ask to (the hooks below).
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+// The one animation layer: a controller moves a progress between two bounds over a duration, and
+// its curved tracks are `Animated.Value`s that follow it, each run being one `Animated.timing` per
+// track with the track's curve as its easing. Views bind the tracks to Animated props, so a frame
+// costs no React render: transforms and opacity run on the native driver (Android), colours,
+// sizes and SVG props on the JavaScript one. The controller itself keeps no per-frame state: it
+// knows where its progress stands from the clock.
+import { useEffect, useState, useSyncExternalStore, useCallback } from 'react';
+import { Animated, Platform } from 'react-native';
 
 import { Curves, type Curve } from './curves';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
-/** Where frames come from; tests pass one they can step by hand. */
-export interface FrameScheduler {
-  /** Milliseconds on a clock that only moves forward. */
-  now(): number;
-  requestFrame(callback: () => void): unknown;
-  cancelFrame(handle: unknown): void;
-}
-
-export const defaultFrameScheduler: FrameScheduler = {
-  // Date.now rather than performance.now: the test runner's fake timers move it.
-  now: () => Date.now(),
-  requestFrame: (cb) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => cb())
-      : setTimeout(cb, 16),
-  cancelFrame: (handle) => {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle as number);
-    else clearTimeout(handle as ReturnType<typeof setTimeout>);
-  },
-};
+/** Transforms and opacity can run on the native driver; the web has none. */
+export const nativeDriver = Platform.OS !== 'web';
 
 type Listener = () => void;
 type StatusListener = (status: AnimationStatus) => void;
 
-/** Something with a current number that tells when it changes. */
+/** Something with a current number and a status. */
 export interface Animation {
   readonly value: number;
   readonly status: AnimationStatus;
+  /** Called on every frame; only for the few views that must compute from the value. */
   addListener(listener: Listener): () => void;
   addStatusListener(listener: StatusListener): () => void;
 }
@@ -45,18 +33,26 @@ export interface AnimationControllerOptions {
   upperBound?: number;
   /** The start value; the lower bound when absent. */
   value?: number;
-  scheduler?: FrameScheduler;
+}
+
+export interface TrackOptions {
+  /**
+   * Whether the track may run on the native driver: only when every prop it feeds is a
+   * transform or an opacity. Default: the platform's choice.
+   */
+  useNativeDriver?: boolean;
 }
 
 interface Run {
   from: number;
   to: number;
   durationMs: number;
-  /** Set by the first frame, so a run starts where it is first drawn. */
-  startedAt: number | null;
-  /** For repeat: bounces between the bounds instead of ending. */
+  startedAt: number;
+  /** For repeat: the first leg from `from` to the upper bound, then whole legs. */
   repeat?: { reverse: boolean };
 }
+
+const now = () => Date.now();
 
 export class AnimationController implements Animation {
   durationMs: number;
@@ -64,40 +60,46 @@ export class AnimationController implements Animation {
   readonly lowerBound: number;
   readonly upperBound: number;
 
-  private current: number;
+  private resting: number;
   private currentStatus: AnimationStatus;
   private direction: 'forward' | 'reverse' = 'forward';
+  /** The direction whose curves the tracks use; kept while a run turns midway. */
+  private curveDirection: 'forward' | 'reverse' | null = null;
   private run: Run | null = null;
-  private frame: unknown = null;
-  private readonly scheduler: FrameScheduler;
-  private readonly listeners = new Set<Listener>();
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly tracks = new Set<CurvedAnimation>();
   private readonly statusListeners = new Set<StatusListener>();
+  private readonly linearTracks = new Map<boolean, CurvedAnimation>();
 
   constructor(durationMs: number, options: AnimationControllerOptions = {}) {
     this.durationMs = durationMs;
     this.reverseDurationMs = options.reverseDurationMs;
     this.lowerBound = options.lowerBound ?? 0;
     this.upperBound = options.upperBound ?? 1;
-    this.scheduler = options.scheduler ?? defaultFrameScheduler;
-    this.current = this.clamp(options.value ?? this.lowerBound);
+    this.resting = this.clamp(options.value ?? this.lowerBound);
     this.currentStatus = this.restingStatus();
   }
 
+  /** The progress now, read from the clock. */
   get value(): number {
-    return this.current;
+    const run = this.run;
+    if (run === null) return this.resting;
+    return this.progressAt(run, now() - run.startedAt);
+  }
+
+  /** Jumps to a value: stops any run and moves every track there. */
+  set value(v: number) {
+    this.stop();
+    this.resting = this.clamp(v);
+    this.curveDirection = null;
+    for (const t of this.tracks) t.jumpTo(this.resting);
+    this.setStatus(this.restingStatus());
   }
 
   /** New durations for the runs that start from now on. */
   setDurations(durationMs: number, reverseDurationMs?: number): void {
     this.durationMs = durationMs;
     this.reverseDurationMs = reverseDurationMs;
-  }
-
-  /** Jumps to a value: stops any run and tells the listeners. */
-  set value(v: number) {
-    this.stop();
-    this.setValue(this.clamp(v));
-    this.setStatus(this.restingStatus());
   }
 
   get status(): AnimationStatus {
@@ -108,31 +110,38 @@ export class AnimationController implements Animation {
     return this.run !== null;
   }
 
+  /** The direction of the curves in use, for the tracks. */
+  get activeCurveDirection(): 'forward' | 'reverse' {
+    return this.curveDirection ?? (this.currentStatus === 'reverse' ? 'reverse' : 'forward');
+  }
+
   /** Runs to the upper bound, from `from` when given, else from the current value. */
   forward(from?: number): void {
-    this.direction = 'forward';
-    this.animateTo(this.upperBound, from);
+    this.animateTo('forward', this.upperBound, from);
   }
 
   /** Runs to the lower bound, from `from` when given, else from the current value. */
   reverse(from?: number): void {
-    this.direction = 'reverse';
-    this.animateTo(this.lowerBound, from);
+    this.animateTo('reverse', this.lowerBound, from);
   }
 
   /** Runs endlessly: up and back down in turn with `reverse`, else up and jumping back. */
   repeat(options: { reverse?: boolean } = {}): void {
-    this.stop();
+    const from = this.value;
+    this.halt(from);
     this.direction = 'forward';
+    this.curveDirection = 'forward';
+    const reverse = options.reverse ?? false;
+    const firstLegMs = this.durationMs * this.fractionTo(this.upperBound, from);
     this.run = {
-      from: this.current,
+      from,
       to: this.upperBound,
-      durationMs: this.durationMs * this.fractionTo(this.upperBound),
-      startedAt: null,
-      repeat: { reverse: options.reverse ?? false },
+      durationMs: firstLegMs,
+      startedAt: now(),
+      repeat: { reverse },
     };
     this.setStatus('forward');
-    this.schedule();
+    for (const t of this.tracks) t.startRepeat(from, firstLegMs, this.durationMs, reverse);
   }
 
   /** Jumps back to the lower bound. */
@@ -142,28 +151,50 @@ export class AnimationController implements Animation {
 
   /** Stops where the value stands; the status stays what it was. */
   stop(): void {
-    this.run = null;
-    if (this.frame !== null) {
-      this.scheduler.cancelFrame(this.frame);
-      this.frame = null;
-    }
+    if (this.run === null) return;
+    this.halt(this.value);
   }
 
   /** Stops and forgets every listener. */
   dispose(): void {
     this.stop();
-    this.listeners.clear();
     this.statusListeners.clear();
+    for (const t of this.tracks) t.animated.removeAllListeners();
+  }
+
+  /** A linear view of the progress, made once (for props that follow the raw value). */
+  linear(options: TrackOptions = {}): CurvedAnimation {
+    const isNative = options.useNativeDriver ?? nativeDriver;
+    let track = this.linearTracks.get(isNative);
+    if (!track) {
+      track = new CurvedAnimation(this, Curves.linear, undefined, { useNativeDriver: isNative });
+      this.linearTracks.set(isNative, track);
+    }
+    return track;
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const { animated } = this.linear({ useNativeDriver: false });
+    const id = animated.addListener(() => listener());
+    return () => animated.removeListener(id);
   }
 
   addStatusListener(listener: StatusListener): () => void {
     this.statusListeners.add(listener);
     return () => this.statusListeners.delete(listener);
+  }
+
+  /** @internal */
+  attach(track: CurvedAnimation): () => void {
+    this.tracks.add(track);
+    // A track made during a run joins it.
+    const run = this.run;
+    if (run?.repeat) this.repeat(run.repeat);
+    else if (run) {
+      const left = run.durationMs - (now() - run.startedAt);
+      if (left > 0) track.startRun(this.value, run.to, left);
+    }
+    return () => this.tracks.delete(track);
   }
 
   // ---- internals ----
@@ -173,87 +204,77 @@ export class AnimationController implements Animation {
   }
 
   private restingStatus(): AnimationStatus {
-    if (this.current === this.lowerBound) return 'dismissed';
-    if (this.current === this.upperBound) return 'completed';
+    if (this.resting === this.lowerBound) return 'dismissed';
+    if (this.resting === this.upperBound) return 'completed';
     return this.direction;
   }
 
-  private fractionTo(target: number): number {
+  private fractionTo(target: number, from: number): number {
     const range = this.upperBound - this.lowerBound;
-    return range > 0 ? Math.abs(target - this.current) / range : 0;
+    return range > 0 ? Math.abs(target - from) / range : 0;
   }
 
-  private animateTo(target: number, from?: number): void {
-    this.stop();
-    if (from !== undefined) this.setValue(this.clamp(from));
-    const full =
-      this.direction === 'reverse' ? (this.reverseDurationMs ?? this.durationMs) : this.durationMs;
-    // A run that starts part of the way there takes that part of the duration.
-    const durationMs = full * this.fractionTo(target);
-    if (durationMs <= 0) {
-      this.setValue(target);
-      this.setStatus(this.restingStatus());
-      return;
+  private progressAt(run: Run, elapsed: number): number {
+    if (!run.repeat) {
+      const t = run.durationMs > 0 ? Math.min(1, elapsed / run.durationMs) : 1;
+      return run.from + (run.to - run.from) * t;
     }
-    this.run = { from: this.current, to: target, durationMs, startedAt: null };
-    this.setStatus(this.direction);
-    this.schedule();
-  }
-
-  private schedule(): void {
-    this.frame = this.scheduler.requestFrame(this.tick);
-  }
-
-  private readonly tick = (): void => {
-    this.frame = null;
-    const run = this.run;
-    if (run === null) return;
-    const now = this.scheduler.now();
-    if (run.startedAt === null) run.startedAt = now;
-    const elapsed = now - run.startedAt;
-    if (run.repeat) {
-      this.tickRepeat(run, elapsed);
-      return;
-    }
-    const t = run.durationMs > 0 ? Math.min(1, elapsed / run.durationMs) : 1;
-    if (t >= 1) {
-      this.run = null;
-      this.setValue(run.to);
-      this.setStatus(this.restingStatus());
-      return;
-    }
-    this.setValue(run.from + (run.to - run.from) * t);
-    this.schedule();
-  };
-
-  private tickRepeat(run: Run, elapsed: number): void {
-    const period = this.durationMs;
-    if (period <= 0) return;
     const lo = this.lowerBound;
     const hi = this.upperBound;
-    if (elapsed < run.durationMs) {
-      // The first leg, from wherever the value stood.
-      const t = elapsed / run.durationMs;
-      this.setValue(run.from + (run.to - run.from) * t);
-    } else {
-      const legs = (elapsed - run.durationMs) / period;
-      const leg = Math.floor(legs);
-      const within = legs - leg;
-      if (run.repeat!.reverse) {
-        // Legs after the first alternate: down, up, down, …
-        const goingDown = leg % 2 === 0;
-        this.setValue(goingDown ? hi - (hi - lo) * within : lo + (hi - lo) * within);
-      } else {
-        this.setValue(lo + (hi - lo) * within);
-      }
+    if (elapsed < run.durationMs)
+      return run.from + (run.to - run.from) * (elapsed / run.durationMs);
+    const period = this.durationMs;
+    if (period <= 0) return hi;
+    const legs = (elapsed - run.durationMs) / period;
+    const leg = Math.floor(legs);
+    const within = legs - leg;
+    if (run.repeat.reverse) {
+      // Legs after the first alternate: down, up, down, …
+      return leg % 2 === 0 ? hi - (hi - lo) * within : lo + (hi - lo) * within;
     }
-    this.schedule();
+    return lo + (hi - lo) * within;
   }
 
-  private setValue(v: number): void {
-    if (v === this.current) return;
-    this.current = v;
-    for (const l of [...this.listeners]) l();
+  /** Ends the run at `at` without a status change. */
+  private halt(at: number): void {
+    if (this.endTimer !== null) {
+      clearTimeout(this.endTimer);
+      this.endTimer = null;
+    }
+    if (this.run !== null) for (const t of this.tracks) t.halt();
+    this.run = null;
+    this.resting = at;
+  }
+
+  private animateTo(direction: 'forward' | 'reverse', target: number, from?: number): void {
+    const start = from !== undefined ? this.clamp(from) : this.value;
+    this.halt(start);
+    // A run that begins at rest picks its curves afresh; one that turns midway keeps them.
+    const atRest = this.currentStatus === 'dismissed' || this.currentStatus === 'completed';
+    if (atRest || this.curveDirection === null) this.curveDirection = direction;
+    this.direction = direction;
+    if (from !== undefined) for (const t of this.tracks) t.jumpTo(start);
+    const full =
+      direction === 'reverse' ? (this.reverseDurationMs ?? this.durationMs) : this.durationMs;
+    // A run that starts part of the way there takes that part of the duration.
+    const durationMs = full * this.fractionTo(target, start);
+    if (durationMs <= 0) {
+      this.resting = target;
+      this.curveDirection = null;
+      for (const t of this.tracks) t.jumpTo(target);
+      this.setStatus(this.restingStatus());
+      return;
+    }
+    this.run = { from: start, to: target, durationMs, startedAt: now() };
+    this.setStatus(direction);
+    for (const t of this.tracks) t.startRun(start, target, durationMs);
+    this.endTimer = setTimeout(() => {
+      this.endTimer = null;
+      this.run = null;
+      this.resting = target;
+      this.curveDirection = null;
+      this.setStatus(this.restingStatus());
+    }, durationMs);
   }
 
   private setStatus(s: AnimationStatus): void {
@@ -263,43 +284,61 @@ export class AnimationController implements Animation {
   }
 }
 
+/** Easing of one timing that moves `curve` from progress p0 to p1, as a 0..1 share of its way. */
+function segmentEasing(curve: Curve, p0: number, p1: number): (t: number) => number {
+  const y0 = curve(p0);
+  const span = curve(p1) - y0;
+  if (p0 === 0 && p1 === 1) return curve;
+  if (span === 0) return (t) => t;
+  return (t) => (curve(p0 + (p1 - p0) * t) - y0) / span;
+}
+
 /**
- * The parent's value through a curve. With a `reverseCurve`, a backward run uses it only when it
- * began from rest (after a completed forward run); a run that turns midway keeps the curve it
- * started with. Without one, a backward run traces the forward curve backward.
+ * The parent's progress through a curve, as an `Animated.Value` for Animated props. With a
+ * `reverseCurve`, a backward run uses it only when it began from rest (after a completed forward
+ * run); a run that turns midway keeps the curve it started with. Without one, a backward run
+ * traces the forward curve backward.
  */
 export class CurvedAnimation implements Animation {
-  /** The direction of the run the curve was chosen for; null while the parent rests. */
-  private curveDirection: 'forward' | 'reverse' | null = null;
-  private readonly unsubscribe: () => void;
+  /** The curved value, for Animated props. */
+  readonly animated: Animated.Value;
+  private readonly useNativeDriver: boolean;
+  private animation: Animated.CompositeAnimation | null = null;
+  private readonly detach: () => void;
 
   constructor(
-    readonly parent: Animation,
+    readonly parent: AnimationController,
     readonly curve: Curve,
     readonly reverseCurve?: Curve,
+    options: TrackOptions = {},
   ) {
-    this.updateDirection(parent.status);
-    this.unsubscribe = parent.addStatusListener((s) => this.updateDirection(s));
+    this.useNativeDriver = options.useNativeDriver ?? nativeDriver;
+    this.animated = new Animated.Value(this.curveNow()(parent.value));
+    this.detach = parent.attach(this);
   }
 
-  private updateDirection(status: AnimationStatus): void {
-    if (status === 'dismissed' || status === 'completed') this.curveDirection = null;
-    else this.curveDirection ??= status;
+  private curveNow(): Curve {
+    return this.reverseCurve !== undefined && this.parent.activeCurveDirection === 'reverse'
+      ? this.reverseCurve
+      : this.curve;
   }
 
   get value(): number {
     const t = this.parent.value;
-    const useForward =
-      this.reverseCurve === undefined || (this.curveDirection ?? this.parent.status) !== 'reverse';
-    const curve = useForward ? this.curve : this.reverseCurve!;
     if (t === 0 || t === 1) return t;
-    return curve(t);
+    return this.curveNow()(t);
   }
 
   get status(): AnimationStatus {
     return this.parent.status;
   }
 
+  /** A straight map of the curved value onto a range (it may overshoot with the curve). */
+  to(from: number, to: number): Animated.AnimatedInterpolation<number> {
+    return this.animated.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  }
+
+  /** Per frame, through the parent's JavaScript-driven progress (a native track tells JS nothing). */
   addListener(listener: Listener): () => void {
     return this.parent.addListener(listener);
   }
@@ -308,9 +347,76 @@ export class CurvedAnimation implements Animation {
     return this.parent.addStatusListener(listener);
   }
 
-  /** Stops following the parent's status. */
+  /** Stops following the parent. */
   dispose(): void {
-    this.unsubscribe();
+    this.halt();
+    this.detach();
+  }
+
+  /** @internal */
+  jumpTo(p: number): void {
+    this.halt();
+    this.animated.setValue(this.curveNow()(p));
+  }
+
+  /** @internal */
+  halt(): void {
+    this.animation?.stop();
+    this.animation = null;
+  }
+
+  /** @internal */
+  startRun(p0: number, p1: number, durationMs: number): void {
+    const curve = this.curveNow();
+    const toValue = curve(p1);
+    this.animation = this.timing(curve, p0, p1, toValue, durationMs);
+    this.animation.start();
+  }
+
+  /** @internal */
+  startRepeat(p0: number, firstLegMs: number, periodMs: number, reverse: boolean): void {
+    const lo = this.parent.lowerBound;
+    const hi = this.parent.upperBound;
+    const c = (p: number) => this.curve((p - lo) / (hi - lo || 1));
+    if (periodMs <= 0) return;
+    const legs: Animated.CompositeAnimation[] = [];
+    const up = () => this.timing(this.curve, 0, 1, c(hi), periodMs, c(lo));
+    const down = () => this.timing(this.curve, 1, 0, c(lo), periodMs, c(hi));
+    const cycle = reverse ? Animated.sequence([down(), up()]) : up();
+    if (firstLegMs > 0) {
+      legs.push(this.timing(this.curve, (p0 - lo) / (hi - lo || 1), 1, c(hi), firstLegMs));
+    }
+    legs.push(Animated.loop(cycle, { resetBeforeIteration: false }));
+    this.animation = legs.length === 1 ? legs[0]! : Animated.sequence(legs);
+    this.animation.start();
+  }
+
+  private jump(to: number): Animated.CompositeAnimation {
+    return Animated.timing(this.animated, {
+      toValue: to,
+      duration: 0,
+      useNativeDriver: this.useNativeDriver,
+    });
+  }
+
+  private timing(
+    curve: Curve,
+    p0: number,
+    p1: number,
+    toValue: number,
+    durationMs: number,
+    fromValue?: number,
+  ): Animated.CompositeAnimation {
+    const timing = Animated.timing(this.animated, {
+      toValue,
+      duration: durationMs,
+      easing: segmentEasing(curve, p0, p1),
+      useNativeDriver: this.useNativeDriver,
+      isInteraction: false,
+    });
+    if (fromValue === undefined) return timing;
+    // A leg of a loop starts from its own first value, wherever the last leg left it.
+    return Animated.sequence([this.jump(fromValue), timing]);
   }
 }
 
@@ -327,23 +433,26 @@ export function useAnimationController(
     () => controller.setDurations(durationMs, reverseMs),
     [controller, durationMs, reverseMs],
   );
-  // Stopping is all the unmount needs: listeners go with the component, and a remount (strict
-  // mode) can start the same controller again.
+  // Stopping is all the unmount needs: a remount (strict mode) can start the same controller.
   useEffect(() => () => controller.stop(), [controller]);
   return controller;
 }
 
 /** A curved view of a parent, made once for the component's life. */
 export function useCurvedAnimation(
-  parent: Animation,
+  parent: AnimationController,
   curve: Curve = Curves.linear,
   reverseCurve?: Curve,
+  options: TrackOptions = {},
 ): CurvedAnimation {
-  const [curved] = useState(() => new CurvedAnimation(parent, curve, reverseCurve));
+  const [curved] = useState(() => new CurvedAnimation(parent, curve, reverseCurve, options));
   return curved;
 }
 
-/** The animation's current value; the component redraws on every tick. */
+/**
+ * The animation's current value; the component redraws on every frame. Only for views that
+ * cannot bind the value to Animated props.
+ */
 export function useAnimationValue(animation: Animation): number {
   const subscribe = useCallback(
     (onChange: () => void) => animation.addListener(onChange),

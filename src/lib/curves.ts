@@ -1,6 +1,8 @@
 // Easing curves by their usual names, as functions of t in 0..1. Every curve gives exactly 0 at
 // t = 0 and exactly 1 at t = 1; between them a curve may overshoot (the "back" and elastic ones).
 
+import { Easing } from 'react-native';
+
 export type Curve = (t: number) => number;
 
 function clampUnit(t: number): number {
@@ -17,47 +19,9 @@ function withEnds(f: Curve): Curve {
   };
 }
 
-/**
- * The cubic Bézier curve from (0, 0) to (1, 1) with the control points (x1, y1) and (x2, y2):
- * the parameter for a given x is found by Newton's method, with bisection where Newton stalls.
- */
+/** The cubic Bézier curve from (0, 0) to (1, 1) with the control points (x1, y1) and (x2, y2). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  // Polynomial coefficients of x(s) and y(s) in Horner form.
-  const cx = 3 * x1;
-  const bx = 3 * (x2 - x1) - cx;
-  const ax = 1 - cx - bx;
-  const cy = 3 * y1;
-  const by = 3 * (y2 - y1) - cy;
-  const ay = 1 - cy - by;
-  const xAt = (s: number) => ((ax * s + bx) * s + cx) * s;
-  const yAt = (s: number) => ((ay * s + by) * s + cy) * s;
-  const dxAt = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
-  const EPS = 1e-7;
-
-  const solve = (x: number): number => {
-    let s = x;
-    for (let i = 0; i < 8; i++) {
-      const err = xAt(s) - x;
-      if (Math.abs(err) < EPS) return s;
-      const d = dxAt(s);
-      if (Math.abs(d) < 1e-6) break;
-      s -= err / d;
-    }
-    // x(s) is monotonic on 0..1 for control points with x in 0..1.
-    let lo = 0;
-    let hi = 1;
-    s = x;
-    for (let i = 0; i < 60; i++) {
-      const v = xAt(s);
-      if (Math.abs(v - x) < EPS) return s;
-      if (v < x) lo = s;
-      else hi = s;
-      s = (lo + hi) / 2;
-    }
-    return s;
-  };
-
-  return withEnds((t) => yAt(solve(t)));
+  return withEnds(Easing.bezier(x1, y1, x2, y2));
 }
 
 /** Elastic ease-out with the given period: overshoots and settles in shrinking swings. */

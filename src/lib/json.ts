@@ -31,6 +31,14 @@ export class JsonReal {
   toJSON(): number {
     return this.value;
   }
+
+  /**
+   * React renders an iterable child by its items, and throws on any other object:
+   * so a JsonReal put into a view by mistake shows its text instead.
+   */
+  *[Symbol.iterator](): Iterator<string> {
+    yield this.toString();
+  }
 }
 
 export type JsonValue =
@@ -43,6 +51,358 @@ export function isJsonMap(v: unknown): v is JsonMap {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Parses RFC 8259 JSON strictly; throws SyntaxError on anything else.
+ * Integers become numbers; reals become numbers, or JsonReal when integral.
+ *
+ * The engine's JSON.parse does the work. Before it runs, each number that must not
+ * come out as a plain number (an integral real, or "-0", which JSON.parse would keep
+ * negative) is swapped for a marked string, which a walk over the result turns back.
+ * A text the engine refuses goes to the reader by hand, which names the fault.
+ */
+export function parseJson(text: string): JsonValue {
+  return parseMarked(text, markNumbers(text));
+}
+
+function parseMarked(text: string, marked: Marked | null): JsonValue {
+  if (marked !== null && text.includes(MARK_ESCAPE)) return parseJsonByHand(text);
+  try {
+    if (marked === null) return JSON.parse(text) as JsonValue;
+    return unmark(JSON.parse(marked.text) as JsonValue, marked);
+  } catch {
+    return parseJsonByHand(text);
+  }
+}
+
+// A marked number is a string that starts with U+0000; only an escape can put one in a text.
+const MARK_ESCAPE = '\\u0000';
+// Integers with an exponent and "-0" have no dot to find them by; both are rare.
+const EXPONENT_OR_MINUS_ZERO = /\d[eE]|-0(?![0-9.eE])/g;
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function isDigit(c: number): boolean {
+  return c >= CH_ZERO && c <= CH_NINE;
+}
+
+function isNumberChar(c: number): boolean {
+  return (
+    isDigit(c) ||
+    c === CH_DOT ||
+    c === CH_MINUS ||
+    c === CH_PLUS ||
+    c === CH_LOWER_E ||
+    c === CH_UPPER_E
+  );
+}
+
+function isWs(c: number): boolean {
+  return c === CH_SPACE || c === CH_LF || c === CH_CR || c === CH_TAB;
+}
+
+/** A text with its numbers marked, and where the marks are to be found again. */
+interface Marked {
+  text: string;
+  count: number;
+  /** The keys of the marked values when every one is an object member, else null. */
+  keys: string[] | null;
+}
+
+/**
+ * The text with each number that needs it written as a marked string, or null when
+ * none does. A number is marked only where a value may stand (after ":", "," or "[",
+ * before ",", "]" or "}"). A look-alike inside a string can stand so too; marking it
+ * ends that string early, so the engine refuses the text and the hand reader takes over.
+ */
+function markNumbers(text: string): Marked | null {
+  const byDot = dottedLiterals(text);
+  const others = otherLiterals(text);
+  let ranges = byDot.ranges;
+  let keys = byDot.keys;
+  if (others.length > 0) {
+    ranges = mergeRanges(ranges, others);
+    keys = null;
+  }
+  if (ranges.length === 0) return null;
+  let out = '';
+  let copied = 0;
+  for (let k = 0; k < ranges.length; k += 2) {
+    const start = ranges[k] as number;
+    const end = ranges[k + 1] as number;
+    out += text.slice(copied, start) + '"\\u0000' + text.slice(start, end) + '"';
+    copied = end;
+  }
+  out += text.slice(copied);
+  return { text: out, count: ranges.length / 2, keys };
+}
+
+/*
+ * The scans below run once per dot of a whole answer on engines without a JIT, where
+ * every call costs: hence the character tests written out in place.
+ */
+
+/**
+ * Literals with a fraction that must be marked, as start and end pairs in text order,
+ * and the keys they stand under (null once one stands elsewhere). A short non-integral
+ * real, the common case, is passed over after a few characters.
+ */
+function dottedLiterals(text: string): { ranges: number[]; keys: string[] | null } {
+  const ranges: number[] = [];
+  let keys: string[] | null = [];
+  let lastKey: string | null = null;
+  const n = text.length;
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    let first = text.charCodeAt(dot - 1);
+    if (first < CH_ZERO || first > CH_NINE) continue;
+    let end = dot + 1;
+    let isZero = true;
+    let after = -1;
+    for (; end < n; end++) {
+      after = text.charCodeAt(end);
+      if (after < CH_ZERO || after > CH_NINE) break;
+      if (after !== CH_ZERO) isZero = false;
+      after = -1;
+    }
+    const fractionDigits = end - dot - 1;
+    if (fractionDigits === 0) continue;
+    const hasExponent = after === CH_LOWER_E || after === CH_UPPER_E;
+    // Fewer than 16 digits cannot round to an integer.
+    if (!isZero && !hasExponent && fractionDigits < 15) {
+      const c = text.charCodeAt(dot - (16 - fractionDigits));
+      if (!(c >= CH_ZERO && c <= CH_NINE)) continue;
+    }
+    let start = dot - 1;
+    let before = -1;
+    while (start > 0) {
+      before = text.charCodeAt(start - 1);
+      if (before < CH_ZERO || before > CH_NINE) break;
+      first = before;
+      before = -1;
+      start--;
+    }
+    // A leading zero is allowed only alone.
+    if (first === CH_ZERO && dot - start > 1) continue;
+    if (!isZero && !hasExponent && dot - start + fractionDigits < 16) continue;
+    if (hasExponent) {
+      end++;
+      let c = text.charCodeAt(end);
+      if (c === CH_PLUS || c === CH_MINUS) end++;
+      const digitsFrom = end;
+      after = -1;
+      for (; end < n; end++) {
+        c = text.charCodeAt(end);
+        if (c < CH_ZERO || c > CH_NINE) {
+          after = c;
+          break;
+        }
+      }
+      if (end === digitsFrom) continue;
+    }
+    if (before === CH_MINUS) {
+      start--;
+      before = start > 0 ? text.charCodeAt(start - 1) : -1;
+    }
+
+    // Only where a value may stand: after ":", "," or "[", before ",", "]" or "}".
+    let i = start - 1;
+    while (before === CH_SPACE || before === CH_LF || before === CH_CR || before === CH_TAB) {
+      before = --i >= 0 ? text.charCodeAt(i) : -1;
+    }
+    if (before !== -1 && before !== CH_COLON && before !== CH_COMMA && before !== CH_OPEN_BRACKET) {
+      continue;
+    }
+    let j = end;
+    while (after === CH_SPACE || after === CH_LF || after === CH_CR || after === CH_TAB) {
+      after = ++j < n ? text.charCodeAt(j) : -1;
+    }
+    if (
+      after !== -1 &&
+      after !== CH_COMMA &&
+      after !== CH_CLOSE_BRACKET &&
+      after !== CH_CLOSE_BRACE
+    ) {
+      continue;
+    }
+    if (!(isZero && !hasExponent) && !Number.isInteger(Number(text.slice(start, end)))) continue;
+    ranges.push(start, end);
+
+    if (keys === null) continue;
+    if (before !== CH_COLON || text.charCodeAt(i - 1) !== CH_QUOTE) {
+      keys = null;
+      continue;
+    }
+    // The key as written, which members of one list item after another mostly repeat.
+    // A key written with escapes is not found by it later, which only costs a slower search.
+    if (
+      lastKey === null ||
+      !text.startsWith(lastKey, i - 1 - lastKey.length) ||
+      text.charCodeAt(i - 2 - lastKey.length) !== CH_QUOTE
+    ) {
+      lastKey = text.slice(text.lastIndexOf('"', i - 2) + 1, i - 1);
+      if (!keys.includes(lastKey)) keys.push(lastKey);
+    }
+  }
+  return { ranges, keys };
+}
+
+/** Integral literals with an exponent but no fraction, and "-0". */
+function otherLiterals(text: string): number[] {
+  const ranges: number[] = [];
+  const n = text.length;
+  EXPONENT_OR_MINUS_ZERO.lastIndex = 0;
+  for (
+    let m = EXPONENT_OR_MINUS_ZERO.exec(text);
+    m !== null;
+    m = EXPONENT_OR_MINUS_ZERO.exec(text)
+  ) {
+    let start = m.index;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = m.index + m[0].length;
+    while (end < n && isNumberChar(text.charCodeAt(end))) end++;
+    EXPONENT_OR_MINUS_ZERO.lastIndex = end;
+    const literal = text.slice(start, end);
+    if (literal.includes('.') || !NUMBER.test(literal) || !isValuePosition(text, start, end))
+      continue;
+    if (literal === '-0' || Number.isInteger(Number(literal))) ranges.push(start, end);
+  }
+  return ranges;
+}
+
+function mergeRanges(a: number[], b: number[]): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && (a[i] as number) < (b[j] as number))) {
+      out.push(a[i] as number, a[i + 1] as number);
+      i += 2;
+    } else {
+      out.push(b[j] as number, b[j + 1] as number);
+      j += 2;
+    }
+  }
+  return out;
+}
+
+function isValuePosition(text: string, start: number, end: number): boolean {
+  let i = start - 1;
+  while (i >= 0 && isWs(text.charCodeAt(i))) i--;
+  if (i >= 0) {
+    const before = text.charCodeAt(i);
+    if (before !== CH_COLON && before !== CH_COMMA && before !== CH_OPEN_BRACKET) return false;
+  }
+  let j = end;
+  while (j < text.length && isWs(text.charCodeAt(j))) j++;
+  if (j >= text.length) return true;
+  const after = text.charCodeAt(j);
+  return after === CH_COMMA || after === CH_CLOSE_BRACKET || after === CH_CLOSE_BRACE;
+}
+
+function fromMark(mark: string, cache: Map<string, number | JsonReal>): number | JsonReal {
+  let v = cache.get(mark);
+  if (v === undefined) {
+    const literal = mark.slice(1);
+    // An integer has no negative zero; every other mark is an integral real.
+    v = literal === '-0' ? 0 : new JsonReal(Number(literal));
+    cache.set(mark, v);
+  }
+  return v;
+}
+
+/** Turns the marked strings of a parsed value back into numbers. */
+function unmark(root: JsonValue, marked: Marked): JsonValue {
+  // A JsonReal is immutable, so equal marks may share one.
+  const cache = new Map<string, number | JsonReal>();
+  if (typeof root === 'string') return root.charCodeAt(0) === 0 ? fromMark(root, cache) : root;
+  let left = marked.count;
+  if (marked.keys !== null) left -= unmarkListItems(root, marked.keys, cache);
+  if (left > 0) unmarkAll(root, left, cache);
+  return root;
+}
+
+/**
+ * The quick search for a list answer: objects inside arrays are looked at only under
+ * the keys that hold marks, and not entered. Says how many marks it turned back.
+ */
+function unmarkListItems(
+  root: JsonValue,
+  keys: string[],
+  cache: Map<string, number | JsonReal>,
+): number {
+  let found = 0;
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop() as JsonValue[] | JsonMap;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const item = node[i];
+        if (typeof item !== 'object' || item === null) continue;
+        if (Array.isArray(item)) {
+          stack.push(item);
+          continue;
+        }
+        const map = item as JsonMap;
+        for (let k = 0; k < keys.length; k++) {
+          const key = keys[k] as string;
+          const v = map[key];
+          if (typeof v === 'string' && v.charCodeAt(0) === 0) {
+            map[key] = fromMark(v, cache);
+            found++;
+          }
+        }
+      }
+    } else {
+      for (const key in node) {
+        const v = node[key];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === 0) {
+            node[key] = fromMark(v, cache);
+            found++;
+          }
+        } else if (typeof v === 'object' && v !== null) {
+          stack.push(v);
+        }
+      }
+    }
+  }
+  return found;
+}
+
+/** The full search, for marks the quick one left; stops once all are found. */
+function unmarkAll(root: JsonValue, count: number, cache: Map<string, number | JsonReal>): void {
+  const stack: unknown[] = [root];
+  let left = count;
+  while (left > 0 && stack.length > 0) {
+    const node = stack.pop() as JsonValue[] | JsonMap;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === 0) {
+            node[i] = fromMark(v, cache);
+            left--;
+          }
+        } else if (typeof v === 'object' && v !== null && !(v instanceof JsonReal)) {
+          stack.push(v);
+        }
+      }
+    } else {
+      // JSON.parse made every object, so for-in sees only its own members.
+      for (const key in node) {
+        const v = node[key];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === 0) {
+            // An own data property, so this sets it, "__proto__" included.
+            node[key] = fromMark(v, cache);
+            left--;
+          }
+        } else if (typeof v === 'object' && v !== null && !(v instanceof JsonReal)) {
+          stack.push(v);
+        }
+      }
+    }
+  }
 }
 
 // Character codes the parser compares against.
@@ -83,11 +443,11 @@ function setKey(obj: JsonMap, key: string, value: JsonValue): void {
 }
 
 /**
- * Parses RFC 8259 JSON strictly; throws SyntaxError on anything else.
- * Integers become numbers; reals become numbers, or JsonReal when integral.
- * Nesting is kept on an explicit stack, so depth is limited only by memory.
+ * The reader of last resort: strict RFC 8259 character by character, for the texts the
+ * engine's parser refuses (to tell the exact fault) or cannot take (deeper nesting than
+ * its stack). Nesting is kept on an explicit stack, so depth is limited only by memory.
  */
-export function parseJson(text: string): JsonValue {
+function parseJsonByHand(text: string): JsonValue {
   const n = text.length;
   let i = 0;
 

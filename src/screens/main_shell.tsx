@@ -1,11 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, colorToCss, lerpColor, useAppColorsX } from '@/config/theme';
-import { useAnimationController, useAnimationValue } from '@/lib/animation_controller';
+import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { useAnimationController } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
-import { HomeScreen, TabPlaceholders } from '@/screens/placeholders';
+import { AiPartnerSquare } from '@/screens/ai_partner_square';
+import { HomeScreen } from '@/screens/home_screen';
+import { TabPlaceholders } from '@/screens/placeholders';
+import { registerShellTabs, switchTab } from '@/screens/main_shell_tabs';
+import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { ProfileScreen } from '@/screens/profile_screen';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
@@ -13,7 +17,7 @@ import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const { AiPartnerSquare, ToolkitScreen, ReportListScreen } = TabPlaceholders;
+const { ReportListScreen } = TabPlaceholders;
 
 interface TabSpec {
   page: React.ComponentType;
@@ -46,10 +50,6 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-// The mounted shell's tab switch. The route builds a new shell each time; at most one is on
-// screen, and the one that registered last owns the slot.
-let shellTabTap: ((index: number) => void) | null = null;
-
 export function MainShell() {
   const { c, isDark } = useAppColorsX();
   const insets = useSafeAreaInsets();
@@ -64,12 +64,7 @@ export function MainShell() {
     setCurrentIndex(index);
   }, []);
 
-  useEffect(() => {
-    shellTabTap = _onTabTap;
-    return () => {
-      if (shellTabTap === _onTabTap) shellTabTap = null;
-    };
-  }, [_onTabTap]);
+  useEffect(() => registerShellTabs(_onTabTap), [_onTabTap]);
 
   useStatusBarIcons(isDark);
 
@@ -137,14 +132,8 @@ export function MainShell() {
   );
 }
 
-/**
- * Selects a tab of the shell that is on screen or kept below other pages; does nothing without a
- * shell, or for an index that names no tab.
- */
-MainShell.switchTab = (index: number): void => {
-  if (!Number.isInteger(index) || index < 0 || index >= TABS.length) return;
-  shellTabTap?.(index);
-};
+/** Selects a tab of the mounted shell (see main_shell_tabs). */
+MainShell.switchTab = switchTab;
 
 /** One bottom-bar item; its controller runs 0 (not selected) to 1 (selected) over 300 ms. */
 function NavItem({
@@ -168,7 +157,15 @@ function NavItem({
     reverseDurationMs: 300,
     value: initiallyActive ? 1 : 0,
   });
-  const v = useAnimationValue(_controller);
+  const [anims] = useState(() => {
+    const v = _controller.linear();
+    return {
+      v: v.animated,
+      out: v.to(1, 0),
+      iconScale: v.to(0.8, 1),
+      dotShift: v.to(10, 0),
+    };
+  });
   const wasActive = useRef(isActive);
 
   useEffect(() => {
@@ -178,6 +175,8 @@ function NavItem({
     else _controller.reverse();
   }, [isActive, _controller]);
 
+  const weight = isActive ? 600 : 400;
+  // The label's colour blends by cross-fading its two colours, so it runs on the native driver.
   return (
     <Pressable
       testID={`shell.tab.${index}`}
@@ -189,35 +188,44 @@ function NavItem({
     >
       <View style={styles.itemColumn}>
         <View style={styles.icons}>
-          <View style={[StyleSheet.absoluteFill, styles.centre, { opacity: 1 - v }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity: anims.out }]}>
             <AppIcon name={icon} size={24} color={colorToCss(c.textTertiary)} />
-          </View>
-          <View
+          </Animated.View>
+          <Animated.View
             style={[
               StyleSheet.absoluteFill,
               styles.centre,
-              { opacity: v, transform: [{ scale: 0.8 + 0.2 * v }] },
+              { opacity: anims.v, transform: [{ scale: anims.iconScale }] },
             ]}
           >
             <AppIcon name={activeIcon} size={24} color={colorToCss(brandColor)} />
-          </View>
+          </Animated.View>
         </View>
         <View style={{ height: 4 }} />
-        <AppText
-          size={10}
-          weight={isActive ? 600 : 400}
-          color={lerpColor(c.textTertiary, brandColor, v)}
-        >
-          {label}
-        </AppText>
+        <View>
+          <Animated.View style={{ opacity: anims.out }}>
+            <AppText size={10} weight={weight} color={c.textTertiary}>
+              {label}
+            </AppText>
+          </Animated.View>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { opacity: anims.v }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <AppText size={10} weight={weight} color={brandColor}>
+              {label}
+            </AppText>
+          </Animated.View>
+        </View>
         <View style={{ height: 4 }} />
-        <View
+        <Animated.View
           pointerEvents="none"
           style={[
             styles.dot,
             {
-              opacity: v,
-              transform: [{ translateY: (1 - v) * 10 }],
+              opacity: anims.v,
+              transform: [{ translateY: anims.dotShift }],
               backgroundColor: colorToCss(brandColor),
             },
           ]}

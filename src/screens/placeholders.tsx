@@ -51,32 +51,17 @@ function placeholder(title: string, route: string, hasBack = true) {
   return Placeholder;
 }
 
-export const AiPartnerSquare = placeholder('AI伙伴', '/ai-square');
-export const AiHistoryScreen = placeholder('对话记录', '/ai-history');
 export const AssessmentIntroScreen = placeholder('智能测评', '/assessment-intro');
 export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
 export const ReportListScreen = placeholder('情绪历程', '/report-list');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
-export const MyFavoritesScreen = placeholder('我的收藏', '/my-favorites');
 export const ArticleListScreen = placeholder('阅文读章', '/article-list');
-export const ToolkitScreen = placeholder('心灵空间', '/toolkit');
-export const MoodJournalScreen = placeholder('情绪日记', '/mood-journal');
-export const MoodJournalEditScreen = placeholder('写日记', '/mood-journal-edit');
-export const BreathingExerciseScreen = placeholder('呼吸练习', '/breathing-exercise');
-export const WhiteNoiseScreen = placeholder('选择声景', '/white-noise');
-export const SosScreen = placeholder('紧急求助', '/sos');
-export const MeditationScreen = placeholder('冥想', '/meditation');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
 export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-square');
 
-/** The home hub; only the main shell builds it, so it has no route. */
-export const HomeScreen = placeholder('首页', 'home', false);
-
 /** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
 export const TabPlaceholders = {
-  AiPartnerSquare: placeholder('AI伙伴', 'tab./ai-square', false),
-  ToolkitScreen: placeholder('心灵空间', 'tab./toolkit', false),
   ReportListScreen: placeholder('成长', 'tab./report-list', false),
 };
 
@@ -84,15 +69,6 @@ const LikedPage = placeholder('我的点赞', '/worry-liked');
 const MyPage = placeholder('我的提问', '/worry-my');
 export function WorryLikedScreen({ mode }: { mode: 'liked' | 'my' }) {
   return mode === 'liked' ? <LikedPage /> : <MyPage />;
-}
-
-export function AiChatScreen(props: {
-  chatPartnerId: string;
-  chatPartnerName: string;
-  resumeConversationId: number | null;
-  startInTextMode: boolean;
-}) {
-  return <PlaceholderPage title={props.chatPartnerName} testID="placeholder./ai-chat" />;
 }
 
 export function AssessmentScaleScreen(_props: {

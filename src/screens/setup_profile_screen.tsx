@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,18 +16,16 @@ import { Navigator } from '@/config/navigation';
 import {
   brandColor,
   colorToCss,
-  lerpColor,
   useAppColorsX,
   withAlpha,
   type AppColors,
 } from '@/config/theme';
 import {
   useAnimationController,
-  useAnimationValue,
   useCurvedAnimation,
-  type Animation,
+  type CurvedAnimation,
 } from '@/lib/animation_controller';
-import { Curves, lerp } from '@/lib/curves';
+import { Curves } from '@/lib/curves';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
 import {
@@ -264,10 +262,8 @@ function _buildHeader(c: AppColors) {
   );
 }
 
-/** Only this wrapper redraws on the fade's ticks. */
-function FadeIn({ opacity, children }: { opacity: Animation; children: React.ReactNode }) {
-  const v = useAnimationValue(opacity);
-  return <View style={[styles.page, { opacity: v }]}>{children}</View>;
+function FadeIn({ opacity, children }: { opacity: CurvedAnimation; children: React.ReactNode }) {
+  return <Animated.View style={[styles.page, { opacity: opacity.animated }]}>{children}</Animated.View>;
 }
 
 /** The field's box: its fill and outline change over 200 ms with an ease-out curve. */
@@ -281,21 +277,25 @@ function NicknameBox({
   children: React.ReactNode;
 }) {
   const controller = useAnimationController(200);
-  const curved = useCurvedAnimation(controller, Curves.easeOut);
-  const v = useAnimationValue(curved);
+  // Colours and the outline's width cannot run on the native driver.
+  const curved = useCurvedAnimation(controller, Curves.easeOut, undefined, { useNativeDriver: false });
+  const look = useMemo(
+    () => ({
+      fill: curved.animated.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.background), colorToCss(c.surface)] }),
+      outline: curved.animated.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(brandColor)] }),
+      width: curved.to(0.5, 1.5),
+    }),
+    [curved, c.background, c.surface, c.border],
+  );
   useEffect(() => {
     if (isFocused) controller.forward();
     else controller.reverse();
   }, [isFocused, controller]);
   return (
-    <View
+    <Animated.View
       style={[
         styles.nicknameBox,
-        {
-          backgroundColor: colorToCss(lerpColor(c.background, c.surface, v)),
-          borderColor: colorToCss(lerpColor(c.border, brandColor, v)),
-          borderWidth: lerp(0.5, 1.5, v),
-        },
+        { backgroundColor: look.fill, borderColor: look.outline, borderWidth: look.width },
       ]}
     >
       <AppIcon
@@ -304,7 +304,7 @@ function NicknameBox({
         color={colorToCss(isFocused ? brandColor : c.textTertiary)}
       />
       {children}
-    </View>
+    </Animated.View>
   );
 }
 

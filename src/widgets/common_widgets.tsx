@@ -1,8 +1,9 @@
 // The general component kit: cards, primary buttons, section titles, empty states, avatars,
 // tags, loading states and settings rows, so that every screen draws these the same way.
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -17,12 +18,11 @@ import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme
 import {
   useAnimationController,
   useAnimationStatus,
-  useAnimationValue,
   useCurvedAnimation,
   type AnimationController,
   type CurvedAnimation,
 } from '@/lib/animation_controller';
-import { Curves, lerp } from '@/lib/curves';
+import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 
@@ -57,6 +57,47 @@ function shadow(dy: number, blur: number, color: number, spread = 0): string {
   return `0px ${dy}px ${blur}px ${spread}px ${colorToCss(color)}`;
 }
 
+/**
+ * A shadow that moves between two looks with a 0..1 track, as two fixed shadows cross-faded by
+ * opacity (a shadow's size and colour cannot run on the native driver; its opacity can).
+ */
+function CrossFadedShadow({
+  track,
+  rest,
+  pressed,
+  radius,
+  testID,
+}: {
+  track: CurvedAnimation;
+  rest: string;
+  pressed: string;
+  radius: number;
+  testID?: string;
+}) {
+  const [fadeOut] = useState(() => track.to(1, 0));
+  const layer = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: radius,
+  } as const;
+  return (
+    <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Animated.View style={[layer, { boxShadow: rest, opacity: fadeOut }]} />
+      <Animated.View style={[layer, { boxShadow: pressed, opacity: track.animated }]} />
+    </View>
+  );
+}
+
+// Press feedback waits this long, so a scroll that starts on a card never shows as a press.
+const TAP_DELAY_MS = 100;
+const tapDelay = { unstable_pressDelay: TAP_DELAY_MS, delayPressIn: TAP_DELAY_MS } as object;
+
+const CARD_SHADOW_REST = shadow(8, 20, withAlpha(brandColor, 0.06));
+const CARD_SHADOW_PRESSED = shadow(2, 8, withAlpha(brandColor, 0.06));
+
 // ---- MCard -------------------------------------------------------------------------------------
 
 export interface MCardProps {
@@ -80,6 +121,9 @@ export function MCard({
 }: MCardProps) {
   const press = useAnimationController(150, { reverseDurationMs: 400 });
   const scale = useCurvedAnimation(press, Curves.easeOutQuad, Curves.easeOutCubic);
+  const shadowTrack = useCurvedAnimation(press, Curves.linear, undefined, {
+    useNativeDriver: false,
+  });
   const ripple = useAnimationController(800);
   const rippleRadius = useCurvedAnimation(ripple, Curves.easeOutQuad);
   const rippleOpacity = useCurvedAnimation(ripple, Curves.easeInQuad);
@@ -116,6 +160,7 @@ export function MCard({
         testID={testID}
         accessible={onTap !== undefined}
         accessibilityRole={onTap ? 'button' : undefined}
+        {...tapDelay}
         onPressIn={handleTapDown}
         onPress={handleTapUp}
         onPressOut={() => {
@@ -125,8 +170,8 @@ export function MCard({
       >
         <CardFace
           boxRef={boxRef}
-          press={press}
           scale={scale}
+          shadowTrack={shadowTrack}
           ripple={ripple}
           rippleRadius={rippleRadius}
           rippleOpacity={rippleOpacity}
@@ -141,11 +186,12 @@ export function MCard({
   );
 }
 
-// Only this part redraws on the animation ticks.
+// The animation moves only Animated props: a press or a ripple redraws this part at its start
+// and end, never per frame.
 function CardFace({
   boxRef,
-  press,
   scale,
+  shadowTrack,
   ripple,
   rippleRadius,
   rippleOpacity,
@@ -155,8 +201,8 @@ function CardFace({
   children,
 }: {
   boxRef: React.RefObject<View | null>;
-  press: AnimationController;
   scale: CurvedAnimation;
+  shadowTrack: CurvedAnimation;
   ripple: AnimationController;
   rippleRadius: CurvedAnimation;
   rippleOpacity: CurvedAnimation;
@@ -166,21 +212,22 @@ function CardFace({
   children: ReactNode;
 }) {
   const { c } = useAppColorsX();
-  const v = useAnimationValue(press);
-  useAnimationValue(ripple);
   const rippleStatus = useAnimationStatus(ripple);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
   };
-  const s = lerp(1, 0.98, scale.value);
+  const [anims] = useState(() => ({
+    scale: scale.to(1, 0.98),
+    rippleScale: rippleRadius.to(0, 1),
+    rippleOpacity: rippleOpacity.to(0.15, 0),
+  }));
   const showRipple =
     tapPosition !== null && (rippleStatus === 'forward' || rippleStatus === 'reverse');
-  const radius = Math.max(size.width, size.height) * rippleRadius.value;
-  const opacity = lerp(0.15, 0, rippleOpacity.value);
+  const radius = Math.max(size.width, size.height);
   return (
-    <View
+    <Animated.View
       ref={boxRef}
       testID="mcard.face"
       onLayout={onLayout}
@@ -188,18 +235,24 @@ function CardFace({
         styles.card,
         {
           backgroundColor: colorToCss(c.surface),
-          transform: [{ scale: s }],
-          boxShadow: hasShadow
-            ? shadow(lerp(8, 2, v), lerp(20, 8, v), withAlpha(brandColor, 0.06))
-            : undefined,
+          transform: [{ scale: anims.scale }],
         },
       ]}
     >
+      {hasShadow ? (
+        <CrossFadedShadow
+          testID="mcard.shadow"
+          track={shadowTrack}
+          rest={CARD_SHADOW_REST}
+          pressed={CARD_SHADOW_PRESSED}
+          radius={16}
+        />
+      ) : null}
       <View style={styles.cardClip}>
         <View style={insetsStyle('padding', padding)}>{children}</View>
         {showRipple ? (
           <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="mcard.ripple">
-            <View
+            <Animated.View
               style={{
                 position: 'absolute',
                 left: tapPosition.x - radius,
@@ -207,14 +260,16 @@ function CardFace({
                 width: radius * 2,
                 height: radius * 2,
                 borderRadius: radius,
-                backgroundColor: colorToCss(withAlpha(brandColor, opacity)),
+                backgroundColor: colorToCss(brandColor),
+                opacity: anims.rippleOpacity,
+                transform: [{ scale: anims.rippleScale }],
                 filter: 'blur(20px)',
               }}
             />
           </View>
         ) : null}
       </View>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -242,19 +297,26 @@ export function MPrimaryButton({
   const isEnabled = !isLoading && onPressed !== undefined;
   const controller = useAnimationController(150, { reverseDurationMs: 400 });
   const scale = useCurvedAnimation(controller, Curves.easeOutQuad, Curves.elasticOut);
-  const shadowAnim = useCurvedAnimation(controller, Curves.easeOutQuad);
+  const shadowTrack = useCurvedAnimation(controller, Curves.easeOutQuad);
+
+  // A button that turns disabled while held (a form that starts loading) must not stay shrunk.
+  useEffect(() => {
+    if (!isEnabled && controller.status !== 'dismissed' && controller.status !== 'reverse')
+      controller.reverse();
+  }, [isEnabled, controller]);
 
   const handleTapDown = () => {
     if (isEnabled) controller.forward();
   };
+  // Release and cancel always let go, so a press never stays in.
+  const release = () => {
+    if (controller.status !== 'dismissed') controller.reverse();
+  };
   const handleTapUp = () => {
-    if (!isEnabled) return;
-    controller.reverse();
-    onPressed();
+    release();
+    if (isEnabled) onPressed();
   };
-  const handleTapCancel = () => {
-    if (isEnabled) controller.reverse();
-  };
+  const handleTapCancel = release;
 
   return (
     <Pressable
@@ -269,9 +331,8 @@ export function MPrimaryButton({
       }}
     >
       <ButtonFace
-        controller={controller}
         scale={scale}
-        shadowAnim={shadowAnim}
+        shadowTrack={shadowTrack}
         isEnabled={isEnabled}
         isLoading={isLoading}
         text={text}
@@ -281,41 +342,50 @@ export function MPrimaryButton({
   );
 }
 
+// At rest and fully pressed (s = 0.4, alpha 0.12).
+const BUTTON_SHADOW_REST = shadow(8, 20, withAlpha(brandColor, 0.08));
+const BUTTON_SHADOW_PRESSED = shadow(8 * 0.4, 20 * 0.4, withAlpha(brandColor, 0.12));
+
 function ButtonFace({
-  controller,
   scale,
-  shadowAnim,
+  shadowTrack,
   isEnabled,
   isLoading,
   text,
   icon,
 }: {
-  controller: AnimationController;
   scale: CurvedAnimation;
-  shadowAnim: CurvedAnimation;
+  shadowTrack: CurvedAnimation;
   isEnabled: boolean;
   isLoading: boolean;
   text: string;
   icon?: string;
 }) {
   const { c } = useAppColorsX();
-  const v = useAnimationValue(controller);
-  const s = lerp(1, 0.4, shadowAnim.value);
+  const [anims] = useState(() => ({
+    scale: scale.to(1, 0.95),
+  }));
   const fg = isEnabled ? WHITE : c.textTertiary;
   return (
-    <View
+    <Animated.View
       testID="mprimarybutton.face"
       style={[
         styles.button,
         {
           backgroundColor: colorToCss(isEnabled ? brandColor : c.surfaceSecondary),
-          transform: [{ scale: lerp(1, 0.95, scale.value) }],
-          boxShadow: isEnabled
-            ? shadow(8 * s, 20 * s, withAlpha(brandColor, 0.08 + 0.04 * v))
-            : undefined,
+          transform: [{ scale: anims.scale }],
         },
       ]}
     >
+      {isEnabled ? (
+        <CrossFadedShadow
+          testID="mprimarybutton.shadow"
+          track={shadowTrack}
+          rest={BUTTON_SHADOW_REST}
+          pressed={BUTTON_SHADOW_PRESSED}
+          radius={12}
+        />
+      ) : null}
       {isLoading ? (
         <ActivityIndicator testID="mprimarybutton.spinner" size={20} color={colorToCss(WHITE)} />
       ) : (
@@ -331,7 +401,7 @@ function ButtonFace({
           </AppText>
         </View>
       )}
-    </View>
+    </Animated.View>
   );
 }
 

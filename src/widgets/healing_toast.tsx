@@ -1,17 +1,13 @@
 // A quiet message with an icon that slides in at the top, over every page and dialog, and leaves
 // by itself. It outlives the page that showed it.
 import { BlurView } from 'expo-blur';
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColor, colorToCss, withAlpha } from '@/config/theme';
-import {
-  useAnimationController,
-  useAnimationValue,
-  useCurvedAnimation,
-} from '@/lib/animation_controller';
-import { Curves, lerp } from '@/lib/curves';
+import { useAnimationController, useCurvedAnimation } from '@/lib/animation_controller';
+import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { insertOverlayEntry } from '@/widgets/overlay/overlay';
@@ -49,8 +45,9 @@ function ToastWidget({
   const appear = useAnimationController(APPEAR_MS);
   const slide = useCurvedAnimation(appear, Curves.easeOutBack);
   const fade = useCurvedAnimation(appear, Curves.easeOut);
-  useAnimationValue(appear);
   const [height, setHeight] = useState(0);
+  // One toast-height above its place at 0; the height is known after the first layout.
+  const translateY = useMemo(() => slide.to(-height, 0), [slide, height]);
 
   useEffect(() => {
     appear.forward();
@@ -85,13 +82,10 @@ function ToastWidget({
         },
       ]}
     >
-      <View
+      <Animated.View
         testID="healingtoast"
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        style={[
-          styles.box,
-          { opacity: fade.value, transform: [{ translateY: lerp(-height, 0, slide.value) }] },
-        ]}
+        style={[styles.box, { opacity: fade.animated, transform: [{ translateY }] }]}
       >
         <BlurView intensity={50} style={StyleSheet.absoluteFill} />
         <View
@@ -104,7 +98,7 @@ function ToastWidget({
             {message}
           </AppText>
         </View>
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -1,24 +1,26 @@
 // The soft animated kit: gentler, more animated controls than the general kit. The toast and the
 // mood selector live in their own files and are re-exported here, so callers import one module.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
+  Animated,
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderEvent,
+  type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { brandColor, colorToCss, lerpColor, useAppColorsX, withAlpha } from '@/config/theme';
+import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import {
   useAnimationController,
-  useAnimationValue,
+  useAnimationStatus,
   useCurvedAnimation,
 } from '@/lib/animation_controller';
-import { Curves, lerp } from '@/lib/curves';
+import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
+import { useHorizontalDrag } from '@/widgets/horizontal_drag';
 
 export { HealingToast } from './healing_toast';
 export { MoodSelector, type MoodOption } from './mood_selector';
@@ -45,14 +47,15 @@ export function HealingLoadingIndicator({
 }: HealingLoadingIndicatorProps) {
   const controller = useAnimationController(1500);
   const curved = useCurvedAnimation(controller, Curves.easeInOutSine);
-  useAnimationValue(controller);
-  useEffect(() => controller.repeat({ reverse: true }), [controller]);
-  const scale = lerp(0.8, 1.2, curved.value);
-  const opacity = lerp(0.3, 0.8, curved.value);
+  const [anims] = useState(() => ({ scale: curved.to(0.8, 1.2), opacity: curved.to(0.3, 0.8) }));
+  useEffect(() => {
+    controller.repeat({ reverse: true });
+    return () => controller.stop();
+  }, [controller]);
   const d = size * 0.5;
   return (
     <View testID="healingloading" style={[styles.center, { width: size, height: size }]}>
-      <View
+      <Animated.View
         testID="healingloading.dot"
         style={{
           width: d,
@@ -60,8 +63,8 @@ export function HealingLoadingIndicator({
           borderRadius: d / 2,
           backgroundColor: colorToCss(color),
           boxShadow: shadow(0, 0, size * 0.4, size * 0.1, withAlpha(color, 0.5)),
-          opacity,
-          transform: [{ scale }],
+          opacity: anims.opacity,
+          transform: [{ scale: anims.scale }],
         }}
       />
     </View>
@@ -108,8 +111,12 @@ export function HealingFavoriteButton({
   const scaleAnim = useCurvedAnimation(scaleController, Curves.elasticOut, Curves.easeIn);
   const glowController = useAnimationController(600);
   const glowCurve = useCurvedAnimation(glowController, Curves.easeOutCubic);
-  useAnimationValue(scaleController);
-  useAnimationValue(glowController);
+  const [anims] = useState(() => ({
+    heart: scaleAnim.to(1, 1.3),
+    glowOpacity: glowCurve.to(0.5, 0),
+    glowScale: glowCurve.to(1, 2),
+  }));
+  const isGlowing = useAnimationStatus(glowController) === 'forward';
 
   useEffect(() => {
     if (parentChange.count === 0) return;
@@ -135,7 +142,6 @@ export function HealingFavoriteButton({
   };
 
   const offColor = isDark ? withAlpha(WHITE, 0.5) : 0xff9ea9a6;
-  const isGlowing = glowController.isAnimating;
   return (
     <Pressable
       testID={testID}
@@ -145,7 +151,7 @@ export function HealingFavoriteButton({
       style={[styles.center, { width: size, height: size }]}
     >
       {isGlowing ? (
-        <View
+        <Animated.View
           testID="healingfavorite.glow"
           pointerEvents="none"
           style={{
@@ -154,21 +160,18 @@ export function HealingFavoriteButton({
             height: size,
             borderRadius: size / 2,
             backgroundColor: colorToCss(withAlpha(FAVORITE_ON, 0.3)),
-            opacity: lerp(0.5, 0, glowCurve.value),
-            transform: [{ scale: lerp(1, 2, glowCurve.value) }],
+            opacity: anims.glowOpacity,
+            transform: [{ scale: anims.glowScale }],
           }}
         />
       ) : null}
-      <View
-        testID="healingfavorite.heart"
-        style={{ transform: [{ scale: lerp(1, 1.3, scaleAnim.value) }] }}
-      >
+      <Animated.View testID="healingfavorite.heart" style={{ transform: [{ scale: anims.heart }] }}>
         <AppIcon
           name={shown ? activeIcon : icon}
           size={size}
           color={colorToCss(shown ? FAVORITE_ON : offColor)}
         />
-      </View>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -192,15 +195,21 @@ export interface HealingSliderProps {
 const TRACK = 8;
 const THUMB = 20;
 
+// A screen-reader step.
+const SLIDER_STEP = 0.1;
+
 /** A 0..1 slider with a gradient fill that pulses when it reaches the end. */
 export function HealingSlider({ value, onChanged, testID }: HealingSliderProps) {
   const { c } = useAppColorsX();
   const pulse = useAnimationController(1000);
   const pulseAnim = useCurvedAnimation(pulse, Curves.easeOut);
-  useAnimationValue(pulse);
+  // The white halo spreads out and fades: a full-size halo whose strength rises at once and
+  // fades with the pulse (a shadow's size cannot run on the native driver).
+  const [haloOpacity] = useState(() =>
+    pulseAnim.animated.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0, 0.8, 0] }),
+  );
   const [width, setWidth] = useState(0);
   const [isDragging, setDragging] = useState(false);
-  const grant = useRef({ x: 0, pageX: 0 });
 
   const [lastValue, setLastValue] = useState(value);
   const [pulses, setPulses] = useState(0);
@@ -213,54 +222,57 @@ export function HealingSlider({ value, onChanged, testID }: HealingSliderProps) 
   }, [pulses, pulse]);
 
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
-  const report = (x: number) => {
-    if (width <= 0) return;
-    onChanged(Math.min(1, Math.max(0, x / width)));
+  const drag = useHorizontalDrag({
+    onChange: (x) => {
+      if (width > 0) onChanged(Math.min(1, Math.max(0, x / width)));
+    },
+    onDragging: setDragging,
+  });
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const name = e.nativeEvent.actionName;
+    if (name !== 'increment' && name !== 'decrement') return;
+    // To the nearest whole step: 0.95 goes up to 1 and down to 0.9.
+    const next = Math.round((v + (name === 'increment' ? SLIDER_STEP : -SLIDER_STEP)) * 10) / 10;
+    onChanged(Math.min(1, Math.max(0, next)));
   };
-  const onGrant = (e: GestureResponderEvent) => {
-    grant.current = { x: e.nativeEvent.locationX, pageX: e.nativeEvent.pageX };
-    setDragging(true);
-    report(grant.current.x);
-  };
-  const onMove = (e: GestureResponderEvent) => {
-    report(grant.current.x + (e.nativeEvent.pageX - grant.current.pageX));
-  };
-  const onEnd = () => setDragging(false);
 
-  const p = pulseAnim.value;
-  const fillShadow = v === 1 ? shadow(0, 0, 20 * p, 4 * p, withAlpha(WHITE, 1 - p)) : undefined;
   const thumbLeft = v * width - THUMB / 2;
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="adjustable"
       accessibilityValue={{ min: 0, max: 100, now: Math.floor(v * 100 + 1e-9) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={onGrant}
-      onResponderMove={onMove}
-      onResponderRelease={onEnd}
-      onResponderTerminate={onEnd}
+      {...drag}
       style={styles.slider}
     >
       <View
         pointerEvents="none"
         style={[styles.track, { backgroundColor: colorToCss(c.accentBg) }]}
       />
-      <View
+      <Animated.View
         testID="healingslider.fill"
         pointerEvents="none"
-        style={[styles.fill, { width: v * width, boxShadow: fillShadow }]}
+        style={[styles.fill, { width: v * width }]}
       >
-        <LinearGradient
-          colors={[colorToCss(brandColor), colorToCss(0xff6ebeb6)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+        {v === 1 ? (
+          <Animated.View
+            testID="healingslider.halo"
+            style={[StyleSheet.absoluteFill, styles.halo, { opacity: haloOpacity }]}
+          />
+        ) : null}
+        <View style={[StyleSheet.absoluteFill, styles.fillClip]}>
+          <LinearGradient
+            colors={[colorToCss(brandColor), colorToCss(0xff6ebeb6)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      </Animated.View>
       {isDragging ? (
         <View
           pointerEvents="none"
@@ -343,47 +355,62 @@ export function HealingTextField({
   const { c } = useAppColorsX();
   const scale = useTextScale();
   const anim = useAnimationController(400);
-  const curved = useCurvedAnimation(anim, Curves.easeOutCubic);
-  useAnimationValue(anim);
+  const curved = useCurvedAnimation(anim, Curves.easeOutCubic, undefined, {
+    useNativeDriver: false,
+  });
+  const [anims] = useState(() => ({
+    pad: curved.to(0, 4),
+    accent: curved.animated.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+  }));
   const subscribe = useCallback((cb: () => void) => controller.addListener(cb), [controller]);
   const readText = () => controller.text;
   const text = useSyncExternalStore(subscribe, readText, readText);
-  const b = curved.value;
-  const l = curved.value;
   const lineHeight = 16 * 1.6 * scale;
-  const padV = 16 + 4 * b;
+  // The fill's colours follow the theme; a theme change makes a new pair.
+  const fill = useMemo(
+    () =>
+      curved.animated.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colorToCss(c.background), colorToCss(c.surface)],
+      }),
+    [curved, c.background, c.surface],
+  );
   return (
-    <View
-      style={[
-        styles.fieldBox,
-        { backgroundColor: colorToCss(lerpColor(c.background, c.surface, b)) },
-      ]}
-    >
-      <AppTextInput
-        testID={testID}
-        value={text}
-        onChangeText={(t) => controller.setText(t)}
-        onFocus={() => anim.forward()}
-        onBlur={() => anim.reverse()}
-        multiline
-        placeholder={hintText}
-        placeholderTextColor={colorToCss(c.textDisabled)}
-        size={16}
-        color={c.textPrimary}
-        textAlignVertical="top"
-        style={{
-          lineHeight,
-          paddingHorizontal: 16,
-          paddingTop: padV,
-          paddingBottom: padV,
-          maxHeight: maxLines * lineHeight + 2 * padV,
-        }}
-      />
+    <Animated.View style={[styles.fieldBox, { backgroundColor: fill }]}>
+      {/* The 4 extra above and below on focus; the field keeps its own 16. */}
+      <Animated.View
+        testID="healingtextfield.pad"
+        style={{ paddingTop: anims.pad, paddingBottom: anims.pad }}
+      >
+        <AppTextInput
+          testID={testID}
+          value={text}
+          onChangeText={(t) => controller.setText(t)}
+          onFocus={() => anim.forward()}
+          onBlur={() => anim.reverse()}
+          multiline
+          placeholder={hintText}
+          placeholderTextColor={colorToCss(c.textDisabled)}
+          size={16}
+          color={c.textPrimary}
+          textAlignVertical="top"
+          style={{
+            lineHeight,
+            paddingHorizontal: 16,
+            paddingTop: 16,
+            paddingBottom: 16,
+            maxHeight: maxLines * lineHeight + 32,
+          }}
+        />
+      </Animated.View>
       <View style={[styles.underline, { backgroundColor: colorToCss(c.border) }]} />
       <View pointerEvents="none" style={styles.accentRow}>
-        <View testID="healingtextfield.accent" style={[styles.accent, { width: `${l * 100}%` }]} />
+        <Animated.View
+          testID="healingtextfield.accent"
+          style={[styles.accent, { width: anims.accent }]}
+        />
       </View>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -408,10 +435,25 @@ export function HealingSwitch({ value, onChanged, testID }: HealingSwitchProps) 
   // One 400 ms run carries the body, knob, first star and icon; the second star takes 600 ms.
   const main = useAnimationController(400, { value: target });
   const deco = useCurvedAnimation(main, Curves.easeInOutCubic);
-  const knob = useCurvedAnimation(main, Curves.easeInOutBack);
+  const knob = useCurvedAnimation(main, Curves.easeInOutBack, undefined, {
+    useNativeDriver: false,
+  });
   const star2 = useAnimationController(600, { value: target });
-  useAnimationValue(main);
-  useAnimationValue(star2);
+  const status = useAnimationStatus(main);
+  const [anims] = useState(() => {
+    const m = main.linear();
+    const turn = m.animated.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+    return {
+      night: deco.animated,
+      day: deco.to(1, 0),
+      knobLeft: knob.to(4, 32),
+      star1: m.animated,
+      star2: star2.linear().animated,
+      moon: m.animated,
+      sun: m.to(1, 0),
+      turn,
+    };
+  });
   useEffect(() => {
     if (value) {
       main.forward();
@@ -422,64 +464,77 @@ export function HealingSwitch({ value, onChanged, testID }: HealingSwitchProps) 
     }
   }, [value, main, star2]);
 
-  const d = deco.value;
-  const left = lerpColor(DAY[0], NIGHT[0], d);
-  const right = lerpColor(DAY[1], NIGHT[1], d);
-  const m = main.value;
+  // Day and night are two fixed looks cross-faded, so no colour changes per frame.
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
       onPress={() => onChanged(!value)}
-      style={[
-        styles.switchBody,
-        { boxShadow: shadow(0, 2, 8, 0, lerpColor(DAY_SHADOW, NIGHT_SHADOW, d)) },
-      ]}
+      style={styles.switchBody}
     >
+      <Animated.View
+        style={[
+          styles.switchLayer,
+          { boxShadow: shadow(0, 2, 8, 0, DAY_SHADOW), opacity: anims.day },
+        ]}
+      />
+      <Animated.View
+        style={[
+          styles.switchLayer,
+          { boxShadow: shadow(0, 2, 8, 0, NIGHT_SHADOW), opacity: anims.night },
+        ]}
+      />
       <LinearGradient
-        colors={[colorToCss(left), colorToCss(right)]}
+        colors={[colorToCss(DAY[0]), colorToCss(DAY[1])]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[StyleSheet.absoluteFill, styles.switchRadius]}
       />
-      <View pointerEvents="none" style={[styles.star, { left: 15.6, top: 9.6, opacity: m }]}>
-        <AppIcon name="star_rounded" size={8} color={colorToCss(0xb3ffffff)} />
-      </View>
-      <View
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.switchRadius, { opacity: anims.night }]}
+      >
+        <LinearGradient
+          colors={[colorToCss(NIGHT[0]), colorToCss(NIGHT[1])]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, styles.switchRadius]}
+        />
+      </Animated.View>
+      <Animated.View
         pointerEvents="none"
-        style={[styles.star, { left: 21.6, top: 18.2, opacity: star2.value }]}
+        style={[styles.star, { left: 15.6, top: 9.6, opacity: anims.star1 }]}
+      >
+        <AppIcon name="star_rounded" size={8} color={colorToCss(0xb3ffffff)} />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.star, { left: 21.6, top: 18.2, opacity: anims.star2 }]}
       >
         <AppIcon name="star_rounded" size={6} color={colorToCss(0x8affffff)} />
-      </View>
-      <View
+      </Animated.View>
+      <Animated.View
         testID="healingswitch.knob"
         pointerEvents="none"
-        style={[styles.knob, { left: lerp(4, 32, knob.value) }]}
+        style={[styles.knob, { left: anims.knobLeft }]}
       >
-        {m > 0 ? (
-          <View
+        {status !== 'dismissed' ? (
+          <Animated.View
             testID="healingswitch.moon"
-            style={[
-              styles.knobIcon,
-              { opacity: m, transform: [{ rotate: `${(0.5 + 0.5 * m) * 360}deg` }] },
-            ]}
+            style={[styles.knobIcon, { opacity: anims.moon, transform: [{ rotate: anims.turn }] }]}
           >
             <AppIcon name="nightlight_round" size={16} color={colorToCss(0xff9080b1)} />
-          </View>
+          </Animated.View>
         ) : null}
-        {m < 1 ? (
-          <View
+        {status !== 'completed' ? (
+          <Animated.View
             testID="healingswitch.sun"
-            style={[
-              styles.knobIcon,
-              { opacity: 1 - m, transform: [{ rotate: `${(0.5 + 0.5 * m) * 360}deg` }] },
-            ]}
+            style={[styles.knobIcon, { opacity: anims.sun, transform: [{ rotate: anims.turn }] }]}
           >
             <AppIcon name="wb_sunny_rounded" size={16} color={colorToCss(0xffefc050)} />
-          </View>
+          </Animated.View>
         ) : null}
-      </View>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -501,8 +556,10 @@ const styles = StyleSheet.create({
     left: 0,
     height: TRACK,
     borderRadius: 4,
-    overflow: 'hidden',
   },
+  halo: { borderRadius: 4, boxShadow: `0px 0px 20px 4px ${colorToCss(WHITE)}` },
+  // The gradient is clipped here, so the halo of the fill itself is not.
+  fillClip: { borderRadius: 4, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, width: 48, height: 48, borderRadius: 24 },
   thumb: {
     position: 'absolute',
@@ -528,6 +585,7 @@ const styles = StyleSheet.create({
   accent: { height: 2, borderRadius: 2, backgroundColor: colorToCss(brandColor) },
   switchBody: { width: 60, height: 32, borderRadius: 16 },
   switchRadius: { borderRadius: 16 },
+  switchLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 16 },
   star: { position: 'absolute' },
   knob: {
     position: 'absolute',

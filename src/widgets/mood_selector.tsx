@@ -1,15 +1,10 @@
 // The row of four mood circles: the chosen one fills from the bottom up, breathes and glows.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import {
-  useAnimationController,
-  useAnimationValue,
-  useCurvedAnimation,
-  type Animation,
-} from '@/lib/animation_controller';
-import { Curves, lerp } from '@/lib/curves';
+import { useAnimationController, useCurvedAnimation } from '@/lib/animation_controller';
+import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 
@@ -52,13 +47,9 @@ export function MoodSelector({ onSelected }: MoodSelectorProps) {
   );
 }
 
-// Stands in for the breathing value while a circle is not chosen, so it does not redraw.
-const STILL: Animation = {
-  value: 0,
-  status: 'dismissed',
-  addListener: () => () => undefined,
-  addStatusListener: () => () => undefined,
-};
+// The glow's alpha is 0.3 x s for the breath s in 0.95..1.05: a shadow of the largest alpha
+// drawn at the opacity s / 1.05.
+const GLOW_MAX = 0.3 * 1.05;
 
 function MoodItem({
   option,
@@ -74,64 +65,98 @@ function MoodItem({
   const fillAnim = useCurvedAnimation(fillController, Curves.easeOutBack);
   const breathController = useAnimationController(2000);
   const breathAnim = useCurvedAnimation(breathController, Curves.easeInOutSine);
-  useAnimationValue(fillController);
-  useAnimationValue(isSelected ? breathController : STILL);
+  const [anims] = useState(() => ({
+    // The covered part, counted from the top; past 1 (the overshoot) the circle is whole.
+    covered: fillAnim.animated.interpolate({
+      inputRange: [0, 1],
+      outputRange: [48, 0],
+      extrapolate: 'clamp',
+    }),
+    back: fillAnim.animated.interpolate({
+      inputRange: [0, 1],
+      outputRange: [-48, 0],
+      extrapolate: 'clamp',
+    }),
+    breath: breathAnim.to(0.95, 1.05),
+    glow: breathAnim.to(0.95 / 1.05, 1),
+  }));
 
-  useEffect(() => breathController.repeat({ reverse: true }), [breathController]);
+  // Only the chosen circle shows its breath, so only its loop runs.
+  useEffect(() => {
+    if (!isSelected) return;
+    breathController.repeat({ reverse: true });
+    return () => breathController.stop();
+  }, [isSelected, breathController]);
   useEffect(() => {
     if (isSelected) fillController.forward();
     else fillController.reverse();
   }, [isSelected, fillController]);
 
-  const f = fillAnim.value;
-  const s = lerp(0.95, 1.05, breathAnim.value);
-  // The uncovered part, counted from the bottom; past 1 (the overshoot) the circle is whole.
-  const uncovered = Math.min(1, Math.max(0, f)) * 48;
   return (
     <Pressable
       testID={`mood.${option.label}`}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}
-      style={[styles.item, { transform: [{ scale: isSelected ? s : 1 }] }]}
     >
-      <View
-        testID={`mood.${option.label}.circle`}
-        style={[
-          styles.outer,
-          isSelected
-            ? { boxShadow: `0px 0px 16px 4px ${colorToCss(withAlpha(option.color, 0.3 * s))}` }
-            : null,
-        ]}
+      <Animated.View
+        style={[styles.item, { transform: [{ scale: isSelected ? anims.breath : 1 }] }]}
       >
-        <View
-          style={[
-            styles.inner,
-            {
-              backgroundColor: colorToCss(c.surfaceSecondary),
-              borderWidth: 2,
-              borderColor: colorToCss(c.border),
-            },
-          ]}
-        >
-          <AppIcon name={option.icon} size={28} color={colorToCss(c.textTertiary)} />
-        </View>
-        <View testID={`mood.${option.label}.fill`} style={[styles.clip, { height: uncovered }]}>
+        <View testID={`mood.${option.label}.circle`} style={styles.outer}>
+          {isSelected ? (
+            <Animated.View
+              testID={`mood.${option.label}.glow`}
+              style={[
+                styles.glow,
+                {
+                  boxShadow: `0px 0px 16px 4px ${colorToCss(withAlpha(option.color, GLOW_MAX))}`,
+                  opacity: anims.glow,
+                },
+              ]}
+            />
+          ) : null}
           <View
-            style={[styles.inner, styles.filled, { backgroundColor: colorToCss(option.color) }]}
+            style={[
+              styles.inner,
+              {
+                backgroundColor: colorToCss(c.surfaceSecondary),
+                borderWidth: 2,
+                borderColor: colorToCss(c.border),
+              },
+            ]}
           >
-            <AppIcon name={option.icon} size={28} color="#ffffff" />
+            <AppIcon name={option.icon} size={28} color={colorToCss(c.textTertiary)} />
+          </View>
+          {/* The clip from the bottom up, by transforms: a window slides down by the covered
+              part, and the circle in it slides back up into place. */}
+          <View style={styles.clip}>
+            <Animated.View
+              testID={`mood.${option.label}.fill`}
+              style={[styles.window, { transform: [{ translateY: anims.covered }] }]}
+            >
+              <Animated.View
+                style={[
+                  styles.inner,
+                  {
+                    backgroundColor: colorToCss(option.color),
+                    transform: [{ translateY: anims.back }],
+                  },
+                ]}
+              >
+                <AppIcon name={option.icon} size={28} color="#ffffff" />
+              </Animated.View>
+            </Animated.View>
           </View>
         </View>
-      </View>
-      <View style={{ height: 8 }} />
-      <AppText
-        size={13}
-        color={isSelected ? option.color : c.textTertiary}
-        weight={isSelected ? 600 : 400}
-      >
-        {option.label}
-      </AppText>
+        <View style={{ height: 8 }} />
+        <AppText
+          size={13}
+          color={isSelected ? option.color : c.textTertiary}
+          weight={isSelected ? 600 : 400}
+        >
+          {option.label}
+        </AppText>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -139,6 +164,7 @@ function MoodItem({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   item: { alignItems: 'center' },
+  glow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 28 },
   outer: {
     width: 56,
     height: 56,
@@ -153,14 +179,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The coloured circle sits at the bottom of a window that grows upwards.
   clip: {
     position: 'absolute',
     left: 4,
-    bottom: 4,
+    top: 4,
     width: 48,
+    height: 48,
+    borderRadius: 24,
     overflow: 'hidden',
-    justifyContent: 'flex-end',
   },
-  filled: { position: 'absolute', bottom: 0, left: 0 },
+  window: { width: 48, height: 48, overflow: 'hidden' },
 });

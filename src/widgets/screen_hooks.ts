@@ -85,3 +85,19 @@ export function useStatusBarIcons(isDark: boolean): void {
     };
   }, [icons, navigation, scope]);
 }
+
+/**
+ * Runs `onFocus` when the view mounts and whenever its page regains focus (another page above
+ * it closed). Outside a navigator (tests) only the mount counts.
+ */
+export function usePageFocus(onFocus: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onFocus);
+  useEffect(() => {
+    latest.current = onFocus;
+  });
+  useEffect(() => {
+    latest.current();
+    return navigation?.addListener('focus', () => latest.current());
+  }, [navigation]);
+}

@@ -1,19 +1,13 @@
 // The floating orb over every page while white noise plays: it takes the colour of the first
 // sound, spins and glows, can be dragged and snaps to the nearer side, and opens the mixer.
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Navigator, navigatorKey } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import {
-  AnimationController,
-  defaultFrameScheduler,
-  useAnimationController,
-  useAnimationValue,
-  type FrameScheduler,
-} from '@/lib/animation_controller';
+import { useAnimationController, type CurvedAnimation } from '@/lib/animation_controller';
 import { useWatch } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -60,36 +54,6 @@ export function snapFabOffset(offset: Point, size: Size): Point {
   return { x: offset.x < size.width / 2 ? 8 : size.width - 64, y: offset.y };
 }
 
-/**
- * Frames for the orb's endless animations, withheld while the orb is hidden. The controllers
- * keep their clock, so a shown orb is where it would have been had it drawn all along.
- */
-class OrbFrames implements FrameScheduler {
-  private isOpen = false;
-  private readonly waiting = new Set<{ callback: () => void }>();
-  now = defaultFrameScheduler.now;
-
-  requestFrame(callback: () => void): unknown {
-    if (this.isOpen) return defaultFrameScheduler.requestFrame(callback);
-    const entry = { callback };
-    this.waiting.add(entry);
-    return entry;
-  }
-
-  cancelFrame(handle: unknown): void {
-    if (this.waiting.delete(handle as { callback: () => void })) return;
-    defaultFrameScheduler.cancelFrame(handle);
-  }
-
-  setOpen(open: boolean): void {
-    this.isOpen = open;
-    if (!open) return;
-    const due = [...this.waiting];
-    this.waiting.clear();
-    for (const entry of due) defaultFrameScheduler.requestFrame(entry.callback);
-  }
-}
-
 /** The floating white-noise orb; the root stacks exactly one above the overlays. */
 export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   const isHidden = useWatch(WhiteNoiseService, (s) => !s.isPlaying || s.screenVisible);
@@ -98,24 +62,27 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   const insets = useSafeAreaInsets();
   const { isDark } = useAppColorsX();
 
-  const [frames] = useState(() => new OrbFrames());
-  const [_spinCtrl] = useState(() => new AnimationController(6000, { scheduler: frames }));
-  const [_glowCtrl] = useState(() => new AnimationController(2200, { scheduler: frames }));
+  const _spinCtrl = useAnimationController(6000);
+  const _glowCtrl = useAnimationController(2200);
   const scaleCtrl = useAnimationController(150);
+  const [spin] = useState(() => _spinCtrl.linear());
+  const [glow] = useState(() => _glowCtrl.linear());
+  const [dragScale] = useState(() => scaleCtrl.linear());
   const [_offset, setOffset] = useState<Point>({ x: -1, y: -1 });
   const [_dragging, setDragging] = useState(false);
   const screen = useRef<Size>({ width, height });
 
+  // The loops pause while the orb is hidden (a sleep sound can play for 90 minutes with the
+  // mixer open) and go on from where they stood when it shows again.
   useEffect(() => {
+    if (isHidden) return;
     _spinCtrl.repeat();
     _glowCtrl.repeat({ reverse: true });
     return () => {
       _spinCtrl.stop();
       _glowCtrl.stop();
     };
-  }, [_spinCtrl, _glowCtrl]);
-
-  useEffect(() => frames.setOpen(!isHidden), [frames, isHidden]);
+  }, [isHidden, _spinCtrl, _glowCtrl]);
 
   // The drag rules use the screen size of the last build that drew the orb.
   useEffect(() => {
@@ -183,13 +150,16 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
         onPressIn={gesture.onTouchStart}
         onPress={_open}
       >
-        <OrbLook color={color} isDark={isDark} spin={_spinCtrl} glow={_glowCtrl} scale={scaleCtrl} />
+        <OrbLook color={color} isDark={isDark} spin={spin} glow={glow} scale={dragScale} />
       </Pressable>
     </View>
   );
 });
 
-/** The ring, disc and note; redrawn on every tick of the controllers. */
+/**
+ * The ring, disc and note, drawn once per colour or theme: the spin turns the ring and the note,
+ * and the glow fades in the stronger layers of the ring and its halo.
+ */
 function OrbLook({
   color,
   isDark,
@@ -199,37 +169,39 @@ function OrbLook({
 }: {
   color: number;
   isDark: boolean;
-  spin: AnimationController;
-  glow: AnimationController;
-  scale: AnimationController;
+  spin: CurvedAnimation;
+  glow: CurvedAnimation;
+  scale: CurvedAnimation;
 }) {
-  const s = useAnimationValue(spin);
-  const g = useAnimationValue(glow);
-  const dragScale = 1 + 0.12 * useAnimationValue(scale);
-  const angle = s * 2 * 3.14159265;
-  const glowShadow = withAlpha(color, isDark ? 0.2 + 0.12 * g : 0.12 + 0.08 * g);
+  const [anims] = useState(() => ({
+    turn: spin.animated.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    glowOut: glow.to(1, 0),
+    dragScale: scale.to(1, 1.12),
+  }));
+  const halo = (g: number) =>
+    `0px 0px ${14 + 6 * g}px 1px ${colorToCss(withAlpha(color, isDark ? 0.2 + 0.12 * g : 0.12 + 0.08 * g))}`;
   const dropShadow = withAlpha(BLACK, isDark ? 0.35 : 0.1);
   return (
-    <View
-      style={[
-        styles.ring,
-        {
-          transform: [{ scale: dragScale }],
-          boxShadow: `0px 0px ${14 + 6 * g}px 1px ${colorToCss(glowShadow)}, 0px 2px 6px 0px ${colorToCss(dropShadow)}`,
-        },
-      ]}
-    >
-      <SweepRing color={color} angle={angle} glow={g} />
+    <Animated.View style={[styles.ring, { transform: [{ scale: anims.dragScale }] }]}>
+      <Animated.View style={[styles.halo, { boxShadow: halo(0), opacity: anims.glowOut }]} />
+      <Animated.View style={[styles.halo, { boxShadow: halo(1), opacity: glow.animated }]} />
+      <View style={[styles.halo, { boxShadow: `0px 2px 6px 0px ${colorToCss(dropShadow)}` }]} />
+      <Animated.View testID="whiteNoiseFab.ring" style={[StyleSheet.absoluteFill, { transform: [{ rotate: anims.turn }] }]}>
+        <SweepRing color={color} glow={0} />
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: glow.animated }]}>
+          <SweepRing color={color} glow={1} />
+        </Animated.View>
+      </Animated.View>
       <View style={[styles.disc, { backgroundColor: colorToCss(isDark ? DARK_DISC : LIGHT_DISC) }]} />
-      <View style={[styles.center, { transform: [{ rotate: `${angle}rad` }] }]}>
+      <Animated.View style={[styles.center, { transform: [{ rotate: anims.turn }] }]}>
         <AppIcon testID="whiteNoiseFab.icon" name="music_note_rounded" size={22} color={colorToCss(color)} />
-      </View>
-    </View>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
 const R = ORB / 2;
-// Wedge outlines of the circle, fixed; only their fills follow the animation.
+// Wedge outlines of the circle, fixed.
 const WEDGES = Array.from({ length: SWEEP_SEGMENTS }, (_, k) => {
   const a0 = (k / SWEEP_SEGMENTS) * TWO_PI;
   const a1 = ((k + 1) / SWEEP_SEGMENTS) * TWO_PI;
@@ -249,21 +221,41 @@ export function sweepOpacity(theta: number, start: number, glow: number): number
   return stops[i]! + (stops[i + 1]! - stops[i]!) * (t - i);
 }
 
-/** The outer ring's sweep gradient, drawn as narrow wedges (React Native has no sweep gradient). */
-function SweepRing({ color, angle, glow }: { color: number; angle: number; glow: number }) {
+/**
+ * Opacity of a wedge of the ring's glow layer, which is faded in by the glow value g over the
+ * resting ring: over the resting opacity a, a layer of opacity g x (b - a) / (1 - a) gives
+ * a + g x (b - a), the sweep's value at g.
+ */
+export function sweepGlowLayerOpacity(theta: number): number {
+  const a = sweepOpacity(theta, 0, 0);
+  const b = sweepOpacity(theta, 0, 1);
+  return (b - a) / (1 - a);
+}
+
+/**
+ * The outer ring's sweep gradient, drawn as narrow wedges (React Native has no sweep gradient):
+ * the resting ring (glow 0) or its glow layer (glow 1).
+ */
+const SweepRing = memo(function SweepRing({ color, glow }: { color: number; glow: 0 | 1 }) {
   const fill = colorToCss(withAlpha(color, 1));
   return (
     <Svg width={ORB} height={ORB} style={StyleSheet.absoluteFill}>
       {WEDGES.map((w, k) => (
-        <Path key={k} d={w.d} fill={fill} fillOpacity={sweepOpacity(w.mid, angle, glow)} />
+        <Path
+          key={k}
+          d={w.d}
+          fill={fill}
+          fillOpacity={glow === 0 ? sweepOpacity(w.mid, 0, 0) : sweepGlowLayerOpacity(w.mid)}
+        />
       ))}
     </Svg>
   );
-}
+});
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', width: ORB, height: ORB },
   ring: { width: ORB, height: ORB, borderRadius: ORB / 2, alignItems: 'center', justifyContent: 'center' },
+  halo: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: ORB / 2 },
   disc: { position: 'absolute', width: DISC, height: DISC, borderRadius: DISC / 2 },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

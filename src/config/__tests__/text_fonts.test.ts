@@ -55,7 +55,8 @@ function appCharacters(dir = path.join(root, 'src'), out = new Set<number>()): S
     const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
     const visit = (node: ts.Node): void => {
       if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
-        for (const c of node.text) if (c.codePointAt(0)! >= 0x20) out.add(c.codePointAt(0)!);
+        // Emoji come from the system's emoji font.
+        for (const c of node.text) if (c.codePointAt(0)! >= 0x20 && !/\p{Extended_Pictographic}/u.test(c)) out.add(c.codePointAt(0)!);
       }
       ts.forEachChild(node, visit);
     };

@@ -222,6 +222,93 @@ describe('hostile and large input', () => {
   });
 });
 
+describe('integral reals wherever they stand', () => {
+  // Each JsonReal written as {"real": value}, so that toEqual sees the form.
+  const shape = (text: string) =>
+    JSON.parse(
+      JSON.stringify(parseJson(text), function (this: unknown, key: string, v: unknown) {
+        const raw = (this as Record<string, unknown>)[key];
+        return raw instanceof JsonReal ? { real: raw.toString() } : v;
+      }),
+    ) as unknown;
+
+  it.each([
+    [
+      'members of list items',
+      '{"items":[{"a":1.0,"b":2.5},{"a":3,"b":4.0}]}',
+      {
+        items: [
+          { a: { real: '1.0' }, b: 2.5 },
+          { a: 3, b: { real: '4.0' } },
+        ],
+      },
+    ],
+    [
+      'array elements',
+      '[1.0, 2 ,3.00,-4.0]',
+      [{ real: '1.0' }, 2, { real: '3.0' }, { real: '-4.0' }],
+    ],
+    [
+      'nested inside a list item',
+      '[{"x":{"y":[5.0]}},{"x":6.0}]',
+      [{ x: { y: [{ real: '5.0' }] } }, { x: { real: '6.0' } }],
+    ],
+    [
+      'white space around',
+      '{ "a" : 7.0 ,\n"b":\t[ 8.0 ] }',
+      { a: { real: '7.0' }, b: [{ real: '8.0' }] },
+    ],
+    [
+      'a key written with escapes',
+      '[{"\\u0061":1.0},{"a":2.0}]',
+      [{ a: { real: '1.0' } }, { a: { real: '2.0' } }],
+    ],
+    ['"__proto__" as a key', '[{"__proto__":9.0}]', [{ ['__proto__']: { real: '9.0' } }]],
+    [
+      'look-alikes inside strings',
+      '{"s":"x:1.0,y","t":"[2.0]","u":"-0,","v":3.0}',
+      { s: 'x:1.0,y', t: '[2.0]', u: '-0,', v: { real: '3.0' } },
+    ],
+    [
+      'a string that writes U+0000',
+      '{"s":"\\u00001.0","v":1.0}',
+      { s: '\u00001.0', v: { real: '1.0' } },
+    ],
+    [
+      'exponents and negative zero',
+      '{"a":1e2,"b":-0,"c":[-0.0,2.5e1,1e-1]}',
+      { a: { real: '100.0' }, b: 0, c: [{ real: '-0.0' }, { real: '25.0' }, 0.1] },
+    ],
+    [
+      'digits that round to an integer',
+      '[4503599627370496.5,1.00000000000000001,0.1234567890123]',
+      [{ real: '4503599627370496.0' }, { real: '1.0' }, 0.1234567890123],
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(shape(text)).toEqual(expected);
+  });
+
+  it('still refuses what is not JSON once a number is marked', () => {
+    for (const text of [
+      '{"a":1.0,}',
+      '[1.0 2.0]',
+      '{1.0:2}',
+      '[01.0]',
+      '{"a":1.0}x',
+      '["a:1.0,"b"]',
+    ]) {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    }
+  });
+
+  it('keeps the form through a deeply nested answer', () => {
+    const depth = 100_000;
+    let v = parseJson('['.repeat(depth) + '1.0' + ']'.repeat(depth));
+    while (Array.isArray(v)) v = v[0] as JsonValue;
+    expect(v).toEqual(new JsonReal(1));
+  });
+});
+
 describe('properties on random input', () => {
   const next = rng(20240102);
   const int = (n: number) => Math.floor(next() * n);
@@ -311,6 +398,41 @@ describe('properties on random input', () => {
     }
     return v;
   };
+
+  it('gives back integral reals written as reals, among look-alike strings', () => {
+    const lookAlikes = [':1.0,', '[2.0]', ',-0]', '1e2}', ' 3.0 ', '\u0000'];
+    const withReals = (v: unknown): unknown => {
+      // JSON.stringify writes integers from 1e21 up with an exponent: those read back as reals.
+      if (typeof v === 'number' && Number.isInteger(v) && (Math.abs(v) >= 1e21 || int(3) === 0)) {
+        return new JsonReal(v);
+      }
+      if (typeof v === 'string' && int(3) === 0) return pick(lookAlikes) + v;
+      if (Array.isArray(v)) return v.map(withReals);
+      if (v !== null && typeof v === 'object') {
+        const out: Record<string, unknown> = {};
+        for (const key of Object.keys(v)) {
+          Object.defineProperty(out, key, {
+            value: withReals((v as Record<string, unknown>)[key]),
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        }
+        return out;
+      }
+      return v;
+    };
+    for (let k = 0; k < 1000; k++) {
+      const value = withReals(randomValue(0));
+      // A JsonReal goes out as its literal, the way a backend writes a real (toJSON
+      // runs before the replacer, so the holder tells what the value was).
+      const text = JSON.stringify(value, function (this: Record<string, unknown>, key, v: unknown) {
+        const raw = this[key];
+        return raw instanceof JsonReal ? `@@${raw.toString()}@@` : v;
+      }).replace(/"@@([^@]+)@@"/g, '$1');
+      expect(parseJson(text)).toEqual(value);
+    }
+  });
 
   it('gives back what JSON.stringify wrote, for 2,000 random values', () => {
     for (let k = 0; k < 2000; k++) {

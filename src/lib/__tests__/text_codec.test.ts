@@ -7,7 +7,7 @@ import {
   decodeLatin1,
   decodeUtf8,
   encodeUtf8,
-  Utf8StreamDecoder,
+  utf8StreamDecoder,
 } from '@/lib/text_codec';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
@@ -171,41 +171,26 @@ describe('decodeBody', () => {
   });
 });
 
-describe('Utf8StreamDecoder', () => {
+describe('utf8StreamDecoder', () => {
   it('holds back a character split at any point', () => {
     const text = 'a中😀é';
     const all = encodeUtf8(text);
     for (let cut = 0; cut <= all.length; cut++) {
-      const d = new Utf8StreamDecoder();
-      const first = d.write(all.subarray(0, cut));
-      expect(first + d.write(all.subarray(cut)) + d.end()).toBe(text);
-    }
-    const d = new Utf8StreamDecoder();
-    expect(Array.from(all, (b) => d.write(bytes(b))).join('')).toBe(text);
-  });
-
-  it('agrees with a replacing TextDecoder on random bytes in random chunks', () => {
-    const reference = new TextDecoder('utf-8', { ignoreBOM: true });
-    const next = rng(2);
-    for (let k = 0; k < 1000; k++) {
-      const input = randomBytes(next, Math.floor(next() * 16));
-      const d = new Utf8StreamDecoder();
-      let out = '';
-      for (let at = 0; at < input.length;) {
-        const size = 1 + Math.floor(next() * 4);
-        out += d.write(input.subarray(at, at + size));
-        at += size;
-      }
-      out += d.end();
-      expect({ input, out }).toEqual({ input, out: reference.decode(input) });
+      const d = utf8StreamDecoder();
+      const first = d.decode(all.subarray(0, cut), { stream: true });
+      expect(first + d.decode(all.subarray(cut), { stream: true }) + d.decode()).toBe(text);
     }
   });
 
-  it('ends an unfinished character as one U+FFFD and starts afresh', () => {
-    const d = new Utf8StreamDecoder();
-    expect(d.write(bytes(0x61, 0xf0, 0x9f, 0x98))).toBe('a');
-    expect(d.end()).toBe('\ufffd');
-    expect(d.write(bytes(0x62))).toBe('b');
-    expect(d.end()).toBe('');
+  it.each([
+    ['an ill-formed byte', [0x61, 0xff], []],
+    ['a character left unfinished at the end', [0x61, 0xf0, 0x9f], null],
+  ])('throws on %s', (_, chunk, next) => {
+    const d = utf8StreamDecoder();
+    expect(() => {
+      d.decode(Uint8Array.from(chunk), { stream: true });
+      if (next === null) d.decode();
+      else d.decode(Uint8Array.from(next), { stream: true });
+    }).toThrow(TypeError);
   });
 });

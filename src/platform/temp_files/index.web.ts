@@ -16,8 +16,12 @@ export const webTempBlobs = {
 export const tempFiles: TempFiles = {
   directoryPath: () => '/tmp',
   exists: (path) => blobs.has(path),
+  size: (path) => blobs.get(path)?.size ?? null,
   delete(path) {
     blobs.delete(path);
+  },
+  writeBytes(path, bytes) {
+    blobs.set(path, new Blob([new Uint8Array(bytes)]));
   },
   move(from, to) {
     const blob = blobs.get(from);

@@ -26,9 +26,17 @@ export const tempFiles: TempFiles = {
     check();
     return tempFileData.has(path);
   },
+  size(path) {
+    check();
+    return tempFileData.get(path)?.length ?? null;
+  },
   delete(path) {
     check();
     tempFileData.delete(path);
+  },
+  writeBytes(path, bytes) {
+    check();
+    tempFileData.set(path, new Uint8Array(bytes));
   },
   move(from, to) {
     check();

@@ -1,3 +1,5 @@
+import { webTempBlobs } from '@/platform/temp_files/index.web';
+
 import { UploadTimeoutError, type Uploader } from './types';
 
 export type { UploadAnswer, UploadRequest, Uploader } from './types';
@@ -11,10 +13,17 @@ export const uploader: Uploader = {
       controller.abort();
     }, req.timeoutMs);
     try {
-      // On the web a picked file is a blob: or data: URI.
-      const source = await fetch(req.filePath, { signal: controller.signal });
-      if (!source.ok) throw new Error(`无法读取文件: ${req.fileName}`);
-      const blob = new Blob([await source.arrayBuffer()], { type: req.mimeType });
+      // A recording lives among the web's temporary blobs; a picked file is a blob: or data: URI.
+      const saved = webTempBlobs.get(req.filePath);
+      let bytes: ArrayBuffer;
+      if (saved !== undefined) {
+        bytes = await saved.arrayBuffer();
+      } else {
+        const source = await fetch(req.filePath, { signal: controller.signal });
+        if (!source.ok) throw new Error(`无法读取文件: ${req.fileName}`);
+        bytes = await source.arrayBuffer();
+      }
+      const blob = new Blob([bytes], { type: req.mimeType });
       const form = new FormData();
       form.append(req.fieldName, blob, req.fileName);
       const res = await fetch(req.url, {

@@ -322,12 +322,22 @@ describe('the code countdown', () => {
     const { auth } = renderLogin({ 'POST /auth/send-code': ok() });
     await press('login.tab.1');
     type('login.phone', '13800138000');
+    const steps: unknown[] = [];
+    const realSetTimeout = global.setTimeout;
+    const setSpy = jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      const id = realSetTimeout(fn, ms);
+      if (ms === 1000) steps.push(id);
+      return id;
+    }) as typeof setTimeout);
     await press('login.sendCode');
     expect(sendLabel()).toBe('60s');
-    const running = jest.getTimerCount();
+    setSpy.mockRestore();
+    const clearSpy = jest.spyOn(global, 'clearTimeout');
     screen.unmount();
     // Its one-second step is cleared, not left to run on and find the page gone.
-    expect(jest.getTimerCount()).toBe(running - 1);
+    expect(steps.length).toBeGreaterThan(0);
+    expect(clearSpy).toHaveBeenCalledWith(steps[steps.length - 1]);
+    clearSpy.mockRestore();
     await advance(5000);
     expect(auth.error).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +7,7 @@ import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
 import { MainShell } from '@/screens/main_shell';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
+import { appIconFont } from '@/widgets/app_icon';
 
 jest.mock('@/widgets/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
 jest.mock('@/widgets/update_dialog', () => ({ UpdateDialog: { checkAndShow: jest.fn() } }));
@@ -29,10 +31,10 @@ jest.mock('@/screens/placeholders', () => {
     };
   return {
     created,
+    page,
     HomeScreen: page('home'),
     TabPlaceholders: {
       AiPartnerSquare: page('partners'),
-      ToolkitScreen: page('toolkit'),
       ReportListScreen: page('reports'),
       ProfileScreen: page('profile'),
     },
@@ -42,6 +44,22 @@ jest.mock('@/screens/placeholders', () => {
 jest.mock('@/screens/profile_screen', () => ({
   ProfileScreen: jest.requireMock<{ TabPlaceholders: { ProfileScreen: unknown } }>('@/screens/placeholders')
     .TabPlaceholders.ProfileScreen,
+}));
+
+jest.mock('@/screens/ai_partner_square', () => ({
+  AiPartnerSquare: jest.requireMock<{ TabPlaceholders: { AiPartnerSquare: unknown } }>(
+    '@/screens/placeholders',
+  ).TabPlaceholders.AiPartnerSquare,
+}));
+
+jest.mock('@/screens/home_screen', () => ({
+  HomeScreen: jest.requireMock<{ HomeScreen: unknown }>('@/screens/placeholders').HomeScreen,
+}));
+
+jest.mock('@/screens/toolkit_screen', () => ({
+  ToolkitScreen: jest
+    .requireMock<{ page: (name: string) => () => React.JSX.Element }>('@/screens/placeholders')
+    .page('toolkit'),
 }));
 
 const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
@@ -68,6 +86,9 @@ function controllable() {
   });
   return { promise, resolve };
 }
+
+// Loaded up front, so icons draw at once instead of updating after the test's last act.
+beforeAll(() => Font.loadAsync(appIconFont));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -12,7 +12,6 @@ import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { UpdateDialog } from '@/widgets/update_dialog';
 
 import { deferred, fail, ok, scriptedBackend } from './sign_in_fixture';
-import { render } from '@testing-library/react-native';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn(), pushNamedAndRemoveAll: jest.fn() },
@@ -65,7 +64,7 @@ describe('profile tab', () => {
   it.each([
     [12, '12'],
     [3.5, '3.5'],
-    [new JsonReal(12, '12.0'), '12.0'],
+    [new JsonReal(12), '12.0'],
     ['7', '7'],
     [null, '0'],
     [[], '0'],

@@ -186,7 +186,7 @@ describe('downloadAndInstall', () => {
 
   it('a failing temporary directory gives false with the install failure line', async () => {
     const service = new UpdateServiceImpl({
-      tempFiles: { directoryPath: () => { throw new Error('no cache dir'); }, exists: () => false, delete: () => undefined, move: () => undefined },
+      tempFiles: { directoryPath: () => { throw new Error('no cache dir'); }, exists: () => false, size: () => null, delete: () => undefined, move: () => undefined, writeBytes: () => undefined },
     });
     expect(await service.downloadAndInstall(URL_A, () => undefined)).toBe(false);
     expect(logLines).toEqual(['安装 APK 失败: no cache dir']);

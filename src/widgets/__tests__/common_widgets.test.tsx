@@ -12,6 +12,14 @@ import {
 } from '@/widgets/common_widgets';
 import { appIconFont } from '@/widgets/app_icon';
 
+// Values over time are read on the JavaScript driver: the preset's stand-in for the native
+// module ends every run without moving a value.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+
 // Loaded up front, so icons draw at once instead of updating after the test's last act.
 beforeAll(() => Font.loadAsync(appIconFont));
 
@@ -64,6 +72,16 @@ describe('MPrimaryButton', () => {
     expect(last).toBe(1);
   });
 
+  test('a button disabled while held lets go of its press', () => {
+    const { rerender } = render(<MPrimaryButton testID="btn" text="保存" onPressed={jest.fn()} />);
+    fireEvent(screen.getByTestId('btn'), 'pressIn');
+    advance(200);
+    expect(faceScale()).toBeCloseTo(0.95);
+    rerender(<MPrimaryButton testID="btn" text="保存" isLoading onPressed={jest.fn()} />);
+    advance(500);
+    expect(faceScale()).toBe(1);
+  });
+
   test.each([
     ['without onPressed', { onPressed: undefined, isLoading: false }],
     ['while loading', { onPressed: jest.fn(), isLoading: true }],
@@ -75,9 +93,7 @@ describe('MPrimaryButton', () => {
     expect(faceScale()).toBe(1);
     expect(screen.getByTestId('btn')).toBeDisabled();
     if (props.onPressed) expect(props.onPressed).not.toHaveBeenCalled();
-    expect(
-      StyleSheet.flatten(screen.getByTestId('mprimarybutton.face').props.style).boxShadow,
-    ).toBeUndefined();
+    expect(screen.queryByTestId('mprimarybutton.shadow')).toBeNull();
     // Loading shows only the spinner.
     expect(screen.queryByText('提交') === null).toBe(props.isLoading);
     expect(screen.queryByTestId('mprimarybutton.spinner') !== null).toBe(props.isLoading);
@@ -120,7 +136,7 @@ describe('MCard', () => {
     fireEvent.press(screen.getByTestId('card'));
     expect(outer).not.toHaveBeenCalled();
     expect(face()).toMatchObject({ transform: [{ scale: 1 }] });
-    expect(face().boxShadow).toBeUndefined();
+    expect(screen.queryByTestId('mcard.shadow')).toBeNull();
     expect(screen.queryByTestId('mcard.ripple')).toBeNull();
   });
 });

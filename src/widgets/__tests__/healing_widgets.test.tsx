@@ -18,6 +18,14 @@ import {
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { appIconFont } from '@/widgets/app_icon';
 
+// Values over time are read on the JavaScript driver: the preset's stand-in for the native
+// module ends every run without moving a value.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+
 // Loaded up front, so icons draw at once instead of updating after the test's last act.
 beforeAll(() => Font.loadAsync(appIconFont));
 
@@ -41,35 +49,69 @@ describe('HealingSlider', () => {
     expect(sliderLabel(value)).toBe(label);
   });
 
-  test('shows the label while touched and reports the touched position', () => {
+  // Touches as the responder system delivers them: a start point, then moves.
+  const touchAt = (x: number, pageX: number, pageY = 300) => ({
+    nativeEvent: { locationX: x, pageX, pageY },
+  });
+
+  test('a sideways drag shows the label and reports; a tap reports where it landed', () => {
     const onChanged = jest.fn();
     render(<HealingSlider testID="slider" value={0.999} onChanged={onChanged} />);
     const slider = screen.getByTestId('slider');
     fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
+    fireEvent(slider, 'responderGrant', touchAt(50, 70));
     expect(screen.queryByTestId('healingslider.label')).toBeNull();
-    fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 50, pageX: 70 } });
+    fireEvent(slider, 'responderMove', touchAt(0, 170));
     expect(screen.getByTestId('healingslider.label')).toHaveTextContent('99%');
-    fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 0, pageX: 170 } });
-    fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 0, pageX: 900 } });
-    expect(onChanged.mock.calls).toEqual([[0.25], [0.75], [1]]);
-    fireEvent(slider, 'responderRelease', { nativeEvent: {} });
+    expect(slider.props.onResponderTerminationRequest()).toBe(false);
+    fireEvent(slider, 'responderMove', touchAt(0, 900));
+    fireEvent(slider, 'responderRelease', touchAt(0, 900));
+    expect(screen.queryByTestId('healingslider.label')).toBeNull();
+    fireEvent(slider, 'responderGrant', touchAt(20, 40));
+    fireEvent(slider, 'responderRelease', touchAt(20, 41));
+    expect(onChanged.mock.calls).toEqual([[0.75], [1], [0.1]]);
+  });
+
+  test('a vertical scroll that starts on it leaves the value alone', () => {
+    const onChanged = jest.fn();
+    render(<HealingSlider testID="slider" value={0.5} onChanged={onChanged} />);
+    const slider = screen.getByTestId('slider');
+    fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
+    fireEvent(slider, 'responderGrant', touchAt(100, 100, 300));
+    expect(slider.props.onResponderTerminationRequest()).toBe(true);
+    fireEvent(slider, 'responderMove', touchAt(0, 106, 340));
+    fireEvent(slider, 'responderMove', touchAt(0, 160, 400));
+    fireEvent(slider, 'responderRelease', touchAt(0, 160, 400));
+    expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByTestId('healingslider.label')).toBeNull();
   });
 
+  test.each([
+    ['increment', 0.95, 1],
+    ['increment', 1, 1],
+    ['decrement', 0.95, 0.9],
+    ['decrement', 0.04, 0],
+  ])("a screen reader's %s from %s gives %s", (actionName, value, expected) => {
+    const onChanged = jest.fn();
+    render(<HealingSlider testID="slider" value={value} onChanged={onChanged} />);
+    fireEvent(screen.getByTestId('slider'), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(onChanged).toHaveBeenCalledWith(expected);
+  });
+
   test('pulses when the value rises to exactly 1, not when it starts or stays there', () => {
-    const blur = () => String(styleOf('healingslider.fill').boxShadow).split(' ')[2];
+    const halo = () => styleOf('healingslider.halo').opacity as number;
     const { rerender } = render(<HealingSlider value={1} onChanged={() => undefined} />);
     advance(500);
-    expect(blur()).toBe('0px');
+    expect(halo()).toBe(0);
     rerender(<HealingSlider value={0.9} onChanged={() => undefined} />);
     rerender(<HealingSlider value={1} onChanged={() => undefined} />);
     advance(300);
-    expect(parseFloat(blur()!)).toBeGreaterThan(0);
+    expect(halo()).toBeGreaterThan(0);
     advance(1000);
-    expect(blur()).toBe('20px');
+    expect(halo()).toBe(0);
     rerender(<HealingSlider value={1} onChanged={() => undefined} />);
     advance(300);
-    expect(blur()).toBe('20px');
+    expect(halo()).toBe(0);
   });
 });
 
@@ -143,7 +185,9 @@ describe('HealingTextField', () => {
     fireEvent(field, 'focus');
     advance(450);
     expect(styleOf('healingtextfield.accent').width).toBe('100%');
-    expect(StyleSheet.flatten(screen.getByTestId('field').props.style).paddingTop).toBe(20);
+    // 16 of the field's own and 4 more on focus.
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style).paddingTop).toBe(16);
+    expect(styleOf('healingtextfield.pad').paddingTop).toBe(4);
     fireEvent(field, 'blur');
     advance(450);
     expect(styleOf('healingtextfield.accent').width).toBe('0%');
@@ -167,7 +211,9 @@ describe('HealingLoadingIndicator', () => {
 });
 
 describe('MoodSelector', () => {
-  const fill = (label: string) => styleOf(`mood.${label}.fill`).height as number;
+  // The uncovered height: the fill's window slides down by the covered part.
+  const fill = (label: string) =>
+    48 - (styleOf(`mood.${label}.fill`).transform as { translateY: number }[])[0]!.translateY;
 
   test('starts empty, fills the tapped circle and re-reports a repeated tap', () => {
     const onSelected = jest.fn<void, [MoodOption]>();
@@ -195,9 +241,11 @@ describe('MoodSelector', () => {
     const alphas: number[] = [];
     for (let i = 0; i < 12; i++) {
       advance(250);
-      const shadow = String(styleOf('mood.开心.circle').boxShadow);
-      alphas.push(Number(/,([\d.]+)\)$/.exec(shadow)![1]));
-      expect(styleOf('mood.焦虑.circle').boxShadow).toBeUndefined();
+      // The glow layer's shadow at its opacity.
+      const shadow = String(styleOf('mood.开心.glow').boxShadow);
+      const alpha = Number(/,([\d.]+)\)$/.exec(shadow)![1]);
+      alphas.push(alpha * (styleOf('mood.开心.glow').opacity as number));
+      expect(screen.queryByTestId('mood.焦虑.glow')).toBeNull();
     }
     expect(Math.min(...alphas)).toBeGreaterThanOrEqual(0.284);
     expect(Math.max(...alphas)).toBeLessThanOrEqual(0.316);

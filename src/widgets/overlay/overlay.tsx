@@ -276,9 +276,11 @@ let currentSnack: { close: () => void; removeNow: () => void } | null = null;
 
 export interface SnackBarOptions {
   durationMs?: number;
-  /** ARGB fill; the theme's snack-bar colour when absent. */
+  /** The fill (ARGB); the theme's when absent. */
   background?: number;
-  /** A white icon before the message. */
+  /** The corner radius; the theme's when absent. */
+  radius?: number;
+  /** A Material icon name shown before the message. */
   icon?: string;
 }
 
@@ -337,16 +339,21 @@ function SnackBar({
         testID="snackbar"
         style={[
           styles.snack,
-          options.icon !== undefined ? styles.snackRow : null,
-          { backgroundColor: colorToCss(options.background ?? s.background), borderRadius: s.radius, opacity: progress },
+          {
+            backgroundColor: colorToCss(options.background ?? s.background),
+            borderRadius: options.radius ?? s.radius,
+            opacity: progress,
+          },
         ]}
       >
-        {options.icon !== undefined ? (
-          <AppIcon name={options.icon} size={20} color="#FFFFFF" style={styles.snackIcon} />
-        ) : null}
-        <AppText color={options.icon !== undefined ? 0xffffffff : s.text} size={s.fontSize} style={options.icon !== undefined ? styles.flexText : undefined}>
-          {message}
-        </AppText>
+        <View style={styles.snackRow}>
+          {options.icon !== undefined ? (
+            <AppIcon name={options.icon} size={18} color={colorToCss(s.text)} style={styles.snackIcon} />
+          ) : null}
+          <AppText color={s.text} size={s.fontSize} style={styles.snackText}>
+            {message}
+          </AppText>
+        </View>
       </Animated.View>
     </View>
   );
@@ -372,6 +379,8 @@ export function insertOverlayEntry(render: () => ReactNode): { remove: () => voi
 
 /** Closes every entry; used when the app's navigation is reset in tests. */
 export function clearOverlays(): void {
+  // Its timer must not outlive the cleared host.
+  currentSnack?.close();
   currentSnack = null;
   overlayStore.clear();
 }
@@ -404,5 +413,5 @@ const styles = StyleSheet.create({
   snack: { paddingHorizontal: 16, paddingVertical: 14 },
   snackRow: { flexDirection: 'row', alignItems: 'center' },
   snackIcon: { marginRight: 10 },
-  flexText: { flex: 1 },
+  snackText: { flexShrink: 1 },
 });

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { backend, control, launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+
+const SHELL_TIMEOUT = 15_000;
+
+type Envelope = { code: number; data: unknown };
+
+async function api(token: string, method: string, path: string, body?: unknown): Promise<Envelope> {
+  const res = await fetch(`${backend()}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+async function listedIds(token: string): Promise<number[]> {
+  const { data } = await api(token, 'GET', '/ai/conversations');
+  return (data as { items: { id: number }[] }).items.map((v) => v.id);
+}
+
+/** The signed-in shell with the disclaimer and the AI data notice already accepted. */
+async function openShell(browser: Browser, token: string) {
+  const opened = await openApp(browser, {
+    session: { [storageKeys.token]: token },
+    local: {
+      [storageKeys.pref('medical_disclaimer_accepted')]: 'true',
+      [storageKeys.pref('ai_data_consent_given')]: 'true',
+    },
+  });
+  await opened.page.getByTestId('shell').waitFor({ timeout: SHELL_TIMEOUT });
+  return opened;
+}
+
+async function openSquare(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await page.getByTestId('square.partner.warm_listener').waitFor();
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+  // A partner from the square opens in voice mode.
+  if ((await page.getByTestId('voice.keyboard').count()) > 0) await page.getByTestId('voice.keyboard').click();
+  await page.getByTestId('chat.input').fill(text);
+  await page.getByTestId('chat.send').click();
+}
+
+describe('AI companion in text', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+
+  it('filters the square, opens a partner and shows the streamed reply as it grows', async () => {
+    const token = await seedToken();
+    const { context, page } = await openShell(browser, token);
+    await openSquare(page);
+    await page.getByTestId('square.partner.sleep_helper').waitFor();
+    await screenshot(page, 'ai-square');
+
+    await page.getByTestId('square.chip.正念放松').click();
+    await page.getByTestId('square.partner.warm_listener').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('square.partner.calm_guide').count(), 1);
+    await page.getByTestId('square.chip.全部').click();
+    await page.getByTestId('square.chip.温暖陪伴').click();
+    await page.getByTestId('square.partner.calm_guide').waitFor({ state: 'detached' });
+    await screenshot(page, 'ai-square-filtered');
+    await page.getByTestId('square.partner.warm_listener').click();
+
+    await page.getByTestId('chat.page').waitFor();
+    await page.getByText('你好呀，我在这里认真听你说。今天过得怎么样？').waitFor();
+    await sendText(page, '最近睡不好，总是很焦虑');
+    assert.equal(await page.getByTestId('chat.input').inputValue(), '', 'a started turn empties the field');
+    await page.getByText('最近睡不好，总是很焦虑').waitFor();
+
+    // Mid-stream: the heading has arrived, the table not yet.
+    await page.getByText('先照顾好自己').waitFor();
+    assert.equal(await page.getByTestId('chat.status').textContent(), '正在回复...');
+    assert.equal(await page.getByText('建议时长').count(), 0, 'the reply is still growing');
+    await screenshot(page, 'ai-chat-streaming');
+
+    await page.getByText('建议时长').waitFor({ timeout: 20_000 });
+    await page.getByText('情绪自助指南').waitFor();
+    await page.getByText('在线', { exact: true }).waitFor();
+    await page.getByText('写下此刻最困扰你的一件事').waitFor();
+    assert.equal(await page.getByText('10分钟').count(), 1, 'the table row is drawn');
+    assert.equal(await page.getByText('| 方法', { exact: false }).count(), 0, 'no raw table syntax');
+    assert.equal(await page.getByText('**很重要**').count(), 0, 'no raw bold syntax');
+    await screenshot(page, 'ai-chat-finished');
+
+    // The stand-in stored the turn: one conversation with the user's words.
+    const ids = await listedIds(token);
+    assert.equal(ids.length, 1);
+    await context.close();
+  });
+
+  it('falls back to the whole reply when the stream is refused, keeping the typed text until then', async () => {
+    const token = await seedToken();
+    const { context, page } = await openShell(browser, token);
+    await openSquare(page);
+    await page.getByTestId('square.partner.wise_mentor').click();
+    await page.getByText('你好，我们可以一起把困扰你的事情理一理。').waitFor();
+    const [id] = await listedIds(token);
+    await control('/__control/settings', {
+      fail_routes: { [`POST /api/ai/conversations/${id}/stream`]: { status: 500, message: '服务器内部错误' } },
+    });
+    await sendText(page, '工作压力好大');
+    await page.getByText('我听到了。慢慢来，你愿意说说具体发生了什么吗？').waitFor();
+    await page.getByText('在线', { exact: true }).waitFor();
+    await screenshot(page, 'ai-chat-fallback');
+
+    // Set-up failing: the page says so, and the typed text stays for the retry.
+    await control('/__control/settings', {
+      fail_routes: { 'POST /api/ai/conversations': { status: 500, message: '服务器内部错误' } },
+    });
+    await page.getByTestId('chat.back').click();
+    await page.getByTestId('square.partner.calm_guide').click();
+    await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+    await page.getByTestId('voice.keyboard').click();
+    await page.getByTestId('chat.setupFailed').waitFor();
+    await page.getByTestId('chat.input').fill('还在吗');
+    await page.getByTestId('chat.send').click();
+    assert.equal(await page.getByTestId('chat.input').inputValue(), '还在吗');
+    await screenshot(page, 'ai-chat-setup-failed');
+    await control('/__control/settings', { fail_routes: {} });
+    await page.getByTestId('chat.retry').click();
+    await page.getByTestId('chat.setupFailed').waitFor({ state: 'detached' });
+    await page.getByTestId('chat.send').click();
+    await page.getByText('先照顾好自己').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('reopens a stored conversation from the history and deletes one by swiping', async () => {
+    const token = await seedToken();
+    const first = (await api(token, 'POST', '/ai/conversations', { partner_id: 'warm_listener' })).data as { id: number };
+    await api(token, 'POST', `/ai/conversations/${first.id}/send`, { content: '今天和朋友吵架了' });
+    const second = (await api(token, 'POST', '/ai/conversations', { partner_id: 'calm_guide' })).data as { id: number };
+    await api(token, 'POST', `/ai/conversations/${second.id}/send`, { content: '想学着放松一点' });
+
+    const { context, page } = await openShell(browser, token);
+    await openSquare(page);
+    await page.getByTestId('square.history').click();
+    await page.getByTestId(`history.card.${first.id}`).waitFor();
+    await page.getByText('想学着放松一点').waitFor();
+    await screenshot(page, 'ai-history');
+
+    await page.getByText('今天和朋友吵架了').click();
+    await page.getByTestId('chat.page').waitFor();
+    await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+    await page.getByText('你好呀，我在这里认真听你说。今天过得怎么样？').waitFor();
+    await page.getByText('今天和朋友吵架了').last().waitFor();
+    await page.getByText('我听到了。慢慢来，你愿意说说具体发生了什么吗？').waitFor();
+    await screenshot(page, 'ai-history-reopened');
+    await page.getByTestId('chat.back').click();
+
+    const card = page.getByTestId(`history.card.${second.id}`);
+    const swipe = async () => {
+      const box = await card.boundingBox();
+      assert.ok(box);
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+      await page.mouse.up();
+      await page.getByTestId('history.deleteDialog').waitFor();
+    };
+    await swipe();
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByTestId('history.deleteDialog').waitFor({ state: 'detached' });
+    await card.getByText('想学着放松一点').waitFor();
+    assert.equal(await page.getByTestId('chat.page').count(), 0, 'a swipe is no tap');
+    assert.deepEqual((await listedIds(token)).sort(), [first.id, second.id].sort(), 'cancel deletes nothing');
+
+    await swipe();
+    await screenshot(page, 'ai-history-delete-dialog');
+    await page.getByTestId('history.deleteConfirm').click();
+    await card.waitFor({ state: 'detached' });
+    await page.getByTestId(`history.card.${first.id}`).waitFor();
+    assert.deepEqual(await listedIds(token), [first.id], 'the stand-in no longer lists it');
+    await context.close();
+  });
+});

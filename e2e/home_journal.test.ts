@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  backend,
+  control,
+  launch,
+  openApp,
+  openRoute,
+  resetBackend,
+  screenshot,
+  seedToken,
+  storageKeys,
+} from './harness';
+
+async function signedIn(browser: Browser) {
+  const token = await seedToken();
+  const opened = await openApp(browser, {
+    session: { [storageKeys.token]: token },
+    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
+  });
+  await opened.page.getByTestId('home').waitFor({ timeout: 15_000 });
+  return { ...opened, token };
+}
+
+async function api(token: string, method: string, path: string): Promise<any> {
+  const res = await fetch(`${backend()}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/** Drags a row from its right part toward the left with the mouse, as a swipe. */
+async function swipeLeft(page: Page, row: Locator, fraction = 0.6) {
+  const box = await row.boundingBox();
+  assert.ok(box);
+  const y = box.y + Math.min(box.height / 2, 40);
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  await page.mouse.move(start - box.width * fraction, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+
+describe('home and mood journal', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+
+  it('shows the day, records a mood and switches to the profile tab', async () => {
+    const { context, page } = await signedIn(browser);
+    await page.getByTestId('home.greeting').filter({ hasText: '，小安' }).waitFor();
+    await page.getByText('如何与焦虑情绪和平相处').waitFor();
+    assert.equal(await page.getByTestId('home.careDays').textContent(), '5');
+    assert.equal(await page.getByTestId('home.moodValue').textContent(), '--');
+    await page.getByText('写一篇情绪日记').waitFor();
+    await page.getByText('睡眠改善').waitFor();
+    await screenshot(page, 'home-day');
+
+    await page.getByTestId('home.mood').click();
+    await page.getByTestId('moodsheet.mood.很开心').click();
+    await page.getByText('太棒了！快乐值得被记住。').waitFor();
+    await screenshot(page, 'home-mood-sheet');
+    await page.getByTestId('moodsheet.submit').last().click();
+    await page.getByText('情绪已记录 😊').waitFor();
+    await page.getByTestId('home.moodValue').filter({ hasText: '90' }).waitFor();
+    await screenshot(page, 'home-mood-recorded');
+
+    await page.reload();
+    await page.getByTestId('home.moodValue').filter({ hasText: '90' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('home.avatar').click();
+    await page.getByTestId('placeholder.tab./profile').waitFor();
+    await context.close();
+  });
+
+  it('stays silent when the home data fails, and shows the articles after a reload', async () => {
+    await control('/__control/settings', {
+      fail_routes: { 'GET /api/user/home-data': { status: 500, message: '服务器内部错误' } },
+    });
+    const { context, page } = await signedIn(browser);
+    await page.getByTestId('home.noArticles').waitFor();
+    assert.equal(await page.getByTestId('snackbar').count(), 0);
+    await screenshot(page, 'home-load-failed');
+    await control('/__control/settings', { fail_routes: {} });
+    await page.reload();
+    await page.getByText('如何与焦虑情绪和平相处').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('home.noArticles').count(), 0);
+    await context.close();
+  });
+
+  it('walks the months, writes an entry and deletes entries by swipe', async () => {
+    const { context, page, token } = await signedIn(browser);
+    await page.getByTestId('home.quick.情绪日记').click();
+    await page.getByTestId('journal.list').waitFor();
+    const now = new Date();
+    await page.getByText(`${now.getFullYear()}年${now.getMonth() + 1}月`).waitFor();
+    assert.equal(await page.getByTestId('journal.next').getAttribute('aria-disabled'), 'true');
+    await page.getByText('早上喝了一杯热茶，感觉很平静。').waitFor();
+    await screenshot(page, 'journal-month');
+
+    await page.getByTestId('journal.prev').click();
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await page.getByText(`${last.getFullYear()}年${last.getMonth() + 1}月`).waitFor();
+    await page.getByText('参加了朋友的婚礼。').waitFor();
+    await page.getByTestId('journal.next').click();
+    await page.getByText('早上喝了一杯热茶，感觉很平静。').waitFor();
+
+    // Writing: no mood first, then a full entry with an insight.
+    await page.getByTestId('journal.add').click();
+    await page.getByTestId('journaledit').waitFor();
+    await page.getByTestId('journaledit.submit').click();
+    await page.getByText('请先选择今天的情绪').waitFor();
+    await page.getByTestId('mood.平静').click();
+    await page.getByTestId('journaledit.tag.感恩').click();
+    await page.getByTestId('journaledit.scene.家庭').click();
+    await page.getByTestId('journaledit.content').fill('  和家人一起吃了晚饭  ');
+    await screenshot(page, 'journal-editor');
+    await page.getByTestId('journaledit.save').click();
+    await page.getByTestId('journaledit.insight').waitFor();
+    await screenshot(page, 'journal-insight');
+    await page.getByText('知道了').click();
+    await page.getByText('和家人一起吃了晚饭').waitFor();
+    const sent = ((await control('/__control/journal-last-body')) as { data: unknown }).data;
+    assert.deepEqual(sent, { mood_score: 4, mood_tags: ['感恩'], content: '和家人一起吃了晚饭', scene_tag: '家庭' });
+
+    // Swipe: cancel keeps it, confirm removes it.
+    const items = (await api(token, 'GET', `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)).items;
+    const newest = page.getByTestId(`journal.card.journal_${items[0].id}`);
+    await swipeLeft(page, newest);
+    await page.getByText('确定删除这篇日记吗？').waitFor();
+    await screenshot(page, 'journal-delete-ask');
+    await page.getByTestId('journal.deleteDialog.cancel').click();
+    await page.getByTestId('journal.deleteDialog').waitFor({ state: 'detached' });
+    await page.getByText('和家人一起吃了晚饭').waitFor();
+    await swipeLeft(page, newest);
+    await page.getByTestId('journal.deleteDialog.confirm').click();
+    await newest.waitFor({ state: 'detached' });
+    const after = (await api(token, 'GET', `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)).items;
+    assert.equal(after.length, items.length - 1);
+
+    // A failed deletion puts the entry back.
+    await control('/__control/settings', {
+      fail_routes: { 'DELETE /api/journal/*': { status: 500, message: '服务器内部错误' } },
+    });
+    const next = page.getByTestId(`journal.card.journal_${after[0].id}`);
+    await swipeLeft(page, next);
+    await page.getByTestId('journal.deleteDialog.confirm').click();
+    await page.getByText('删除失败，请稍后重试').waitFor();
+    await next.waitFor();
+    await screenshot(page, 'journal-delete-failed');
+    await context.close();
+  });
+
+  it('removes a favourite counselor with a swipe', async () => {
+    const { context, page, token } = await signedIn(browser);
+    await openRoute(page, '/my-favorites');
+    await page.getByTestId('favorites.list').waitFor();
+    await page.getByTestId('favorites.card.fav_1').waitFor();
+    assert.equal(await page.getByTestId('favorites.price').first().textContent(), '¥300/次');
+    await screenshot(page, 'favorites');
+    await swipeLeft(page, page.getByTestId('favorites.card.fav_2'));
+    await page.getByText('已取消收藏').waitFor();
+    await page.getByTestId('favorites.card.fav_2').waitFor({ state: 'detached' });
+    await page.getByTestId('favorites.card.fav_1').waitFor();
+    const left = (await api(token, 'GET', '/counselor/favorites')) as { id: number }[];
+    assert.deepEqual(left.map((c) => c.id), [1, 3]);
+    await screenshot(page, 'favorites-removed');
+    await context.close();
+  });
+});

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { control, launch, openApp, openRoute, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+
+const SHELL_TIMEOUT = 15_000;
+const DEFAULT_TIP = '保持好奇，温柔对待自己，你已经在变好的路上。';
+
+/** Signed in, past the disclaimer, on the toolkit tab. */
+async function openToolkit(browser: Browser) {
+  const token = await seedToken();
+  const opened = await openApp(browser, {
+    session: { [storageKeys.token]: token },
+    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
+  });
+  await opened.page.getByTestId('shell.tab.2').click({ timeout: SHELL_TIMEOUT });
+  await opened.page.getByTestId('toolkit.tip').waitFor();
+  return opened;
+}
+
+/** Notes the source of every media element's play(), to see real playback. */
+async function recordPlays(page: Page) {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __plays: string[] };
+    g.__plays = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      g.__plays.push(this.src || this.currentSrc);
+      return play.call(this);
+    };
+  });
+}
+
+const plays = (page: Page) => page.evaluate(() => (globalThis as unknown as { __plays: string[] }).__plays);
+
+async function back(page: Page) {
+  await page.getByTestId('appbar.back').last().click();
+}
+
+describe('toolkit tab and white noise', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+
+  it('shows the daily tip with its topic, and every card opens its page', async () => {
+    const { context, page } = await openToolkit(browser);
+    await page.getByText('睡前一小时放下手机，让大脑慢慢进入休息状态。').waitFor();
+    assert.equal(await page.getByTestId('toolkit.topic').innerText(), '睡眠');
+    await screenshot(page, 'toolkit-tab');
+
+    const cards: [string, string][] = [
+      ['toolkit.quick./breathing-exercise', 'breathing.selection'],
+      ['toolkit.quick./meditation', 'meditation.list'],
+      ['toolkit.quick./white-noise', 'whitenoise.page'],
+      ['toolkit.tool./mood-journal', 'placeholder./mood-journal'],
+      ['toolkit.tool./breathing-exercise', 'breathing.selection'],
+      ['toolkit.tool./meditation', 'meditation.list'],
+      ['toolkit.tool./white-noise', 'whitenoise.page'],
+      ['toolkit.aware./assessment-square', 'placeholder./assessment-square'],
+      ['toolkit.aware./ai-history', 'placeholder./ai-history'],
+      ['toolkit.worry', 'placeholder./worry-store'],
+    ];
+    for (const [card, pageId] of cards) {
+      await page.getByTestId(card).click();
+      await page.getByTestId(pageId).waitFor();
+      await back(page);
+      await page.getByTestId(pageId).waitFor({ state: 'detached' });
+    }
+    await context.close();
+  });
+
+  it('a failing tip shows the default sentence and no topic', async () => {
+    await control('/__control/settings', { daily_tip_mode: 'fail' });
+    const { context, page } = await openToolkit(browser);
+    await page.getByText(DEFAULT_TIP).waitFor();
+    assert.equal(await page.getByTestId('toolkit.topic').count(), 0);
+    await context.close();
+  });
+
+  it('mixes sounds with a sleep timer; the orb reopens the page; "停止" ends it all', async () => {
+    const { context, page } = await openToolkit(browser);
+    await recordPlays(page);
+    await page.getByTestId('toolkit.quick./white-noise').click();
+    await page.getByTestId('whitenoise.idleHero').waitFor();
+    await page.getByText('细雨').click();
+    await page.getByText('沉浸中').waitFor();
+    await page.getByTestId('whitenoise.playingHero').waitFor();
+    for (const name of ['海浪', '森林', '篝火', '夜晚', '咖啡厅']) await page.getByText(name, { exact: true }).first().click();
+    await page.getByTestId('whitenoise.more').filter({ hasText: '+2' }).waitFor();
+    assert.ok((await plays(page)).some((src) => src.includes('rain')), 'the rain sound plays');
+
+    await page.getByText('15分').click();
+    const remaining = page.getByTestId('whitenoise.remaining');
+    await remaining.filter({ hasText: /^1[45]:\d\d$/ }).waitFor();
+    const first = await remaining.innerText();
+    await page.waitForFunction(
+      (was) => document.querySelector('[data-testid="whitenoise.remaining"]')?.textContent !== was,
+      first,
+      { timeout: 3000 },
+    );
+    assert.ok((await remaining.innerText()) < first, 'the timer counts down');
+    await screenshot(page, 'white-noise-playing');
+
+    await back(page);
+    await page.getByTestId('toolkit.tip').waitFor();
+    await page.getByTestId('whiteNoiseFab.button').click();
+    await page.getByTestId('whitenoise.playingHero').waitFor();
+    await page.getByTestId('whitenoise.stop').click();
+    await page.getByTestId('whitenoise.idleHero').waitFor();
+    await page.getByText('沉浸中').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('SOS, opened by its route: the grounding walkthrough runs its five steps', async () => {
+    const { context, page } = await openToolkit(browser);
+    await openRoute(page, '/sos');
+    await page.getByTestId('sos.grounding.start').click();
+    for (let i = 0; i < 4; i++) await page.getByText('我准备好了，下一步').last().click();
+    await screenshot(page, 'sos-grounding-last');
+    await page.getByText('完成练习').last().click();
+    await page.getByText('接地练习完成，希望你现在感觉好一些了 🌿').waitFor();
+    await page.getByTestId('sos.grounding.start').waitFor();
+    await context.close();
+  });
+});

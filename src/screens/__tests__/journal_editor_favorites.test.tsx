@@ -1,0 +1,168 @@
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Navigator } from '@/config/navigation';
+import { ApiService } from '@/services/api_service';
+import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
+import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
+import { clearOverlays } from '@/widgets/overlay/overlay';
+
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+
+jest.mock('@/config/navigation', () => ({
+  Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
+}));
+jest.mock('@/widgets/dismissible', () => jest.requireActual('./dismissible_stub'));
+
+configure({ asyncUtilTimeout: 5000 });
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function renderScreen(screenElement: React.ReactElement, answers: Parameters<typeof scriptedBackend>[0]) {
+  const backend = scriptedBackend(answers);
+  ApiService.replaceInstance(backend.api);
+  renderWithAuth(screenElement, backend.auth);
+  return backend;
+}
+
+const press = async (testID: string) => {
+  const all = screen.getAllByTestId(testID);
+  fireEvent.press(all[all.length - 1]!);
+  await settle();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(Navigator.pop).mockReset();
+  jest.mocked(Navigator.pushNamed).mockReset();
+});
+afterEach(() => {
+  act(() => clearOverlays());
+  ApiService.replaceInstance(null);
+  jest.useRealTimers();
+});
+
+describe('the entry editor', () => {
+  it('asks for a mood before anything is sent', async () => {
+    const backend = renderScreen(<MoodJournalEditScreen />, {});
+    await press('journaledit.submit');
+    expect(screen.getByText('请先选择今天的情绪')).toBeTruthy();
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('sends the last mood, tags in order, the scene and trimmed text, once, then closes with true', async () => {
+    const gate = deferred(ok({ id: 5, ai_insight: '' }));
+    const backend = renderScreen(<MoodJournalEditScreen />, { 'POST /journal/create': gate.answer });
+    await press('mood.悲伤');
+    await press('mood.开心');
+    for (const t of ['失眠', '开心', '焦虑', '开心', '开心']) await press(`journaledit.tag.${t}`);
+    await press('journaledit.scene.工作');
+    await press('journaledit.scene.学习');
+    fireEvent.changeText(screen.getByTestId('journaledit.content'), '\u3000 \n\ufeff');
+    fireEvent.press(screen.getByTestId('journaledit.save'));
+    fireEvent.press(screen.getByTestId('journaledit.submit'));
+    gate.release();
+    await settle();
+    expect(backend.bodiesOf('POST /journal/create')).toEqual([
+      { mood_score: 5, mood_tags: ['失眠', '焦虑', '开心'], content: '', scene_tag: '学习' },
+    ]);
+    expect(screen.getByText('日记安全锁已开启，记录已保存')).toBeTruthy();
+    expect(Navigator.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('holds the editor under the insight until 知道了', async () => {
+    renderScreen(<MoodJournalEditScreen />, { 'POST /journal/create': ok({ ai_insight: '慢慢来。' }) });
+    await press('mood.平静');
+    await press('journaledit.scene.工作');
+    await press('journaledit.scene.工作');
+    await press('journaledit.save');
+    expect(screen.getByText('慢慢来。')).toBeTruthy();
+    expect(Navigator.pop).not.toHaveBeenCalled();
+    await press('journaledit.insight.ok');
+    expect(Navigator.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('keeps every input after a failed save and shows the failure', async () => {
+    const backend = renderScreen(<MoodJournalEditScreen />, {
+      'POST /journal/create': [fail('服务器开小差了', 500), ok({})],
+    });
+    await press('mood.焦虑');
+    await press('journaledit.tag.压力');
+    fireEvent.changeText(screen.getByTestId('journaledit.content'), ' 有点累 ');
+    await press('journaledit.save');
+    expect(screen.getByText('服务器开小差了')).toBeTruthy();
+    expect(Navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('journaledit.content').props.value).toBe(' 有点累 ');
+    await press('journaledit.save');
+    expect(backend.bodiesOf('POST /journal/create')).toEqual([
+      { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
+      { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
+    ]);
+  });
+});
+
+const COUNSELORS = [
+  { id: 1, name: '林静', qualification: '国家二级心理咨询师', specialties: ['a', 'b', 'c', 'd', 'e'], rating: 4.5, price_per_hour: 300 },
+  { id: 2, name: '周明远' },
+];
+
+describe('favourite counselors', () => {
+  it('shows the cards and opens a detail page', async () => {
+    renderScreen(<MyFavoritesScreen />, { 'GET /counselor/favorites': ok(COUNSELORS) });
+    await settle();
+    expect(screen.getAllByText(/^[abcde]$/)).toHaveLength(3);
+    expect(screen.getAllByTestId('favorites.price').map((p) => p.props.children)).toEqual(['¥300/次', '¥0/次']);
+    fireEvent.press(screen.getByText('林静'));
+    expect(Navigator.pushNamed).toHaveBeenCalledWith('/counselor-detail', { counselor_id: 1 });
+  });
+
+  it('removes a favourite, switching it off again when the toggle added it back', async () => {
+    const backend = renderScreen(<MyFavoritesScreen />, {
+      'GET /counselor/favorites': [ok(COUNSELORS), ok([COUNSELORS[1]])],
+      'POST /counselor/1/favorite': [ok({ is_favorite: true }), ok({ is_favorite: false })],
+    });
+    await settle();
+    await press('favorites.card.fav_1.swipe');
+    await settle();
+    expect(backend.sent.filter((s) => s.route === 'POST /counselor/1/favorite')).toHaveLength(2);
+    expect(screen.getByText('已取消收藏')).toBeTruthy();
+    expect(screen.queryByText('林静')).toBeNull();
+    expect(screen.getByText('周明远')).toBeTruthy();
+  });
+
+  it('puts a card back when the removal fails', async () => {
+    const backend = renderScreen(<MyFavoritesScreen />, {
+      'GET /counselor/favorites': ok(COUNSELORS),
+      'POST /counselor/1/favorite': fail('服务器内部错误', 500),
+    });
+    await settle();
+    await press('favorites.card.fav_1.swipe');
+    expect(screen.getByText('取消收藏失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('林静')).toBeTruthy();
+    expect(backend.sent.filter((s) => s.route === 'GET /counselor/favorites')).toHaveLength(1);
+  });
+
+  it('keeps the cards on a failed reload, and offers a retry when there are none', async () => {
+    renderScreen(<MyFavoritesScreen />, {
+      'GET /counselor/favorites': [fail('x', 500), ok([])],
+    });
+    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await press('memptystate.action');
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+    screen.unmount();
+    renderScreen(<MyFavoritesScreen />, {
+      'GET /counselor/favorites': [ok(COUNSELORS), fail('x', 500)],
+      'POST /counselor/2/favorite': ok({ is_favorite: false }),
+    });
+    await settle();
+    await press('favorites.card.fav_2.swipe');
+    await settle();
+    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('林静')).toBeTruthy();
+  });
+});

@@ -1,0 +1,197 @@
+import './pin_zone';
+
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl } from 'react-native';
+
+import { Navigator } from '@/config/navigation';
+import { ApiService } from '@/services/api_service';
+import { MoodJournalScreen } from '@/screens/mood_journal_screen';
+import { clearOverlays } from '@/widgets/overlay/overlay';
+
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+
+jest.mock('@/config/navigation', () => ({
+  Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
+}));
+jest.mock('@/widgets/dismissible', () => jest.requireActual('./dismissible_stub'));
+
+configure({ asyncUtilTimeout: 5000 });
+
+const list = (month: string) => `GET /journal/list?month=${month}&per_page=50`;
+const cal = (month: string) => `GET /journal/calendar?month=${month}`;
+const entry = (id: number, content: string, extra: object = {}) => ({
+  id,
+  mood_score: 4,
+  content,
+  created_at: '2026-03-07T09:05:00',
+  ...extra,
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function renderJournal(answers: Parameters<typeof scriptedBackend>[0]) {
+  const backend = scriptedBackend(answers);
+  ApiService.replaceInstance(backend.api);
+  renderWithAuth(<MoodJournalScreen />, backend.auth);
+  return backend;
+}
+
+const press = async (testID: string) => {
+  const all = screen.getAllByTestId(testID);
+  fireEvent.press(all[all.length - 1]!);
+  await settle();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 11, 9, 30) });
+  jest.mocked(Navigator.pushNamed).mockReset();
+});
+afterEach(() => {
+  act(() => clearOverlays());
+  ApiService.replaceInstance(null);
+  jest.useRealTimers();
+});
+
+describe('the month', () => {
+  it('shows the calendar, the count of days and the entries', async () => {
+    renderJournal({
+      [list('2026-03')]: ok({ items: [entry(1, '今天很好', { scene_tag: '工作', mood_tags: ['开心'] }), entry(1, '<b>重复</b>'), 'x'] }),
+      [cal('2026-03')]: ok({ '2026-03-07': { avg_mood: 2.5 }, '2026-03-08': {} }),
+    });
+    await settle();
+    expect(screen.getByTestId('journal.month')).toHaveTextContent('2026年3月');
+    expect(screen.getByText('2天有记录')).toBeTruthy();
+    expect(screen.getByTestId('journal.day.7').props.accessibilityLabel).toBe('level 3');
+    expect(screen.getByTestId('journal.day.8').props.accessibilityLabel).toBe('level 0');
+    expect(screen.queryAllByTestId('journal.blank')).toHaveLength(0); // March 2026 starts on a Sunday
+    expect(screen.getByText('今天很好')).toBeTruthy();
+    expect(screen.getByText('<b>重复</b>')).toBeTruthy();
+    expect(screen.getAllByText('3月7日 09:05')).toHaveLength(2);
+    expect(screen.getByTestId('journal.next').props.accessibilityState).toEqual({ disabled: true });
+  });
+
+  it('goes back across the year and forward again', async () => {
+    const backend = renderJournal({});
+    await settle();
+    for (let i = 0; i < 3; i++) await press('journal.prev');
+    expect(screen.getByTestId('journal.month')).toHaveTextContent('2025年12月');
+    await press('journal.next');
+    expect(screen.getByTestId('journal.month')).toHaveTextContent('2026年1月');
+    expect(backend.sent.map((s) => s.route)).toContain(list('2025-12'));
+  });
+
+  it('never shows an old month under a new title, and drops an overtaken answer', async () => {
+    const slowMarch = deferred(ok({ items: [entry(9, '三月的迟到答案')] }));
+    renderJournal({
+      [list('2026-03')]: [ok({ items: [entry(1, '三月的日记')] }), slowMarch.answer],
+      [cal('2026-03')]: ok({ '2026-03-07': { avg_mood: 4 } }),
+      [list('2026-02')]: fail('服务器内部错误', 500),
+      [cal('2026-02')]: fail('服务器内部错误', 500),
+    });
+    await settle();
+    act(() => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await press('journal.prev'); // February fails while March's refresh is still out
+    slowMarch.release();
+    await settle();
+    expect(screen.getByTestId('journal.month')).toHaveTextContent('2026年2月');
+    expect(screen.queryByText('三月的日记')).toBeNull();
+    expect(screen.queryByText('三月的迟到答案')).toBeNull();
+    expect(screen.queryByText('1天有记录')).toBeNull();
+    expect(screen.getByText('日记加载失败')).toBeTruthy();
+    expect(screen.getByText('下拉刷新重试')).toBeTruthy();
+  });
+
+  it('shows the empty state for a month without entries and keeps the refresh honest', async () => {
+    const gate = deferred(fail('网络请求失败: offline', 500));
+    renderJournal({
+      [list('2026-03')]: [ok({ items: [] }), gate.answer],
+      [cal('2026-03')]: ok({}),
+    });
+    await settle();
+    expect(screen.getByText('本月暂无日记')).toBeTruthy();
+    let refreshing: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshing = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    gate.release();
+    await act(async () => {
+      await refreshing;
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('本月暂无日记')).toBeTruthy();
+  });
+
+  it('reloads with the loading view only after a saved entry', async () => {
+    const backend = renderJournal({ [list('2026-03')]: ok({ items: [] }), [cal('2026-03')]: ok({}) });
+    await settle();
+    jest.mocked(Navigator.pushNamed).mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    await press('journal.add');
+    expect(backend.sent.filter((s) => s.route === list('2026-03'))).toHaveLength(1);
+    await press('journal.add');
+    expect(backend.sent.filter((s) => s.route === list('2026-03'))).toHaveLength(2);
+  });
+});
+
+describe('deleting by swipe', () => {
+  const answers = (del: ReturnType<typeof ok>) => ({
+    [list('2026-03')]: [ok({ items: [entry(1, '第一篇'), entry(2, '第二篇')] }), ok({ items: [entry(2, '第二篇')] })],
+    [cal('2026-03')]: ok({}),
+    'DELETE /journal/1': del,
+  });
+
+  it('asks first; a cancel keeps the entry and sends nothing', async () => {
+    const backend = renderJournal(answers(ok()));
+    await settle();
+    await press('journal.card.journal_1.swipe');
+    expect(screen.getByText('确定删除这篇日记吗？')).toBeTruthy();
+    await press('journal.deleteDialog.cancel');
+    expect(screen.getByText('第一篇')).toBeTruthy();
+    expect(backend.bodiesOf('DELETE /journal/1')).toHaveLength(0);
+  });
+
+  it('removes a confirmed entry at once and reloads', async () => {
+    const backend = renderJournal(answers(ok()));
+    await settle();
+    await press('journal.card.journal_1.swipe');
+    await press('journal.deleteDialog.confirm');
+    expect(screen.queryByText('第一篇')).toBeNull();
+    expect(backend.sent.map((s) => s.route)).toEqual([
+      list('2026-03'), cal('2026-03'), 'DELETE /journal/1', list('2026-03'), cal('2026-03'),
+    ]);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('puts a failed deletion back with a message, and still reloads', async () => {
+    const backend = scriptedBackend({
+      [list('2026-03')]: [ok({ items: [entry(1, '第一篇'), entry(2, '第二篇')] }), fail('x', 500)],
+      [cal('2026-03')]: ok({}),
+      'DELETE /journal/1': fail('服务器内部错误', 500),
+    });
+    ApiService.replaceInstance(backend.api);
+    renderWithAuth(<MoodJournalScreen />, backend.auth);
+    await settle();
+    await press('journal.card.journal_1.swipe');
+    await press('journal.deleteDialog.confirm');
+    await settle();
+    expect(screen.getByText('删除失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('第一篇')).toBeTruthy();
+    const shown = screen.getAllByText(/第.篇/).map((t) => t.props.children);
+    expect(shown).toEqual(['第一篇', '第二篇']);
+    expect(backend.sent.filter((s) => s.route === list('2026-03'))).toHaveLength(2);
+  });
+
+  it('offers no swipe for an entry without an integer id', async () => {
+    renderJournal({ [list('2026-03')]: ok({ items: [{ content: '无编号' }] }), [cal('2026-03')]: ok({}) });
+    await settle();
+    expect(screen.getByText('无编号')).toBeTruthy();
+    expect(screen.queryByText('swipe')).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+// Pins the zone the app's dates are tested in; imported first by the tests that need it.
+process.env.TZ = 'Asia/Shanghai';

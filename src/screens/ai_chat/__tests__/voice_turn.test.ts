@@ -1,0 +1,332 @@
+import { downloadControl, downloadLog, DownloadHttpError, resetDownloads } from '@/platform/downloads/memory';
+import { lastSpeechPlayer, playerLog, resetSpeechPlayer } from '@/platform/speech_player/memory';
+import { resetTempFiles, tempFileData } from '@/platform/temp_files/memory';
+import { resetUploader, uploadControl, uploadLog } from '@/platform/upload/memory';
+import { activeRecordings, recorderControl, recorderLog, resetVoiceRecorder } from '@/platform/voice_recorder/memory';
+import { ApiResponse } from '@/services/api_service';
+
+import { AiChatController, type ChatApi } from '../chat_controller';
+import type { StreamFetch } from '../chat_stream';
+import { buildTtsUrl, estimateDurationMs, stripForTts } from '../voice_output';
+
+const LOUD = -10;
+const QUIET = -60;
+const enc = (s: string) => new TextEncoder().encode(s);
+const ok = (payload: unknown) => new ApiResponse(true, payload as never, 'success');
+const asrAnswer = (body: unknown) => async () => ({ status: 200, contentType: 'application/json', body: enc(JSON.stringify(body)) });
+const wav = (bytes: number) => new Uint8Array(bytes);
+
+function streamOf(chunks: string[]): StreamFetch {
+  return async () => ({
+    status: 200,
+    body: new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const ch of chunks) c.enqueue(enc(`data: ${JSON.stringify({ type: 'chunk', content: ch })}\n`));
+        c.close();
+      },
+    }),
+  });
+}
+
+const created: AiChatController[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetVoiceRecorder();
+  resetSpeechPlayer();
+  resetDownloads();
+  resetUploader();
+  resetTempFiles();
+  downloadControl.bytes = wav(48_044);
+});
+afterEach(() => {
+  created.splice(0).forEach((c) => c.dispose());
+  jest.useRealTimers();
+});
+
+function make(chunks: string[] = ['好的。']) {
+  const api: ChatApi = {
+    get: async () => ok([]),
+    post: async () => ok({ id: 7, greeting: '' }),
+    getToken: async () => 'tok',
+  };
+  const c = new AiChatController(
+    { chatPartnerId: 'p', chatPartnerName: '伙伴', resumeConversationId: null, startInTextMode: false },
+    { api, ensureConsent: async () => true, confirmEnd: async () => true, closePage: () => undefined, baseUrl: 'http://x/api', streamFetch: streamOf(chunks) },
+  );
+  created.push(c);
+  c.open();
+  return c;
+}
+
+const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const starts = () => recorderLog.filter((e) => e.kind === 'start').length;
+const spoken = () => downloadLog.map((d) => new URL(d.url).searchParams.get('text'));
+
+/** Opens in voice mode and waits until the recorder listens. */
+async function listening(chunks?: string[]) {
+  const c = make(chunks);
+  await settle(600);
+  expect(c._vadState).toBe('listening');
+  return c;
+}
+
+describe('voice activity detection', () => {
+  it.each<[string, number[], string, number]>([
+    ['two loud and one quiet poll reset the count', [LOUD, LOUD, QUIET, LOUD, LOUD], 'listening', 0],
+    ['a level of exactly 0.12 is quiet', [-35.2, -35.2, -35.2, -35.2], 'listening', 0],
+    ['three loud polls start speech', [LOUD, LOUD, LOUD], 'speaking', 0],
+  ])('%s', async (_name, levels, state, uploads) => {
+    const c = await listening();
+    recorderControl.levels = [...levels];
+    await settle(100 * levels.length);
+    expect(c._vadState).toBe(state);
+    if (state === 'listening') expect(c._loudTicks).toBeLessThan(3);
+    expect(uploadLog).toHaveLength(uploads);
+  });
+
+  it('discards an utterance under a second without an upload, deletes it and listens again 500 ms later', async () => {
+    const c = await listening();
+    recorderControl.levels = [LOUD, LOUD, LOUD];
+    await settle(100 * 11);
+    expect(c._vadState).toBe('processing');
+    expect(uploadLog).toHaveLength(0);
+    expect(tempFileData.size).toBe(0);
+    await settle(499);
+    expect(starts()).toBe(1);
+    await settle(10);
+    expect(starts()).toBe(2);
+  });
+
+  it('ends a minute of speech once, at the cap, and uploads it', async () => {
+    const c = await listening();
+    recorderControl.quietDbfs = LOUD;
+    uploadControl.respond = asrAnswer({ code: 200, data: { text: '  ' } });
+    await settle(60_400);
+    expect(uploadLog).toHaveLength(1);
+    expect(uploadLog[0]).toMatchObject({ fieldName: 'audio', mimeType: 'application/octet-stream', timeoutMs: 20_000 });
+    expect(uploadLog[0]!.fileName).toMatch(/^vad_\d+\.wav$/);
+    expect(uploadLog[0]!.url).toBe('http://x/api/voice/asr');
+    expect(c._isProcessing).toBe(false);
+    // The upload's file is gone once it was sent.
+    expect(tempFileData.has(uploadLog[0]!.filePath)).toBe(false);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['text', { code: 200, data: { text: ' 你好 ' } }, '你好'],
+    ['a number', { code: 200, data: { text: 12 } }, '12'],
+    ['code 500', { code: 500, message: 'busy', data: null }, null],
+    ['no data', { code: 200 }, null],
+  ])('recognition answer with %s', async (_name, body, sent) => {
+    const c = await listening();
+    uploadControl.respond = asrAnswer(body);
+    recorderControl.levels = [LOUD, LOUD, LOUD, ...Array<number>(12).fill(LOUD)];
+    await settle(100 * 24 + 50);
+    const users = c._messages.filter((m) => m.role === 'user').map((m) => m.content);
+    expect(users).toEqual(sent === null ? [] : [sent]);
+  });
+
+  it('sends no recognised speech after the page has closed', async () => {
+    const c = await listening();
+    let answer!: () => void;
+    uploadControl.respond = () =>
+      new Promise((resolve) => {
+        answer = () => void asrAnswer({ code: 200, data: { text: '你好' } })().then(resolve);
+      });
+    recorderControl.levels = Array<number>(15).fill(LOUD);
+    await settle(100 * 24);
+    expect(uploadLog).toHaveLength(1);
+    c.dispose();
+    answer();
+    await settle(10);
+    expect(c._messages.filter((m) => m.role === 'user')).toHaveLength(0);
+  });
+
+  it('a start still waiting when the page switches to text leaves the recorder stopped', async () => {
+    let open!: () => void;
+    recorderControl.startGate = new Promise<void>((r) => (open = r));
+    const c = make();
+    await settle(600);
+    // A second request while the first waits starts nothing more.
+    c._vadResumeListening();
+    await settle(600);
+    c._switchMode();
+    open();
+    await settle(10);
+    expect(activeRecordings.size).toBe(0);
+    expect(c._isListening).toBe(false);
+    expect(recorderLog.filter((e) => e.kind === 'start')).toHaveLength(1);
+  });
+
+  it('refused permission shows the text and leaves the page idle', async () => {
+    recorderControl.permission = false;
+    const shown: string[] = [];
+    const c = make();
+    c.voice.showSnackBar = (m: string) => void shown.push(m);
+    await settle(600);
+    expect(shown).toEqual(['请授予麦克风权限']);
+    expect(c._vadState).toBe('idle');
+  });
+});
+
+describe('speech output', () => {
+  async function replyTurn(chunks: string[]) {
+    const c = await listening(chunks);
+    await c._sendMessageStream('说点什么');
+    return c;
+  }
+
+  it.each<[string, string[], (string | null)[]]>([
+    ['several clauses in one chunk', ['好的，我明白。你想聊聊吗？'], ['好的，', '我明白。', '你想聊聊吗？']],
+    ['a first clause of two characters', ['嗯。', '我在听你说。'], ['嗯。', '我在听你说。']],
+    ['a tail without punctuation is flushed', ['你好。后面没有标点'], ['你好。', '后面没有标点']],
+    ['an emoji-only tail is dropped', ['谢谢你。😊🌈'], ['谢谢你。']],
+    ['ASCII stops end no clause', ['Hi. OK! 好。'], ['Hi. OK! 好。']],
+  ])('%s', async (_name, chunks, expected) => {
+    await replyTurn(chunks);
+    await settle(0);
+    expect(spoken()).toEqual(expected);
+  });
+
+  it('holds a short clause while one plays and speaks it with the next', async () => {
+    const c = await listening([]);
+    c._replyText = '第一句话。';
+    c._enqueueStreamingSentences();
+    c._replyText += '嗯。';
+    c._enqueueStreamingSentences();
+    expect(c._pendingClause).toBe('嗯。');
+    c._replyText += '好的呀。';
+    c._enqueueStreamingSentences();
+    await settle(0);
+    expect(spoken()).toEqual(['第一句话。', '嗯。好的呀。']);
+  });
+
+  it('splits the greeting at sentence ends only', async () => {
+    const c = await listening([]);
+    c._speakGreeting('你好，我是小安。有什么想聊的吗');
+    await settle(0);
+    expect(spoken()).toEqual(['你好，我是小安。', '有什么想聊的吗']);
+  });
+
+  it('plays in queue order when downloads finish out of order, then resumes listening', async () => {
+    downloadControl.manual = true;
+    const c = await listening(['一二三。', '四五六七。']);
+    // As after a recognised utterance: the recorder is off while the turn runs.
+    await c._stopVadListening();
+    await c._sendMessageStream('说');
+    await settle(0);
+    expect(downloadLog).toHaveLength(2);
+    downloadLog[1]!.finish(wav(48_044));
+    await settle(0);
+    expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(0);
+    downloadLog[0]!.finish(wav(48_044));
+    await settle(0);
+    const sets = () => playerLog.filter((e) => e.startsWith('set:')).map((e) => e.slice(4));
+    expect(sets()).toEqual([downloadLog[0]!.path]);
+    expect(c._isAiSpeaking).toBe(true);
+    lastSpeechPlayer().complete();
+    // A late second completion must not start two items.
+    lastSpeechPlayer().complete();
+    await settle(0);
+    expect(sets()).toEqual([downloadLog[0]!.path, downloadLog[1]!.path]);
+    // The played clause's file is gone.
+    expect(tempFileData.has(downloadLog[0]!.path)).toBe(false);
+    lastSpeechPlayer().complete();
+    await settle(0);
+    expect(c._isAiSpeaking).toBe(false);
+    const before = starts();
+    await settle(510);
+    expect(starts()).toBe(before + 1);
+  });
+
+  it('retries a failed download after 1 s and 2 s, then skips the clause', async () => {
+    downloadControl.manual = true;
+    const c = await listening(['一二三。']);
+    await c._sendMessageStream('说');
+    await settle(0);
+    downloadLog[0]!.fail(new DownloadHttpError(500));
+    await settle(999);
+    expect(downloadLog).toHaveLength(1);
+    await settle(1);
+    // A body under 100 bytes is a failure too.
+    downloadLog[1]!.finish(wav(99));
+    await settle(2000);
+    expect(downloadLog).toHaveLength(3);
+    downloadLog[2]!.fail(new Error('reset'));
+    await settle(0);
+    expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(0);
+    expect(c._isAiSpeaking).toBe(false);
+    expect(c._isPlayingTts).toBe(false);
+  });
+
+  it('skips a clause whose audio takes longer than 25 s', async () => {
+    downloadControl.manual = true;
+    const c = await listening(['一二三。']);
+    await c._sendMessageStream('说');
+    await settle(25_001);
+    expect(c._isPlayingTts).toBe(false);
+    downloadLog[0]!.finish(wav(48_044));
+    await settle(0);
+    expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(0);
+    expect(tempFileData.has(downloadLog[0]!.path)).toBe(false);
+  });
+
+  it('the watchdog moves on 1.5 s after the estimated end when no completion comes', async () => {
+    const c = await listening(['一二三。', '四五六七。']);
+    await c._sendMessageStream('说');
+    await settle(0);
+    expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(1);
+    await settle(1000 + 1500 - 1);
+    expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(1);
+    await settle(2);
+    expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(2);
+    expect(c._isPlayingTts).toBe(true);
+  });
+
+  it('a barge-in empties the queue, stops the player, and listens once it has finished', async () => {
+    const c = await listening(['一二三。', '四五六七。', '八九十。']);
+    await c._sendMessageStream('说');
+    await settle(0);
+    expect(c._isAiSpeaking).toBe(true);
+    const before = starts();
+    c._bargeIn();
+    await settle(0);
+    expect(c._ttsQueue).toHaveLength(0);
+    expect(playerLog).toContain('stop');
+    expect(c._isAiSpeaking).toBe(false);
+    await settle(510);
+    expect(starts()).toBe(before + 1);
+    expect(c._vadState).toBe('listening');
+  });
+
+  it('a clause of an older turn that completes after its queue was dropped ends the speaking state', async () => {
+    const c = await listening(['一二三。']);
+    await c._sendMessageStream('说');
+    await settle(0);
+    expect(c._isAiSpeaking).toBe(true);
+    c._ttsEnabled = false;
+    c._isTextMode = true;
+    await c._sendMessageStream('再说');
+    lastSpeechPlayer().complete();
+    await settle(0);
+    expect(c._isAiSpeaking).toBe(false);
+  });
+});
+
+describe('speech helpers', () => {
+  it('builds the address in the fixed order, instructions only when set', () => {
+    expect(buildTtsUrl('http://x/api', '你好 呀', 't/1', 'Serena', '')).toBe(
+      'http://x/api/voice/tts/stream?text=%E4%BD%A0%E5%A5%BD%20%E5%91%80&token=t%2F1&voice=Serena',
+    );
+    expect(buildTtsUrl('b', "a!*'()", 't', 'v', '慢')).toBe("b/voice/tts/stream?text=a!*'()&token=t&voice=v&instructions=%E6%85%A2");
+  });
+
+  it.each([
+    [240_044, 5000],
+    [40, 500],
+    [3_000_044, 60_000],
+  ])('estimates %i bytes at %i ms', (bytes, ms) => expect(estimateDurationMs(bytes)).toBe(ms));
+
+  it('strips emoji and folds white space', () => {
+    expect(stripForTts(' 🌸你好  ⭐ 朋友❤️ ')).toBe('你好 朋友');
+  });
+});

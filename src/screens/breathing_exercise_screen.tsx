@@ -1,0 +1,500 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Navigator } from '@/config/navigation';
+import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { log } from '@/lib/log';
+import { audioPlayers } from '@/platform/audio_player';
+import { haptics } from '@/platform/haptics';
+import { statusBar } from '@/platform/status_bar';
+import { tempFiles } from '@/platform/temp_files';
+import { ApiService } from '@/services/api_service';
+import { AppIcon } from '@/widgets/app_icon';
+import { AppText } from '@/widgets/app_text';
+import { MPrimaryButton, MSectionTitle } from '@/widgets/common_widgets';
+import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
+import { HealingSlider } from '@/widgets/healing_widgets';
+import { useRepeatingValue } from '@/widgets/repeating_value';
+import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
+
+import {
+  _modes,
+  breathRunMs,
+  CuePrefetcher,
+  cueRate,
+  phaseCue,
+  phaseDuration,
+  phaseHint,
+  phaseIcon,
+  phaseLabel,
+  roundsFromSlider,
+  sliderFromRounds,
+  totalTimeText,
+} from './breathing_exercise_logic';
+import { standardAppBar } from '@/widgets/standard_app_bar';
+
+const useNativeDriver = Platform.OS !== 'web';
+const WHITE = 0xffffffff;
+const READY_WAIT_MS = 2500;
+
+export function BreathingExerciseScreen() {
+  const { c, isDark, adaptColor } = useAppColorsX();
+  const [_modeIndex, setModeIndex] = useState(0);
+  const [_totalRounds, setTotalRounds] = useState(4);
+  const [_isRunning, setRunning] = useState(false);
+  const [_isFinished, setFinished] = useState(false);
+  const [_phase, setPhase] = useState(0);
+  const [_countdown, setCountdown] = useState(0);
+  const [_completedRounds, setCompleted] = useState(0);
+  const [_voiceEnabled, setVoice] = useState(true);
+  const [_player] = useState(() => audioPlayers.createPlayer());
+  const [_cues] = useState(
+    () =>
+      new CuePrefetcher({
+        token: () => ApiService().token(),
+        fetch: (input, init) => fetch(input, init),
+        tempDir: () => tempFiles.directoryPath(),
+        writeBytes: (path, bytes) => tempFiles.writeBytes(path, bytes),
+        measureDuration: (path) => audioPlayers.measureDuration(path),
+      }),
+  );
+  const cueState = useSyncExternalStore(
+    (cb) => _cues.addListener(cb),
+    () => (_cues.isLoading ? 'loading' : _cues.isReady ? 'ready' : 'none'),
+  );
+  const _audioLoading = cueState === 'loading';
+  const _audioReady = cueState === 'ready';
+  const [_breath] = useState(() => new Animated.Value(0));
+  const _pulse = useRepeatingValue(2000, { reverse: true });
+  const mounted = useMountedRef();
+  // What the 1 s timer and the waits read; kept beside the drawn state.
+  const m = useRef({ phase: 0, countdown: 0, completed: 0, run: 0, isRunning: false, voice: true, ready: false, timer: null as ReturnType<typeof setInterval> | null });
+  const mode = _modes[_modeIndex]!;
+
+  useEffect(() => {
+    m.current.voice = _voiceEnabled;
+    m.current.ready = _audioReady;
+  }, [_voiceEnabled, _audioReady]);
+
+  useEffect(() => {
+    void _cues.prefetch(0);
+    const machine = m.current;
+    return () => {
+      if (machine.timer !== null) clearInterval(machine.timer);
+      machine.isRunning = false;
+      _breath.stopAnimation();
+      _player.dispose();
+      _cues.dispose();
+    };
+  }, [_cues, _player, _breath]);
+
+  usePageFocus(() => statusBar.setIcons(_isRunning || isDark ? 'light' : 'dark'));
+  useEffect(() => statusBar.setIcons(_isRunning || isDark ? 'light' : 'dark'), [_isRunning, isDark]);
+
+  const _playLocalAudio = async (name: string) => {
+    try {
+      await _player.stop();
+      await _player.setRate(1);
+      await _player.play({ asset: `assets/audio/breathing/${name}` });
+    } catch (e) {
+      log(`[Breathing] 播放 ${name} 失败: `, e);
+    }
+  };
+
+  const _playPhaseAudio = async (phase: number) => {
+    if (!m.current.voice) return;
+    const seconds = phaseDuration(mode, phase);
+    const key = `${phaseCue(phase)}_${seconds}`;
+    try {
+      await _player.stop();
+      const entry = _cues.cache.get(key);
+      if (entry === undefined) {
+        log(`[Breathing] ${key} 无缓存，降级本地音频`);
+        await _player.setRate(1);
+        await _player.play({ asset: `assets/audio/breathing/${phaseCue(phase)}.mp3` });
+        return;
+      }
+      const rate = cueRate(entry.seconds, seconds);
+      log(`[Breathing] 播放 ${key}: 实际${entry.seconds.toFixed(1)}s → 目标${seconds}s, rate=${rate.toFixed(2)}`);
+      await _player.setRate(rate);
+      await _player.play({ file: entry.path });
+    } catch (e) {
+      log('[Breathing] 播放失败: ', e);
+    }
+  };
+
+  const _startPhaseAnimation = (phase: number) => {
+    const seconds = phaseDuration(mode, phase);
+    if (phase === 1) return;
+    const to = phase === 0 ? 1 : 0;
+    _breath.stopAnimation((from) => {
+      Animated.timing(_breath, { toValue: to, duration: breathRunMs(from, to, seconds), easing: Easing.inOut(Easing.ease), useNativeDriver }).start();
+    });
+  };
+
+  const _show = (phase: number, countdown: number, completed: number) => {
+    Object.assign(m.current, { phase, countdown, completed });
+    setPhase(phase);
+    setCountdown(countdown);
+    setCompleted(completed);
+  };
+
+  const _nextPhase = () => {
+    haptics.lightImpact();
+    const s = m.current;
+    let next = s.phase + 1;
+    if (s.phase === 2) {
+      const done = s.completed + 1;
+      if (done >= _totalRounds) {
+        if (s.timer !== null) clearInterval(s.timer);
+        s.timer = null;
+        s.isRunning = false;
+        s.completed = done;
+        setCompleted(done);
+        setRunning(false);
+        setFinished(true);
+        haptics.mediumImpact();
+        if (s.voice && s.ready) void _playLocalAudio('complete.mp3');
+        return;
+      }
+      s.completed = done;
+      next = 0;
+    }
+    _show(next, phaseDuration(mode, next), s.completed);
+    _startPhaseAnimation(next);
+    void _playPhaseAudio(next);
+  };
+
+  const _startTimer = () => {
+    const s = m.current;
+    if (s.timer !== null) clearInterval(s.timer);
+    _show(s.phase, phaseDuration(mode, s.phase), s.completed);
+    const timer = setInterval(() => {
+      if (!mounted.current) {
+        clearInterval(timer);
+        return;
+      }
+      const countdown = s.countdown - 1;
+      s.countdown = countdown;
+      setCountdown(countdown);
+      if (countdown <= 0) _nextPhase();
+    }, 1000);
+    s.timer = timer;
+  };
+
+  const _start = async () => {
+    const s = m.current;
+    const run = ++s.run;
+    s.isRunning = true;
+    setRunning(true);
+    setFinished(false);
+    _show(0, 0, 0);
+    if (s.voice && s.ready) {
+      await _playLocalAudio('ready.mp3');
+      await new Promise((go) => setTimeout(go, READY_WAIT_MS));
+    }
+    // A close and a new start during the wait belong to a newer run.
+    if (!mounted.current || !s.isRunning || s.run !== run) return;
+    _startPhaseAnimation(0);
+    void _playPhaseAudio(0);
+    _startTimer();
+  };
+
+  const _stop = () => {
+    const s = m.current;
+    if (s.timer !== null) clearInterval(s.timer);
+    s.timer = null;
+    s.isRunning = false;
+    _breath.stopAnimation();
+    void _player.stop();
+    setRunning(false);
+  };
+
+  const _toggleVoice = (stopNow: boolean) => {
+    const on = !_voiceEnabled;
+    m.current.voice = on;
+    setVoice(on);
+    if (!on && stopNow) void _player.stop();
+  };
+
+  const _choose = (index: number) => {
+    setModeIndex(index);
+    void _cues.prefetch(index);
+  };
+
+  const view = _isRunning ? 'exercise' : _isFinished ? 'finish' : 'selection';
+  const bg = _isRunning ? mode.color : c.background;
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colorToCss(bg) }]}>
+      {_isRunning ? (
+        <View style={styles.runBar}>
+          <Pressable testID="breathing.close" accessibilityRole="button" onPress={_stop} style={styles.square}>
+            <AppIcon name="close_rounded" size={20} color="#ffffff" />
+          </Pressable>
+          <Pressable testID="breathing.voice" accessibilityRole="button" onPress={() => _toggleVoice(true)} style={styles.square}>
+            <AppIcon name={_voiceEnabled ? 'volume_up_rounded' : 'volume_off_rounded'} size={20} color="#ffffff" />
+          </Pressable>
+        </View>
+      ) : (
+        standardAppBar('呼吸练习')
+      )}
+      <CrossFadeSwitcher
+        switchKey={view}
+        durationMs={600}
+        inEasing={Easing.out(Easing.cubic)}
+        outEasing={Easing.in(Easing.cubic)}
+        slideFrom={0.05}
+        style={styles.page}
+      >
+        {view === 'exercise' ? (
+          <View testID="breathing.exercise" style={styles.exercise}>
+            <View style={styles.phaseSquare}>
+              <AppIcon name={phaseIcon(_phase)} size={26} color="#ffffff" />
+            </View>
+            {/* Light in the design; the nearest bundled weight is 400. */}
+            <AppText testID="breathing.phase" color={WHITE} size={30} weight={400} letterSpacing={6} style={styles.gap}>
+              {phaseLabel(_phase)}
+            </AppText>
+            <AppText color={withAlpha(WHITE, 0.6)} size={14}>
+              {phaseHint(_phase)}
+            </AppText>
+            <BreathCircle breath={_breath} pulse={_pulse} countdown={_countdown} />
+            <View style={styles.roundsChip}>
+              <AppText testID="breathing.rounds" color={WHITE} size={13}>
+                {`第 ${_completedRounds + 1} / ${_totalRounds} 轮`}
+              </AppText>
+              <View style={styles.roundsTrack}>
+                <View style={[styles.roundsBar, { width: `${Math.min(1, (_completedRounds + _phase / 3) / _totalRounds) * 100}%` }]} />
+              </View>
+            </View>
+            <View style={styles.dots}>
+              {[0, 1, 2].map((p) => (
+                <View key={p} style={[styles.dot, { width: p === _phase ? 24 : 8, backgroundColor: colorToCss(withAlpha(WHITE, p === _phase ? 1 : p < _phase ? 0.5 : 0.2)) }]} />
+              ))}
+            </View>
+          </View>
+        ) : view === 'finish' ? (
+          <ScrollView contentContainerStyle={styles.finish} testID="breathing.finish">
+            <View style={[styles.mark, { backgroundColor: colorToCss(c.success) }]}>
+              <AppIcon name="check_rounded" size={36} color="#ffffff" />
+            </View>
+            <AppText color={c.textPrimary} size={20} weight={700} style={styles.gap}>
+              练习完成！
+            </AppText>
+            <View style={[styles.card, { backgroundColor: colorToCss(c.surface) }]}>
+              <View style={styles.stats}>
+                <Stat icon="repeat_rounded" color={brandColor} value={`${_totalRounds} 轮`} label="练习轮数" />
+                <View style={[styles.vline, { backgroundColor: colorToCss(c.divider) }]} />
+                <Stat icon="timer_rounded" color={c.success} value={totalTimeText(_totalRounds, mode)} label="总时长" />
+              </View>
+              <View style={[styles.modeRow, { backgroundColor: colorToCss(c.background) }]}>
+                <AppIcon name="air_rounded" size={16} color={colorToCss(adaptColor(mode.color))} />
+                <AppText color={adaptColor(mode.color)} size={13}>
+                  {mode.name}
+                </AppText>
+              </View>
+            </View>
+            <View style={[styles.card, styles.encourage, { backgroundColor: colorToCss(c.accentBg) }]}>
+              <AppText size={20}>🌿</AppText>
+              <AppText color={c.textSecondary} size={14} height={1.6} style={styles.flex}>
+                {'做得很好！希望你现在感觉更平静了。\n每一次深呼吸，都是给自己的一份温柔。'}
+              </AppText>
+            </View>
+            <View style={styles.full}>
+              <MPrimaryButton testID="breathing.again" text="再来一次" icon="refresh_rounded" onPressed={() => setFinished(false)} />
+            </View>
+            <Pressable testID="breathing.back" onPress={() => Navigator.pop()} style={[styles.backButton, { backgroundColor: colorToCss(c.background) }]}>
+              <AppText color={c.textSecondary} size={15}>
+                返回
+              </AppText>
+            </Pressable>
+          </ScrollView>
+        ) : (
+          <ScrollView contentContainerStyle={styles.selection} testID="breathing.selection">
+            <View style={[styles.card, { backgroundColor: colorToCss(c.surface) }]}>
+              <View style={styles.row}>
+                <View style={[styles.tile, { backgroundColor: colorToCss(c.accentBg) }]}>
+                  <AppIcon name="air_rounded" size={22} color={colorToCss(c.accentText)} />
+                </View>
+                <View style={styles.flex}>
+                  <AppText color={c.textPrimary} size={16} weight={600}>
+                    科学呼吸，快速平静
+                  </AppText>
+                  <AppText color={c.textTertiary} size={12}>
+                    让呼吸带你回到当下
+                  </AppText>
+                </View>
+              </View>
+              <View style={[styles.explain, { backgroundColor: colorToCss(c.background) }]}>
+                <AppText color={c.textSecondary} size={13} height={1.6}>
+                  {'深呼吸可以激活副交感神经，降低心率和血压，帮助身体从"战斗或逃跑"模式切换到"休息和放松"模式。'}
+                </AppText>
+              </View>
+              <View
+                testID="breathing.voiceStatus"
+                style={[
+                  styles.voiceRow,
+                  _audioReady
+                    ? { backgroundColor: colorToCss(c.successBg), borderColor: colorToCss(withAlpha(0xff0f7b6c, 0.2)) }
+                    : { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) },
+                ]}
+              >
+                {_audioLoading ? (
+                  <ActivityIndicator size="small" color={colorToCss(c.textTertiary)} />
+                ) : (
+                  <AppIcon name={_audioReady ? 'music_note_rounded' : 'music_off_rounded'} size={16} color={colorToCss(_audioReady ? 0xff0f7b6c : c.textTertiary)} />
+                )}
+                <AppText color={_audioReady ? 0xff0f7b6c : c.textTertiary} size={12} style={styles.flex}>
+                  {_audioLoading ? '正在生成语音引导...' : _audioReady ? '语音引导已就绪（匹配呼吸节奏）' : '语音引导未就绪'}
+                </AppText>
+                <Pressable
+                  testID="breathing.voiceChip"
+                  onPress={() => _toggleVoice(false)}
+                  style={[
+                    styles.voiceChip,
+                    _voiceEnabled
+                      ? { backgroundColor: colorToCss(c.accentBg), borderColor: colorToCss(withAlpha(brandColor, 0.2)) }
+                      : { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.border) },
+                  ]}
+                >
+                  <AppIcon name={_voiceEnabled ? 'volume_up_rounded' : 'volume_off_rounded'} size={14} color={colorToCss(_voiceEnabled ? brandColor : c.textTertiary)} />
+                  <AppText color={_voiceEnabled ? brandColor : c.textTertiary} size={12}>
+                    {_voiceEnabled ? '语音开' : '语音关'}
+                  </AppText>
+                </Pressable>
+              </View>
+            </View>
+            <MSectionTitle title="选择模式" />
+            {_modes.map((md, i) => {
+              const isSelected = i === _modeIndex;
+              return (
+                <Pressable
+                  key={md.name}
+                  testID={`breathing.mode.${i}`}
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => _choose(i)}
+                  style={[
+                    styles.card,
+                    styles.row,
+                    { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(isSelected ? withAlpha(md.color, 0.5) : c.divider), borderWidth: isSelected ? 1.5 : 0.5 },
+                  ]}
+                >
+                  <View style={[styles.tile, { backgroundColor: colorToCss(withAlpha(md.color, isSelected ? 0.12 : 0.06)) }]}>
+                    <AppIcon name="air_rounded" size={22} color={colorToCss(adaptColor(md.color))} />
+                  </View>
+                  <View style={styles.flex}>
+                    <AppText color={c.textPrimary} size={15} weight={isSelected ? 700 : 600}>
+                      {md.name}
+                    </AppText>
+                    <AppText color={c.textTertiary} size={12}>
+                      {md.description}
+                    </AppText>
+                    <AppText color={adaptColor(md.color)} size={11}>
+                      {`吸${md.inhaleSeconds}s · 屏${md.holdSeconds}s · 呼${md.exhaleSeconds}s`}
+                    </AppText>
+                  </View>
+                  {isSelected ? (
+                    <View style={[styles.check, { backgroundColor: colorToCss(md.color) }]}>
+                      <AppIcon name="check_rounded" size={14} color="#ffffff" />
+                    </View>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+            <MSectionTitle title="循环次数" />
+            <View style={[styles.card, { backgroundColor: colorToCss(c.surface) }]}>
+              <View style={styles.rowBetween}>
+                <AppText color={c.textSecondary} size={14}>
+                  当前选择
+                </AppText>
+                <AppText testID="breathing.totalRounds" color={brandColor} size={15} weight={600}>
+                  {`${_totalRounds} 轮`}
+                </AppText>
+              </View>
+              <HealingSlider testID="breathing.slider" value={sliderFromRounds(_totalRounds)} onChanged={(v) => setTotalRounds(roundsFromSlider(v))} />
+            </View>
+            <View style={styles.full}>
+              <MPrimaryButton testID="breathing.start" text="开始练习" icon="play_arrow_rounded" onPressed={() => void _start()} />
+            </View>
+          </ScrollView>
+        )}
+      </CrossFadeSwitcher>
+    </SafeAreaView>
+  );
+}
+
+function Stat({ icon, color, value, label }: { icon: string; color: number; value: string; label: string }) {
+  const { c } = useAppColorsX();
+  return (
+    <View style={styles.stat}>
+      <View style={[styles.tile, { backgroundColor: colorToCss(withAlpha(color, 0.08)) }]}>
+        <AppIcon name={icon} size={20} color={colorToCss(color)} />
+      </View>
+      <AppText testID={`breathing.stat.${label}`} color={c.textPrimary} size={18} weight={700}>
+        {value}
+      </AppText>
+      <AppText color={c.textTertiary} size={12}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** The circle: sized by the breath (0.4..1.0 over the run) and the pulse, never by a redraw. */
+function BreathCircle({ breath, pulse, countdown }: { breath: Animated.Value; pulse: Animated.Value; countdown: number }) {
+  // d = 130 + 90 × b, b = 0.4 + 0.6 × breath; the views are drawn at 220 and scaled.
+  const inner = breath.interpolate({ inputRange: [0, 1], outputRange: [166 / 220, 1] });
+  const ring = breath.interpolate({ inputRange: [0, 1], outputRange: [180 / 234, 1] });
+  const outer = Animated.add(breath.interpolate({ inputRange: [0, 1], outputRange: [198 / 256, 252 / 256] }), pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 4 / 256] }));
+  const glow = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.75, 1] });
+  return (
+    <View style={styles.circleBox}>
+      <Animated.View style={[styles.outer, { transform: [{ scale: outer }] }]} />
+      <Animated.View style={[styles.ring, { transform: [{ scale: ring }] }]} />
+      <Animated.View style={[styles.inner, { opacity: glow, transform: [{ scale: inner }] }]} />
+      {/* Extra-light in the design; the nearest bundled weight is 400. */}
+      <AppText testID="breathing.countdown" color={WHITE} size={56} weight={400} style={styles.tabular}>
+        {String(countdown)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  gap: { marginTop: 12 },
+  full: { alignSelf: 'stretch', marginTop: 16 },
+  runBar: { height: 44, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16 },
+  square: { width: 36, height: 36, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.15)', alignItems: 'center', justifyContent: 'center' },
+  exercise: { flex: 1, alignItems: 'center', paddingTop: 24 },
+  phaseSquare: { width: 52, height: 52, borderRadius: 14, backgroundColor: 'rgba(255,255,255,0.15)', alignItems: 'center', justifyContent: 'center' },
+  circleBox: { width: 260, height: 260, alignItems: 'center', justifyContent: 'center', marginVertical: 24 },
+  inner: { position: 'absolute', width: 220, height: 220, borderRadius: 110, backgroundColor: 'rgba(255,255,255,0.16)', borderWidth: 1.5, borderColor: 'rgba(255,255,255,0.3)' },
+  ring: { position: 'absolute', width: 234, height: 234, borderRadius: 117, borderWidth: 1, borderColor: 'rgba(255,255,255,0.18)' },
+  outer: { position: 'absolute', width: 256, height: 256, borderRadius: 128, borderWidth: 0.5, borderColor: 'rgba(255,255,255,0.12)' },
+  tabular: { fontVariant: ['tabular-nums'] },
+  roundsChip: { flexDirection: 'row', alignItems: 'center', columnGap: 10, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.15)' },
+  roundsTrack: { width: 80, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
+  roundsBar: { height: 4, backgroundColor: '#ffffff' },
+  dots: { flexDirection: 'row', columnGap: 6, marginTop: 20 },
+  dot: { height: 4, borderRadius: 2 },
+  finish: { alignItems: 'center', padding: 16 },
+  mark: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  card: { alignSelf: 'stretch', padding: 16, borderRadius: 16, marginBottom: 12 },
+  stats: { flexDirection: 'row', alignItems: 'center' },
+  stat: { flex: 1, alignItems: 'center', rowGap: 4 },
+  vline: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+  modeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 6, marginTop: 12, padding: 8, borderRadius: 10 },
+  encourage: { flexDirection: 'row', columnGap: 10 },
+  backButton: { alignSelf: 'stretch', height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  selection: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  explain: { marginTop: 12, padding: 12, borderRadius: 10 },
+  voiceRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginTop: 12, padding: 10, borderRadius: 10, borderWidth: 1 },
+  voiceChip: { flexDirection: 'row', alignItems: 'center', columnGap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  check: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,256 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Navigator } from '@/config/navigation';
+import { AppTheme, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { asMap, readStringOrNull } from '@/lib/read';
+import { haptics } from '@/platform/haptics';
+import { statusBar } from '@/platform/status_bar';
+import { ApiService } from '@/services/api_service';
+import { AppIcon } from '@/widgets/app_icon';
+import { AppText } from '@/widgets/app_text';
+import { MCard, MSectionTitle } from '@/widgets/common_widgets';
+import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
+
+export const DEFAULT_TIP = '保持好奇，温柔对待自己，你已经在变好的路上。';
+
+/** Tip and topic of a daily-tip answer; anything but a string counts as missing. */
+export function readDailyTip(payload: unknown): { tip: string | null; topic: string | null } {
+  const map = asMap(payload);
+  return { tip: readStringOrNull(map, 'tip'), topic: readStringOrNull(map, 'topic') };
+}
+
+/** Side margin that keeps the content at most 600 wide. */
+export function contentMargin(width: number): number {
+  return Math.max((width - 600) / 2, 16);
+}
+
+interface _ToolItem {
+  icon: string;
+  title: string;
+  subtitle: string;
+  color: number;
+  bgColor: number;
+  route: string;
+}
+type _QuickRelaxItem = _ToolItem;
+
+const GAP = 12;
+
+export function ToolkitScreen() {
+  const { c, isDark, adaptColor } = useAppColorsX();
+  const { width } = useWindowDimensions();
+  const [_api] = useState(() => ApiService());
+  const [_isLoading, setLoading] = useState(true);
+  const [_tip, setTip] = useState<string | null>(null);
+  const [_topic, setTopic] = useState<string | null>(null);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    const _loadDailyTip = async () => {
+      const res = await _api.get('/content/daily-tip');
+      if (!mounted.current) return;
+      setLoading(false);
+      if (res.success && res.payload !== null) {
+        const { tip, topic } = readDailyTip(res.payload);
+        setTip(tip);
+        setTopic(topic);
+      }
+    };
+    void _loadDailyTip();
+  }, [_api, mounted]);
+
+  usePageFocus(() => statusBar.setIcons(isDark ? 'light' : 'dark'));
+
+  const _open = (route: string, haptic = true) => {
+    if (haptic) haptics.lightImpact();
+    void Navigator.pushNamed(route);
+  };
+
+  const quick: _QuickRelaxItem[] = [
+    { icon: 'air_rounded', title: '深呼吸', subtitle: '4分钟', color: 0xff4ca79e, bgColor: 0xffddebf1, route: '/breathing-exercise' },
+    { icon: 'self_improvement_rounded', title: '冥想', subtitle: 'AI引导', color: 0xffad1a72, bgColor: 0xfff4dfeb, route: '/meditation' },
+    { icon: 'waves_rounded', title: '白噪音', subtitle: '即刻播放', color: 0xff0f7b6c, bgColor: 0xffddedea, route: '/white-noise' },
+  ];
+  const tools: _ToolItem[] = [
+    { icon: 'book_rounded', title: '情绪日记', subtitle: '记录心情，觉察自我', color: 0xff3a6ea5, bgColor: 0xffdde6f0, route: '/mood-journal' },
+    { icon: 'air_rounded', title: '呼吸练习', subtitle: '4-7-8 / 箱式 / 腹式呼吸', color: 0xff4ca79e, bgColor: 0xffddebf1, route: '/breathing-exercise' },
+    { icon: 'self_improvement_rounded', title: '正念冥想', subtitle: 'AI语音引导，回归当下', color: 0xffad1a72, bgColor: 0xfff4dfeb, route: '/meditation' },
+    { icon: 'waves_rounded', title: '白噪音', subtitle: '雨声 · 海浪 · 森林 · 篝火', color: 0xff0f7b6c, bgColor: 0xffddedea, route: '/white-noise' },
+  ];
+  const awareness: _ToolItem[] = [
+    { icon: 'favorite_rounded', title: '心理测评', subtitle: '20+专业量表', color: c.error, bgColor: 0xfffbe4e4, route: '/assessment-square' },
+    { icon: 'history_edu_rounded', title: 'AI对话回顾', subtitle: '回顾成长轨迹', color: 0xffd9730d, bgColor: 0xfffbf3db, route: '/ai-history' },
+  ];
+
+  const margin = contentMargin(width);
+  const columns = AppTheme.gridCrossAxisCount(width);
+  const cellWidth = (width - 2 * margin - GAP * (columns - 1)) / columns;
+  const cellHeight = cellWidth / 1.3;
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
+      <ScrollView
+        testID="toolkit.scroll"
+        bounces
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingHorizontal: margin, paddingTop: 16 }}
+      >
+        <AppText variant="headlineMedium">心灵空间</AppText>
+        <AppText color={c.textTertiary} size={14} style={styles.lead}>
+          找到适合此刻的你的疗愈方式
+        </AppText>
+
+        <View style={styles.section}>
+          <MSectionTitle title="快速放松" />
+          <View style={styles.row}>
+            {quick.map((item) => (
+              <View key={item.title} style={styles.cell}>
+                <MCard margin={0} padding={14} onTap={() => _open(item.route)} testID={`toolkit.quick.${item.route}`}>
+                  <View style={styles.centered}>
+                    <IconTile icon={item.icon} color={adaptColor(item.color)} background={item.bgColor} />
+                    <AppText color={c.textPrimary} size={14} weight={600} style={styles.gapTop}>
+                      {item.title}
+                    </AppText>
+                    <AppText color={adaptColor(item.color)} size={12}>
+                      {item.subtitle}
+                    </AppText>
+                  </View>
+                </MCard>
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <MSectionTitle title="疗愈工具" />
+          <View testID="toolkit.grid" style={[styles.grid, { columnGap: GAP, rowGap: GAP }]}>
+            {tools.map((item) => (
+              <View key={item.title} testID="toolkit.tool" style={{ width: cellWidth, height: cellHeight }}>
+                <ToolCard item={item} onTap={() => _open(item.route)} testID={`toolkit.tool.${item.route}`} />
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <MSectionTitle title="自我觉察" />
+          <View style={styles.row}>
+            {awareness.map((item) => (
+              <View key={item.title} style={[styles.cell, { height: 110 }]}>
+                <ToolCard item={item} onTap={() => _open(item.route, false)} testID={`toolkit.aware.${item.route}`} />
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <MSectionTitle title="解忧杂货铺" />
+          <Pressable
+            testID="toolkit.worry"
+            accessibilityRole="button"
+            onPress={() => _open('/worry-store')}
+            android_ripple={{ color: colorToCss(withAlpha(c.warning, 0.06)) }}
+            style={[
+              styles.worry,
+              { backgroundColor: colorToCss(c.warningBg), borderColor: colorToCss(withAlpha(c.warning, 0.15)) },
+            ]}
+          >
+            <IconTile icon="local_post_office_rounded" color={c.warning} background={withAlpha(c.warning, 0.15)} />
+            <View style={styles.worryText}>
+              <AppText color={c.textPrimary} size={15} weight={600}>
+                说出心里话，总有人懂你
+              </AppText>
+              <AppText color={c.textTertiary} size={12}>
+                匿名倾诉 · 专业解答 · 温暖陪伴
+              </AppText>
+            </View>
+            <AppIcon name="arrow_forward_ios_rounded" size={16} color={colorToCss(c.textDisabled)} />
+          </Pressable>
+        </View>
+
+        <View style={styles.section}>
+          <MSectionTitle title="今日贴士" />
+          <View style={[styles.tipCard, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+            <View style={styles.tipHeader}>
+              <IconTile icon="lightbulb_rounded" color={c.warning} background={c.warningBg} size={32} />
+              <AppText color={c.textPrimary} size={15} weight={600} style={styles.tipTitle}>
+                亲爱的你呀
+              </AppText>
+              {_topic !== null ? (
+                <View testID="toolkit.topic" style={[styles.chip, { backgroundColor: colorToCss(c.warningBg) }]}>
+                  <AppText color={c.warning} size={12} numberOfLines={1}>
+                    {_topic}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+            {_isLoading ? (
+              <View testID="toolkit.tipSkeleton">
+                <View style={[styles.bar, { backgroundColor: colorToCss(withAlpha(c.border, 0.3)) }]} />
+                <View style={[styles.bar, { width: 200, backgroundColor: colorToCss(withAlpha(c.border, 0.3)) }]} />
+              </View>
+            ) : (
+              <AppText testID="toolkit.tip" color={c.textSecondary} size={14} height={1.7}>
+                {_tip ?? DEFAULT_TIP}
+              </AppText>
+            )}
+          </View>
+        </View>
+        <View style={{ height: 60 }} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function IconTile({ icon, color, background, size = 44 }: { icon: string; color: number; background: number; size?: number }) {
+  return (
+    <View style={[styles.tile, { width: size, height: size, borderRadius: size * 0.3, backgroundColor: colorToCss(background) }]}>
+      <AppIcon name={icon} size={size * 0.55} color={colorToCss(color)} />
+    </View>
+  );
+}
+
+function ToolCard({ item, onTap, testID }: { item: _ToolItem; onTap: () => void; testID: string }) {
+  const { c, adaptColor } = useAppColorsX();
+  return (
+    <MCard margin={0} padding={14} onTap={onTap} testID={testID}>
+      <View style={styles.toolBody}>
+        <View pointerEvents="none" style={styles.faintIcon}>
+          <AppIcon name={item.icon} size={72} color={colorToCss(withAlpha(item.color, 0.07))} />
+        </View>
+        <IconTile icon={item.icon} color={adaptColor(item.color)} background={item.bgColor} size={38} />
+        <View>
+          <AppText color={c.textPrimary} size={15} weight={600} numberOfLines={1}>
+            {item.title}
+          </AppText>
+          <AppText color={c.textTertiary} size={12} numberOfLines={1} ellipsizeMode="tail">
+            {item.subtitle}
+          </AppText>
+        </View>
+      </View>
+    </MCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  lead: { marginTop: 6 },
+  section: { marginTop: 24 },
+  row: { flexDirection: 'row', columnGap: GAP },
+  cell: { flex: 1 },
+  centered: { alignItems: 'center' },
+  gapTop: { marginTop: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  toolBody: { flex: 1, minHeight: 70, justifyContent: 'space-between' },
+  faintIcon: { position: 'absolute', right: -26, bottom: -26, transform: [{ rotate: '-0.35rad' }] },
+  worry: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  worryText: { flex: 1, marginHorizontal: 12, rowGap: 4 },
+  tipCard: { padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  tipHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  tipTitle: { marginLeft: 10, flexShrink: 1 },
+  chip: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, maxWidth: 140 },
+  bar: { height: 14, borderRadius: 4, marginTop: 8, width: '100%' },
+});
