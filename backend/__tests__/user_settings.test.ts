@@ -25,8 +25,14 @@ describe('personal settings, counts and clearing', () => {
     expect((await call('GET', '/user/settings')).data).toEqual({ allow_ai_training: false, notification_enabled: true });
     expect((await call('PUT', '/user/settings', { allow_ai_training: true })).status).toBe(200);
     expect((await call('GET', '/user/settings')).data).toEqual({ allow_ai_training: true, notification_enabled: true });
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const journal = async () => ((await call('GET', `/journal/list?month=${month}&per_page=50`)).data as { items: unknown[] }).items;
+    expect((await journal()).length).toBeGreaterThan(0);
     expect((await call('DELETE', '/user/clear-data')).status).toBe(200);
     expect((await call('GET', '/user/settings')).data).toEqual({ allow_ai_training: false, notification_enabled: true });
+    expect(await journal()).toEqual([]);
+    expect((await call('GET', '/counselor/favorites')).data).toEqual([]);
   });
 
   it.each([[{}], [{ allow_ai_training: 'yes' }], [{ allow_ai_training: true, notification_enabled: false }], [{ theme: true }]])(
