@@ -66,6 +66,23 @@ export interface AudioRequest {
   has_authorization: boolean;
 }
 
+/** A guided run: the scales submitted so far (a repeated scale replaces its answers) and its report. */
+export interface AssessmentRun {
+  id: number;
+  userId: number;
+  createdAt: string;
+  submitted: Map<string, { answers: number[]; result: Record<string, unknown> }>;
+  report: Record<string, unknown> | null;
+}
+
+/** A standalone scale test with the result it was answered with. */
+export interface ScaleTestRecord {
+  id: number;
+  userId: number;
+  createdAt: string;
+  result: Record<string, unknown>;
+}
+
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** One code per phone per this long: the app's countdown. */
 export const CODE_RESEND_MS = 60 * 1000;
@@ -117,6 +134,10 @@ export class Store {
   // What else holds a user's data (journal, check-ins, favourites): each forgets a user on request.
   private readonly dataCleaners: ((userId: number) => void)[] = [];
   private readonly resetHooks: (() => void)[] = [];
+  /** Assessment runs and scale tests, kept per user for the timeline. */
+  assessmentRuns = new Map<number, AssessmentRun>();
+  scaleTests: ScaleTestRecord[] = [];
+  nextAssessmentId = 1;
   settings: Settings = defaultSettings();
   aiConversations: AiConversationRecord[] = [];
   nextConversationId = 1;
@@ -141,6 +162,9 @@ export class Store {
     this.uploads.clear();
     this.userSettings.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
+    this.assessmentRuns.clear();
+    this.scaleTests = [];
+    this.nextAssessmentId = 1;
     this.settings = defaultSettings();
     this.aiConversations = [];
     this.nextConversationId = 1;

@@ -169,6 +169,17 @@ export async function openRoute(
   );
 }
 
+/** Waits until the route on top of the app's stack has this name (test build only). */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      (
+        globalThis as { __moravellE2E?: { currentRoute(): string | undefined } }
+      ).__moravellE2E?.currentRoute() === n,
+    name,
+  );
+}
+
 /** The result of the page opened last by openRoute, once it has closed. */
 export function routeResult(page: Page): Promise<unknown> {
   return page.evaluate(

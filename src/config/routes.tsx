@@ -6,10 +6,6 @@ import {
   AppointmentScreen,
   ArticleDetailScreen,
   ArticleListScreen,
-  AssessmentIntroScreen,
-  AssessmentReportScreen,
-  AssessmentScaleScreen,
-  AssessmentSquareScreen,
   CounselorDetailScreen,
   CounselorListScreen,
   MyAppointmentsScreen,
@@ -23,6 +19,10 @@ import {
 import { AiChatScreen } from '@/screens/ai_chat/chat_view';
 import { AiHistoryScreen } from '@/screens/ai_history_screen';
 import { AiPartnerSquare } from '@/screens/ai_partner_square';
+import { AssessmentIntroScreen } from '@/screens/assessment_intro_screen';
+import { AssessmentReportScreen } from '@/screens/assessment_report_screen';
+import { AssessmentScaleScreen } from '@/screens/assessment_scale_screen';
+import { AssessmentSquareScreen } from '@/screens/assessment_square_screen';
 import { LoginScreen } from '@/screens/login_screen';
 import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
 import { MoodJournalScreen } from '@/screens/mood_journal_screen';
