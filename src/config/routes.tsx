@@ -9,11 +9,8 @@ import {
   CounselorDetailScreen,
   CounselorListScreen,
   MyAppointmentsScreen,
-  ProfileEditScreen,
-  ProfileScreen,
   ReportDetailScreen,
   ReportListScreen,
-  SettingsScreen,
   WorryDetailScreen,
   WorryLikedScreen,
   WorryPostScreen,
@@ -31,12 +28,15 @@ import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
 import { MoodJournalScreen } from '@/screens/mood_journal_screen';
 import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
 import { MainShell } from '@/screens/main_shell';
+import { ProfileEditScreen } from '@/screens/profile_edit_screen';
+import { ProfileScreen } from '@/screens/profile_screen';
 import { MeditationScreen } from '@/screens/meditation_screen';
 import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
 import { SosScreen } from '@/screens/sos_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
 import { RegisterScreen } from '@/screens/register_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 
