@@ -16,6 +16,18 @@ export interface Settings {
   download_mode: DownloadMode;
   /** Report, block and delete of worry posts answer 400. */
   moderation_fail: boolean;
+  // ---- worry community and article switches ----
+  /** The worry feed: normal, failing (500), empty, or without "total". */
+  worry_list_mode: WorryListMode;
+  /** The article list: normal, failing (500) or empty. */
+  article_mode: ArticleMode;
+  /** How the reply stream of a new worry misbehaves. */
+  worry_stream_mode: WorryStreamMode;
+  /** Milliseconds between two lines of the worry reply stream. */
+  worry_stream_gap_ms: number;
+  /** Any request whose path contains this text waits `slow_ms` first ("" = off). */
+  slow_path: string;
+  slow_ms: number;
   /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
   fail_routes: Record<string, RouteFailure>;
   /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
@@ -29,6 +41,19 @@ export interface RouteFailure {
   raw?: string;
 }
 
+export type WorryListMode = 'normal' | 'fail' | 'empty' | 'no_total';
+export type ArticleMode = 'normal' | 'fail' | 'empty';
+export const WORRY_STREAM_MODES = [
+  'normal',
+  'status_500',
+  'bad_utf8',
+  'no_done',
+  'meta_late',
+  'cut',
+  'ragged',
+] as const;
+export type WorryStreamMode = (typeof WORRY_STREAM_MODES)[number];
+
 export function defaultSettings(): Settings {
   return {
     version_mode: 'none',
@@ -38,6 +63,12 @@ export function defaultSettings(): Settings {
     download_content_length: true,
     download_mode: 'normal',
     moderation_fail: false,
+    worry_list_mode: 'normal',
+    article_mode: 'normal',
+    worry_stream_mode: 'normal',
+    worry_stream_gap_ms: 40,
+    slow_path: '',
+    slow_ms: 0,
     fail_routes: {},
     delay_routes: {},
   };
@@ -53,6 +84,12 @@ const checks: { [K in keyof Settings]: Check } = {
   download_content_length: (v) => typeof v === 'boolean',
   download_mode: (v) => v === 'normal' || v === 'slow' || v === 'fail',
   moderation_fail: (v) => typeof v === 'boolean',
+  worry_list_mode: (v) => v === 'normal' || v === 'fail' || v === 'empty' || v === 'no_total',
+  article_mode: (v) => v === 'normal' || v === 'fail' || v === 'empty',
+  worry_stream_mode: (v) => (WORRY_STREAM_MODES as readonly unknown[]).includes(v),
+  worry_stream_gap_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 10_000,
+  slow_path: (v) => typeof v === 'string',
+  slow_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 120_000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
   delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };

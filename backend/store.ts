@@ -1,6 +1,7 @@
 // In-memory state of the stand-in backend, rebuilt from the seed at start and on reset.
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { Community } from './community.js';
 import type { PasswordHash } from './lib/passwords.js';
 import { defaultSettings, type Settings } from './settings.js';
 
@@ -83,11 +84,14 @@ export class Store {
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
   settings: Settings = defaultSettings();
+  /** Worry posts, likes, blocks and articles. */
+  readonly community: Community;
 
   constructor(
     private readonly seed: readonly UserRecord[],
     private readonly now: () => number,
   ) {
+    this.community = new Community(now);
     this.reset();
   }
 
@@ -102,6 +106,7 @@ export class Store {
     this.uploads.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
     this.settings = defaultSettings();
+    this.community.reset();
   }
 
   /** Finds a user by phone number, e-mail address (any case) or account name. */

@@ -274,13 +274,24 @@ function SheetLayer({
 let currentSnack: { close: () => void; removeNow: () => void } | null = null;
 
 /** A floating snack bar with rounded corners; a new one replaces the one on show at once. */
-export function showSnackBar(message: string, options: { durationMs?: number } = {}): void {
+export function showSnackBar(
+  message: string,
+  options: { durationMs?: number; background?: number; radius?: number } = {},
+): void {
   // The old bar goes without its fade, so the two never show over each other.
   currentSnack?.removeNow();
   const durationMs = options.durationMs ?? 4000;
   const handle = openEntry<void>(
     'snack',
-    (_close, closing, finished) => <SnackBar message={message} closing={closing} onFinished={finished} />,
+    (_close, closing, finished) => (
+      <SnackBar
+        message={message}
+        background={options.background}
+        radius={options.radius}
+        closing={closing}
+        onFinished={finished}
+      />
+    ),
     { barrierDismissible: false },
   );
   const timer = setTimeout(() => me.close(), durationMs);
@@ -298,7 +309,20 @@ export function showSnackBar(message: string, options: { durationMs?: number } =
   currentSnack = me;
 }
 
-function SnackBar({ message, closing, onFinished }: { message: string; closing: boolean; onFinished: () => void }) {
+function SnackBar({
+  message,
+  background,
+  radius,
+  closing,
+  onFinished,
+}: {
+  message: string;
+  /** ARGB; the theme's snack-bar colour when absent. */
+  background?: number;
+  radius?: number;
+  closing: boolean;
+  onFinished: () => void;
+}) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
@@ -314,7 +338,10 @@ function SnackBar({ message, closing, onFinished }: { message: string; closing: 
     <View testID="snackbar.area" style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 20 }]} pointerEvents="none">
       <Animated.View
         testID="snackbar"
-        style={[styles.snack, { backgroundColor: colorToCss(s.background), borderRadius: s.radius, opacity: progress }]}
+        style={[
+          styles.snack,
+          { backgroundColor: colorToCss(background ?? s.background), borderRadius: radius ?? s.radius, opacity: progress },
+        ]}
       >
         <AppText color={s.text} size={s.fontSize}>
           {message}
