@@ -7,8 +7,6 @@ import {
   AiHistoryScreen,
   AiPartnerSquare,
   AppointmentScreen,
-  ArticleDetailScreen,
-  ArticleListScreen,
   AssessmentIntroScreen,
   AssessmentReportScreen,
   AssessmentScaleScreen,
@@ -29,16 +27,18 @@ import {
   SosScreen,
   ToolkitScreen,
   WhiteNoiseScreen,
-  WorryDetailScreen,
-  WorryLikedScreen,
-  WorryPostScreen,
-  WorryStoreScreen,
 } from '@/screens/placeholders';
+import { ArticleDetailScreen } from '@/screens/article_detail_screen';
+import { ArticleListScreen } from '@/screens/article_list_screen';
 import { LoginScreen } from '@/screens/login_screen';
 import { MainShell } from '@/screens/main_shell';
 import { RegisterScreen } from '@/screens/register_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+import { WorryDetailScreen } from '@/screens/worry_detail_screen';
+import { WorryLikedScreen } from '@/screens/worry_liked_screen';
+import { WorryPostScreen } from '@/screens/worry_post_screen';
+import { WorryStoreScreen } from '@/screens/worry_store_screen';
 
 export type RouteBuilder = () => ReactElement;
 export type ArgMap = Record<string, unknown>;

@@ -60,7 +60,6 @@ export const ProfileScreen = placeholder('我的', '/profile');
 export const SettingsScreen = placeholder('隐私与安全', '/settings');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
 export const MyFavoritesScreen = placeholder('我的收藏', '/my-favorites');
-export const ArticleListScreen = placeholder('阅文读章', '/article-list');
 export const ToolkitScreen = placeholder('心灵空间', '/toolkit');
 export const MoodJournalScreen = placeholder('情绪日记', '/mood-journal');
 export const MoodJournalEditScreen = placeholder('写日记', '/mood-journal-edit');
@@ -69,8 +68,6 @@ export const WhiteNoiseScreen = placeholder('选择声景', '/white-noise');
 export const SosScreen = placeholder('紧急求助', '/sos');
 export const MeditationScreen = placeholder('冥想', '/meditation');
 export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
-export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
-export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
 export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-square');
 
 /** The home hub; only the main shell builds it, so it has no route. */
@@ -83,12 +80,6 @@ export const TabPlaceholders = {
   ReportListScreen: placeholder('成长', 'tab./report-list', false),
   ProfileScreen: placeholder('我的', 'tab./profile', false),
 };
-
-const LikedPage = placeholder('我的点赞', '/worry-liked');
-const MyPage = placeholder('我的提问', '/worry-my');
-export function WorryLikedScreen({ mode }: { mode: 'liked' | 'my' }) {
-  return mode === 'liked' ? <LikedPage /> : <MyPage />;
-}
 
 export function AiChatScreen(props: {
   chatPartnerId: string;
@@ -127,14 +118,6 @@ export function AppointmentScreen(_props: {
 
 export function ReportDetailScreen(_props: { targetReportId: unknown }) {
   return <PlaceholderPage title="报告详情" testID="placeholder./report-detail" />;
-}
-
-export function ArticleDetailScreen(_props: { targetArticleId: number }) {
-  return <PlaceholderPage title="文章" testID="placeholder./article-detail" />;
-}
-
-export function WorryDetailScreen(_props: { targetPostId: number }) {
-  return <PlaceholderPage title="解忧详情" testID="placeholder./worry-detail" />;
 }
 
 const styles = StyleSheet.create({
