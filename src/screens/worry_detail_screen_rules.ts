@@ -6,12 +6,12 @@ import { formatYmd, parseIso8601, type IsoDateTime } from '@/lib/iso_date';
  * time where the device is, so its age is measured against the local clock.
  */
 export function instantOf(d: IsoDateTime): number {
-  if (d.isUtc) return d.date.getTime();
-  const local = new Date(0);
-  // Field by field: the Date constructor reads years 0-99 as 1900-1999.
-  local.setFullYear(d.year, d.month - 1, d.day);
-  local.setHours(d.hour, d.minute, d.second, d.millisecond);
-  return local.getTime();
+  const wall = d.date.getTime();
+  if (d.isUtc) return wall;
+  // The zone's offset where that wall time falls, asked twice in case the first guess lands
+  // across a daylight-saving change.
+  const guess = wall + new Date(wall).getTimezoneOffset() * 60_000;
+  return wall + new Date(guess).getTimezoneOffset() * 60_000;
 }
 
 const MINUTE = 60_000;
