@@ -370,8 +370,8 @@ function TypingDots({ cursor, color }: { cursor: Animated.Value; color: number }
   );
 }
 
-/** The waiting box or the reply; only this redraws on a typewriter tick. */
-const ReplyArea = memo(function ReplyArea({
+/** The waiting box or the reply; only this redraws on a typewriter tick (exported for the bench). */
+export const ReplyArea = memo(function ReplyArea({
   typewriter,
   isStreaming,
   cursor,
