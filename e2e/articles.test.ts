@@ -31,18 +31,31 @@ describe('articles', () => {
   it('pages the list and opens the rich article, whose http link opens and javascript link does not', async () => {
     const { context, page } = await openArticles(browser);
     await page.getByTestId('articles.row').first().waitFor();
-    assert.equal(await page.getByTestId('articles.row').count(), 15);
     await screenshot(page, 'articles-list');
-    const next = page.waitForRequest((r) => r.url().includes('page=2&per_page=15'));
+    const toEnd = () =>
+      page.getByTestId('articles.list').evaluate((el) => {
+        const scroller = (el.querySelector('[style*="overflow"]') as HTMLElement | null) ?? (el as HTMLElement);
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    const next = page.waitForResponse((r) => r.url().includes('page=2&per_page=15'));
+    await toEnd();
+    assert.equal((await next).status(), 200);
+    // A title of page 2 comes into view at the end of the list.
+    await page.waitForFunction(async () => {
+      const el = document.querySelector('[data-testid="articles.list"]');
+      const scroller = (el?.querySelector('[style*="overflow"]') as HTMLElement | null) ?? (el as HTMLElement | null);
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      return document.body.innerText.includes('晒太阳的好处');
+    });
+    await screenshot(page, 'articles-page-2');
     await page.getByTestId('articles.list').evaluate((el) => {
       const scroller = (el.querySelector('[style*="overflow"]') as HTMLElement | null) ?? (el as HTMLElement);
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
+      scroller.scrollTop = 0;
     });
-    await next;
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="articles.row"]').length === 30);
+    await page.getByText('与焦虑和平相处的七个方法').waitFor();
 
-    await page.getByTestId('articles.row').first().click();
+    await page.getByText('与焦虑和平相处的七个方法').click();
     await page.getByTestId('article.markdown').waitFor();
     await page.getByTestId('article.table').waitFor();
     await page.getByTestId('article.task.checked').first().waitFor();

@@ -45,10 +45,9 @@ describe('writing a worry', () => {
     await control('/__control/settings', { worry_stream_gap_ms: 250 });
     const { context, page } = await openWriting(browser, false);
     await write(page, '  最近工作压力很大，晚上总是睡不着。  ');
-    await page.getByTestId('consent.community').waitFor();
-    await page.getByTestId('consent.accept').click();
-    await page.getByTestId('consent.ai').waitFor();
-    await page.getByTestId('consent.accept').click();
+    await page.getByTestId('consent.community').getByTestId('consent.accept').click();
+    await page.getByTestId('consent.community').waitFor({ state: 'detached' });
+    await page.getByTestId('consent.ai').getByTestId('consent.accept').click();
     await page.getByTestId('worry.post.waiting').waitFor();
     await screenshot(page, 'worry-write-waiting');
     await page.getByTestId('worry.post.replyText').waitFor();
@@ -75,7 +74,9 @@ describe('writing a worry', () => {
     await page.getByTestId('moderation.delete').click();
     await page.getByTestId('dialog.confirm').click();
     await page.getByText('内容已删除').waitFor();
-    await page.getByText('暂无提问').waitFor();
+    await page.getByTestId('worry.detail').waitFor({ state: 'detached' });
+    await page.getByText('最近工作压力很大，晚上总是睡不着。').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('worry.card').count(), 3, "the seed user's own posts stay");
     await screenshot(page, 'worry-my-after-delete');
     await context.close();
   });
