@@ -34,7 +34,7 @@ describe('articles', () => {
     await screenshot(page, 'articles-list');
     const toEnd = () =>
       page.getByTestId('articles.list').evaluate((el) => {
-        const scroller = (el.querySelector('[style*="overflow"]') as HTMLElement | null) ?? (el as HTMLElement);
+        const scroller = el as HTMLElement;
         scroller.scrollTop = scroller.scrollHeight;
         scroller.dispatchEvent(new Event('scroll'));
       });
@@ -44,13 +44,13 @@ describe('articles', () => {
     // A title of page 2 comes into view at the end of the list.
     await page.waitForFunction(async () => {
       const el = document.querySelector('[data-testid="articles.list"]');
-      const scroller = (el?.querySelector('[style*="overflow"]') as HTMLElement | null) ?? (el as HTMLElement | null);
+      const scroller = el as HTMLElement | null;
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
       return document.body.innerText.includes('晒太阳的好处');
     });
     await screenshot(page, 'articles-page-2');
     await page.getByTestId('articles.list').evaluate((el) => {
-      const scroller = (el.querySelector('[style*="overflow"]') as HTMLElement | null) ?? (el as HTMLElement);
+      const scroller = el as HTMLElement;
       scroller.scrollTop = 0;
     });
     await page.getByText('与焦虑和平相处的七个方法').waitFor();

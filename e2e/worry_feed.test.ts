@@ -19,7 +19,7 @@ async function openFeed(browser: Browser) {
 
 async function scrollToEnd(page: Page) {
   await page.getByTestId('worry.feed.list').evaluate((el) => {
-    const scroller = (el.querySelector('[style*="overflow"]') as HTMLElement | null) ?? (el as HTMLElement);
+    const scroller = el as HTMLElement;
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
   });
