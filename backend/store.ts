@@ -1,6 +1,7 @@
 // In-memory state of the stand-in backend, rebuilt from the seed at start and on reset.
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { Community } from './community.js';
 import type { PasswordHash } from './lib/passwords.js';
 import { defaultSettings, type Settings } from './settings.js';
 
@@ -143,11 +144,14 @@ export class Store {
   nextConversationId = 1;
   /** Cue and clip requests in order, for the tests: what they carried, never a token or header value. */
   audioRequests: AudioRequest[] = [];
+  /** Worry posts, likes, blocks and articles. */
+  readonly community: Community;
 
   constructor(
     private readonly seed: readonly UserRecord[],
     private readonly now: () => number,
   ) {
+    this.community = new Community(now);
     this.reset();
   }
 
@@ -169,6 +173,7 @@ export class Store {
     this.aiConversations = [];
     this.nextConversationId = 1;
     this.audioRequests = [];
+    this.community.reset();
     for (const hook of this.resetHooks) hook();
   }
 

@@ -4,17 +4,11 @@ import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
 import {
   AppointmentScreen,
-  ArticleDetailScreen,
-  ArticleListScreen,
   CounselorDetailScreen,
   CounselorListScreen,
   MyAppointmentsScreen,
   ReportDetailScreen,
   ReportListScreen,
-  WorryDetailScreen,
-  WorryLikedScreen,
-  WorryPostScreen,
-  WorryStoreScreen,
 } from '@/screens/placeholders';
 import { AiChatScreen } from '@/screens/ai_chat/chat_view';
 import { AiHistoryScreen } from '@/screens/ai_history_screen';
@@ -23,6 +17,8 @@ import { AssessmentIntroScreen } from '@/screens/assessment_intro_screen';
 import { AssessmentReportScreen } from '@/screens/assessment_report_screen';
 import { AssessmentScaleScreen } from '@/screens/assessment_scale_screen';
 import { AssessmentSquareScreen } from '@/screens/assessment_square_screen';
+import { ArticleDetailScreen } from '@/screens/article_detail_screen';
+import { ArticleListScreen } from '@/screens/article_list_screen';
 import { LoginScreen } from '@/screens/login_screen';
 import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
 import { MoodJournalScreen } from '@/screens/mood_journal_screen';
@@ -39,6 +35,10 @@ import { RegisterScreen } from '@/screens/register_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+import { WorryDetailScreen } from '@/screens/worry_detail_screen';
+import { WorryLikedScreen } from '@/screens/worry_liked_screen';
+import { WorryPostScreen } from '@/screens/worry_post_screen';
+import { WorryStoreScreen } from '@/screens/worry_store_screen';
 
 export type RouteBuilder = () => ReactElement;
 export type ArgMap = Record<string, unknown>;
