@@ -12,6 +12,7 @@ import { aiRoutes } from './routes/ai.js';
 import { assessmentRoutes } from './routes/assessment.js';
 import { articleRoutes, coverRoutes } from './routes/articles.js';
 import { authRoutes } from './routes/auth.js';
+import { AppointmentBook } from './lib/appointment_store.js';
 import { PersonalStore } from './lib/personal_store.js';
 import { controlRoutes } from './routes/control.js';
 import {
@@ -20,6 +21,7 @@ import {
   homeRoutes,
   journalRoutes,
 } from './routes/home_journal.js';
+import { appointmentRoutes, avatarRoutes, counselorRoutes } from './routes/counselling.js';
 import { pageRoutes } from './routes/pages.js';
 import { toolkitRoutes } from './routes/toolkit.js';
 import { uploadRoutes } from './routes/uploads.js';
@@ -49,6 +51,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   const seedUsers = parseSeedUsers(options.seed ?? seedFile);
   const personal = new PersonalStore(store, seedUsers.map((u) => u.id), options.now ?? Date.now);
   const personalExtras = homeJournalExtras(personal);
+  const appointments = new AppointmentBook(store, seedUsers.map((u) => u.id), options.now ?? Date.now);
 
   const app = new Hono<AppEnv>();
   // The web build calls from another origin.
@@ -70,6 +73,9 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/user', homeRoutes(deps, personal));
   app.route('/api/journal', journalRoutes(deps, personal));
   app.route('/api/counselor', counselorFavoriteRoutes(deps, personal));
+  app.route('/api/counselor', counselorRoutes(deps, personal));
+  app.route('/api/appointment', appointmentRoutes(deps, personal, appointments));
+  app.route('/avatars', avatarRoutes(personal));
   app.route('/covers', personalExtras.covers);
   app.route('/__control', personalExtras.control);
   app.route('/api/assessment', assessmentRoutes(deps));

@@ -64,6 +64,13 @@ export interface Settings {
   worry_stream_mode: WorryStreamMode;
   /** Milliseconds between two lines of the worry reply stream. */
   worry_stream_gap_ms: number;
+  // ---- counselling ----
+  /** The counselor list and detail: normal, HTTP 500, or a list answer without "items". */
+  counselor_mode: CounselorMode;
+  /** Booking: normal, 400 "该时段已被预约", or 400 with an empty message. */
+  appointment_create_mode: AppointmentCreateMode;
+  /** My appointments: normal, HTTP 500, an object in place of the array, or extra malformed records. */
+  appointment_list_mode: AppointmentListMode;
   /** Any request whose path contains this text waits `slow_ms` first ("" = off). */
   slow_path: string;
   slow_ms: number;
@@ -84,6 +91,9 @@ export type VoiceTtsMode = 'normal' | 'short' | 'fail_first' | 'stall';
 
 export type AiStreamMode = 'normal' | 'no_done' | 'bad_json';
 
+export type CounselorMode = 'normal' | 'fail' | 'no_items';
+export type AppointmentCreateMode = 'normal' | 'fail' | 'fail_silent';
+export type AppointmentListMode = 'normal' | 'fail' | 'not_array' | 'edge';
 export type WorryListMode = 'normal' | 'fail' | 'empty' | 'no_total';
 export type ArticleMode = 'normal' | 'fail' | 'empty';
 export const WORRY_STREAM_MODES = [
@@ -126,6 +136,9 @@ export function defaultSettings(): Settings {
     article_mode: 'normal',
     worry_stream_mode: 'normal',
     worry_stream_gap_ms: 40,
+    counselor_mode: 'normal',
+    appointment_create_mode: 'normal',
+    appointment_list_mode: 'normal',
     slow_path: '',
     slow_ms: 0,
     fail_routes: {},
@@ -168,6 +181,9 @@ const checks: { [K in keyof Settings]: Check } = {
   article_mode: (v) => v === 'normal' || v === 'fail' || v === 'empty',
   worry_stream_mode: (v) => (WORRY_STREAM_MODES as readonly unknown[]).includes(v),
   worry_stream_gap_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 10_000,
+  counselor_mode: oneOf('normal', 'fail', 'no_items'),
+  appointment_create_mode: oneOf('normal', 'fail', 'fail_silent'),
+  appointment_list_mode: oneOf('normal', 'fail', 'not_array', 'edge'),
   slow_path: (v) => typeof v === 'string',
   slow_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 120_000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),

@@ -5,7 +5,9 @@ import type { AppEnv, Deps } from '../context.js';
 import { requireAuth } from '../lib/auth_guard.js';
 import { BAD_BODY, fail, ok, readJsonObject } from '../lib/envelope.js';
 import { localDayKey, localIso, type JournalRecord, type PersonalStore } from '../lib/personal_store.js';
-import { ARTICLES, WORRY_COUNT, type SeedCounselor } from '../seed/home_journal.js';
+import { okWithReals } from '../lib/json_text.js';
+import { ARTICLES, WORRY_COUNT } from '../seed/home_journal.js';
+import { counselorJson } from './counselling.js';
 
 const MONTH_PATTERN = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const ID_PATTERN = /^[1-9]\d{0,15}$/;
@@ -29,11 +31,6 @@ function entryJson(e: JournalRecord): Record<string, unknown> {
     ai_insight: e.ai_insight,
     created_at: localIso(e.createdAt),
   };
-}
-
-function counselorJson(c: SeedCounselor, isFavorite: boolean): Record<string, unknown> {
-  const { is_favorite: _seeded, ...fields } = c;
-  return { ...fields, is_favorite: isFavorite };
 }
 
 // Covers are drawn here so the flows need no outside network.
@@ -157,8 +154,8 @@ export function counselorFavoriteRoutes({ store }: Deps, personal: PersonalStore
     const list = personal
       .counselors()
       .filter((co) => personal.isFavorite(userId, co.id))
-      .map((co) => counselorJson(co, true));
-    return ok(c, list);
+      .map((co) => counselorJson(c, co, true));
+    return okWithReals(c, list);
   });
 
   // Body-less: the app sends a JSON content type and nothing else.

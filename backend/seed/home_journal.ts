@@ -1,5 +1,7 @@
-// Seed of the home hub, the mood journal and the favourite counselors: journal entries are placed
+// Seed of the home hub, the mood journal and the counselors (their list, details and favourites): journal entries are placed
 // by day offset from today, so every run shows a filled current and previous month.
+
+import { real, type Real } from '../lib/json_text.js';
 
 export interface SeedEntry {
   /** Days before today (this month) or the day of last month. */
@@ -54,23 +56,31 @@ export const LAST_MONTH: readonly SeedEntry[] = [
 export interface SeedCounselor {
   id: number;
   name: string;
-  avatar_url: string | null;
+  /** The generated avatar's number; null sends a null "avatar_url", 404 names a picture that is not there. */
+  avatar: number | null;
   qualification: string;
-  specialties?: string[];
-  rating?: number;
-  price_per_hour?: number;
+  intro?: string;
+  specialties?: string[] | null;
+  rating?: number | Real;
+  review_count?: number;
+  price_per_hour?: number | Real;
   is_favorite: boolean;
 }
 
+// Ratings and prices go out as written here: real(5) is sent as 5.0, a plain 5 as 5.
 export const COUNSELORS: readonly SeedCounselor[] = [
-  { id: 1, name: '林静', avatar_url: null, qualification: '国家二级心理咨询师', specialties: ['焦虑', '抑郁', '睡眠', '职场压力', '亲密关系'], rating: 4.9, price_per_hour: 300, is_favorite: true },
-  { id: 2, name: '周明远', avatar_url: '', qualification: '临床心理学硕士', specialties: ['青少年', '学业压力'], rating: 4.5, price_per_hour: 260, is_favorite: true },
-  { id: 3, name: '苏晓', avatar_url: null, qualification: '注册心理师', is_favorite: true },
-  { id: 4, name: '陈一', avatar_url: null, qualification: '家庭治疗师', specialties: ['家庭关系'], rating: 4.7, price_per_hour: 350, is_favorite: false },
-  { id: 5, name: '王若', avatar_url: null, qualification: '心理咨询师', specialties: ['情绪管理'], rating: 4.6, price_per_hour: 200, is_favorite: false },
-  { id: 6, name: '赵宁', avatar_url: null, qualification: '精神科医师', specialties: ['抑郁', '双相'], rating: 4.8, price_per_hour: 500, is_favorite: false },
-  { id: 7, name: '孙悦', avatar_url: null, qualification: '婚姻家庭咨询师', specialties: ['婚恋'], rating: 4.4, price_per_hour: 280, is_favorite: false },
-  { id: 8, name: '李向阳', avatar_url: null, qualification: '国家三级心理咨询师', specialties: ['自我成长'], rating: 4.3, price_per_hour: 180, is_favorite: false },
+  { id: 1, name: '林静', avatar: 1, qualification: '国家二级心理咨询师', intro: '从事心理咨询工作十年，擅长用认知行为疗法帮助来访者走出焦虑与失眠的困扰。', specialties: ['焦虑', '抑郁', '睡眠', '职场压力', '亲密关系'], rating: 4.9, review_count: 128, price_per_hour: 300, is_favorite: true },
+  { id: 2, name: '周明远', avatar: 2, qualification: '临床心理学硕士', intro: '关注青少年与职场新人的成长议题，陪伴你梳理压力的来源。', specialties: ['压力', '职业', '学业压力'], rating: 4.5, review_count: 86, price_per_hour: 299.5, is_favorite: true },
+  { id: 3, name: '苏晓', avatar: 3, qualification: '注册心理师', specialties: ['人际关系', '家庭'], is_favorite: true },
+  { id: 4, name: '陈一', avatar: 4, qualification: '家庭治疗师', intro: '以系统家庭治疗为取向，帮助家庭成员重建沟通。', specialties: ['家庭', '人际关系'], rating: real(5), review_count: 64, price_per_hour: real(300), is_favorite: false },
+  { id: 5, name: '王若', avatar: null, qualification: '心理咨询师', intro: '温和而坚定，擅长情绪管理与压力调适。', specialties: ['焦虑', '压力', '情绪管理'], rating: 5, review_count: 12, price_per_hour: 450, is_favorite: false },
+  { id: 6, name: '赵宁', avatar: 404, qualification: '精神科医师', intro: '精神科临床经验丰富，可为抑郁与双相情感障碍提供专业评估。', specialties: ['抑郁', '双相'], rating: 4.8, review_count: 203, price_per_hour: 500, is_favorite: false },
+  { id: 7, name: '孙悦', avatar: 7, qualification: '婚姻家庭咨询师', intro: '专注婚恋与亲密关系，陪你看见关系中的自己。', specialties: null, rating: 4.4, review_count: 57, price_per_hour: 280, is_favorite: false },
+  { id: 8, name: '李向阳', avatar: 8, qualification: '国家三级心理咨询师', intro: '相信每个人都有成长的力量。', specialties: ['自我成长', '职业'], rating: 4.3, review_count: 31, price_per_hour: 180, is_favorite: false },
+  { id: 9, name: '何婉清', avatar: 9, qualification: '儿童青少年心理咨询师', intro: '陪伴孩子与父母一起面对成长中的烦恼。', specialties: ['家庭', '学业压力', '焦虑'], rating: 4.7, review_count: 95, price_per_hour: 350, is_favorite: false },
+  { id: 10, name: '郑浩', avatar: 10, qualification: '认知行为治疗师', intro: '结构化的短程咨询，帮助你改变反复出现的困扰。', specialties: ['焦虑', '睡眠', '强迫'], rating: 4.6, review_count: 142, price_per_hour: 400, is_favorite: false },
+  { id: 11, name: '吴佳怡', avatar: 11, qualification: '正念减压导师', intro: '用正念练习帮你在忙碌中找回平静。', specialties: ['压力', '睡眠', '正念'], rating: 4.2, review_count: 48, price_per_hour: 220, is_favorite: false },
+  { id: 12, name: '冯立', avatar: 12, qualification: '职业生涯咨询师', intro: '帮助你在职业选择与转型中看清方向。', specialties: ['职业', '人际关系', '压力'], rating: 4.1, review_count: 23, price_per_hour: 260, is_favorite: false },
 ];
 
 /** Five articles: one without a cover, one without a read count, one with a code category. */
