@@ -57,11 +57,11 @@ describe('start-up', () => {
       local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
     });
     await page.getByTestId('shell').waitFor({ timeout: 15_000 });
-    await openRoute(page, '/counselor-list');
-    await page.getByTestId('placeholder./counselor-list').waitFor();
+    await openRoute(page, '/report-list');
+    await page.getByTestId('placeholder./report-list').waitFor();
     await page.getByTestId('appbar.back').last().click();
     assert.equal(await routeResult(page), undefined);
-    await page.getByTestId('placeholder./counselor-list').waitFor({ state: 'detached' });
+    await page.getByTestId('placeholder./report-list').waitFor({ state: 'detached' });
     await context.close();
   });
 

@@ -93,6 +93,40 @@ export const Navigator = {
     return result;
   },
 
+  /**
+   * Clears the whole stack and opens the pages in order, the last one on top; every page is newly
+   * built. Resolves with the result of the top page.
+   */
+  resetTo<T = unknown>(pages: readonly { name: string; args?: unknown }[]): Promise<T | undefined> {
+    const prepared = pages.map((p) => prepare<T>(p.name, p.args));
+    navigatorKey.dispatch(
+      CommonActions.reset({
+        index: prepared.length - 1,
+        routes: prepared.map((p) => ({ name: p.screen, params: p.params })),
+      }),
+    );
+    return prepared[prepared.length - 1]!.result;
+  },
+
+  /**
+   * Closes pages until the topmost route with this name is on top, or the first route when there
+   * is none; the pages closed answer their openers with no result.
+   */
+  popUntil(name: string): void {
+    if (!navigatorKey.isReady()) return;
+    const state = navigatorKey.getRootState();
+    if (!state) return;
+    let target = 0;
+    for (let i = state.routes.length - 1; i >= 0; i--) {
+      if (state.routes[i]!.name === name) {
+        target = i;
+        break;
+      }
+    }
+    const count = state.index - target;
+    if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
+  },
+
   /** Closes the current page with an optional result. */
   pop(result?: unknown): void {
     if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;

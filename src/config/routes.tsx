@@ -2,14 +2,11 @@ import React, { type ReactElement } from 'react';
 
 import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
-import {
-  AppointmentScreen,
-  CounselorDetailScreen,
-  CounselorListScreen,
-  MyAppointmentsScreen,
-  ReportDetailScreen,
-  ReportListScreen,
-} from '@/screens/placeholders';
+import { ReportDetailScreen, ReportListScreen } from '@/screens/placeholders';
+import { AppointmentScreen } from '@/screens/appointment_screen';
+import { CounselorDetailScreen } from '@/screens/counselor_detail_screen';
+import { CounselorListScreen } from '@/screens/counselor_list_screen';
+import { MyAppointmentsScreen } from '@/screens/my_appointments_screen';
 import { AiChatScreen } from '@/screens/ai_chat/chat_view';
 import { AiHistoryScreen } from '@/screens/ai_history_screen';
 import { AiPartnerSquare } from '@/screens/ai_partner_square';

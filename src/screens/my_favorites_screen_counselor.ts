@@ -1,8 +1,8 @@
-// What the favourites list reads of a counselor record, key by key with its defaults.
-import { textForm } from '@/lib/article_labels';
-import { JsonReal, type JsonMap } from '@/lib/json';
+// What the favourites list reads of a counselor record, through the counselor readers.
+import type { JsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
-import { readList, readStringOrNull, readString } from '@/lib/read';
+
+import { Counselor } from './counselor_list_screen_logic';
 
 export interface FavoriteCard {
   /** The counselor's id when it is an integer; a card without one cannot be removed. */
@@ -17,23 +17,15 @@ export interface FavoriteCard {
   price: string;
 }
 
-function numberText(map: JsonMap, key: string): string {
-  const v = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (typeof v === 'number' || v instanceof JsonReal) return formatNumber(v);
-  // Missing or null is 0; any other value shows in its text form.
-  return v === undefined || v === null ? '0' : textForm(v);
-}
-
 export function favoriteCard(counselor: JsonMap): FavoriteCard {
-  const id = Object.hasOwn(counselor, 'id') ? counselor.id : undefined;
   return {
-    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-    rawId: id,
-    name: readString(counselor, 'name', ''),
-    avatarUrl: readStringOrNull(counselor, 'avatar_url'),
-    qualification: readString(counselor, 'qualification', ''),
-    specialties: readList(counselor, 'specialties').slice(0, 3).map(textForm),
-    rating: numberText(counselor, 'rating'),
-    price: numberText(counselor, 'price_per_hour'),
+    id: Counselor.id(counselor),
+    rawId: Counselor.rawId(counselor),
+    name: Counselor.name(counselor),
+    avatarUrl: Counselor.avatarUrl(counselor),
+    qualification: Counselor.qualification(counselor),
+    specialties: Counselor.specialties(counselor).slice(0, 3),
+    rating: formatNumber(Counselor.rating(counselor, 0)),
+    price: formatNumber(Counselor.pricePerHour(counselor, 0)),
   };
 }

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useAppColorsX } from '@/config/theme';
-import type { JsonReal } from '@/lib/json';
 import { AppText } from '@/widgets/app_text';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
@@ -51,28 +50,12 @@ function placeholder(title: string, route: string, hasBack = true) {
   return Placeholder;
 }
 
-export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
 export const ReportListScreen = placeholder('情绪历程', '/report-list');
-export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
 
 /** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
 export const TabPlaceholders = {
   ReportListScreen: placeholder('成长', 'tab./report-list', false),
 };
-
-export function CounselorDetailScreen(_props: { targetCounselorId: number }) {
-  return <PlaceholderPage title="咨询师详情" testID="placeholder./counselor-detail" />;
-}
-
-export function AppointmentScreen(_props: {
-  bookingCounselorId: number;
-  bookingCounselorName: string;
-  bookingDate: string | null;
-  bookingTime: string | null;
-  bookingPrice: number | JsonReal | null;
-}) {
-  return <PlaceholderPage title="确认预约" testID="placeholder./appointment" />;
-}
 
 export function ReportDetailScreen(_props: { targetReportId: unknown }) {
   return <PlaceholderPage title="报告详情" testID="placeholder./report-detail" />;
