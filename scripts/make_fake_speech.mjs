@@ -13,8 +13,9 @@ const PLAN = [
   [9, false],
 ];
 
-export function fakeSpeechWav() {
-  const total = PLAN.reduce((n, [s]) => n + Math.round(s * RATE), 0);
+/** The WAV bytes of `plan`: [seconds, loud?] pieces in turn. */
+export function fakeSpeechWav(plan = PLAN) {
+  const total = plan.reduce((n, [s]) => n + Math.round(s * RATE), 0);
   const buf = Buffer.alloc(44 + total * 2);
   buf.write('RIFF', 0);
   buf.writeUInt32LE(36 + total * 2, 4);
@@ -30,7 +31,7 @@ export function fakeSpeechWav() {
   buf.write('data', 36);
   buf.writeUInt32LE(total * 2, 40);
   let at = 0;
-  for (const [seconds, loud] of PLAN) {
+  for (const [seconds, loud] of plan) {
     const n = Math.round(seconds * RATE);
     for (let i = 0; i < n; i++) {
       const t = i / RATE;
