@@ -12,6 +12,12 @@ const PLAN = [
   [1.6, true],
   [9, false],
 ];
+// `--short`: one utterance every 5.6 s, for flows that need several turns quickly.
+const SHORT_PLAN = [
+  [1, false],
+  [1.6, true],
+  [3, false],
+];
 
 /** The WAV bytes of `plan`: [seconds, loud?] pieces in turn. */
 export function fakeSpeechWav(plan = PLAN) {
@@ -51,6 +57,6 @@ export function fakeSpeechWav(plan = PLAN) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = process.argv[2] ?? path.join('e2e', 'artifacts', 'fake_speech.wav');
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, fakeSpeechWav());
+  fs.writeFileSync(out, fakeSpeechWav(process.argv.includes('--short') ? SHORT_PLAN : PLAN));
   console.log(`wrote ${out}`);
 }
