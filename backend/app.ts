@@ -9,6 +9,7 @@ import { fail } from './lib/envelope.js';
 import { routeSwitches } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
 import { aiRoutes } from './routes/ai.js';
+import { assessmentRoutes } from './routes/assessment.js';
 import { authRoutes } from './routes/auth.js';
 import { PersonalStore } from './lib/personal_store.js';
 import { controlRoutes } from './routes/control.js';
@@ -68,6 +69,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/counselor', counselorFavoriteRoutes(deps, personal));
   app.route('/covers', personalExtras.covers);
   app.route('/__control', personalExtras.control);
+  app.route('/api/assessment', assessmentRoutes(deps));
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));

@@ -1,6 +1,7 @@
 // Switches that end-to-end tests flip through the control endpoint.
 
-export type VersionMode = 'none' | 'optional' | 'forced';
+/** "fail" answers the check with HTTP 500. */
+export type VersionMode = 'none' | 'optional' | 'forced' | 'fail';
 /** The package download: at full speed, slowly in pieces, or failing with HTTP 500. */
 export type DownloadMode = 'normal' | 'slow' | 'fail';
 
@@ -107,7 +108,7 @@ const oneOf =
     typeof v === 'string' && values.includes(v);
 
 const checks: { [K in keyof Settings]: Check } = {
-  version_mode: (v) => v === 'none' || v === 'optional' || v === 'forced',
+  version_mode: (v) => v === 'none' || v === 'optional' || v === 'forced' || v === 'fail',
   latest_version: (v) => typeof v === 'string' && v !== '',
   latest_version_code: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
   update_log: (v) => typeof v === 'string',

@@ -24,6 +24,7 @@ const WEIGHTS = [
   '500Medium',
   '600SemiBold',
   '700Bold',
+  '800ExtraBold',
 ];
 
 // App characters by how often the texts use them, so the common ones share the first slices.

@@ -4,6 +4,8 @@ import { Navigator, navigatorKey } from '@/config/navigation';
 export interface E2eOpener {
   /** Pushes a route by name, as a screen would; resolves with the page's result. */
   open(name: string, args?: unknown): Promise<unknown>;
+  /** The name of the route on top of the stack. */
+  currentRoute(): string | undefined;
 }
 
 declare global {
@@ -21,5 +23,6 @@ export function installE2eOpener(enabled: boolean = process.env.EXPO_PUBLIC_E2E 
       if (!navigatorKey.isReady()) return Promise.reject(new Error('navigator not ready'));
       return Navigator.pushNamed(name, args);
     },
+    currentRoute: () => Navigator.currentRouteName(),
   };
 }

@@ -6,18 +6,11 @@ import {
   AppointmentScreen,
   ArticleDetailScreen,
   ArticleListScreen,
-  AssessmentIntroScreen,
-  AssessmentReportScreen,
-  AssessmentScaleScreen,
-  AssessmentSquareScreen,
   CounselorDetailScreen,
   CounselorListScreen,
   MyAppointmentsScreen,
-  ProfileEditScreen,
-  ProfileScreen,
   ReportDetailScreen,
   ReportListScreen,
-  SettingsScreen,
   WorryDetailScreen,
   WorryLikedScreen,
   WorryPostScreen,
@@ -26,17 +19,24 @@ import {
 import { AiChatScreen } from '@/screens/ai_chat/chat_view';
 import { AiHistoryScreen } from '@/screens/ai_history_screen';
 import { AiPartnerSquare } from '@/screens/ai_partner_square';
+import { AssessmentIntroScreen } from '@/screens/assessment_intro_screen';
+import { AssessmentReportScreen } from '@/screens/assessment_report_screen';
+import { AssessmentScaleScreen } from '@/screens/assessment_scale_screen';
+import { AssessmentSquareScreen } from '@/screens/assessment_square_screen';
 import { LoginScreen } from '@/screens/login_screen';
 import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
 import { MoodJournalScreen } from '@/screens/mood_journal_screen';
 import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
 import { MainShell } from '@/screens/main_shell';
+import { ProfileEditScreen } from '@/screens/profile_edit_screen';
+import { ProfileScreen } from '@/screens/profile_screen';
 import { MeditationScreen } from '@/screens/meditation_screen';
 import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
 import { SosScreen } from '@/screens/sos_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
 import { RegisterScreen } from '@/screens/register_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 

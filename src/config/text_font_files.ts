@@ -6,4 +6,5 @@ export const TEXT_FONT_FILES = {
   NotoSansSC_500Medium: require('../../assets/fonts/NotoSansSC_500Medium.ttf'),
   NotoSansSC_600SemiBold: require('../../assets/fonts/NotoSansSC_600SemiBold.ttf'),
   NotoSansSC_700Bold: require('../../assets/fonts/NotoSansSC_700Bold.ttf'),
+  NotoSansSC_800ExtraBold: require('../../assets/fonts/NotoSansSC_800ExtraBold.ttf'),
 };

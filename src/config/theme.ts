@@ -216,7 +216,7 @@ export type TextRole =
 /** A text style in logical pixels; `height` is a multiple of the size, colour an ARGB value. */
 export interface AppTextStyle {
   color: number;
-  fontWeight: 400 | 500 | 600 | 700;
+  fontWeight: 400 | 500 | 600 | 700 | 800;
   fontSize: number;
   letterSpacing: number;
   height: number;
@@ -243,7 +243,7 @@ const DEFAULT_SCALE: Record<TextRole, [number, 400 | 500, number, number]> = {
 
 type Override = {
   color: number;
-  fontWeight?: 400 | 500 | 600 | 700;
+  fontWeight?: 400 | 500 | 600 | 700 | 800;
   fontSize: number;
   letterSpacing?: number;
   height?: number;
@@ -283,11 +283,12 @@ function buildTextTheme(c: AppColors, onSurface: number): Record<TextRole, AppTe
 }
 
 /** Noto Sans SC ships one family per weight (made by scripts/make_text_fonts.mjs), with the system's CJK font behind it. */
-export const FONT_FAMILIES: Record<400 | 500 | 600 | 700, string> = {
+export const FONT_FAMILIES: Record<400 | 500 | 600 | 700 | 800, string> = {
   400: textFontFamily('NotoSansSC_400Regular'),
   500: textFontFamily('NotoSansSC_500Medium'),
   600: textFontFamily('NotoSansSC_600SemiBold'),
   700: textFontFamily('NotoSansSC_700Bold'),
+  800: textFontFamily('NotoSansSC_800ExtraBold'),
 };
 
 /** A React Native style for an app text style at a text scale. */

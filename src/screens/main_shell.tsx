@@ -10,13 +10,14 @@ import { HomeScreen } from '@/screens/home_screen';
 import { TabPlaceholders } from '@/screens/placeholders';
 import { registerShellTabs, switchTab } from '@/screens/main_shell_tabs';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
+import { ProfileScreen } from '@/screens/profile_screen';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const { ReportListScreen, ProfileScreen } = TabPlaceholders;
+const { ReportListScreen } = TabPlaceholders;
 
 interface TabSpec {
   page: React.ComponentType;

@@ -51,40 +51,22 @@ function placeholder(title: string, route: string, hasBack = true) {
   return Placeholder;
 }
 
-export const AssessmentIntroScreen = placeholder('智能测评', '/assessment-intro');
 export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
 export const ReportListScreen = placeholder('情绪历程', '/report-list');
-export const ProfileScreen = placeholder('我的', '/profile');
-export const SettingsScreen = placeholder('隐私与安全', '/settings');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
 export const ArticleListScreen = placeholder('阅文读章', '/article-list');
-export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
 export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
 export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
-export const AssessmentSquareScreen = placeholder('心理测评', '/assessment-square');
 
 /** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
 export const TabPlaceholders = {
   ReportListScreen: placeholder('成长', 'tab./report-list', false),
-  ProfileScreen: placeholder('我的', 'tab./profile', false),
 };
 
 const LikedPage = placeholder('我的点赞', '/worry-liked');
 const MyPage = placeholder('我的提问', '/worry-my');
 export function WorryLikedScreen({ mode }: { mode: 'liked' | 'my' }) {
   return mode === 'liked' ? <LikedPage /> : <MyPage />;
-}
-
-export function AssessmentScaleScreen(_props: {
-  parentAssessmentId: number;
-  targetScaleId: string;
-  standaloneTest: boolean;
-}) {
-  return <PlaceholderPage title="测评" testID="placeholder./assessment-scale" />;
-}
-
-export function AssessmentReportScreen(_props: { reportData: Record<string, unknown> }) {
-  return <PlaceholderPage title="测评报告" testID="placeholder./assessment-report" />;
 }
 
 export function CounselorDetailScreen(_props: { targetCounselorId: number }) {

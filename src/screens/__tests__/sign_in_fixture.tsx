@@ -12,6 +12,8 @@ export interface Reply {
   status: number;
   message?: string;
   data?: unknown;
+  /** The whole answer as JSON text, for numbers JSON.stringify cannot write (72.0). */
+  raw?: string;
 }
 
 export const ok = (data: unknown = null, message = 'success'): Reply => ({
@@ -50,11 +52,12 @@ export function scriptedBackend(answers: Record<string, Answer | Answer[]>) {
           ? await next()
           : next;
     const bytes = new TextEncoder().encode(
-      JSON.stringify({
-        code: reply.status === 200 ? 0 : reply.status,
-        message: reply.message,
-        data: reply.data,
-      }),
+      reply.raw ??
+        JSON.stringify({
+          code: reply.status === 200 ? 0 : reply.status,
+          message: reply.message,
+          data: reply.data,
+        }),
     );
     return {
       status: reply.status,
