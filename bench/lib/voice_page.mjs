@@ -84,7 +84,7 @@ export async function startVoiceBench(plan) {
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.getByTestId('shell').waitFor({ timeout: 30_000 });
     await page.getByTestId('shell.tab.1').click();
-    await page.getByTestId('square.partner.warm_listener').click();
+    await page.getByTestId('partners.partner.warm_listener').click();
     await page.getByTestId('chat.connecting').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('voice.status').waitFor({ timeout: 30_000 });
     return { context, page, errors };
