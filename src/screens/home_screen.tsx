@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { textForm } from '@/lib/article_labels';
+import { textOrEmpty } from '@/lib/text_form';
 import { type JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
@@ -506,7 +506,7 @@ function HomeHub() {
 function articleKeys(articles: readonly JsonMap[]): string[] {
   const seen = new Map<string, number>();
   return articles.map((a) => {
-    const base = `article_${textForm(a.id)}`;
+    const base = `article_${textOrEmpty(a.id)}`;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     return n === 0 ? base : `${base}#${n}`;
