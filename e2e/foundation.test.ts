@@ -8,6 +8,7 @@ import {
   launch,
   openApp,
   openRoute,
+  openSignedIn,
   resetBackend,
   routeResult,
   screenshot,
@@ -51,12 +52,7 @@ describe('start-up', () => {
   });
 
   it('the test build opens a route by name and hands back its result', async () => {
-    const token = await seedToken();
-    const { context, page } = await openApp(browser, {
-      session: { [storageKeys.token]: token },
-      local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
-    });
-    await page.getByTestId('shell').waitFor({ timeout: 15_000 });
+    const { context, page } = await openSignedIn(browser);
     await openRoute(page, '/counselor-list');
     await page.getByTestId('placeholder./counselor-list').waitFor();
     await page.getByTestId('appbar.back').last().click();
