@@ -127,7 +127,7 @@ describe('sign-in', () => {
     await acceptDisclaimer(page, 'password-sign-in');
     assert.equal((await profileOf(page))['nickname'], SEED_USER.nickname);
     await page.getByTestId('shell.tab.4').click();
-    await page.getByTestId('shell.page.4').getByText('我的').first().waitFor();
+    await page.getByTestId('shell.page.4').getByTestId('profile.header').waitFor();
     await context.close();
   });
 

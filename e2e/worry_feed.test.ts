@@ -35,8 +35,14 @@ describe('worry feed', () => {
   it('shows counts, filters by "工作" and pages to the end', async () => {
     const { context, page } = await openFeed(browser);
     const counts = await page.getByTestId('worry.card.views').allInnerTexts();
-    assert.ok(counts.some((t) => /^\d+\.\dw$/.test(t)), `a count in w among ${counts.join(',')}`);
-    assert.ok(counts.some((t) => /^\d+\.\dk$/.test(t)), `a count in k among ${counts.join(',')}`);
+    assert.ok(
+      counts.some((t) => /^\d+\.\dw$/.test(t)),
+      `a count in w among ${counts.join(',')}`,
+    );
+    assert.ok(
+      counts.some((t) => /^\d+\.\dk$/.test(t)),
+      `a count in k among ${counts.join(',')}`,
+    );
     await screenshot(page, 'worry-feed');
 
     const filtered = page.waitForRequest((r) => r.url().includes('category=%E5%B7%A5%E4%BD%9C'));
@@ -49,10 +55,22 @@ describe('worry feed', () => {
     await page.getByTestId('worry.chip.全部').click();
     await page.getByTestId('worry.feed.more').waitFor();
     for (const wanted of [2, 3]) {
-      const next = page.waitForRequest((r) => r.url().includes(`page=${wanted}&`));
-      await scrollToEnd(page);
+      // A scroll while the list is still loading asks for nothing: scroll again until it asks.
+      let asked = false;
+      const next = page
+        .waitForRequest((r) => r.url().includes(`page=${wanted}&`))
+        .then(() => {
+          asked = true;
+        });
+      for (let i = 0; i < 50 && !asked; i++) {
+        await scrollToEnd(page);
+        await page.waitForTimeout(200);
+      }
       await next;
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="worry.card"]').length > n, (wanted - 1) * 20 - 12);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="worry.card"]').length > n,
+        (wanted - 1) * 20 - 12,
+      );
     }
     await page.getByText('-- 已经到底了 --').waitFor();
     await screenshot(page, 'worry-feed-end');

@@ -130,13 +130,16 @@ describe('worry stream failures', () => {
     const { context, page } = await openWriting(browser, true);
     await write(page, '想找个人说说话');
     await page.getByTestId('worry.post.back').waitFor({ timeout: 30_000 });
-    const reply = await replyText(page);
     const stored = (await (
       await fetch(`${backend()}/api/worry/my?page=1&per_page=20`, {
         headers: { Authorization: `Bearer ${await page.evaluate((k) => sessionStorage.getItem(k), storageKeys.token)}` },
       })
     ).json()) as { data: { items: { ai_reply: string }[] } };
-    assert.equal(reply, stored.data.items[0]!.ai_reply);
+    // A chunk after "done" still arrives and is typed out after "返回" shows.
+    const whole = stored.data.items[0]!.ai_reply;
+    const end = Date.now() + 10_000;
+    while ((await replyText(page)) !== whole && Date.now() < end) await page.waitForTimeout(100);
+    assert.equal(await replyText(page), whole);
     assert.equal(await page.getByTestId('worry.post.advisor').count(), 1);
     await screenshot(page, 'worry-stream-ragged');
     await context.close();
