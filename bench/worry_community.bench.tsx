@@ -7,7 +7,7 @@ import { Animated } from 'react-native';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 import { ReplyArea } from '@/screens/worry_post_screen';
-import { Typewriter, readWorryLines } from '@/screens/worry_post_screen_stream';
+import { Typewriter, readWorryEvents } from '@/screens/worry_post_screen_stream';
 import { WorryStoreScreen } from '@/screens/worry_store_screen';
 
 function figure(name: string, measured: number, bound: number): boolean {
@@ -111,7 +111,7 @@ describe('worry community figures', () => {
       });
       let lines = 0;
       const start = performance.now();
-      await readWorryLines(body, () => lines++);
+      await readWorryEvents(body, () => lines++);
       return performance.now() - start;
     };
     await read(long);

@@ -3,9 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
-
-const SHELL_TIMEOUT = 15_000;
+import { backend, control, launch, openSignedIn, resetBackend, screenshot, seedToken, storageKeys } from './harness';
 
 type Envelope = { code: number; data: unknown };
 
@@ -24,16 +22,8 @@ async function listedIds(token: string): Promise<number[]> {
 }
 
 /** The signed-in shell with the disclaimer and the AI data notice already accepted. */
-async function openShell(browser: Browser, token: string) {
-  const opened = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: {
-      [storageKeys.pref('medical_disclaimer_accepted')]: 'true',
-      [storageKeys.pref('ai_data_consent_given')]: 'true',
-    },
-  });
-  await opened.page.getByTestId('shell').waitFor({ timeout: SHELL_TIMEOUT });
-  return opened;
+function openShell(browser: Browser, token: string) {
+  return openSignedIn(browser, { token, local: { [storageKeys.pref('ai_data_consent_given')]: 'true' } });
 }
 
 async function openSquare(page: Page): Promise<void> {

@@ -5,21 +5,17 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+import { backend, control, launch, openSignedIn, resetBackend, screenshot, seedToken, storageKeys } from './harness';
 
 const WAV = path.join(process.cwd(), 'e2e', 'artifacts', 'fake_speech.wav');
 const SAID = '我今天有点累，想找人说说话';
 
 async function openVoice(browser: Browser, token: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: {
-      [storageKeys.pref('medical_disclaimer_accepted')]: 'true',
-      [storageKeys.pref('ai_data_consent_given')]: 'true',
-    },
+  const { context, page } = await openSignedIn(browser, {
+    token,
+    local: { [storageKeys.pref('ai_data_consent_given')]: 'true' },
+    tab: 1,
   });
-  await page.getByTestId('shell').waitFor({ timeout: 15_000 });
-  await page.getByTestId('shell.tab.1').click();
   await page.getByTestId('partners.partner.warm_listener').click();
   await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
   return { page, close: () => context.close() };

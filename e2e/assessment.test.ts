@@ -3,15 +3,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, openApp, openRoute, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+import { control, launch, openRoute, openSignedIn, resetBackend, screenshot, storageKeys } from './harness';
 
-async function signedIn(browser: Browser, theme?: 'dark') {
-  const token = await seedToken();
-  const local: Record<string, string> = { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' };
-  if (theme) local[storageKeys.pref('theme_mode')] = theme;
-  const opened = await openApp(browser, { session: { [storageKeys.token]: token }, local });
-  await opened.page.getByTestId('shell').waitFor({ timeout: 15_000 });
-  return opened;
+function signedIn(browser: Browser, theme?: 'dark') {
+  return openSignedIn(browser, { local: theme ? { [storageKeys.pref('theme_mode')]: theme } : {} });
 }
 
 async function answerAll(page: Page) {

@@ -8,11 +8,13 @@ import {
   launch,
   openApp,
   openRoute,
+  openSignedIn,
   resetBackend,
   routeResult,
   screenshot,
   seedToken,
   storageKeys,
+  waitForRoute,
 } from './harness';
 
 describe('start-up', () => {
@@ -51,17 +53,12 @@ describe('start-up', () => {
   });
 
   it('the test build opens a route by name and hands back its result', async () => {
-    const token = await seedToken();
-    const { context, page } = await openApp(browser, {
-      session: { [storageKeys.token]: token },
-      local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
-    });
-    await page.getByTestId('shell').waitFor({ timeout: 15_000 });
+    const { context, page } = await openSignedIn(browser);
     await openRoute(page, '/report-list');
-    await page.getByTestId('placeholder./report-list').waitFor();
-    await page.getByTestId('appbar.back').last().click();
+    await waitForRoute(page, '/report-list');
+    await page.goBack();
+    await waitForRoute(page, '/main');
     assert.equal(await routeResult(page), undefined);
-    await page.getByTestId('placeholder./report-list').waitFor({ state: 'detached' });
     await context.close();
   });
 

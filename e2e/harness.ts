@@ -229,6 +229,33 @@ export async function seedToken(): Promise<string> {
   return token;
 }
 
+/** How long the splash and the first load may take before the shell shows. */
+export const SHELL_TIMEOUT = 15_000;
+
+export interface SignedInOptions {
+  /** The token to store; a fresh one of the seed user when left out. */
+  token?: string;
+  /** More local-storage entries (preferences as stored) beside the accepted medical disclaimer. */
+  local?: Record<string, string>;
+  /** The shell tab to switch to once the shell shows. */
+  tab?: number;
+}
+
+/** The app opened signed in, past the medical disclaimer, once the shell shows. */
+export async function openSignedIn(
+  browser: Browser,
+  options: SignedInOptions = {},
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const token = options.token ?? (await seedToken());
+  const opened = await openApp(browser, {
+    session: { [storageKeys.token]: token },
+    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true', ...options.local },
+  });
+  await opened.page.getByTestId('shell').waitFor({ timeout: SHELL_TIMEOUT });
+  if (options.tab !== undefined) await opened.page.getByTestId(`shell.tab.${options.tab}`).click();
+  return { ...opened, token };
+}
+
 /** A small opaque PNG, 64 × 64, in one colour. */
 export function makePng(): Buffer {
   const size = 64;

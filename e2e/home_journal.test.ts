@@ -3,26 +3,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import {
-  backend,
-  control,
-  launch,
-  openApp,
-  openRoute,
-  resetBackend,
-  screenshot,
-  seedToken,
-  storageKeys,
-} from './harness';
+import { backend, control, launch, openRoute, openSignedIn, resetBackend, screenshot } from './harness';
 
 async function signedIn(browser: Browser) {
-  const token = await seedToken();
-  const opened = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
-  });
-  await opened.page.getByTestId('home').waitFor({ timeout: 15_000 });
-  return { ...opened, token };
+  const opened = await openSignedIn(browser);
+  await opened.page.getByTestId('home').waitFor();
+  return opened;
 }
 
 async function api(token: string, method: string, path: string): Promise<any> {

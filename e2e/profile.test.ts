@@ -3,30 +3,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  backend,
-  control,
-  launch,
-  makePng,
-  openApp,
-  resetBackend,
-  screenshot,
-  seedToken,
-  storageKeys,
-} from './harness';
-
-const SHELL_TIMEOUT = 15_000;
+import { backend, control, launch, makePng, openSignedIn, resetBackend, screenshot, storageKeys } from './harness';
 
 async function openProfileTab(browser: Browser, local: Record<string, string> = {}) {
-  const token = await seedToken();
-  const opened = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true', ...local },
-  });
-  await opened.page.getByTestId('shell').waitFor({ timeout: SHELL_TIMEOUT });
-  await opened.page.getByTestId('shell.tab.4').click();
+  const opened = await openSignedIn(browser, { local, tab: 4 });
   await opened.page.getByTestId('profile.stats').waitFor();
-  return { ...opened, token };
+  return opened;
 }
 
 async function profileOf(token: string): Promise<Record<string, unknown>> {

@@ -7,30 +7,20 @@ import {
   backend,
   control,
   launch,
-  openApp,
+  openSignedIn,
   resetBackend,
   screenshot,
   seedToken,
+  SHELL_TIMEOUT,
   storageKeys,
   waitForRoute,
 } from './harness';
 
-const SHELL_TIMEOUT = 15_000;
-
 async function openSettings(browser: Browser) {
-  const token = await seedToken();
-  const opened = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: {
-      [storageKeys.pref('medical_disclaimer_accepted')]: 'true',
-      [storageKeys.pref('theme_mode')]: '"light"',
-    },
-  });
-  await opened.page.getByTestId('shell').waitFor({ timeout: SHELL_TIMEOUT });
-  await opened.page.getByTestId('shell.tab.4').click();
+  const opened = await openSignedIn(browser, { local: { [storageKeys.pref('theme_mode')]: '"light"' }, tab: 4 });
   await opened.page.getByTestId('profile.settings').click();
   await opened.page.getByTestId('settings.switch.notification_enabled').waitFor();
-  return { ...opened, token };
+  return opened;
 }
 
 async function settingsOf(token: string): Promise<unknown> {

@@ -3,29 +3,13 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  control,
-  launch,
-  openApp,
-  openRoute,
-  resetBackend,
-  screenshot,
-  seedToken,
-  storageKeys,
-  waitForRoute,
-} from './harness';
+import { control, launch, openRoute, openSignedIn, resetBackend, screenshot, waitForRoute } from './harness';
 
-const SHELL_TIMEOUT = 15_000;
 const DEFAULT_TIP = '保持好奇，温柔对待自己，你已经在变好的路上。';
 
 /** Signed in, past the disclaimer, on the toolkit tab. */
 async function openToolkit(browser: Browser) {
-  const token = await seedToken();
-  const opened = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
-  });
-  await opened.page.getByTestId('shell.tab.2').click({ timeout: SHELL_TIMEOUT });
+  const opened = await openSignedIn(browser, { tab: 2 });
   await opened.page.getByTestId('toolkit.tip').waitFor();
   return opened;
 }

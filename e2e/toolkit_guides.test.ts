@@ -3,9 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
-
-const SHELL_TIMEOUT = 15_000;
+import { backend, control, launch, openSignedIn, resetBackend, screenshot } from './harness';
 
 interface AudioRequest {
   kind: 'cue' | 'clip';
@@ -18,13 +16,8 @@ interface AudioRequest {
 
 /** Signed in, past the disclaimer, on the toolkit tab, with every media play() noted. */
 async function openToolkit(browser: Browser) {
-  const token = await seedToken();
-  const opened = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
-  });
+  const opened = await openSignedIn(browser, { tab: 2 });
   const { page } = opened;
-  await page.getByTestId('shell.tab.2').click({ timeout: SHELL_TIMEOUT });
   await page.getByTestId('toolkit.tip').waitFor();
   await page.evaluate(() => {
     const g = globalThis as unknown as { __plays: string[] };

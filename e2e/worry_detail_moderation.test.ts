@@ -3,15 +3,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { control, launch, openApp, openRoute, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+import { control, launch, openRoute, openSignedIn, resetBackend, screenshot } from './harness';
 
 async function openFeed(browser: Browser) {
-  const token = await seedToken();
-  const { context, page } = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
-  });
-  await page.getByTestId('shell').waitFor({ timeout: 15_000 });
+  const { context, page } = await openSignedIn(browser);
   await openRoute(page, '/worry-store');
   await page.getByTestId('worry.card').first().waitFor();
   return { context, page };

@@ -3,19 +3,27 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, openApp, openRoute, resetBackend, routeResult, screenshot, seedToken, storageKeys } from './harness';
+import {
+  backend,
+  control,
+  launch,
+  openRoute,
+  openSignedIn,
+  resetBackend,
+  routeResult,
+  screenshot,
+  storageKeys,
+} from './harness';
 
 const REPLY_START = '能感受到你承受了很大的压力';
 
 async function openWriting(browser: Browser, consented: boolean) {
-  const token = await seedToken();
-  const local: Record<string, string> = { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' };
+  const local: Record<string, string> = {};
   if (consented) {
     local[storageKeys.pref('community_guidelines_accepted')] = 'true';
     local[storageKeys.pref('ai_data_consent_given')] = 'true';
   }
-  const { context, page } = await openApp(browser, { session: { [storageKeys.token]: token }, local });
-  await page.getByTestId('shell').waitFor({ timeout: 15_000 });
+  const { context, page } = await openSignedIn(browser, { local });
   await openRoute(page, '/worry-post');
   await page.getByTestId('worry.post.input').waitFor();
   return { context, page };

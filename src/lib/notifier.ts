@@ -27,3 +27,22 @@ export class ChangeNotifier {
     this.listeners.clear();
   }
 }
+
+/** Plain callbacks told in turn; one may unsubscribe (or add another) while they are told. */
+export class ListenerSet {
+  private readonly listeners = new Set<() => void>();
+
+  /** Gives the unsubscribe. */
+  add(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}

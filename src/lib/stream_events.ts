@@ -1,13 +1,13 @@
 /**
  * Reads a streamed reply body as "data: " events: one streaming UTF-8 decoder
- * over the bytes, whole "\n"-separated lines, one JSON object per event line.
+ * over the bytes, whole lines, one JSON object per event line.
  */
-import { LineSplitter } from '@/lib/line_splitter';
+import { LineSplitter, type LineSplitterOptions } from '@/lib/line_splitter';
 
 /** One event: the JSON object carried by a "data: " line. */
 export type StreamEvent = { [key: string]: unknown };
 
-export type ReadStreamOptions = {
+export type ReadStreamOptions = LineSplitterOptions & {
   /** Asked before each network piece is handled; true cancels the read. */
   shouldStop?: () => boolean;
 };
@@ -34,7 +34,7 @@ export function parseEventLine(line: string): StreamEvent | null {
 
 /**
  * Hands every event of the body to `onEvent`, in order, as soon as its line is
- * complete; a last line without "\n" counts when the body ends. Malformed
+ * complete; a last line without its line end counts when the body ends. Malformed
  * UTF-8 and transport errors reject the promise (the events already handed
  * over stay handed over).
  */
@@ -45,7 +45,7 @@ export async function readStreamEvents(
 ): Promise<ReadStreamEnd> {
   // fatal: ill-formed bytes are an error, not U+FFFD; stream: a character cut between pieces decodes once.
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  const splitter = new LineSplitter();
+  const splitter = new LineSplitter({ isLoneCrLineEnd: options.isLoneCrLineEnd });
   const reader = body.getReader();
   const handle = (line: string) => {
     // Every other line of an event stream is the blank one ending the event.

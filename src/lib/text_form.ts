@@ -1,6 +1,7 @@
 /**
  * Backend values written into texts: strings as they are, numbers in the form they were
- * delivered, lists and maps as compact JSON. Also the strict whole-number reading of a text.
+ * delivered, lists and maps as compact JSON (or, for the scalar readers, nothing). Also the
+ * strict whole-number reading of a text.
  */
 import { isJsonMap, JsonReal } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
@@ -30,6 +31,19 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || value instanceof JsonReal) return formatNumber(value);
   return compactJson(value);
+}
+
+/** A scalar's text form (numbers as delivered); null for a missing value, null, a list or a map. */
+export function scalarText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || v instanceof JsonReal) return formatNumber(v);
+  if (typeof v === 'boolean') return String(v);
+  return null;
+}
+
+/** A scalar's text form; anything else, missing and null included, gives "". */
+export function textOrEmpty(v: unknown): string {
+  return scalarText(v) ?? '';
 }
 
 /** A whole number written as digits with an optional sign (blanks around it allowed); null otherwise. */

@@ -5,7 +5,8 @@ import { useMarkdown } from 'react-native-marked';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColor, colorToCss, useAppColorsX, useTheme, withAlpha } from '@/config/theme';
-import { isJsonMap, JsonReal, type JsonMap } from '@/lib/json';
+import { isJsonMap, type JsonMap } from '@/lib/json';
+import { scalarText } from '@/lib/text_form';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { ArticleRenderer, ArticleTokenizer, articleStyles } from '@/screens/article_detail_screen_markdown';
 import { _formatTime, _preprocessContent } from '@/screens/article_detail_screen_rules';
@@ -17,12 +18,6 @@ import { coverNetworkImage } from '@/widgets/cover_network_image';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
 import { useMountedRef } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
-
-function textOrNull(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return v instanceof JsonReal ? v.toString() : null;
-}
 
 export function ArticleDetailScreen({ targetArticleId }: { targetArticleId: number }) {
   const { c } = useAppColorsX();
@@ -62,7 +57,7 @@ export function ArticleDetailScreen({ targetArticleId }: { targetArticleId: numb
         <MEmptyState icon="article_outlined" title="文章不存在" subtitle="该文章可能已被删除" />
       </>,
     );
-  const title = textOrNull(article.title);
+  const title = scalarText(article.title);
   return page(
     <>
       {standardAppBar(title ?? '文章')}
@@ -79,13 +74,13 @@ function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: 
   const sheet = useMemo(() => articleStyles(theme, c, scale), [theme, c, scale]);
   const [tokenizer] = useState(() => new ArticleTokenizer());
   const renderer = useMemo(() => new ArticleRenderer(c, sheet.text, sheet.quote), [c, sheet]);
-  const content = textOrNull(article.content);
+  const content = scalarText(article.content);
   const markdown = useMemo(() => (content === null ? '暂无内容' : _preprocessContent(content)), [content]);
   // The elements go into this page's own scroll view: <Markdown> would nest a list in it.
   const elements = useMarkdown(markdown, { renderer, styles: sheet.styles, tokenizer });
-  const cover = textOrNull(article.cover_url) ?? '';
-  const category = article.category === undefined || article.category === null ? null : textOrNull(article.category);
-  const readCount = textOrNull(article.read_count) ?? '0';
+  const cover = scalarText(article.cover_url) ?? '';
+  const category = article.category === undefined || article.category === null ? null : scalarText(article.category);
+  const readCount = scalarText(article.read_count) ?? '0';
   const tagText = isDark ? brandColor : 0xff33736d;
 
   return (
@@ -124,7 +119,7 @@ function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: 
           </View>
         ) : null}
         <AppText variant="headlineLarge" height={1.4} testID="article.title">
-          {textOrNull(article.title) ?? '无标题'}
+          {scalarText(article.title) ?? '无标题'}
         </AppText>
         <View style={[styles.meta]}>
           <AppIcon name="visibility_outlined" size={14} color={colorToCss(c.textTertiary)} />

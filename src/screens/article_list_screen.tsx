@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -14,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
+import { colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { Article, _formatDate, articleRouteArgs } from '@/screens/article_list_screen_rules';
@@ -22,8 +21,9 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MEmptyState } from '@/widgets/common_widgets';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
-import { useIsShown, usePagedList } from '@/widgets/paged_list';
+import { usePagedList } from '@/widgets/paged_list';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 export { articleCategoryLabels, Article, articleRouteArgs } from '@/screens/article_list_screen_rules';
 
@@ -32,8 +32,6 @@ export function ArticleListScreen() {
   useStatusBarIcons(estimateBrightness(c.surface) === 'dark');
   const insets = useSafeAreaInsets();
   const api = ApiService();
-  const isShown = useIsShown();
-  const [isRefreshing, setIsRefreshing] = useState(false);
   const [isScrolled, setIsScrolled] = useState(false);
 
   const list = usePagedList((page) => api.get(`/content/articles?page=${page}&per_page=15`), { pageSize: 15 });
@@ -43,11 +41,7 @@ export function ArticleListScreen() {
     void _loadArticles();
   }, [_loadArticles]);
 
-  const onRefresh = useCallback(async () => {
-    setIsRefreshing(true);
-    await _loadArticles();
-    if (isShown()) setIsRefreshing(false);
-  }, [_loadArticles, isShown]);
+  const refreshControl = usePullToRefresh(_loadArticles);
 
   const _onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -89,14 +83,7 @@ export function ArticleListScreen() {
             </View>
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={colorToCss(brandColor)}
-            colors={[colorToCss(brandColor)]}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

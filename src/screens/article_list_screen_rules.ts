@@ -3,7 +3,8 @@
  * list, the article detail and the home hub's article cards; and the list's relative date.
  */
 import { parseIso8601 } from '@/lib/iso_date';
-import { JsonReal, type JsonMap } from '@/lib/json';
+import { type JsonMap } from '@/lib/json';
+import { textOrEmpty as textForm } from '@/lib/text_form';
 import { instantOf } from '@/screens/worry_detail_screen_rules';
 
 export const articleCategoryLabels: Readonly<Record<string, string>> = {
@@ -20,14 +21,6 @@ export const articleCategoryLabels: Readonly<Record<string, string>> = {
   emotion: '情绪调节',
   growth: '个人成长',
 };
-
-/** Any present value in its text form (numbers as delivered); missing and null give "". */
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (v instanceof JsonReal) return v.toString();
-  return '';
-}
 
 /** The label of a category: its entry in the table, else the category unchanged. */
 export function articleCategoryLabel(category: string): string {

@@ -1,6 +1,6 @@
 // The counselor record, read key by key (the list, the detail and the favourites each pick their
 // own defaults), and the list's filters, sort keys and query.
-import { textForm } from '@/lib/article_labels';
+import { textOrEmpty as textForm } from '@/lib/text_form';
 import { isJsonMap, JsonReal, type JsonMap } from '@/lib/json';
 import { formatNumber, toNumber } from '@/lib/numbers';
 import { readBool, readInt, readList, readNumber, readString, readStringOrNull } from '@/lib/read';

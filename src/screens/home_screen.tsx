@@ -10,7 +10,6 @@ import React, {
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -19,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { textForm } from '@/lib/article_labels';
+import { textOrEmpty } from '@/lib/text_form';
 import { type JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
@@ -31,6 +30,7 @@ import { MAvatar, MCard, MSectionTitle } from '@/widgets/common_widgets';
 import { HealingToast } from '@/widgets/healing_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 import { switchTab } from './main_shell_tabs';
 import { ArticleCardView, TaskCard, WeekCircle, _AiPartnerEntryCard } from './home_screen_cards';
@@ -110,7 +110,6 @@ function HomeHub() {
   const [figures, setFigures] = useState<HomeFigures>(EMPTY_FIGURES);
   const [homeLoaded, setHomeLoaded] = useState(false);
   const [completedTaskIds, setCompletedTaskIds] = useState<ReadonlySet<number>>(() => new Set());
-  const [isRefreshing, setRefreshing] = useState(false);
   const mounted = useRef(false);
   // Counts successful check-ins: a load that started before one must not undo it.
   const moodVersion = useRef(0);
@@ -129,11 +128,7 @@ function HomeHub() {
     setHomeLoaded(true);
   }, [api]);
 
-  const _onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await _loadHomeData();
-    if (mounted.current) setRefreshing(false);
-  }, [_loadHomeData]);
+  const refreshControl = usePullToRefresh(_loadHomeData);
 
   const _submitMood = useCallback(
     async (value: number) => {
@@ -489,14 +484,7 @@ function HomeHub() {
         alwaysBounceVertical
         overScrollMode="always"
         contentContainerStyle={{ paddingHorizontal: margin }}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => void _onRefresh()}
-            colors={[colorToCss(brandColor)]}
-            tintColor={colorToCss(brandColor)}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );
@@ -506,7 +494,7 @@ function HomeHub() {
 function articleKeys(articles: readonly JsonMap[]): string[] {
   const seen = new Map<string, number>();
   return articles.map((a) => {
-    const base = `article_${textForm(a.id)}`;
+    const base = `article_${textOrEmpty(a.id)}`;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     return n === 0 ? base : `${base}#${n}`;

@@ -1,7 +1,8 @@
 // The home hub's rules that depend only on the time and the figures, kept apart from the view.
-import { articleCategoryLabel, textForm } from '@/lib/article_labels';
 import { isJsonMap, JsonReal, type JsonMap } from '@/lib/json';
 import { readDouble, readList } from '@/lib/read';
+import { textOrEmpty } from '@/lib/text_form';
+import { articleCategoryLabel } from '@/screens/article_list_screen_rules';
 
 /** The emoji of a mood on the 0..100 scale (shown only above 0); the bands are open at both ends. */
 export function moodEmoji(m: number): string {
@@ -164,9 +165,9 @@ export function articleCard(article: JsonMap): ArticleCard {
   const readCount = Object.hasOwn(article, 'read_count') ? article.read_count : null;
   return {
     title: typeof title === 'string' ? title : '',
-    coverUrl: textForm(article.cover_url),
-    categoryLabel: articleCategoryLabel(article.category),
-    readCount: readCount === null || readCount === undefined ? null : textForm(readCount),
+    coverUrl: textOrEmpty(article.cover_url),
+    categoryLabel: articleCategoryLabel(textOrEmpty(article.category)),
+    readCount: readCount === null || readCount === undefined ? null : textOrEmpty(readCount),
     openArgs: isOpenable ? { article_id: id } : null,
   };
 }

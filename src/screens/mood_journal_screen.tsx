@@ -5,7 +5,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
@@ -36,6 +35,7 @@ import {
   moodLevels,
 } from './mood_journal_screen_calendar';
 import { standardAppBar } from '@/widgets/standard_app_bar';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 const useNativeDriver = Platform.OS !== 'web';
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
@@ -79,7 +79,6 @@ export function MoodJournalScreen() {
   const [isLoading, setLoading] = useState(true);
   const [initialMonth] = useState(() => new Date());
   const [shownMonth, setShownMonth] = useState(initialMonth);
-  const [isRefreshing, setRefreshing] = useState(false);
   const [fadeCtrl] = useState(() => new Animated.Value(0));
   const mounted = useRef(false);
   const generation = useRef(0);
@@ -119,11 +118,7 @@ export function MoodJournalScreen() {
     void _loadData(next);
   };
 
-  const _onRefresh = async () => {
-    setRefreshing(true);
-    await _loadData(shownMonth);
-    if (mounted.current) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => _loadData(shownMonth));
 
   const _addEntry = async () => {
     const saved = await Navigator.pushNamed<boolean>('/mood-journal-edit');
@@ -322,14 +317,7 @@ export function MoodJournalScreen() {
             alwaysBounceVertical
             overScrollMode="always"
             initialNumToRender={6}
-            refreshControl={
-              <RefreshControl
-                refreshing={isRefreshing}
-                onRefresh={() => void _onRefresh()}
-                colors={[colorToCss(brandColor)]}
-                tintColor={colorToCss(brandColor)}
-              />
-            }
+            refreshControl={refreshControl}
           />
         </Animated.View>
       )}

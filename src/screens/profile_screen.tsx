@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -21,6 +21,7 @@ import { showContactSheet } from '@/widgets/moderation_dialogs';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { UP_TO_DATE_TEXT, UpdateDialog } from '@/widgets/update_dialog';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 import { _showAboutSheet, _showHelpSheet } from './profile_screen_sheets';
 
@@ -64,7 +65,6 @@ export function ProfileScreen() {
   const [api] = useState(() => ApiService());
   const [stats, setStats] = useState<UserStatistics | null>(null);
   const [version, setVersion] = useState('');
-  const [isRefreshing, setRefreshing] = useState(false);
   // Requests are numbered; an answer older than the one on show is dropped.
   const statsRequest = useRef(0);
   const statsApplied = useRef(0);
@@ -97,13 +97,10 @@ export function ProfileScreen() {
     void loaders.current._loadVersion();
   }, []);
 
-  const _onRefresh = async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(async () => {
     await auth.fetchProfile();
-    if (!mounted.current) return;
-    await _loadStats();
-    if (mounted.current) setRefreshing(false);
-  };
+    if (mounted.current) await _loadStats();
+  });
 
   const _goToEditProfile = async () => {
     const result = await Navigator.pushNamed<boolean>('/profile-edit');
@@ -291,9 +288,7 @@ export function ProfileScreen() {
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
-        refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void _onRefresh()} colors={[colorToCss(brandColor)]} tintColor={colorToCss(brandColor)} />
-        }
+        refreshControl={refreshControl}
       >
         {_buildHeader()}
         <View style={styles.column}>

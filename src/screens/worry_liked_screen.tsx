@@ -2,11 +2,10 @@
  * The posts the user liked ("liked") or wrote (any other mode), page by page, with the feed's
  * card and its moderation actions.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { colorToCss, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { openWorryPost, runWorryCardAction } from '@/screens/worry_store_screen_actions';
@@ -23,6 +22,7 @@ import { horizontalPadding } from '@/screens/worry_store_screen';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { useIsShown, usePagedList } from '@/widgets/paged_list';
 import { standardAppBar } from '@/widgets/standard_app_bar';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 /** What the mode decides; every mode but "liked" is "my". */
 export function likedModeOf(mode: string) {
@@ -45,7 +45,6 @@ export function WorryLikedScreen({ mode }: { mode: string }) {
   const api = ApiService();
   const isShown = useIsShown();
   const m = likedModeOf(mode);
-  const [isRefreshing, setIsRefreshing] = useState(false);
 
   const list = usePagedList((page) => api.get(`${m._apiPath}?page=${page}&per_page=20`), {
     pageSize: 20,
@@ -57,11 +56,7 @@ export function WorryLikedScreen({ mode }: { mode: string }) {
     void _loadData();
   }, [_loadData]);
 
-  const onRefresh = useCallback(async () => {
-    setIsRefreshing(true);
-    await _loadData();
-    if (isShown()) setIsRefreshing(false);
-  }, [_loadData, isShown]);
+  const refreshControl = usePullToRefresh(_loadData);
 
   const onOpen = useCallback(
     (item: JsonMap) => void openWorryPost(item, isShown, removeById),
@@ -111,14 +106,7 @@ export function WorryLikedScreen({ mode }: { mode: string }) {
             </View>
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={colorToCss(brandColor)}
-            colors={[colorToCss(brandColor)]}
-          />
-        }
+        refreshControl={refreshControl}
         initialNumToRender={8}
         windowSize={7}
       />

@@ -27,11 +27,11 @@ import {
   canSubmitWorry,
   isAbortError,
   limitCharacters,
-  parseWorryLine,
-  readWorryLines,
+  readWorryEvents,
   sendWorry,
   worryCategories,
   MAX_WORRY_CHARS,
+  type WorryReplyEvent,
 } from '@/screens/worry_post_screen_stream';
 import { horizontalPadding } from '@/screens/worry_store_screen';
 import { showWorrySnackBar } from '@/screens/worry_store_screen_actions';
@@ -137,9 +137,8 @@ export function WorryPostScreen() {
     showWorrySnackBar(message);
   };
 
-  const _handleSSELine = (line: string) => {
-    const event = parseWorryLine(line);
-    if (event === null || !mounted.current) return;
+  const _handleSSEEvent = (event: WorryReplyEvent) => {
+    if (!mounted.current) return;
     if (event.type === 'meta') {
       if ('postId' in event) setPostId(event.postId ?? null);
       if (event.advisorName !== undefined) setAdvisorName(event.advisorName);
@@ -197,7 +196,7 @@ export function WorryPostScreen() {
       return;
     }
     try {
-      const end = await readWorryLines(answer.body, _handleSSELine, () => !mounted.current);
+      const end = await readWorryEvents(answer.body, _handleSSEEvent, () => !mounted.current);
       if (end === 'ended' && !isDoneRef.current && mounted.current) markDone();
     } catch (e) {
       if (!isAbortError(e)) _handleStreamError('连接中断，请稍后重试');

@@ -1,11 +1,11 @@
 /**
- * The worry screen's pure parts: the draft's length rule, the streamed request and its line
- * reader, the reply events, and the typewriter that types the reply out.
+ * The worry screen's pure parts: the draft's length rule, the streamed request and its reply
+ * events, and the typewriter that types the reply out.
  */
 import { fetch as expoFetch } from 'expo/fetch';
 import Graphemer from 'graphemer';
 
-import { parseEventLine, type StreamEvent } from '@/lib/stream_events';
+import { readStreamEvents, type ReadStreamEnd, type StreamEvent } from '@/lib/stream_events';
 import { trimText } from '@/lib/trim';
 
 // ---- the draft -------------------------------------------------------------------------------
@@ -34,85 +34,6 @@ export function canSubmitWorry(text: string, category: string | null, isSubmitti
   return trimText(text) !== '' && category !== null && !isSubmitting && text.length <= MAX_WORRY_CHARS;
 }
 
-// ---- lines -----------------------------------------------------------------------------------
-
-/**
- * Cuts streamed text into lines at LF, CR LF and a lone CR. A CR that ends one piece and an LF
- * that opens the next are one line end. Only new text is searched, so a long line arriving in
- * many pieces stays linear.
- */
-export class CrLfLineSplitter {
-  private rest = '';
-  private isAfterCr = false;
-
-  push(text: string): string[] {
-    const lines: string[] = [];
-    let start = 0;
-    if (this.isAfterCr && text.charCodeAt(0) === 0x0a) start = 1;
-    if (text.length > 0) this.isAfterCr = false;
-    for (let i = start; i < text.length; i++) {
-      const ch = text.charCodeAt(i);
-      if (ch !== 0x0a && ch !== 0x0d) continue;
-      lines.push(this.rest + text.slice(start, i));
-      this.rest = '';
-      if (ch === 0x0d) {
-        if (i + 1 < text.length) {
-          if (text.charCodeAt(i + 1) === 0x0a) i++;
-        } else {
-          this.isAfterCr = true;
-        }
-      }
-      start = i + 1;
-    }
-    if (start < text.length) this.rest += text.slice(start);
-    return lines;
-  }
-
-  /** The last line when the body ended without a line end. */
-  flush(): string[] {
-    const rest = this.rest;
-    this.rest = '';
-    return rest === '' ? [] : [rest];
-  }
-}
-
-/**
- * Hands each line of the body to `onLine` as soon as it is complete. Bytes that are not UTF-8
- * and transport failures reject; `shouldStop` ends the read quietly (the page closed).
- */
-export async function readWorryLines(
-  body: ReadableStream<Uint8Array>,
-  onLine: (line: string) => void,
-  shouldStop: () => boolean = () => false,
-): Promise<'ended' | 'stopped'> {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const splitter = new CrLfLineSplitter();
-  const reader = body.getReader();
-  const handle = (lines: string[]) => {
-    for (const line of lines) {
-      if (shouldStop()) return;
-      onLine(line);
-    }
-  };
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (shouldStop()) {
-        void reader.cancel().catch(() => undefined);
-        return 'stopped';
-      }
-      if (done) break;
-      handle(splitter.push(decoder.decode(value, { stream: true })));
-    }
-    handle(splitter.push(decoder.decode()));
-    handle(splitter.flush());
-    return 'ended';
-  } catch (e) {
-    void reader.cancel().catch(() => undefined);
-    throw e;
-  }
-}
-
 // ---- events ----------------------------------------------------------------------------------
 
 export type WorryReplyEvent =
@@ -127,10 +48,8 @@ function optionalText(event: StreamEvent, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-/** The event a line carries, or null for any other line and for an event of another type. */
-export function parseWorryLine(line: string): WorryReplyEvent | null {
-  const event = parseEventLine(line);
-  if (event === null) return null;
+/** The reply event an event of the stream is, or null for an event of another type. */
+export function worryEventOf(event: StreamEvent): WorryReplyEvent | null {
   switch (event.type) {
     case 'meta': {
       const meta: WorryReplyEvent = { type: 'meta' };
@@ -154,6 +73,26 @@ export function parseWorryLine(line: string): WorryReplyEvent | null {
     default:
       return null;
   }
+}
+
+/**
+ * Hands each reply event of the body to `onEvent` as soon as its line is complete; a line ends at
+ * LF, CR LF or a lone CR. Bytes that are not UTF-8 and transport failures reject; `shouldStop`
+ * ends the read quietly (the page closed).
+ */
+export function readWorryEvents(
+  body: ReadableStream<Uint8Array>,
+  onEvent: (event: WorryReplyEvent) => void,
+  shouldStop: () => boolean = () => false,
+): Promise<ReadStreamEnd> {
+  return readStreamEvents(
+    body,
+    (e) => {
+      const event = worryEventOf(e);
+      if (event !== null) onEvent(event);
+    },
+    { isLoneCrLineEnd: true, shouldStop },
+  );
 }
 
 // ---- the request -----------------------------------------------------------------------------

@@ -8,7 +8,6 @@ import {
   Easing,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -31,6 +30,7 @@ import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
 import { useIsShown, usePagedList } from '@/widgets/paged_list';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 const RED = 0xffe03e3e;
 
@@ -50,7 +50,6 @@ export function WorryStoreScreen() {
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [category, setCategory] = useState<string>('全部');
   const categoryRef = useRef(category);
-  const [isRefreshing, setIsRefreshing] = useState(false);
 
   const list = usePagedList((page) => api.get(feedPath(page, categoryRef.current)), {
     pageSize: 20,
@@ -62,11 +61,7 @@ export function WorryStoreScreen() {
     void _loadData();
   }, [_loadData]);
 
-  const onRefresh = useCallback(async () => {
-    setIsRefreshing(true);
-    await _loadData();
-    if (isShown()) setIsRefreshing(false);
-  }, [_loadData, isShown]);
+  const refreshControl = usePullToRefresh(_loadData);
 
   const _onCategoryChanged = useCallback(
     (next: string) => {
@@ -169,14 +164,7 @@ export function WorryStoreScreen() {
         onScroll={_onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={colorToCss(brandColor)}
-            colors={[colorToCss(brandColor)]}
-          />
-        }
+        refreshControl={refreshControl}
         initialNumToRender={8}
         windowSize={7}
       />

@@ -1,7 +1,7 @@
 import { LineSplitter } from '@/lib/line_splitter';
 
-function split(chunks: string[]): { pushed: string[][]; flushed: string[] } {
-  const s = new LineSplitter();
+function split(chunks: string[], isLoneCrLineEnd = false): { pushed: string[][]; flushed: string[] } {
+  const s = new LineSplitter({ isLoneCrLineEnd });
   const pushed = chunks.map((c) => s.push(c));
   return { pushed, flushed: s.flush() };
 }
@@ -21,12 +21,24 @@ describe('LineSplitter', () => {
     expect(split(chunks)).toEqual({ pushed, flushed });
   });
 
-  it('gives the same lines wherever the text is cut', () => {
-    const text = 'event: a\r\ndata: 中文😀\n\ndata: x\r\nrest';
-    const whole = split([text]);
+  it.each([
+    [['a\rb\n'], [['a', 'b']], []],
+    [['a\r', '\nb'], [['a'], []], ['b']],
+    [['a\r', '\nb', '\r\r\n'], [['a'], [], ['b', '']], []],
+    [['a\r\n\r\n'], [['a', '']], []],
+    [['a\r', '', '\n'], [['a'], [], []], []],
+    [['a\r', 'b\n'], [['a'], ['b']], []],
+    [['x', 'y\rz'], [[], ['xy']], ['z']],
+  ])('with lone CR line ends: %j', (chunks, pushed, flushed) => {
+    expect(split(chunks, true)).toEqual({ pushed, flushed });
+  });
+
+  it.each([false, true])('gives the same lines wherever the text is cut (lone CR ends: %p)', (isLoneCrLineEnd) => {
+    const text = 'event: a\r\ndata: 中文😀\n\ndata: x\r\nrest\rmore';
+    const whole = split([text], isLoneCrLineEnd);
     const expected = [...whole.pushed.flat(), ...whole.flushed];
     for (let cut = 0; cut <= text.length; cut++) {
-      const { pushed, flushed } = split([text.slice(0, cut), text.slice(cut)]);
+      const { pushed, flushed } = split([text.slice(0, cut), text.slice(cut)], isLoneCrLineEnd);
       expect([...pushed.flat(), ...flushed]).toEqual(expected);
     }
   });
@@ -38,8 +50,8 @@ describe('LineSplitter', () => {
     expect(s.flush()).toEqual([]);
   });
 
-  it('copes with a long line in tiny chunks', () => {
-    const s = new LineSplitter();
+  it.each([false, true])('copes with a long line in tiny chunks (lone CR ends: %p)', (isLoneCrLineEnd) => {
+    const s = new LineSplitter({ isLoneCrLineEnd });
     let early = 0;
     for (let k = 0; k < 200_000; k++) early += s.push('x').length;
     expect(early).toBe(0);

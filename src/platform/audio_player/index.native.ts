@@ -6,9 +6,9 @@ import {
 } from 'expo-audio';
 
 import { audioAssetModule } from '@/config/audio_assets';
+import { ListenerSet } from '@/lib/notifier';
 
 import {
-  CompletionListeners,
   START_TIMEOUT_MS,
   type AudioPlayer,
   type AudioPlayers,
@@ -58,7 +58,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   private rate = 1;
   private generation = 0;
   private player: ExpoPlayer | null = null;
-  private readonly done = new CompletionListeners();
+  private readonly done = new ListenerSet();
 
   get state(): PlayerState {
     return this._state;

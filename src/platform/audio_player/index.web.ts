@@ -1,10 +1,10 @@
 import { Asset } from 'expo-asset';
 
 import { audioAssetModule } from '@/config/audio_assets';
+import { ListenerSet } from '@/lib/notifier';
 import { webTempBlobs } from '@/platform/temp_files/index.web';
 
 import {
-  CompletionListeners,
   START_TIMEOUT_MS,
   withLimit,
   type AudioPlayer,
@@ -37,7 +37,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   private generation = 0;
   private blobUrl: string | null = null;
   private readonly audio = new Audio();
-  private readonly done = new CompletionListeners();
+  private readonly done = new ListenerSet();
 
   constructor() {
     this.audio.preload = 'auto';

@@ -1,4 +1,6 @@
-import { CompletionListeners, type AudioPlayer, type AudioPlayers, type AudioSource, type PlayerState } from './types';
+import { ListenerSet } from '@/lib/notifier';
+
+import type { AudioPlayer, AudioPlayers, AudioSource, PlayerState } from './types';
 
 export type { AudioPlayer, AudioPlayers, AudioSource, PlayerState } from './types';
 
@@ -37,7 +39,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   current: string | null = null;
   readonly calls: string[] = [];
   private generation = 0;
-  private readonly done = new CompletionListeners();
+  private readonly done = new ListenerSet();
 
   async play(source: AudioSource): Promise<void> {
     const key = sourceKey(source);

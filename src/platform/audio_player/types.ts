@@ -47,18 +47,3 @@ export function withLimit<T>(work: Promise<T>, ms: number, what: string): Promis
     );
   });
 }
-
-/** Shared by the variants: listeners of finished clips. */
-export class CompletionListeners {
-  private readonly listeners = new Set<() => void>();
-  add(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(): void {
-    for (const l of [...this.listeners]) l();
-  }
-  clear(): void {
-    this.listeners.clear();
-  }
-}

@@ -1,6 +1,8 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { CompletionListeners, type SpeechPlayer, type SpeechPlayers } from './types';
+import { ListenerSet } from '@/lib/notifier';
+
+import type { SpeechPlayer, SpeechPlayers } from './types';
 
 export type { SpeechPlayer, SpeechPlayers } from './types';
 
@@ -10,7 +12,7 @@ const LOAD_TIMEOUT_MS = 10_000;
 class ExpoSpeechPlayer implements SpeechPlayer {
   private player: AudioPlayer | null = null;
   private sub: { remove(): void } | null = null;
-  private readonly completions = new CompletionListeners();
+  private readonly completions = new ListenerSet();
   private released = false;
 
   private drop(): void {

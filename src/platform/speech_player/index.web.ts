@@ -1,6 +1,7 @@
+import { ListenerSet } from '@/lib/notifier';
 import { webTempBlobs } from '@/platform/temp_files/index.web';
 
-import { CompletionListeners, type SpeechPlayer, type SpeechPlayers } from './types';
+import type { SpeechPlayer, SpeechPlayers } from './types';
 
 export type { SpeechPlayer, SpeechPlayers } from './types';
 
@@ -8,7 +9,7 @@ const LOAD_TIMEOUT_MS = 10_000;
 
 class HtmlSpeechPlayer implements SpeechPlayer {
   private readonly audio = new Audio();
-  private readonly completions = new CompletionListeners();
+  private readonly completions = new ListenerSet();
   private url: string | null = null;
   private released = false;
 

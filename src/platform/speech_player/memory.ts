@@ -1,4 +1,6 @@
-import { CompletionListeners, type SpeechPlayer, type SpeechPlayers } from './types';
+import { ListenerSet } from '@/lib/notifier';
+
+import type { SpeechPlayer, SpeechPlayers } from './types';
 
 export type { SpeechPlayer, SpeechPlayers } from './types';
 
@@ -13,7 +15,7 @@ export const playerControl = {
 const players: FakeSpeechPlayer[] = [];
 
 export class FakeSpeechPlayer implements SpeechPlayer {
-  readonly completions = new CompletionListeners();
+  readonly completions = new ListenerSet();
   file: string | null = null;
   isPlaying = false;
 

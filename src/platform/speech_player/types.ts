@@ -13,17 +13,3 @@ export interface SpeechPlayer {
 export interface SpeechPlayers {
   createPlayer(): SpeechPlayer;
 }
-
-export class CompletionListeners {
-  private readonly set = new Set<() => void>();
-  add(listener: () => void): () => void {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  emit(): void {
-    for (const l of [...this.set]) l();
-  }
-  clear(): void {
-    this.set.clear();
-  }
-}

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -6,6 +6,7 @@ import { AssessmentScaleScreen } from '@/screens/assessment_scale_screen';
 import { ApiService } from '@/services/api_service';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -22,11 +23,7 @@ const DEFINITION = {
   questions: ['第一题', { text: '第二题', options: ['是', '否'] }, { options: 'x' }],
 };
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(8);
 
 function open(answers: Parameters<typeof scriptedBackend>[0], props: Partial<React.ComponentProps<typeof AssessmentScaleScreen>> = {}) {
   const backend = scriptedBackend({ 'GET /assessment/scales/GAD7%2F1': ok(DEFINITION), ...answers });

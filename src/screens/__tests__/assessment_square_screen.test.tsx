@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -7,6 +7,7 @@ import { _startAssessment } from '@/screens/assessment_intro_screen';
 import { _hotScales, AssessmentSquareScreen } from '@/screens/assessment_square_screen';
 import { ApiService } from '@/services/api_service';
 
+import { settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -15,11 +16,7 @@ jest.mock('@/config/navigation', () => ({
 
 configure({ asyncUtilTimeout: 5000 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(8);
 
 const SCALES: JsonMap[] = [
   { scale_id: 'A', name: '甲', popularity: 5 },

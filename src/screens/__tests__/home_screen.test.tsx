@@ -10,6 +10,7 @@ import { HomeScreen } from '@/screens/home_screen';
 import { switchTab } from '@/screens/main_shell_tabs';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -25,11 +26,7 @@ const ARTICLES = [
   { id: 1, title: '重复编号', read_count: 3 },
 ];
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(10);
 
 function renderHome(answers: Parameters<typeof scriptedBackend>[0], user: Record<string, never> | object | null = { nickname: '小安' }) {
   const backend = scriptedBackend(answers);

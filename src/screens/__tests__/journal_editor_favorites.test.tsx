@@ -7,6 +7,7 @@ import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
 import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { pressLast, settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -16,11 +17,7 @@ jest.mock('@/widgets/dismissible', () => jest.requireActual('./dismissible_stub'
 
 configure({ asyncUtilTimeout: 5000 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(10);
 
 function renderScreen(screenElement: React.ReactElement, answers: Parameters<typeof scriptedBackend>[0]) {
   const backend = scriptedBackend(answers);
@@ -29,11 +26,7 @@ function renderScreen(screenElement: React.ReactElement, answers: Parameters<typ
   return backend;
 }
 
-const press = async (testID: string) => {
-  const all = screen.getAllByTestId(testID);
-  fireEvent.press(all[all.length - 1]!);
-  await settle();
-};
+const press = (testID: string) => pressLast(testID, 10);
 
 beforeEach(() => {
   jest.useFakeTimers();

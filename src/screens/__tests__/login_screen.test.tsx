@@ -6,6 +6,7 @@ import { linkLog, resetLinks } from '@/platform/links/memory';
 import { LoginScreen } from '@/screens/login_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend, type Reply } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -27,11 +28,7 @@ function renderLogin(answers: Parameters<typeof scriptedBackend>[0] = {}) {
 }
 
 /** Lets pending requests answer and their continuations run. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(5);
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));

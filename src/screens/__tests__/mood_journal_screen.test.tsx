@@ -1,6 +1,6 @@
 import './pin_zone';
 
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -9,6 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { MoodJournalScreen } from '@/screens/mood_journal_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { pressLast, settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -28,11 +29,7 @@ const entry = (id: number, content: string, extra: object = {}) => ({
   ...extra,
 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(10);
 
 function renderJournal(answers: Parameters<typeof scriptedBackend>[0]) {
   const backend = scriptedBackend(answers);
@@ -41,11 +38,7 @@ function renderJournal(answers: Parameters<typeof scriptedBackend>[0]) {
   return backend;
 }
 
-const press = async (testID: string) => {
-  const all = screen.getAllByTestId(testID);
-  fireEvent.press(all[all.length - 1]!);
-  await settle();
-};
+const press = (testID: string) => pressLast(testID, 10);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 11, 9, 30) });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -15,6 +15,7 @@ import {
 import { isGenderMarked } from '@/screens/profile_edit_screen_sheets';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { newestSnackText, pressLast, settleTicks } from './screen_helpers';
 import { fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -23,23 +24,12 @@ jest.mock('@/config/navigation', () => ({
 
 configure({ asyncUtilTimeout: 5000 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(10);
 
-async function press(testID: string) {
-  const matches = screen.getAllByTestId(testID);
-  fireEvent.press(matches[matches.length - 1]!);
-  await settle();
-}
+const press = (testID: string) => pressLast(testID, 10);
 
 // The bar's last text is its message; an icon glyph may come first.
-const snackText = () => {
-  const snack = screen.queryAllByTestId('snackbar').at(-1);
-  return snack ? within(snack).getAllByText(/.+/).at(-1)!.props.children : null;
-};
+const snackText = newestSnackText;
 
 async function renderEditor(user: Record<string, unknown>, answers: Parameters<typeof scriptedBackend>[0] = {}) {
   await preferences.setBool('ai_data_consent_given', true);

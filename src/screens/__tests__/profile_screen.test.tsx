@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -11,6 +11,7 @@ import { _maskPhone, ProfileScreen, statText } from '@/screens/profile_screen';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { UpdateDialog } from '@/widgets/update_dialog';
 
+import { onlySnackText, settleTicks } from './screen_helpers';
 import { deferred, fail, ok, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -19,11 +20,7 @@ jest.mock('@/config/navigation', () => ({
 
 configure({ asyncUtilTimeout: 5000 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(10);
 
 function renderProfile(answers: Parameters<typeof scriptedBackend>[0], user: Record<string, unknown> | null = { nickname: '小安', phone: '13800138000', member_status: 'free' }) {
   const backend = scriptedBackend(answers);
@@ -40,10 +37,7 @@ function renderProfile(answers: Parameters<typeof scriptedBackend>[0], user: Rec
   return { backend, theme };
 }
 
-const snackText = () => {
-  const snack = screen.queryByTestId('snackbar');
-  return snack ? within(snack).getByText(/.+/).props.children : null;
-};
+const snackText = onlySnackText;
 
 afterEach(() => {
   ApiService.replaceInstance(null);

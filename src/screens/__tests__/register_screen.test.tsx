@@ -8,6 +8,7 @@ import { linkLog, resetLinks } from '@/platform/links/memory';
 import { RegisterScreen } from '@/screens/register_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { settleTicks } from './screen_helpers';
 import { fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -28,9 +29,7 @@ function type(testID: string, text: string) {
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  await settleTicks(5);
 }
 
 const bannerText = () => screen.queryByTestId('register.error.text')?.props.children ?? null;

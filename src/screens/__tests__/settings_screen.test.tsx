@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -9,6 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { newestSnackText, pressLast, settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend, type Reply } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -17,22 +18,11 @@ jest.mock('@/config/navigation', () => ({
 
 configure({ asyncUtilTimeout: 5000 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 12; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(12);
 
-async function press(testID: string) {
-  const matches = screen.getAllByTestId(testID);
-  fireEvent.press(matches[matches.length - 1]!);
-  await settle();
-}
+const press = (testID: string) => pressLast(testID, 12);
 
-const snackText = () => {
-  const snack = screen.queryAllByTestId('snackbar').at(-1);
-  return snack ? within(snack).getAllByText(/.+/).at(-1)!.props.children : null;
-};
+const snackText = newestSnackText;
 const switchValue = (key: string) => screen.getByTestId(`settings.switch.${key}`).props.on as boolean;
 
 async function renderSettings(answers: Parameters<typeof scriptedBackend>[0]) {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -12,6 +12,7 @@ import { resetUploader, uploadControl, uploadLog } from '@/platform/upload/memor
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { onlySnackText, pressLast, settleTicks } from './screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -29,23 +30,12 @@ function renderSetup(answers: Parameters<typeof scriptedBackend>[0] = {}) {
   return backend;
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
+const settle = () => settleTicks(8);
 
 // A closed sheet stays on screen for its exit animation; the newest match is the live one.
-async function press(testID: string) {
-  const matches = screen.getAllByTestId(testID);
-  fireEvent.press(matches[matches.length - 1]!);
-  await settle();
-}
+const press = (testID: string) => pressLast(testID, 8);
 
-const snackText = () => {
-  const snack = screen.queryByTestId('snackbar');
-  return snack ? within(snack).getByText(/.+/).props.children : null;
-};
+const snackText = onlySnackText;
 
 /** The upload answers with this envelope. */
 function uploadAnswers(envelope: () => Promise<{ status: number; body: unknown }>) {

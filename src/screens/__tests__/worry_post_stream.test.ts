@@ -1,10 +1,9 @@
 import {
-  CrLfLineSplitter,
   Typewriter,
   canSubmitWorry,
   limitCharacters,
-  parseWorryLine,
-  readWorryLines,
+  readWorryEvents,
+  type WorryReplyEvent,
 } from '@/screens/worry_post_screen_stream';
 
 const enc = new TextEncoder();
@@ -20,51 +19,40 @@ function bodyOf(pieces: Uint8Array[], error?: Error): ReadableStream<Uint8Array>
   });
 }
 
-async function linesOf(pieces: Uint8Array[]): Promise<string[]> {
-  const lines: string[] = [];
-  await readWorryLines(bodyOf(pieces), (l) => lines.push(l));
-  return lines;
+async function eventsOf(pieces: Uint8Array[]): Promise<WorryReplyEvent[]> {
+  const events: WorryReplyEvent[] = [];
+  await readWorryEvents(bodyOf(pieces), (e) => events.push(e));
+  return events;
 }
 
 // Every line end, a comment, a line without "data: " and a last line without its end.
 const FIXTURE =
   ': 注释\r\ndata: {"type":"meta","post_id":7,"advisor_name":"林静"}\r\rdata: {"type":"chunk","content":"你好😊"}\n' +
   'data:{"type":"chunk","content":"x"}\r\ndata: {"type":"done"}\rdata: {"type":"chunk","content":"后来"}';
-const FIXTURE_LINES = [
-  ': 注释',
-  'data: {"type":"meta","post_id":7,"advisor_name":"林静"}',
-  '',
-  'data: {"type":"chunk","content":"你好😊"}',
-  'data:{"type":"chunk","content":"x"}',
-  'data: {"type":"done"}',
-  'data: {"type":"chunk","content":"后来"}',
+const FIXTURE_EVENTS = [
+  { type: 'meta', postId: 7, advisorName: '林静', advisorTitle: '' },
+  { type: 'chunk', content: '你好😊' },
+  { type: 'done' },
+  { type: 'chunk', content: '后来' },
 ];
 
 describe('the worry reply stream', () => {
-  it('cuts the same lines wherever the body is split, inside characters and between CR and LF', async () => {
+  it('reads the same events wherever the body is split, inside characters and between CR and LF', async () => {
     const bytes = enc.encode(FIXTURE);
     for (let cut = 0; cut <= bytes.length; cut++) {
-      expect(await linesOf([bytes.slice(0, cut), bytes.slice(cut)])).toEqual(FIXTURE_LINES);
+      expect(await eventsOf([bytes.slice(0, cut), bytes.slice(cut)])).toEqual(FIXTURE_EVENTS);
     }
     // One byte at a time too.
-    expect(await linesOf([...bytes].map((b) => new Uint8Array([b])))).toEqual(FIXTURE_LINES);
+    expect(await eventsOf([...bytes].map((b) => new Uint8Array([b])))).toEqual(FIXTURE_EVENTS);
   });
 
-  it('keeps lines whole in the splitter alone', () => {
-    const s = new CrLfLineSplitter();
-    expect(s.push('a\r')).toEqual(['a']);
-    expect(s.push('\nb')).toEqual([]);
-    expect(s.push('\r\r\n')).toEqual(['b', '']);
-    expect(s.flush()).toEqual([]);
-  });
-
-  it('rejects bytes that are not UTF-8 and a broken transport, after the lines before them', async () => {
-    const lines: string[] = [];
+  it('rejects bytes that are not UTF-8 and a broken transport, after the events before them', async () => {
+    const events: WorryReplyEvent[] = [];
     const good = enc.encode('data: {"type":"chunk","content":"ok"}\ndata: "');
     const bad = new Uint8Array([0xc3, 0x28, 0x0a]);
-    await expect(readWorryLines(bodyOf([good, bad]), (l) => lines.push(l))).rejects.toThrow();
-    expect(lines).toEqual(['data: {"type":"chunk","content":"ok"}']);
-    await expect(readWorryLines(bodyOf([enc.encode('data: x\n')], new Error('reset')), () => {})).rejects.toThrow('reset');
+    await expect(readWorryEvents(bodyOf([good, bad]), (e) => events.push(e))).rejects.toThrow();
+    expect(events).toEqual([{ type: 'chunk', content: 'ok' }]);
+    await expect(readWorryEvents(bodyOf([enc.encode('data: x\n')], new Error('reset')), () => {})).rejects.toThrow('reset');
   });
 
   it.each<[string, unknown]>([
@@ -80,8 +68,8 @@ describe('the worry reply stream', () => {
     ['data:{"type":"done"}', null],
     ['data: [1]', null],
     ['data: {', null],
-  ])('reads %s', (line, event) => {
-    expect(parseWorryLine(line)).toEqual(event);
+  ])('reads %s', async (line, event) => {
+    expect(await eventsOf([enc.encode(line)])).toEqual(event === null ? [] : [event]);
   });
 });
 

@@ -1,0 +1,32 @@
+/** Pull-to-refresh in the brand colour, with its spinner held until the reload settles. */
+import React, { useEffect, useRef, useState } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { brandColor, colorToCss } from '@/config/theme';
+import { useMountedRef } from '@/widgets/screen_hooks';
+
+/**
+ * The refresh control for a list or scroll view: a pull runs `reload` and shows the spinner until
+ * it settles (or the view is gone). The newest `reload` runs, so it may close over current state.
+ */
+export function usePullToRefresh(reload: () => Promise<void>): React.ReactElement<RefreshControlProps> {
+  const mounted = useMountedRef();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  const [onRefresh] = useState(() => async () => {
+    setIsRefreshing(true);
+    await reloadRef.current();
+    if (mounted.current) setIsRefreshing(false);
+  });
+  return (
+    <RefreshControl
+      refreshing={isRefreshing}
+      onRefresh={() => void onRefresh()}
+      tintColor={colorToCss(brandColor)}
+      colors={[colorToCss(brandColor)]}
+    />
+  );
+}
