@@ -11,8 +11,6 @@ import {
   MyAppointmentsScreen,
   ProfileEditScreen,
   ProfileScreen,
-  ReportDetailScreen,
-  ReportListScreen,
   SettingsScreen,
   WorryDetailScreen,
   WorryLikedScreen,
@@ -37,6 +35,8 @@ import { SosScreen } from '@/screens/sos_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
 import { RegisterScreen } from '@/screens/register_screen';
+import { ReportDetailScreen } from '@/screens/report_detail_screen';
+import { ReportListScreen } from '@/screens/report_list_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 

@@ -9,6 +9,7 @@ import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { HomeScreen } from '@/screens/home_screen';
 import { TabPlaceholders } from '@/screens/placeholders';
 import { registerShellTabs, switchTab } from '@/screens/main_shell_tabs';
+import { ReportListScreen } from '@/screens/report_list_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
@@ -16,7 +17,7 @@ import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const { ReportListScreen, ProfileScreen } = TabPlaceholders;
+const { ProfileScreen } = TabPlaceholders;
 
 interface TabSpec {
   page: React.ComponentType;

@@ -52,7 +52,6 @@ function placeholder(title: string, route: string, hasBack = true) {
 }
 
 export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
-export const ReportListScreen = placeholder('情绪历程', '/report-list');
 export const ProfileScreen = placeholder('我的', '/profile');
 export const SettingsScreen = placeholder('隐私与安全', '/settings');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
@@ -63,7 +62,6 @@ export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
 
 /** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
 export const TabPlaceholders = {
-  ReportListScreen: placeholder('成长', 'tab./report-list', false),
   ProfileScreen: placeholder('我的', 'tab./profile', false),
 };
 
@@ -85,10 +83,6 @@ export function AppointmentScreen(_props: {
   bookingPrice: number | JsonReal | null;
 }) {
   return <PlaceholderPage title="确认预约" testID="placeholder./appointment" />;
-}
-
-export function ReportDetailScreen(_props: { targetReportId: unknown }) {
-  return <PlaceholderPage title="报告详情" testID="placeholder./report-detail" />;
 }
 
 export function ArticleDetailScreen(_props: { targetArticleId: number }) {

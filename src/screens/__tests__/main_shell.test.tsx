@@ -51,6 +51,12 @@ jest.mock('@/screens/home_screen', () => ({
   HomeScreen: jest.requireMock<{ HomeScreen: unknown }>('@/screens/placeholders').HomeScreen,
 }));
 
+jest.mock('@/screens/report_list_screen', () => ({
+  ReportListScreen: jest.requireMock<{ TabPlaceholders: { ReportListScreen: unknown } }>(
+    '@/screens/placeholders',
+  ).TabPlaceholders.ReportListScreen,
+}));
+
 jest.mock('@/screens/toolkit_screen', () => ({
   ToolkitScreen: jest
     .requireMock<{ page: (name: string) => () => React.JSX.Element }>('@/screens/placeholders')
