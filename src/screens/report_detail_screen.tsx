@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import type { MarkedStyles } from 'react-native-marked';
@@ -14,7 +14,7 @@ import {
   type ThemeData,
 } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
-import { ApiService } from '@/services/api_service';
+import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
@@ -46,21 +46,29 @@ export function ReportDetailScreen({ targetReportId }: ReportDetailScreenProps) 
   const mounted = useMountedRef();
   const [state, setState] = useState<PageState>({ phase: 'loading' });
 
-  const _loadReport = useCallback(async () => {
-    setState({ phase: 'loading' });
-    const path = reportPath(targetReportId);
-    const res = path === null ? null : await ApiService().get(path);
+  const apply = (res: ApiResponse | null) => {
     if (!mounted.current) return;
     if (res !== null && res.success && isJsonMap(res.payload)) {
       setState({ phase: 'report', report: { ...res.payload } });
     } else {
       setState({ phase: 'error' });
     }
-  }, [targetReportId, mounted]);
+  };
 
+  // An id that cannot be a path segment names no report: nothing is sent.
+  const requestReport = () => {
+    const path = reportPath(targetReportId);
+    return (path === null ? Promise.resolve(null) : ApiService().get(path)).then(apply);
+  };
+
+  const _loadReport = () => {
+    setState({ phase: 'loading' });
+    void requestReport();
+  };
+
+  // The page loads once, starting in its loading view; the error view's action loads again.
   useEffect(() => {
-    void _loadReport();
-    // The page loads once; the error view's action loads again.
+    void requestReport();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -79,7 +87,7 @@ export function ReportDetailScreen({ targetReportId }: ReportDetailScreenProps) 
         title="加载失败"
         subtitle="报告数据未能获取，请稍后重试"
         actionText="重新加载"
-        onAction={() => void _loadReport()}
+        onAction={_loadReport}
       />
     );
   }

@@ -43,15 +43,14 @@ export function ReportListScreen() {
   // Only the answer to the latest load changes the list and the loading flag.
   const generation = useRef(0);
 
-  const _loadReports = useCallback(() => {
+  const requestReports = () => {
     const mine = ++generation.current;
-    setIsLoading(true);
     const params: Record<string, string> = {};
     const type = timelineFilters[chipRef.current]!.value;
     const keyword = textRef.current.trim();
     if (type !== '') params['type'] = type;
     if (keyword !== '') params['keyword'] = keyword;
-    void ApiService()
+    return ApiService()
       .get('/report/list', { params })
       .then((res: ApiResponse) => {
         if (!mounted.current || mine !== generation.current) return;
@@ -59,11 +58,18 @@ export function ReportListScreen() {
         const read = res.success ? readTimeline(res.payload) : null;
         if (read !== null) setRows(read);
       });
-  }, [mounted]);
+  };
 
+  const _loadReports = () => {
+    setIsLoading(true);
+    void requestReports();
+  };
+
+  // Once, when the page is made; the loading flag starts set.
   useEffect(() => {
-    _loadReports();
-  }, [_loadReports]);
+    void requestReports();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _onTextChanged = (text: string) => {
     textRef.current = text;
@@ -84,28 +90,19 @@ export function ReportListScreen() {
 
   // A report that cannot be loaded, or is no map, is a failed load: a report of defaults would
   // read as a calm result made of nothing.
-  const _openReport = useCallback(
-    async (path: string | null, failure: string) => {
-      const res = path === null ? null : await ApiService().get(path);
-      if (!mounted.current) return;
-      if (res !== null && res.success && isJsonMap(res.payload)) {
-        void Navigator.pushNamed('/assessment-report', { ...res.payload });
-      } else {
-        HealingToast.show(failure, 'error_outline');
-      }
-    },
-    [mounted],
-  );
+  const _openReport = async (path: string | null, failure: string) => {
+    const res = path === null ? null : await ApiService().get(path);
+    if (!mounted.current) return;
+    if (res !== null && res.success && isJsonMap(res.payload)) {
+      void Navigator.pushNamed('/assessment-report', { ...res.payload });
+    } else {
+      HealingToast.show(failure, 'error_outline');
+    }
+  };
 
-  const _loadAndNavigateToAssessment = useCallback(
-    (n: number) => _openReport(`/report/assess_${n}`, '加载评估报告失败'),
-    [_openReport],
-  );
+  const _loadAndNavigateToAssessment = (n: number) => _openReport(`/report/assess_${n}`, '加载评估报告失败');
 
-  const _loadAndNavigateToScaleResult = useCallback(
-    (id: string) => _openReport(reportPath(id), '加载测评报告失败'),
-    [_openReport],
-  );
+  const _loadAndNavigateToScaleResult = (id: string) => _openReport(reportPath(id), '加载测评报告失败');
 
   const _fallbackToDetail = (reportId: unknown) => {
     void Navigator.pushNamed('/report-detail', { report_id: reportId });
@@ -130,7 +127,9 @@ export function ReportListScreen() {
   };
   // The rows are memoized: their tap handler must stay the same function across redraws.
   const navigateRef = useRef(_navigateToDetail);
-  navigateRef.current = _navigateToDetail;
+  useEffect(() => {
+    navigateRef.current = _navigateToDetail;
+  });
   const onCardTap = useCallback((entry: JsonMap) => navigateRef.current(entry), []);
 
   const renderItem: ListRenderItem<TimelineRow> = useCallback(
