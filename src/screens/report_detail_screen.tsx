@@ -267,7 +267,6 @@ const TrendChart = memo(function TrendChart({ values, color, testID }: { values:
           dataPointsRadius={3.5}
           dataPointsWidth={7}
           dataPointsHeight={7}
-          disableForeignObject
           customDataPoint={() => (
             <View style={[styles.dot, { backgroundColor: surface, borderColor: stroke }]} />
           )}
