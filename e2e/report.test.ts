@@ -148,7 +148,7 @@ describe('emotional timeline', () => {
     await growthTab(page);
     // The tab loaded with the shell, before the conversation existed.
     await listLoad(page, () => page.getByTestId('timeline.chip.0').click());
-    await card(page, '和智慧导师的对话').click();
+    await card(page, '一次AI陪伴对话').click();
     await waitForRoute(page, '/ai-chat');
     await page.getByTestId('chat.input').waitFor();
     await page.getByTestId('chat.page').getByText('智慧导师', { exact: true }).waitFor();

@@ -49,8 +49,8 @@ function ownEntries(store: Store, userId: number): SeedEntry[] {
       entry: {
         id: `conv_${conv.id}`,
         type: 'ai_summary',
-        title: `和${conv.partner_name}的对话`,
-        summary: conv.messages.find((m) => m.role === 'user')?.content.slice(0, 40),
+        // No partner name or message text: the hidden tab must not repeat what other pages show.
+        title: '一次AI陪伴对话',
         created_at: conv.created_at,
         partner_id: conv.partner_id,
         partner_name: conv.partner_name,
