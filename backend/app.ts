@@ -6,10 +6,11 @@ import { cors } from 'hono/cors';
 import type { AppEnv, Deps } from './context.js';
 import { limitBodies } from './lib/body_limits.js';
 import { fail } from './lib/envelope.js';
-import { routeSwitches } from './lib/route_switches.js';
+import { routeSwitches, slowPaths } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
 import { aiRoutes } from './routes/ai.js';
 import { assessmentRoutes } from './routes/assessment.js';
+import { articleRoutes, coverRoutes } from './routes/articles.js';
 import { authRoutes } from './routes/auth.js';
 import { PersonalStore } from './lib/personal_store.js';
 import { controlRoutes } from './routes/control.js';
@@ -26,6 +27,7 @@ import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
 import { voiceRoutes } from './routes/voice.js';
+import { worryRoutes } from './routes/worry.js';
 import { worryModerationRoutes } from './routes/worry_moderation.js';
 import seedFile from './seed/users.json';
 import { Store } from './store.js';
@@ -61,6 +63,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   );
 
   app.use('*', limitBodies);
+  app.use('*', slowPaths(store));
   app.use('/api/*', routeSwitches(store));
 
   app.route('/api/auth', authRoutes(deps));
@@ -78,6 +81,9 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/ai', aiRoutes(deps));
   app.route('/api', toolkitRoutes(deps));
   app.route('/api/voice', voiceRoutes(deps));
+  app.route('/api/worry', worryRoutes(deps));
+  app.route('/api/content', articleRoutes(deps));
+  app.route('/static', coverRoutes());
   if (options.control ?? true) app.route('/__control', controlRoutes(deps));
   app.route('/', pageRoutes());
 

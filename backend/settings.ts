@@ -1,6 +1,7 @@
 // Switches that end-to-end tests flip through the control endpoint.
 
-export type VersionMode = 'none' | 'optional' | 'forced';
+/** "fail" answers the check with HTTP 500. */
+export type VersionMode = 'none' | 'optional' | 'forced' | 'fail';
 /** The package download: at full speed, slowly in pieces, or failing with HTTP 500. */
 export type DownloadMode = 'normal' | 'slow' | 'fail';
 
@@ -53,6 +54,19 @@ export interface Settings {
   voice_tts_mode: VoiceTtsMode;
   /** Milliseconds of synthesised audio per character of the clause. */
   voice_tts_ms_per_char: number;
+
+  // ---- worry community and article switches ----
+  /** The worry feed: normal, failing (500), empty, or without "total". */
+  worry_list_mode: WorryListMode;
+  /** The article list: normal, failing (500) or empty. */
+  article_mode: ArticleMode;
+  /** How the reply stream of a new worry misbehaves. */
+  worry_stream_mode: WorryStreamMode;
+  /** Milliseconds between two lines of the worry reply stream. */
+  worry_stream_gap_ms: number;
+  /** Any request whose path contains this text waits `slow_ms` first ("" = off). */
+  slow_path: string;
+  slow_ms: number;
   /** Generic failures by "METHOD /api/path" (a trailing "*" matches any rest of the path). */
   fail_routes: Record<string, RouteFailure>;
   /** Generic delays in milliseconds by "METHOD /api/path[?query]", matched like fail_routes. */
@@ -69,6 +83,19 @@ export interface RouteFailure {
 export type VoiceTtsMode = 'normal' | 'short' | 'fail_first' | 'stall';
 
 export type AiStreamMode = 'normal' | 'no_done' | 'bad_json';
+
+export type WorryListMode = 'normal' | 'fail' | 'empty' | 'no_total';
+export type ArticleMode = 'normal' | 'fail' | 'empty';
+export const WORRY_STREAM_MODES = [
+  'normal',
+  'status_500',
+  'bad_utf8',
+  'no_done',
+  'meta_late',
+  'cut',
+  'ragged',
+] as const;
+export type WorryStreamMode = (typeof WORRY_STREAM_MODES)[number];
 
 export function defaultSettings(): Settings {
   return {
@@ -94,6 +121,13 @@ export function defaultSettings(): Settings {
     voice_asr_texts: ['我今天有点累，想找人说说话'],
     voice_tts_mode: 'normal',
     voice_tts_ms_per_char: 150,
+
+    worry_list_mode: 'normal',
+    article_mode: 'normal',
+    worry_stream_mode: 'normal',
+    worry_stream_gap_ms: 40,
+    slow_path: '',
+    slow_ms: 0,
     fail_routes: {},
     delay_routes: {},
   };
@@ -107,7 +141,7 @@ const oneOf =
     typeof v === 'string' && values.includes(v);
 
 const checks: { [K in keyof Settings]: Check } = {
-  version_mode: (v) => v === 'none' || v === 'optional' || v === 'forced',
+  version_mode: (v) => v === 'none' || v === 'optional' || v === 'forced' || v === 'fail',
   latest_version: (v) => typeof v === 'string' && v !== '',
   latest_version_code: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
   update_log: (v) => typeof v === 'string',
@@ -129,6 +163,13 @@ const checks: { [K in keyof Settings]: Check } = {
   voice_asr_texts: (v) => Array.isArray(v) && v.length > 0 && v.every((t) => typeof t === 'string' && t.length <= 500),
   voice_tts_mode: (v) => v === 'normal' || v === 'short' || v === 'fail_first' || v === 'stall',
   voice_tts_ms_per_char: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 1000,
+
+  worry_list_mode: (v) => v === 'normal' || v === 'fail' || v === 'empty' || v === 'no_total',
+  article_mode: (v) => v === 'normal' || v === 'fail' || v === 'empty',
+  worry_stream_mode: (v) => (WORRY_STREAM_MODES as readonly unknown[]).includes(v),
+  worry_stream_gap_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 10_000,
+  slow_path: (v) => typeof v === 'string',
+  slow_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 120_000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
   delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };

@@ -1,10 +1,12 @@
 // In-memory state of the stand-in backend, rebuilt from the seed at start and on reset.
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { Community } from './community.js';
 import type { PasswordHash } from './lib/passwords.js';
 import { defaultSettings, type Settings } from './settings.js';
 
-export type Gender = 'male' | 'female';
+/** "male", "female" or any other text the app sent, kept as it came. */
+export type Gender = string;
 export type MemberStatus = 'free' | 'vip';
 
 export interface UserRecord {
@@ -21,6 +23,14 @@ export interface UserRecord {
   birthday: string;
   bio: string;
   member_status: MemberStatus;
+  /** The usage counts of "/user/statistics". */
+  statistics: Record<string, number>;
+}
+
+/** The two server-side switches of "/user/settings". */
+export interface UserSettings {
+  allow_ai_training: boolean;
+  notification_enabled: boolean;
 }
 
 export interface StoredFile {
@@ -121,6 +131,9 @@ export class Store {
   private lastCodes = new Map<string, string>();
   private uploads = new Map<string, StoredFile>();
   private nextId = 1;
+  private userSettings = new Map<number, UserSettings>();
+  // What else holds a user's data (journal, check-ins, favourites): each forgets a user on request.
+  private readonly dataCleaners: ((userId: number) => void)[] = [];
   private readonly resetHooks: (() => void)[] = [];
   /** Assessment runs and scale tests, kept per user for the timeline. */
   assessmentRuns = new Map<number, AssessmentRun>();
@@ -131,11 +144,14 @@ export class Store {
   nextConversationId = 1;
   /** Cue and clip requests in order, for the tests: what they carried, never a token or header value. */
   audioRequests: AudioRequest[] = [];
+  /** Worry posts, likes, blocks and articles. */
+  readonly community: Community;
 
   constructor(
     private readonly seed: readonly UserRecord[],
     private readonly now: () => number,
   ) {
+    this.community = new Community(now);
     this.reset();
   }
 
@@ -148,6 +164,7 @@ export class Store {
     this.codeSentAt.clear();
     this.lastCodes.clear();
     this.uploads.clear();
+    this.userSettings.clear();
     this.nextId = Math.max(0, ...this.seed.map((u) => u.id)) + 1;
     this.assessmentRuns.clear();
     this.scaleTests = [];
@@ -156,12 +173,34 @@ export class Store {
     this.aiConversations = [];
     this.nextConversationId = 1;
     this.audioRequests = [];
+    this.community.reset();
     for (const hook of this.resetHooks) hook();
   }
 
   /** Runs after every reset, so state kept beside the store goes back to its seed too. */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
+  }
+
+  /** The user's switches; the defaults until changed. */
+  settingsOf(userId: number): UserSettings {
+    let settings = this.userSettings.get(userId);
+    if (settings === undefined) {
+      settings = { allow_ai_training: false, notification_enabled: true };
+      this.userSettings.set(userId, settings);
+    }
+    return settings;
+  }
+
+  /** Registers a keeper of per-user data that "/user/clear-data" empties. */
+  onClearUserData(cleaner: (userId: number) => void): void {
+    this.dataCleaners.push(cleaner);
+  }
+
+  /** Forgets the user's settings and every registered kind of their data; the account stays. */
+  clearUserData(userId: number): void {
+    this.userSettings.delete(userId);
+    for (const clean of this.dataCleaners) clean(userId);
   }
 
   /** Finds a user by phone number, e-mail address (any case) or account name. */
@@ -189,6 +228,7 @@ export class Store {
 
   /** Removes the user with every token and upload of theirs. */
   deleteUser(id: number): void {
+    this.clearUserData(id);
     this.users.delete(id);
     this.revokeTokens(id);
     for (const [name, file] of this.uploads) {

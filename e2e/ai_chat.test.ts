@@ -38,7 +38,7 @@ async function openShell(browser: Browser, token: string) {
 
 async function openSquare(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.1').click();
-  await page.getByTestId('square.partner.warm_listener').waitFor();
+  await page.getByTestId('partners.partner.warm_listener').waitFor();
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -66,17 +66,17 @@ describe('AI companion in text', () => {
     const token = await seedToken();
     const { context, page } = await openShell(browser, token);
     await openSquare(page);
-    await page.getByTestId('square.partner.sleep_helper').waitFor();
+    await page.getByTestId('partners.partner.sleep_helper').waitFor();
     await screenshot(page, 'ai-square');
 
-    await page.getByTestId('square.chip.正念放松').click();
-    await page.getByTestId('square.partner.warm_listener').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('square.partner.calm_guide').count(), 1);
-    await page.getByTestId('square.chip.全部').click();
-    await page.getByTestId('square.chip.温暖陪伴').click();
-    await page.getByTestId('square.partner.calm_guide').waitFor({ state: 'detached' });
+    await page.getByTestId('partners.chip.正念放松').click();
+    await page.getByTestId('partners.partner.warm_listener').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('partners.partner.calm_guide').count(), 1);
+    await page.getByTestId('partners.chip.全部').click();
+    await page.getByTestId('partners.chip.温暖陪伴').click();
+    await page.getByTestId('partners.partner.calm_guide').waitFor({ state: 'detached' });
     await screenshot(page, 'ai-square-filtered');
-    await page.getByTestId('square.partner.warm_listener').click();
+    await page.getByTestId('partners.partner.warm_listener').click();
 
     await page.getByTestId('chat.page').waitFor();
     await page.getByText('你好呀，我在这里认真听你说。今天过得怎么样？').waitFor();
@@ -109,7 +109,7 @@ describe('AI companion in text', () => {
     const token = await seedToken();
     const { context, page } = await openShell(browser, token);
     await openSquare(page);
-    await page.getByTestId('square.partner.wise_mentor').click();
+    await page.getByTestId('partners.partner.wise_mentor').click();
     await page.getByText('你好，我们可以一起把困扰你的事情理一理。').waitFor();
     const [id] = await listedIds(token);
     await control('/__control/settings', {
@@ -125,7 +125,7 @@ describe('AI companion in text', () => {
       fail_routes: { 'POST /api/ai/conversations': { status: 500, message: '服务器内部错误' } },
     });
     await page.getByTestId('chat.back').click();
-    await page.getByTestId('square.partner.calm_guide').click();
+    await page.getByTestId('partners.partner.calm_guide').click();
     await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
     await page.getByTestId('voice.keyboard').click();
     await page.getByTestId('chat.setupFailed').waitFor();
@@ -150,7 +150,7 @@ describe('AI companion in text', () => {
 
     const { context, page } = await openShell(browser, token);
     await openSquare(page);
-    await page.getByTestId('square.history').click();
+    await page.getByTestId('partners.history').click();
     await page.getByTestId(`history.card.${first.id}`).waitFor();
     await page.getByText('想学着放松一点').waitFor();
     await screenshot(page, 'ai-history');

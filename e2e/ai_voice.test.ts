@@ -20,7 +20,7 @@ async function openVoice(browser: Browser, token: string): Promise<{ page: Page;
   });
   await page.getByTestId('shell').waitFor({ timeout: 15_000 });
   await page.getByTestId('shell.tab.1').click();
-  await page.getByTestId('square.partner.warm_listener').click();
+  await page.getByTestId('partners.partner.warm_listener').click();
   await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
   return { page, close: () => context.close() };
 }

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -112,7 +113,10 @@ export async function openApp(
     (globalThis as { __moravellE2EApiBaseUrl?: string }).__moravellE2EApiBaseUrl = apiBaseUrl;
   }, `${backend()}/api`);
   if (init) {
+    // Seeds the stores on the first load only: a reload sees what the app left there.
     await context.addInitScript((data) => {
+      if (sessionStorage.getItem('__moravellE2ESeeded') !== null) return;
+      sessionStorage.setItem('__moravellE2ESeeded', '1');
       for (const [k, v] of Object.entries(data.session ?? {})) sessionStorage.setItem(k, v);
       for (const [k, v] of Object.entries(data.local ?? {})) localStorage.setItem(k, v);
     }, init);
@@ -223,4 +227,33 @@ export async function seedToken(): Promise<string> {
   const token = json.data?.token;
   if (!token) throw new Error('seed login failed');
   return token;
+}
+
+/** A small opaque PNG, 64 × 64, in one colour. */
+export function makePng(): Buffer {
+  const size = 64;
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.alloc(size * 3, Buffer.from([0xf2, 0xa6, 0x5a])),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

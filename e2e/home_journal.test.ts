@@ -81,7 +81,7 @@ describe('home and mood journal', () => {
     await page.reload();
     await page.getByTestId('home.moodValue').filter({ hasText: '90' }).waitFor({ timeout: 15_000 });
     await page.getByTestId('home.avatar').click();
-    await page.getByTestId('placeholder.tab./profile').waitFor();
+    await page.getByTestId('profile.header').waitFor();
     await context.close();
   });
 

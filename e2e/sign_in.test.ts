@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  makePng,
   backend,
   control,
   launch,
@@ -16,35 +16,6 @@ import {
 } from './harness';
 
 const SPLASH_TIMEOUT = 15_000;
-
-/** A small opaque PNG, 64 × 64, in one colour. */
-function makePng(): Buffer {
-  const size = 64;
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.alloc(size * 3, Buffer.from([0xf2, 0xa6, 0x5a])),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function lastCode(phone: string): Promise<string> {
   const answer = (await control(`/__control/last-code?phone=${encodeURIComponent(phone)}`)) as {
@@ -156,7 +127,7 @@ describe('sign-in', () => {
     await acceptDisclaimer(page, 'password-sign-in');
     assert.equal((await profileOf(page))['nickname'], SEED_USER.nickname);
     await page.getByTestId('shell.tab.4').click();
-    await page.getByTestId('shell.page.4').getByText('我的').first().waitFor();
+    await page.getByTestId('shell.page.4').getByTestId('profile.header').waitFor();
     await context.close();
   });
 

@@ -17,9 +17,11 @@ const nodeBenches = files.filter((f) => f.endsWith('.mjs') && picked(f));
 let failed = false;
 if (jestBenches.length > 0) {
   const status = runStatus('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', ...jestBenches.map((f) => `bench/${f}`)]);
-  failed ||= status !== 0;
+  failed = failed || status !== 0;
 }
 for (const f of nodeBenches) {
-  failed ||= runStatus(process.execPath, [path.join('bench', f)]) !== 0;
+  // Every bench runs, also after one has failed.
+  const status = runStatus(process.execPath, [path.join('bench', f)]);
+  failed = failed || status !== 0;
 }
 process.exit(failed ? 1 : 0);

@@ -12,9 +12,16 @@ const PLAN = [
   [1.6, true],
   [9, false],
 ];
+// `--short`: one utterance every 5.6 s, for flows that need several turns quickly.
+const SHORT_PLAN = [
+  [1, false],
+  [1.6, true],
+  [3, false],
+];
 
-export function fakeSpeechWav() {
-  const total = PLAN.reduce((n, [s]) => n + Math.round(s * RATE), 0);
+/** The WAV bytes of `plan`: [seconds, loud?] pieces in turn. */
+export function fakeSpeechWav(plan = PLAN) {
+  const total = plan.reduce((n, [s]) => n + Math.round(s * RATE), 0);
   const buf = Buffer.alloc(44 + total * 2);
   buf.write('RIFF', 0);
   buf.writeUInt32LE(36 + total * 2, 4);
@@ -30,7 +37,7 @@ export function fakeSpeechWav() {
   buf.write('data', 36);
   buf.writeUInt32LE(total * 2, 40);
   let at = 0;
-  for (const [seconds, loud] of PLAN) {
+  for (const [seconds, loud] of plan) {
     const n = Math.round(seconds * RATE);
     for (let i = 0; i < n; i++) {
       const t = i / RATE;
@@ -50,6 +57,6 @@ export function fakeSpeechWav() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = process.argv[2] ?? path.join('e2e', 'artifacts', 'fake_speech.wav');
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, fakeSpeechWav());
+  fs.writeFileSync(out, fakeSpeechWav(process.argv.includes('--short') ? SHORT_PLAN : PLAN));
   console.log(`wrote ${out}`);
 }

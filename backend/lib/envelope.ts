@@ -4,7 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export type FailureStatus = 400 | 401 | 404 | 413 | 429 | 500;
+export type FailureStatus = 400 | 401 | 403 | 404 | 413 | 429 | 500;
 
 function envelope(
   c: Context,

@@ -67,6 +67,14 @@ export class PersonalStore {
   ) {
     this.reset();
     store.onReset(() => this.reset());
+    store.onClearUserData((userId) => this.clearUser(userId));
+  }
+
+  /** Forgets the user's journal, check-ins and favourites ("/user/clear-data"). */
+  clearUser(userId: number): void {
+    this.journal = this.journal.filter((e) => e.ownerId !== userId);
+    this.moods.delete(userId);
+    this.favorites.delete(userId);
   }
 
   reset(): void {

@@ -28,3 +28,14 @@ export function routeSwitches(store: Store): MiddlewareHandler<AppEnv> {
     return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_CONTENT_TYPE });
   };
 }
+
+/** Holds back every request whose path contains the "slow_path" text by "slow_ms" (covers included). */
+export function slowPaths(store: Store): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const { slow_path, slow_ms } = store.settings;
+    if (c.req.method !== 'OPTIONS' && slow_path !== '' && slow_ms > 0 && new URL(c.req.url).pathname.includes(slow_path)) {
+      await sleep(slow_ms);
+    }
+    return next();
+  };
+}

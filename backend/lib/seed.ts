@@ -38,7 +38,10 @@ export function parseSeedUsers(raw: unknown): UserRecord[] {
       throw fault(index, 'password');
     }
     const gender = optionalText('gender');
-    if (gender !== null && gender !== 'male' && gender !== 'female') throw fault(index, 'gender');
+    const statistics = entry.statistics ?? { conversations: 0, reports: 0 };
+    if (!isRecord(statistics) || !Object.values(statistics).every((v) => typeof v === 'number')) {
+      throw fault(index, 'statistics');
+    }
     const memberStatus = text('member_status');
     if (memberStatus !== 'free' && memberStatus !== 'vip') throw fault(index, 'member_status');
     return {
@@ -53,6 +56,7 @@ export function parseSeedUsers(raw: unknown): UserRecord[] {
       birthday: text('birthday'),
       bio: text('bio'),
       member_status: memberStatus,
+      statistics: statistics as Record<string, number>,
     };
   });
 }

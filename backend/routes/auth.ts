@@ -71,6 +71,7 @@ export function authRoutes({ store, log }: Deps): Hono<AppEnv> {
         birthday: '',
         bio: '',
         member_status: 'free',
+        statistics: { conversations: 0, reports: 0 },
       });
     return ok(c, { ...signedIn(user), is_new: known === undefined }, '登录成功');
   });
@@ -125,6 +126,7 @@ export function authRoutes({ store, log }: Deps): Hono<AppEnv> {
       birthday: '',
       bio: '',
       member_status: 'free',
+      statistics: { conversations: 0, reports: 0 },
     });
     return ok(c, signedIn(user), '注册成功');
   });

@@ -29,11 +29,16 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
-/** The stored gender for a sent value ("" and null clear it), or false when it is none. */
+// Any text is kept as sent, so a value the app does not know survives a save.
+const GENDER_MAX_LENGTH = 20;
+
+/** The stored gender for a sent value ("" and null clear it), or false when it is not text. */
 function genderOf(value: unknown): Gender | null | false {
   if (value === null || value === '') return null;
-  return value === 'male' || value === 'female' ? value : false;
+  return typeof value === 'string' && !isLongerThan(value, GENDER_MAX_LENGTH) ? value : false;
 }
+
+const SETTING_KEYS = ['allow_ai_training', 'notification_enabled'] as const;
 
 export function userRoutes({ store }: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -99,8 +104,28 @@ export function userRoutes({ store }: Deps): Hono<AppEnv> {
     return ok(c, null, '账号已注销');
   });
 
-  // The app's own data lives on the device; nothing is kept here yet that this would remove.
-  routes.delete('/clear-data', (c) => ok(c, null, '数据已清除'));
+  routes.delete('/clear-data', (c) => {
+    store.clearUserData(c.get('user').id);
+    return ok(c, null, '数据已清除');
+  });
+
+  routes.get('/statistics', (c) => ok(c, { ...c.get('user').statistics }));
+
+  routes.get('/settings', (c) => ok(c, { ...store.settingsOf(c.get('user').id) }));
+
+  // Exactly one switch per request, as the app sends them.
+  routes.put('/settings', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null) return fail(c, 400, BAD_BODY);
+    const keys = Object.keys(body);
+    const key = keys[0];
+    if (keys.length !== 1 || !SETTING_KEYS.some((k) => k === key) || typeof body[key!] !== 'boolean') {
+      return fail(c, 400, '设置项不正确');
+    }
+    const settings = store.settingsOf(c.get('user').id);
+    settings[key as (typeof SETTING_KEYS)[number]] = body[key!] as boolean;
+    return ok(c, null, '设置已保存');
+  });
 
   return routes;
 }

@@ -44,6 +44,7 @@ export function versionRoutes({ store }: Deps): Hono<AppEnv> {
   // The installed version in the query is not compared: the mode setting alone decides.
   routes.get('/version/check', (c) => {
     const { version_mode, latest_version, latest_version_code, update_log } = store.settings;
+    if (version_mode === 'fail') return fail(c, 500, '服务繁忙，请稍后再试');
     if (version_mode === 'none') return ok(c, { has_update: false, force_update: false });
     return ok(c, {
       has_update: true,

@@ -7,6 +7,10 @@ import type { AppEnv, Deps } from '../context.js';
 import { requireAuth } from '../lib/auth_guard.js';
 import { fail } from '../lib/envelope.js';
 
+// How long the stand-in itself took over an answer, so timing runs can tell it from the app's time.
+const HANDLING_HEADER = 'X-Handling-Ms';
+const handlingMs = (started: number) => (performance.now() - started).toFixed(1);
+
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const TTS_RATE = 24_000;
 // -35 dBFS: quieter than the app's speech threshold.
@@ -60,6 +64,7 @@ export function voiceRoutes({ store }: Deps): Hono<AppEnv> {
   const triedTexts = new Set<string>();
 
   routes.post('/asr', requireAuth(store), async (c) => {
+    const started = performance.now();
     let body: Record<string, unknown>;
     try {
       body = await c.req.parseBody();
@@ -72,7 +77,10 @@ export function voiceRoutes({ store }: Deps): Hono<AppEnv> {
     const samples = wavSamples(new Uint8Array(await audio.arrayBuffer()));
     if (samples === null) return fail(c, 400, '音频格式不正确');
     const answer = (code: number, message: string, data: unknown) =>
-      c.body(JSON.stringify({ code, message, data }), 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      c.body(JSON.stringify({ code, message, data }), 200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        [HANDLING_HEADER]: handlingMs(started),
+      });
     if (store.settings.voice_asr_code_500) return answer(500, '识别服务暂时不可用', null);
     let peak = 0;
     for (const s of samples) peak = Math.max(peak, Math.abs(s));
@@ -83,6 +91,7 @@ export function voiceRoutes({ store }: Deps): Hono<AppEnv> {
   });
 
   routes.get('/tts/stream', async (c) => {
+    const started = performance.now();
     const token = c.req.query('token') ?? '';
     if (token === '' || store.userForToken(token) === undefined) return fail(c, 401, '请先登录');
     const text = c.req.query('text') ?? '';
@@ -96,7 +105,11 @@ export function voiceRoutes({ store }: Deps): Hono<AppEnv> {
       return fail(c, 500, '合成失败');
     }
     const wav = mode === 'short' ? toneWav(0).subarray(0, 60) : toneWav([...text].length * store.settings.voice_tts_ms_per_char);
-    return c.body(wav.slice().buffer, 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store' });
+    return c.body(wav.slice().buffer, 200, {
+      'Content-Type': 'audio/wav',
+      'Cache-Control': 'no-store',
+      [HANDLING_HEADER]: handlingMs(started),
+    });
   });
 
   return routes;

@@ -1,6 +1,6 @@
-// Reports, blocks and deletions of worry posts. Posts do not live here yet, so any well-formed
-// id is accepted; the "moderation_fail" setting makes every one of them refuse, for the app's
-// failure paths.
+// Reports, blocks and deletions of stored worry posts. A block hides the author from the
+// blocker's lists and details; only the author may delete. The "moderation_fail" setting makes
+// every one of them refuse, for the app's failure paths.
 import { Hono, type Context } from 'hono';
 
 import type { AppEnv, Deps } from '../context.js';
@@ -25,10 +25,12 @@ export function worryModerationRoutes({ store }: Deps): Hono<AppEnv> {
 
   /** The refusal this request gets before anything else, or null. */
   const refusal = (c: Context<AppEnv>): Response | null => {
-    if (!ID_PATTERN.test(c.req.param('id') ?? '')) return fail(c, 404, '内容不存在');
+    const id = c.req.param('id') ?? '';
+    if (!ID_PATTERN.test(id) || postOf(c) === undefined) return fail(c, 404, '内容不存在');
     if (store.settings.moderation_fail) return fail(c, 400, MODERATION_FAILED);
     return null;
   };
+  const postOf = (c: Context<AppEnv>) => store.community.visible(c.get('user').id, Number(c.req.param('id')));
 
   routes.post('/:id/report', async (c) => {
     const refused = refusal(c);
@@ -42,9 +44,21 @@ export function worryModerationRoutes({ store }: Deps): Hono<AppEnv> {
     return ok(c, null, '举报已提交');
   });
 
-  routes.post('/:id/block', (c) => refusal(c) ?? ok(c, null, '已屏蔽该用户'));
+  routes.post('/:id/block', (c) => {
+    const refused = refusal(c);
+    if (refused) return refused;
+    store.community.block(c.get('user').id, postOf(c)!.authorId);
+    return ok(c, null, '已屏蔽该用户');
+  });
 
-  routes.delete('/:id', (c) => refusal(c) ?? ok(c, null, '已删除'));
+  routes.delete('/:id', (c) => {
+    const refused = refusal(c);
+    if (refused) return refused;
+    const post = postOf(c)!;
+    if (post.authorId !== c.get('user').id) return fail(c, 403, '只能删除自己发布的内容');
+    store.community.remove(post.id);
+    return ok(c, null, '已删除');
+  });
 
   return routes;
 }

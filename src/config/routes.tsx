@@ -4,18 +4,9 @@ import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
 import {
   AppointmentScreen,
-  ArticleDetailScreen,
-  ArticleListScreen,
   CounselorDetailScreen,
   CounselorListScreen,
   MyAppointmentsScreen,
-  ProfileEditScreen,
-  ProfileScreen,
-  SettingsScreen,
-  WorryDetailScreen,
-  WorryLikedScreen,
-  WorryPostScreen,
-  WorryStoreScreen,
 } from '@/screens/placeholders';
 import { AiChatScreen } from '@/screens/ai_chat/chat_view';
 import { AiHistoryScreen } from '@/screens/ai_history_screen';
@@ -24,11 +15,15 @@ import { AssessmentIntroScreen } from '@/screens/assessment_intro_screen';
 import { AssessmentReportScreen } from '@/screens/assessment_report_screen';
 import { AssessmentScaleScreen } from '@/screens/assessment_scale_screen';
 import { AssessmentSquareScreen } from '@/screens/assessment_square_screen';
+import { ArticleDetailScreen } from '@/screens/article_detail_screen';
+import { ArticleListScreen } from '@/screens/article_list_screen';
 import { LoginScreen } from '@/screens/login_screen';
 import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
 import { MoodJournalScreen } from '@/screens/mood_journal_screen';
 import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
 import { MainShell } from '@/screens/main_shell';
+import { ProfileEditScreen } from '@/screens/profile_edit_screen';
+import { ProfileScreen } from '@/screens/profile_screen';
 import { MeditationScreen } from '@/screens/meditation_screen';
 import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
 import { SosScreen } from '@/screens/sos_screen';
@@ -37,8 +32,13 @@ import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
 import { RegisterScreen } from '@/screens/register_screen';
 import { ReportDetailScreen } from '@/screens/report_detail_screen';
 import { ReportListScreen } from '@/screens/report_list_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+import { WorryDetailScreen } from '@/screens/worry_detail_screen';
+import { WorryLikedScreen } from '@/screens/worry_liked_screen';
+import { WorryPostScreen } from '@/screens/worry_post_screen';
+import { WorryStoreScreen } from '@/screens/worry_store_screen';
 
 export type RouteBuilder = () => ReactElement;
 export type ArgMap = Record<string, unknown>;

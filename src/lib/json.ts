@@ -80,6 +80,13 @@ function parseMarked(text: string, marked: Marked | null): JsonValue {
 const MARK_ESCAPE = '\\u0000';
 // Integers with an exponent and "-0" have no dot to find them by; both are rare.
 const EXPONENT_OR_MINUS_ZERO = /\d[eE]|-0(?![0-9.eE])/g;
+// Literals of 16 or more digits may round to an integer: 9 before the dot or 8 after it.
+// Written out digit by digit, as one fixed length, the engine skips ahead as it searches.
+const LONG_DOTTED = /\d\d\d\d\d\d\d\d\d\.|\.\d\d\d\d\d\d\d\d/;
+// Every exponent, with or without a fraction; "E" is rare enough to test for first.
+const LOWER_EXPONENT = /e[-+\d]/;
+const ANY_EXPONENT = /[eE][-+\d]/;
+const MINUS_ZERO = /-0(?![0-9.eE])/;
 const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 function isDigit(c: number): boolean {
@@ -116,10 +123,15 @@ interface Marked {
  * ends that string early, so the engine refuses the text and the hand reader takes over.
  */
 function markNumbers(text: string): Marked | null {
-  const byDot = dottedLiterals(text);
-  const others = otherLiterals(text);
+  // Exponents, "-0" and long literals are rare; ruling them out first (each test a quick
+  // scan by the engine) leaves only fractions that start with "0" to look at.
+  const hasExponent = (text.includes('E') ? ANY_EXPONENT : LOWER_EXPONENT).test(text);
+  const hasMinusZero = MINUS_ZERO.test(text);
+  const everyDot = hasExponent || LONG_DOTTED.test(text);
+  const byDot = everyDot ? dottedLiterals(text) : zeroFractions(text);
   let ranges = byDot.ranges;
   let keys = byDot.keys;
+  const others = hasExponent || hasMinusZero ? otherLiterals(text) : [];
   if (others.length > 0) {
     ranges = mergeRanges(ranges, others);
     keys = null;
@@ -234,6 +246,64 @@ function dottedLiterals(text: string): { ranges: number[]; keys: string[] | null
     }
     // The key as written, which members of one list item after another mostly repeat.
     // A key written with escapes is not found by it later, which only costs a slower search.
+    if (
+      lastKey === null ||
+      !text.startsWith(lastKey, i - 1 - lastKey.length) ||
+      text.charCodeAt(i - 2 - lastKey.length) !== CH_QUOTE
+    ) {
+      lastKey = text.slice(text.lastIndexOf('"', i - 2) + 1, i - 1);
+      if (!keys.includes(lastKey)) keys.push(lastKey);
+    }
+  }
+  return { ranges, keys };
+}
+
+/**
+ * What `dottedLiterals` finds, for a text known to hold no exponent and no literal long
+ * enough to round to an integer: then only a fraction of zeros makes an integral real.
+ */
+function zeroFractions(text: string): { ranges: number[]; keys: string[] | null } {
+  const ranges: number[] = [];
+  let keys: string[] | null = [];
+  let lastKey: string | null = null;
+  const n = text.length;
+  for (let dot = text.indexOf('.0'); dot >= 0; dot = text.indexOf('.0', dot + 2)) {
+    let c = text.charCodeAt(dot - 1);
+    if (c < CH_ZERO || c > CH_NINE) continue;
+    let end = dot + 2;
+    while ((c = text.charCodeAt(end)) === CH_ZERO) end++;
+    if (c >= CH_ZERO && c <= CH_NINE) continue;
+    let after = c;
+    let start = dot - 1;
+    let before = text.charCodeAt(start - 1);
+    while (before >= CH_ZERO && before <= CH_NINE) before = text.charCodeAt(--start - 1);
+    // A leading zero is allowed only alone.
+    if (dot - start > 1 && text.charCodeAt(start) === CH_ZERO) continue;
+    if (before === CH_MINUS) before = text.charCodeAt(--start - 1);
+
+    // Only where a value may stand: after ":", "," or "[", before ",", "]" or "}".
+    // Past either end of the text charCodeAt gives NaN, which no test below takes.
+    let i = start - 1;
+    while (before === CH_SPACE || before === CH_LF || before === CH_CR || before === CH_TAB) {
+      before = text.charCodeAt(--i);
+    }
+    if (i >= 0 && before !== CH_COLON && before !== CH_COMMA && before !== CH_OPEN_BRACKET) {
+      continue;
+    }
+    let j = end;
+    while (after === CH_SPACE || after === CH_LF || after === CH_CR || after === CH_TAB) {
+      after = text.charCodeAt(++j);
+    }
+    if (j < n && after !== CH_COMMA && after !== CH_CLOSE_BRACKET && after !== CH_CLOSE_BRACE) {
+      continue;
+    }
+    ranges.push(start, end);
+
+    if (keys === null) continue;
+    if (before !== CH_COLON || text.charCodeAt(i - 1) !== CH_QUOTE) {
+      keys = null;
+      continue;
+    }
     if (
       lastKey === null ||
       !text.startsWith(lastKey, i - 1 - lastKey.length) ||

@@ -47,14 +47,11 @@ export async function readStreamEvents(
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const splitter = new LineSplitter();
   const reader = body.getReader();
-  const handle = (lines: string[]) => {
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i]!;
-      // Every other line of an event stream is the blank one ending the event.
-      if (line.length === 0) continue;
-      const event = parseEventLine(line);
-      if (event !== null) onEvent(event);
-    }
+  const handle = (line: string) => {
+    // Every other line of an event stream is the blank one ending the event.
+    if (line.length === 0) return;
+    const event = parseEventLine(line);
+    if (event !== null) onEvent(event);
   };
   try {
     for (;;) {
@@ -64,10 +61,10 @@ export async function readStreamEvents(
         return 'stopped';
       }
       if (done) break;
-      handle(splitter.push(decoder.decode(value, STREAM)));
+      splitter.each(decoder.decode(value, STREAM), handle);
     }
-    handle(splitter.push(decoder.decode()));
-    handle(splitter.flush());
+    splitter.each(decoder.decode(), handle);
+    splitter.flush().forEach(handle);
     return 'ended';
   } catch (e) {
     void reader.cancel().catch(() => undefined);

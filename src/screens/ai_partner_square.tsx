@@ -90,12 +90,12 @@ export function AiPartnerSquare() {
   const filtered = selectedCategory === 0 ? state.partners : state.partners.filter((p) => readString(p, 'category', '') === label);
 
   return (
-    <View testID="square.page" style={[styles.page, { paddingTop: insets.top, backgroundColor: colorToCss(c.background) }]}>
+    <View testID="partners.page" style={[styles.page, { paddingTop: insets.top, backgroundColor: colorToCss(c.background) }]}>
       <View style={styles.titleRow}>
         <AppText variant="headlineMedium" weight={700} letterSpacing={-0.3} style={styles.flex}>
           选一个伙伴聊聊
         </AppText>
-        <Pressable testID="square.history" onPress={() => void Navigator.pushNamed('/ai-history')} hitSlop={8}>
+        <Pressable testID="partners.history" onPress={() => void Navigator.pushNamed('/ai-history')} hitSlop={8}>
           <AppIcon name="history_rounded" size={22} color={colorToCss(c.textTertiary)} />
         </Pressable>
       </View>
@@ -106,7 +106,7 @@ export function AiPartnerSquare() {
             return (
               <Pressable
                 key={cat}
-                testID={`square.chip.${cat}`}
+                testID={`partners.chip.${cat}`}
                 onPress={() => setSelectedCategory(i)}
                 style={[
                   styles.chip,
@@ -154,7 +154,7 @@ function PartnerCard({ partner, accentColor, fallbackIcon }: { partner: AiPartne
     <MCard
       padding={0}
       margin={{ bottom: 12 }}
-      testID={`square.partner.${id}`}
+      testID={`partners.partner.${id}`}
       onTap={() => void Navigator.pushNamed('/ai-chat', { partner_id: id, partner_name: name })}
     >
       <View style={{ padding: 18 }}>

@@ -52,24 +52,7 @@ function placeholder(title: string, route: string, hasBack = true) {
 }
 
 export const CounselorListScreen = placeholder('咨询师', '/counselor-list');
-export const ProfileScreen = placeholder('我的', '/profile');
-export const SettingsScreen = placeholder('隐私与安全', '/settings');
 export const MyAppointmentsScreen = placeholder('我的预约', '/my-appointments');
-export const ArticleListScreen = placeholder('阅文读章', '/article-list');
-export const ProfileEditScreen = placeholder('编辑资料', '/profile-edit');
-export const WorryStoreScreen = placeholder('解忧杂货铺', '/worry-store');
-export const WorryPostScreen = placeholder('说出心里话', '/worry-post');
-
-/** The shell's tab pages: the same pages without a back arrow, since a tab has nowhere to go back to. */
-export const TabPlaceholders = {
-  ProfileScreen: placeholder('我的', 'tab./profile', false),
-};
-
-const LikedPage = placeholder('我的点赞', '/worry-liked');
-const MyPage = placeholder('我的提问', '/worry-my');
-export function WorryLikedScreen({ mode }: { mode: 'liked' | 'my' }) {
-  return mode === 'liked' ? <LikedPage /> : <MyPage />;
-}
 
 export function CounselorDetailScreen(_props: { targetCounselorId: number }) {
   return <PlaceholderPage title="咨询师详情" testID="placeholder./counselor-detail" />;
@@ -83,14 +66,6 @@ export function AppointmentScreen(_props: {
   bookingPrice: number | JsonReal | null;
 }) {
   return <PlaceholderPage title="确认预约" testID="placeholder./appointment" />;
-}
-
-export function ArticleDetailScreen(_props: { targetArticleId: number }) {
-  return <PlaceholderPage title="文章" testID="placeholder./article-detail" />;
-}
-
-export function WorryDetailScreen(_props: { targetPostId: number }) {
-  return <PlaceholderPage title="解忧详情" testID="placeholder./worry-detail" />;
 }
 
 const styles = StyleSheet.create({

@@ -37,6 +37,13 @@ export class UpdateInfo {
   static readonly empty = new UpdateInfo(false, false, '', 0, '', '', 0);
 }
 
+/** What a version check found: an update, none, or nothing because the check failed. */
+export interface UpdateCheckOutcome {
+  status: 'update' | 'none' | 'failed';
+  /** `UpdateInfo.empty` unless there is an update. */
+  info: UpdateInfo;
+}
+
 export const PACKAGE_FILE_NAME = 'moravell_update.apk';
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 const CANCEL_REASON = '用户取消下载';
@@ -118,21 +125,30 @@ export class UpdateServiceImpl {
 
   /** Asks the backend for a newer version; any failure means no update. Never rejects. */
   async checkUpdate(): Promise<UpdateInfo> {
+    return (await this.checkUpdateOutcome()).info;
+  }
+
+  /**
+   * The version check, telling a failed check (no answer, a failure status, a malformed answer)
+   * from "no newer version". Never rejects.
+   */
+  async checkUpdateOutcome(): Promise<UpdateCheckOutcome> {
+    const failed: UpdateCheckOutcome = { status: 'failed', info: UpdateInfo.empty };
     try {
       const currentVersion = this._appInfo.versionName();
       const res = await this._api.get('/version/check', {
         params: { platform: 'android', current_version: currentVersion },
       });
-      if (!res.success || res.payload === null) return UpdateInfo.empty;
+      if (!res.success || res.payload === null) return failed;
       const data = res.payload;
       if (!isJsonMap(data)) throw new TypeError('data 不是对象');
-      if (data['has_update'] !== true) return UpdateInfo.empty;
+      if (data['has_update'] !== true) return { status: 'none', info: UpdateInfo.empty };
       const latestValue = Object.hasOwn(data, 'latest') ? data['latest'] : null;
       if (latestValue !== null && latestValue !== undefined && !isJsonMap(latestValue)) {
         throw new TypeError('latest 不是对象');
       }
       const latest: JsonMap = latestValue ?? {};
-      return new UpdateInfo(
+      const info = new UpdateInfo(
         true,
         typed(data, 'force_update', isBool, false),
         typed(latest, 'version', isString, ''),
@@ -141,9 +157,10 @@ export class UpdateServiceImpl {
         typed(latest, 'update_log', isString, ''),
         typed(latest, 'file_size', isInt, 0),
       );
+      return { status: 'update', info };
     } catch (e) {
       log(`检查更新失败: ${describe(e)}`);
-      return UpdateInfo.empty;
+      return failed;
     }
   }
 

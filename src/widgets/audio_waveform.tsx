@@ -41,8 +41,18 @@ export function updateBars(heights: number[], level: number, random: () => numbe
 }
 
 type NativeRef = { setNativeProps(props: object): void } | null;
-const setProps = (ref: NativeRef, props: Record<string, number>) =>
-  ref?.setNativeProps(Platform.OS === 'web' ? { style: props } : props);
+const written = new WeakMap<object, Record<string, number>>();
+
+// Bars at rest are not written again (the web rewrites every attribute of an element per call).
+function setProps(ref: NativeRef, props: Record<string, number>): void {
+  if (ref === null) return;
+  const last = written.get(ref);
+  if (last !== undefined && Object.keys(props).every((k) => last[k] === props[k])) return;
+  written.set(ref, last === undefined ? { ...props } : Object.assign(last, props));
+  ref.setNativeProps(Platform.OS === 'web' ? { style: props } : props);
+}
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
 
 export function AudioWaveform({ level, color }: AudioWaveformProps) {
   const [random] = useState(() => Math.random);
@@ -68,9 +78,11 @@ export function AudioWaveform({ level, color }: AudioWaveformProps) {
         updateBars(heights.current, levelRef.current, random);
         heights.current.forEach((h, i) => {
           const v = Math.min(1, Math.max(0, h));
-          const px = 3 + 25 * v;
-          setProps(bars.current[i] ?? null, { y: (HEIGHT - px) / 2, height: px, opacity: 0.4 + 0.6 * v });
-          setProps(glows.current[i] ?? null, { y: (HEIGHT - px) / 2 - 2, height: px + 4, opacity: v > 0.25 ? 0.35 * v * 0.5 : 0 });
+          // Hundredths of a pixel: a bar that has settled stops changing.
+          const px = round2(3 + 25 * v);
+          const o = round2(0.4 + 0.6 * v);
+          setProps(bars.current[i] ?? null, { y: (HEIGHT - px) / 2, height: px, opacity: o });
+          setProps(glows.current[i] ?? null, { y: (HEIGHT - px) / 2 - 2, height: px + 4, opacity: v > 0.25 ? round2(0.35 * v * 0.5) : 0 });
         });
       }),
     [random],

@@ -639,10 +639,12 @@ export function MSettingsItem({
   const { c } = useAppColorsX();
   const splash = colorToCss(withAlpha(c.textPrimary, 0.03));
   return (
+    // A row without a tap is not a disabled button: a switch inside it stays usable and is not
+    // announced as disabled.
     <Pressable
       testID={testID}
       accessibilityRole={onTap ? 'button' : undefined}
-      disabled={onTap === undefined}
+      accessible={onTap !== undefined}
       onPress={onTap}
       android_ripple={onTap ? { color: splash } : undefined}
       style={({ pressed }) => [

@@ -250,16 +250,25 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
  * Asks the updater and shows the dialog when there is an update. Resolves true once the dialog
  * has closed; false when there is none, the check failed, or the caller's view is gone.
  */
-UpdateDialog.checkAndShow = async (isMounted?: () => boolean): Promise<boolean> => {
-  const info = await UpdateService().checkUpdate();
-  if (!info.hasUpdate || (isMounted && !isMounted())) return false;
+UpdateDialog.checkAndShow = async (isMounted?: () => boolean): Promise<boolean> =>
+  (await UpdateDialog.checkAndShowOutcome(isMounted)) === 'shown';
+
+/**
+ * Like `checkAndShow`, telling a failed check from "no update": "shown" once the dialog has
+ * been shown and closed, "none" when nothing newer exists, "failed" when the check failed.
+ */
+UpdateDialog.checkAndShowOutcome = async (isMounted?: () => boolean): Promise<'none' | 'shown' | 'failed'> => {
+  const outcome = await UpdateService().checkUpdateOutcome();
+  if (outcome.status !== 'update') return outcome.status;
+  if (isMounted && !isMounted()) return 'none';
+  const info = outcome.info;
   const isForced = info.forceUpdate;
   await showDialog<void>((close) => <UpdateDialog info={info} onClose={() => close()} />, {
     barrierDismissible: !isForced,
     // A forced update ignores the back action.
     onBack: isForced ? () => undefined : undefined,
   });
-  return true;
+  return 'shown';
 };
 
 /** The entrance: the card grows from nothing with a slight overshoot. */

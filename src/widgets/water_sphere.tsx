@@ -34,9 +34,17 @@ export interface WaterSphereProps {
 
 type NativeRef = { setNativeProps(props: object): void } | null;
 
-// The web's SVG elements take their new attributes under "style".
-function setProps(ref: NativeRef, props: Record<string, string | number>): void {
-  ref?.setNativeProps(Platform.OS === 'web' ? { style: props } : props);
+type Written = Record<string, string | number>;
+const written = new WeakMap<object, Written>();
+
+// The web's SVG elements take their new attributes under "style", and rewrite every attribute
+// they have on each call: a hidden droplet or an unchanged value is not written again.
+function setProps(ref: NativeRef, props: Written): void {
+  if (ref === null) return;
+  const last = written.get(ref);
+  if (last !== undefined && Object.keys(props).every((k) => last[k] === props[k])) return;
+  written.set(ref, last === undefined ? { ...props } : Object.assign(last, props));
+  ref.setNativeProps(Platform.OS === 'web' ? { style: props } : props);
 }
 
 const MAX_PARTICLES = 24;

@@ -249,6 +249,11 @@ describe('integral reals wherever they stand', () => {
       [{ real: '1.0' }, 2, { real: '3.0' }, { real: '-4.0' }],
     ],
     [
+      'fractions of zeros, with no exponent anywhere',
+      '[-0.0,0.00,2.05,10.0,"v1.0"]',
+      [{ real: '-0.0' }, { real: '0.0' }, 2.05, { real: '10.0' }, 'v1.0'],
+    ],
+    [
       'nested inside a list item',
       '[{"x":{"y":[5.0]}},{"x":6.0}]',
       [{ x: { y: [{ real: '5.0' }] } }, { x: { real: '6.0' } }],

@@ -41,6 +41,11 @@ jest.mock('@/screens/placeholders', () => {
   };
 });
 
+jest.mock('@/screens/profile_screen', () => ({
+  ProfileScreen: jest.requireMock<{ TabPlaceholders: { ProfileScreen: unknown } }>('@/screens/placeholders')
+    .TabPlaceholders.ProfileScreen,
+}));
+
 jest.mock('@/screens/ai_partner_square', () => ({
   AiPartnerSquare: jest.requireMock<{ TabPlaceholders: { AiPartnerSquare: unknown } }>(
     '@/screens/placeholders',

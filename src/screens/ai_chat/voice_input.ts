@@ -8,6 +8,7 @@ import { decodeUtf8 } from '@/lib/text_codec';
 import { VOICE_RECORDER_SETTINGS } from '@/platform/voice_recorder';
 
 import type { AiChatController } from './chat_controller';
+import { markVoice } from './voice_marks';
 
 export const VAD_POLL_MS = 100;
 export const LOUD_LEVEL = 0.12;
@@ -152,6 +153,7 @@ function cancelVadTimers(c: AiChatController): void {
 /** Ends the utterance: stop, discard or recognise, and hand the text on. */
 export async function vadEndSpeech(c: AiChatController): Promise<void> {
   if (c._vadState !== 'speaking') return;
+  markVoice('voice.speech_end');
   cancelVadTimers(c);
   c._vadState = 'processing';
   c._isListening = false;
@@ -175,7 +177,9 @@ export async function vadEndSpeech(c: AiChatController): Promise<void> {
     c._isProcessing = true;
     c._subtitle = '正在识别...';
     c.redraw();
+    markVoice('voice.asr_start');
     const text = await recognizeSpeech(c, path);
+    markVoice('voice.asr_done');
     // Speech recognised after the page closed is never sent.
     if (c.isDisposed) return;
     if (text !== null) {

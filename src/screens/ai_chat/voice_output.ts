@@ -6,6 +6,7 @@ import { log } from '@/lib/log';
 import { CancelHandle } from '@/platform/downloads';
 
 import type { AiChatController } from './chat_controller';
+import { markVoice } from './voice_marks';
 
 /** One queued clause; its download starts when it is made. */
 export interface TtsItem {
@@ -134,6 +135,7 @@ export function speakGreeting(c: AiChatController, text: string): void {
 export function enqueueAndPrefetch(c: AiChatController, text: string): void {
   const item: TtsItem = { text, audioPath: downloadAudio(c, text), generation: c.ttsGeneration };
   c._ttsQueue.push(item);
+  markVoice('voice.clause_queued');
   log('[TTS] 入队#' + c._ttsQueue.length + ': ' + quoted(text, 30));
   void playNextInQueue(c);
 }
@@ -259,6 +261,7 @@ export async function speakItem(c: AiChatController, item: TtsItem): Promise<voi
     if (reported !== null && reported > 0) durationMs = reported;
     c.playingPath = path;
     c.playingGeneration = item.generation;
+    markVoice('voice.clause_play');
     if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);
     const wait = durationMs + WATCHDOG_SLACK_MS;
     c._watchdogTimer = setTimeout(() => {

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  backend,
+  control,
+  launch,
+  openApp,
+  resetBackend,
+  screenshot,
+  seedToken,
+  storageKeys,
+  waitForRoute,
+} from './harness';
+
+const SHELL_TIMEOUT = 15_000;
+
+async function openSettings(browser: Browser) {
+  const token = await seedToken();
+  const opened = await openApp(browser, {
+    session: { [storageKeys.token]: token },
+    local: {
+      [storageKeys.pref('medical_disclaimer_accepted')]: 'true',
+      [storageKeys.pref('theme_mode')]: '"light"',
+    },
+  });
+  await opened.page.getByTestId('shell').waitFor({ timeout: SHELL_TIMEOUT });
+  await opened.page.getByTestId('shell.tab.4').click();
+  await opened.page.getByTestId('profile.settings').click();
+  await opened.page.getByTestId('settings.switch.notification_enabled').waitFor();
+  return { ...opened, token };
+}
+
+async function settingsOf(token: string): Promise<unknown> {
+  const res = await fetch(`${backend()}/api/user/settings`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+async function until(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const isOn = (page: Page, key: string) =>
+  page.getByTestId(`settings.switch.${key}`).locator('input').isChecked();
+
+describe('privacy and account settings', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+
+  it('saves each switch by itself, shows them after reopening, and a refused change goes back', async () => {
+    const { context, page, token } = await openSettings(browser);
+    await screenshot(page, 'settings');
+    await page.getByTestId('settings.switch.allow_ai_training').locator('input').click();
+    await page.getByTestId('settings.switch.notification_enabled').locator('input').click();
+    await until(
+      async () =>
+        JSON.stringify(await settingsOf(token)) ===
+        JSON.stringify({ allow_ai_training: true, notification_enabled: false }),
+    );
+    await page.goBack();
+    await page.getByTestId('profile.settings').click();
+    await page.getByTestId('settings.switch.notification_enabled').waitFor();
+    assert.equal(await isOn(page, 'allow_ai_training'), true);
+    assert.equal(await isOn(page, 'notification_enabled'), false);
+
+    await control('/__control/settings', {
+      fail_routes: { 'PUT /api/user/settings': { status: 500, message: '服务繁忙' } },
+    });
+    await page.getByTestId('settings.switch.allow_ai_training').locator('input').click();
+    await page.getByTestId('snackbar').getByText('设置保存失败，请稍后重试').waitFor();
+    assert.equal(await isOn(page, 'allow_ai_training'), true);
+    await context.close();
+  });
+
+  it('logging out leaves the sign-in page alone on the stack', async () => {
+    const { context, page } = await openSettings(browser);
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('settings.logout.confirm').click();
+    await page.getByTestId('login').waitFor();
+    await waitForRoute(page, '/login');
+    assert.equal(await page.evaluate((k) => sessionStorage.getItem(k), storageKeys.token), null);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByTestId('login').isVisible(), 'nothing below the sign-in page');
+    await context.close();
+  });
+
+  it('a refused deletion says why; a deletion signs out and the account is gone', async () => {
+    const { context, page } = await openSettings(browser);
+    await control('/__control/settings', {
+      fail_routes: { 'DELETE /api/user/delete-account': { status: 500, message: '' } },
+    });
+    await page.getByTestId('settings.deleteAccount').click();
+    await page.getByTestId('settings.deleteDialog.confirm').click();
+    await page.getByTestId('snackbar').getByText('注销失败', { exact: true }).waitFor();
+    await control('/__control/settings', {
+      fail_routes: { 'DELETE /api/user/delete-account': { status: 500 } },
+    });
+    await page.getByTestId('settings.deleteAccount').click();
+    await page.getByTestId('settings.deleteDialog.confirm').last().click();
+    await page.getByTestId('snackbar').getByText('请求失败', { exact: true }).waitFor();
+    await control('/__control/settings', { fail_routes: {} });
+    await page.getByTestId('settings.deleteAccount').click();
+    await screenshot(page, 'settings-delete-dialog');
+    await page.getByTestId('settings.deleteDialog.confirm').last().click();
+    await page.getByTestId('login').waitFor();
+    await assert.rejects(seedToken(), /seed login failed/);
+    await context.close();
+  });
+
+  it('clearing data empties the stores, keeps the page, and the next start asks for sign-in', async () => {
+    const { context, page } = await openSettings(browser);
+    await page.getByTestId('settings.clearData').click();
+    await page.getByTestId('settings.clearDialog.confirm').click();
+    await page.getByTestId('snackbar').getByText('所有数据已清除').waitFor();
+    const stored = await page.evaluate(() => ({
+      prefs: Object.keys(localStorage).filter((k) => k.startsWith('moravell.pref.')),
+      token: sessionStorage.getItem('moravell.secure.auth_token'),
+    }));
+    assert.deepEqual(stored, { prefs: [], token: null });
+    assert.ok(await page.getByTestId('settings').isVisible(), 'the page stays');
+    await page.reload();
+    await page.getByTestId('login').waitFor({ timeout: SHELL_TIMEOUT });
+    await context.close();
+  });
+});

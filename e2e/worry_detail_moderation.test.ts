@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { control, launch, openApp, openRoute, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+
+async function openFeed(browser: Browser) {
+  const token = await seedToken();
+  const { context, page } = await openApp(browser, {
+    session: { [storageKeys.token]: token },
+    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
+  });
+  await page.getByTestId('shell').waitFor({ timeout: 15_000 });
+  await openRoute(page, '/worry-store');
+  await page.getByTestId('worry.card').first().waitFor();
+  return { context, page };
+}
+
+describe('worry detail and moderation', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+
+  it('likes and unlikes, reports, and blocks with the snack bar over the feed', async () => {
+    const { context, page } = await openFeed(browser);
+    // The sixth post is another user's, not liked by the seed user, with an integer count.
+    const card = page.getByTestId('worry.card').nth(5);
+    const content = (await card.innerText()).split('\n')[0]!;
+    await card.click();
+    await page.getByTestId('worry.detail.more').waitFor();
+    const likes = page.getByTestId('worry.detail.likes');
+    const before = Number(await likes.innerText());
+    await page.getByTestId('worry.detail.like').click();
+    await page.waitForFunction((n) => document.querySelector('[data-testid="worry.detail.likes"]')?.textContent === String(n), before + 1);
+    await page.getByTestId('worry.detail.like').click();
+    await page.waitForFunction((n) => document.querySelector('[data-testid="worry.detail.likes"]')?.textContent === String(n), before);
+
+    await page.getByTestId('worry.detail.more').click();
+    await page.getByTestId('moderation.report').click();
+    await page.getByTestId('report.reason.spam').click();
+    await page.getByTestId('report.submit').click();
+    await page.getByText('感谢举报，我们将在24小时内处理').waitFor();
+    await screenshot(page, 'worry-detail-reported');
+
+    await page.getByTestId('worry.detail.more').click();
+    await page.getByTestId('moderation.block').click();
+    await page.getByTestId('dialog.confirm').click();
+    await page.getByTestId('worry.detail').waitFor({ state: 'detached' });
+    await page.getByText('已屏蔽该用户').waitFor();
+    assert.equal(await page.getByText(content, { exact: true }).count(), 0, 'the blocked post left the feed');
+    await screenshot(page, 'worry-feed-after-block');
+    await context.close();
+  });
+
+  it('keeps the post and the page when moderation fails', async () => {
+    await control('/__control/settings', { moderation_fail: true });
+    const { context, page } = await openFeed(browser);
+    await page.getByTestId('worry.card').nth(5).click();
+    await page.getByTestId('worry.detail.more').click();
+    await page.getByTestId('moderation.block').click();
+    await page.getByTestId('dialog.confirm').click();
+    await page.getByText('操作失败，请稍后重试').waitFor();
+    assert.equal(await page.getByTestId('worry.detail').count(), 1);
+    await screenshot(page, 'worry-detail-moderation-fail');
+    await context.close();
+  });
+});

@@ -1,0 +1,154 @@
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { Navigator } from '@/config/navigation';
+import { answerDatePicker, datePickerRequests, resetDatePicker } from '@/platform/date_picker/memory';
+import { preferences } from '@/platform/preferences';
+import { resetPreferences } from '@/platform/preferences/memory';
+import {
+  _birthdayLabel,
+  _genderLabel,
+  birthdayOfProfile,
+  birthdayText,
+  ProfileEditScreen,
+} from '@/screens/profile_edit_screen';
+import { isGenderMarked } from '@/screens/profile_edit_screen_sheets';
+import { clearOverlays } from '@/widgets/overlay/overlay';
+
+import { fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+
+jest.mock('@/config/navigation', () => ({
+  Navigator: { pushNamed: jest.fn(), pop: jest.fn(), pushNamedAndRemoveAll: jest.fn() },
+}));
+
+configure({ asyncUtilTimeout: 5000 });
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function press(testID: string) {
+  const matches = screen.getAllByTestId(testID);
+  fireEvent.press(matches[matches.length - 1]!);
+  await settle();
+}
+
+// The bar's last text is its message; an icon glyph may come first.
+const snackText = () => {
+  const snack = screen.queryAllByTestId('snackbar').at(-1);
+  return snack ? within(snack).getAllByText(/.+/).at(-1)!.props.children : null;
+};
+
+async function renderEditor(user: Record<string, unknown>, answers: Parameters<typeof scriptedBackend>[0] = {}) {
+  await preferences.setBool('ai_data_consent_given', true);
+  const backend = scriptedBackend(answers);
+  backend.auth.currentUser = user as never;
+  renderWithAuth(<ProfileEditScreen />, backend.auth);
+  await settle();
+  return backend;
+}
+
+const USER = { nickname: '小安', gender: 'other', birthday: '1990-03-05', bio: '你好', avatar_url: '' };
+
+afterEach(() => {
+  clearOverlays();
+  resetPreferences();
+  resetDatePicker();
+  jest.mocked(Navigator.pop).mockClear();
+});
+
+describe('profile editor', () => {
+  it.each([
+    ['male', '男', 'male'],
+    ['female', '女', 'female'],
+    [null, '未设置', ''],
+    ['other', '未设置', null],
+    ['保密', '未设置', null],
+  ])('gender %p reads %j and marks %p', (gender, label, marked) => {
+    expect(_genderLabel(gender)).toBe(label);
+    const marks = ['male', 'female', ''].filter((v) => isGenderMarked(v, gender));
+    expect(marks).toEqual(marked === null ? [] : [marked]);
+  });
+
+  const zones = ['Asia/Shanghai', 'America/Los_Angeles'];
+  it.each([
+    ['1990-03-05', '1990年3月5日', '1990-03-05'],
+    ['1990-03-05T00:00:00+08:00', '1990年3月5日', '1990-03-05'],
+    ['1990-03-05T23:30:00Z', '1990年3月5日', '1990-03-05'],
+    ['not a date', '未设置', ''],
+    [19900305, '未设置', ''],
+  ])('a stored birthday %p reads %j and is sent as %j in every zone', (stored, label, sent) => {
+    const before = process.env.TZ;
+    for (const zone of zones) {
+      process.env.TZ = zone;
+      const triple = birthdayOfProfile(stored);
+      expect(_birthdayLabel(triple)).toBe(label);
+      expect(birthdayText(triple)).toBe(sent);
+    }
+    process.env.TZ = before;
+  });
+
+  it('saves all four keys in order, sending an unknown gender back unchanged', async () => {
+    const backend = await renderEditor(USER, { 'PUT /user/profile': ok(null), 'GET /user/profile': ok(USER) });
+    expect(screen.getByTestId('profileEdit.saveAction')).toBeDisabled();
+    fireEvent(screen.getByTestId('profileEdit.nickname'), 'focus');
+    await settle();
+    expect(screen.getByTestId('profileEdit.saveAction')).toBeEnabled();
+    fireEvent.changeText(screen.getByTestId('profileEdit.nickname'), '  小安安 ');
+    await press('profileEdit.save');
+    const [body] = backend.bodiesOf('PUT /user/profile');
+    expect(Object.entries(body!)).toEqual([
+      ['nickname', '小安安'],
+      ['gender', 'other'],
+      ['birthday', '1990-03-05'],
+      ['bio', '你好'],
+    ]);
+    expect(Navigator.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('a nickname of spaces asks for one and sends nothing, without the consent dialog', async () => {
+    await preferences.remove('ai_data_consent_given');
+    const backend = scriptedBackend({});
+    backend.auth.currentUser = USER as never;
+    renderWithAuth(<ProfileEditScreen />, backend.auth);
+    fireEvent.changeText(screen.getByTestId('profileEdit.nickname'), '\u3000 ');
+    await press('profileEdit.save');
+    expect(snackText()).toBe('请输入昵称');
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('cuts the nickname at 20 and the bio at 200 without splitting an emoji', async () => {
+    await renderEditor(USER);
+    fireEvent.changeText(screen.getByTestId('profileEdit.nickname'), `${'名'.repeat(19)}😀`);
+    expect(screen.getByTestId('profileEdit.nickname').props.value).toBe('名'.repeat(19));
+    fireEvent.changeText(screen.getByTestId('profileEdit.bio'), `${'字'.repeat(199)}😀`);
+    expect(screen.getByTestId('profileEdit.bio').props.value).toBe('字'.repeat(199));
+    expect(screen.getByTestId('profileEdit.bioCount').props.children).toBe('199/200');
+  });
+
+  it('a failed save keeps every edit; the picked birthday and "保密" go out as typed', async () => {
+    const backend = await renderEditor(USER, { 'PUT /user/profile': fail('服务繁忙', 500) });
+    await press('profileEdit.birthday');
+    const asked = answerDatePicker({ year: 1988, month: 12, day: 31 });
+    expect(asked.first).toEqual({ year: 1930, month: 1, day: 1 });
+    expect(asked.initial).toEqual({ year: 1990, month: 3, day: 5 });
+    await settle();
+    await press('profileEdit.gender');
+    await press('profileEdit.gender.none');
+    await press('profileEdit.save');
+    expect(snackText()).toBe('保存失败，请重试');
+    expect(screen.getByTestId('profileEdit.birthday.value').props.children).toBe('1988年12月31日');
+    expect(screen.getByTestId('profileEdit.gender.value').props.children).toBe('未设置');
+    expect(backend.bodiesOf('PUT /user/profile')[0]).toMatchObject({ gender: '', birthday: '1988-12-31' });
+    expect(Navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profileEdit.save')).toBeEnabled();
+  });
+
+  it('without a birthday the picker opens on 1 January, 25 years back', async () => {
+    await renderEditor({ ...USER, birthday: '' });
+    await press('profileEdit.birthday');
+    expect(datePickerRequests[0]!.options.initial).toEqual({ year: new Date().getFullYear() - 25, month: 1, day: 1 });
+  });
+});

@@ -1,0 +1,118 @@
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { Navigator } from '@/config/navigation';
+import { preferences } from '@/platform/preferences';
+import { preferenceData, resetPreferences } from '@/platform/preferences/memory';
+import { secureStore } from '@/platform/secure_store';
+import { ApiService } from '@/services/api_service';
+import { SettingsScreen } from '@/screens/settings_screen';
+import { clearOverlays } from '@/widgets/overlay/overlay';
+
+import { deferred, fail, ok, renderWithAuth, scriptedBackend, type Reply } from './sign_in_fixture';
+
+jest.mock('@/config/navigation', () => ({
+  Navigator: { pushNamed: jest.fn(), pop: jest.fn(), pushNamedAndRemoveAll: jest.fn() },
+}));
+
+configure({ asyncUtilTimeout: 5000 });
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 12; i++) await Promise.resolve();
+  });
+}
+
+async function press(testID: string) {
+  const matches = screen.getAllByTestId(testID);
+  fireEvent.press(matches[matches.length - 1]!);
+  await settle();
+}
+
+const snackText = () => {
+  const snack = screen.queryAllByTestId('snackbar').at(-1);
+  return snack ? within(snack).getAllByText(/.+/).at(-1)!.props.children : null;
+};
+const switchValue = (key: string) => screen.getByTestId(`settings.switch.${key}`).props.on as boolean;
+
+async function renderSettings(answers: Parameters<typeof scriptedBackend>[0]) {
+  const backend = scriptedBackend(answers);
+  ApiService.replaceInstance(backend.api);
+  renderWithAuth(<SettingsScreen />, backend.auth);
+  await settle();
+  return backend;
+}
+
+afterEach(() => {
+  ApiService.replaceInstance(null);
+  clearOverlays();
+  resetPreferences();
+  jest.mocked(Navigator.pushNamedAndRemoveAll).mockClear();
+});
+
+describe('privacy and account settings', () => {
+  it.each([
+    ['an empty map', ok({}), null],
+    ['wrong types', ok({ allow_ai_training: 'yes', notification_enabled: 0 }), null],
+    ['a failure', fail('服务繁忙', 500), '设置加载失败，请稍后重试'],
+  ])('%s shows the defaults', async (_name, answer, message) => {
+    await renderSettings({ 'GET /user/settings': answer });
+    expect(switchValue('allow_ai_training')).toBe(false);
+    expect(switchValue('notification_enabled')).toBe(true);
+    expect(snackText()).toBe(message);
+  });
+
+  it('sends each change alone, one after another, and a refused one goes back to what the backend holds', async () => {
+    const first = deferred(ok(null));
+    const backend = await renderSettings({
+      'GET /user/settings': ok({ allow_ai_training: true, notification_enabled: true }),
+      'PUT /user/settings': [first.answer, fail('服务繁忙', 500)],
+    });
+    fireEvent(screen.getByTestId('settings.switch.allow_ai_training'), 'valueChange', false);
+    fireEvent(screen.getByTestId('settings.switch.allow_ai_training'), 'valueChange', true);
+    await settle();
+    // The second waits for the first answer.
+    expect(backend.bodiesOf('PUT /user/settings')).toEqual([{ allow_ai_training: false }]);
+    expect(switchValue('allow_ai_training')).toBe(true);
+    first.release();
+    await settle();
+    expect(backend.bodiesOf('PUT /user/settings')).toEqual([{ allow_ai_training: false }, { allow_ai_training: true }]);
+    // The backend took false, then refused true.
+    expect(switchValue('allow_ai_training')).toBe(false);
+    expect(snackText()).toBe('设置保存失败，请稍后重试');
+  });
+
+  it.each([
+    [{ status: 500, message: '' } as Reply, '注销失败'],
+    [{ status: 500 } as Reply, '请求失败'],
+  ])('a refused deletion says %j', async (answer, text) => {
+    await renderSettings({ 'GET /user/settings': ok({}), 'DELETE /user/delete-account': answer });
+    await press('settings.deleteAccount');
+    await press('settings.deleteDialog.confirm');
+    expect(snackText()).toBe(text);
+    expect(Navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+  });
+
+  it('clearing data empties the stores but the running app keeps its token', async () => {
+    const backend = await renderSettings({ 'GET /user/settings': ok({}), 'DELETE /user/clear-data': ok(null), 'GET /ping': ok(null) });
+    await backend.api.setToken('tok-1');
+    await preferences.setString('theme_mode', 'dark');
+    await preferences.setBool('medical_disclaimer_accepted', true);
+    await press('settings.clearData');
+    await press('settings.clearDialog.confirm');
+    expect(snackText()).toBe('所有数据已清除');
+    expect([...preferenceData.keys()]).toEqual([]);
+    expect(await secureStore.getItem('auth_token')).toBeNull();
+    expect(await backend.api.getToken()).toBe('tok-1');
+    expect(screen.getByTestId('settings')).toBeTruthy();
+  });
+
+  it('a failed clear removes nothing on the device', async () => {
+    await renderSettings({ 'GET /user/settings': ok({}), 'DELETE /user/clear-data': fail('服务繁忙', 500) });
+    await preferences.setString('theme_mode', 'dark');
+    await press('settings.clearData');
+    await press('settings.clearDialog.confirm');
+    expect(snackText()).toBe('清除失败，请稍后重试');
+    expect(await preferences.getString('theme_mode')).toBe('dark');
+  });
+});

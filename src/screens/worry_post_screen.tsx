@@ -1,0 +1,432 @@
+/**
+ * Writing a worry: a category, up to 2000 characters, then a reply letter in which the
+ * advisor's answer streams in and is typed out.
+ */
+import React, { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigator } from '@/config/navigation';
+import { brandColor, colorToCss, estimateBrightness, useAppColorsX, withAlpha } from '@/config/theme';
+import { trimText } from '@/lib/trim';
+import { haptics } from '@/platform/haptics';
+import { ApiService } from '@/services/api_service';
+import {
+  Typewriter,
+  canSubmitWorry,
+  isAbortError,
+  limitCharacters,
+  parseWorryLine,
+  readWorryLines,
+  sendWorry,
+  worryCategories,
+  MAX_WORRY_CHARS,
+} from '@/screens/worry_post_screen_stream';
+import { horizontalPadding } from '@/screens/worry_store_screen';
+import { showWorrySnackBar } from '@/screens/worry_store_screen_actions';
+import { AppIcon } from '@/widgets/app_icon';
+import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
+import { MPrimaryButton } from '@/widgets/common_widgets';
+import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { standardAppBar } from '@/widgets/standard_app_bar';
+
+const useNativeDriver = Platform.OS !== 'web';
+const RED = 0xffe03e3e;
+const WHITE = 0xffffffff;
+
+/** The letter paper of the advisor's side, light and dark. */
+function paper(isDark: boolean) {
+  return isDark
+    ? { fill: 0xff2a2520, border: 0xff3d3530, avatar: 0xff3d3530, icon: 0xffd4a574 }
+    : { fill: 0xfffaf6f0, border: 0xfff0e8db, avatar: 0xffede4d8, icon: 0xff9b7b5e };
+}
+
+// The cursor's opacity eases in and out on the timing itself; the dots need the raw position,
+// so their curve is sampled against the eased value.
+const cursorEasing = Easing.inOut(Easing.ease);
+function dotCurve(i: number): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let k = 0; k <= 24; k++) {
+    const v = k / 24;
+    inputRange.push(cursorEasing(v));
+    outputRange.push(0.3 + 0.7 * (0.5 + 0.5 * Math.sin(Math.PI * ((v + 0.33 * i) % 1))));
+  }
+  return { inputRange, outputRange };
+}
+const DOT_CURVES = [dotCurve(0), dotCurve(1), dotCurve(2)];
+
+export function WorryPostScreen() {
+  const { c, isDark } = useAppColorsX();
+  useStatusBarIcons(estimateBrightness(c.background) === 'dark');
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const _horizontalPadding = horizontalPadding(width);
+  const scale = useTextScale();
+  const api = ApiService();
+  const mounted = useMountedRef();
+  const inputRef = useRef<TextInput>(null);
+  const scrollController = useRef<ScrollView>(null);
+
+  const [text, setText] = useState('');
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [isAnswerPhase, setIsAnswerPhase] = useState(false);
+  const [submittedText, setSubmittedText] = useState('');
+  const [isStreaming, setIsStreaming] = useState(false);
+  const [isDone, setIsDone] = useState(false);
+  const [advisorName, setAdvisorName] = useState('');
+  const [advisorTitle, setAdvisorTitle] = useState('');
+  const [postId, setPostId] = useState<number | null>(null);
+  const [typewriter] = useState(() => new Typewriter());
+  const [cursor] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(0));
+  // From the tap until the screen leaves the writing view: a second tap during the gates must
+  // not send a second post.
+  const isSubmitGuarded = useRef(false);
+  const isDoneRef = useRef(false);
+  const client = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(cursor, { toValue: 1, duration: 600, easing: cursorEasing, useNativeDriver }),
+        Animated.timing(cursor, { toValue: 0, duration: 600, easing: cursorEasing, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [cursor]);
+
+  useEffect(() => {
+    // Only the ticks scroll; the jump to the whole reply does not.
+    typewriter.setOnTick(() =>
+      requestAnimationFrame(() => scrollController.current?.scrollToEnd({ animated: true })),
+    );
+    return () => {
+      typewriter.dispose();
+      client.current?.abort();
+    };
+  }, [typewriter]);
+
+  const _startTypingAnimation = () => typewriter.start();
+  const _finishTypingAnimation = () => typewriter.finish();
+
+  const markDone = () => {
+    isDoneRef.current = true;
+    setIsStreaming(false);
+    setIsDone(true);
+    _finishTypingAnimation();
+  };
+
+  const _handleStreamError = (message: string) => {
+    if (!mounted.current) return;
+    markDone();
+    showWorrySnackBar(message);
+  };
+
+  const _handleSSELine = (line: string) => {
+    const event = parseWorryLine(line);
+    if (event === null || !mounted.current) return;
+    if (event.type === 'meta') {
+      if ('postId' in event) setPostId(event.postId ?? null);
+      if (event.advisorName !== undefined) setAdvisorName(event.advisorName);
+      if (event.advisorTitle !== undefined) setAdvisorTitle(event.advisorTitle);
+    } else if (event.type === 'chunk') {
+      if (event.content === '') return;
+      typewriter.append(event.content);
+      _startTypingAnimation();
+    } else {
+      markDone();
+    }
+  };
+
+  const _submitWorry = async () => {
+    if (isSubmitGuarded.current) return;
+    const trimmed = trimText(text);
+    const category = selectedCategory;
+    if (trimmed === '' || category === null) return;
+    isSubmitGuarded.current = true;
+    const backToWriting = () => {
+      isSubmitGuarded.current = false;
+    };
+    haptics.lightImpact();
+    const isShown = () => mounted.current;
+    if (!(await ensureCommunityGuidelines(isShown)) || !mounted.current) return backToWriting();
+    if (!(await ensureAiDataConsent(isShown)) || !mounted.current) return backToWriting();
+    setIsSubmitting(true);
+    const token = await api.token();
+    if (!mounted.current) return;
+    if (token === null) {
+      showWorrySnackBar('请先登录', 4000);
+      setIsSubmitting(false);
+      return backToWriting();
+    }
+    setSubmittedText(trimmed);
+    setIsAnswerPhase(true);
+    setIsStreaming(true);
+    setIsSubmitting(false);
+    Animated.timing(fade, { toValue: 1, duration: 400, easing: Easing.out(Easing.ease), useNativeDriver }).start();
+    inputRef.current?.blur();
+
+    const abort = new AbortController();
+    client.current = abort;
+    let answer: Awaited<ReturnType<typeof sendWorry>>;
+    try {
+      answer = await sendWorry({ baseUrl: api.baseUrl, token, content: trimmed, category, signal: abort.signal });
+    } catch (e) {
+      if (!isAbortError(e)) _handleStreamError('网络连接失败，请检查网络后重试');
+      return;
+    }
+    if (!mounted.current) return;
+    if (answer.status !== 200 || answer.body === null) {
+      void answer.body?.cancel().catch(() => undefined);
+      _handleStreamError('服务暂时不可用，请稍后重试');
+      return;
+    }
+    try {
+      const end = await readWorryLines(answer.body, _handleSSELine, () => !mounted.current);
+      if (end === 'ended' && !isDoneRef.current && mounted.current) markDone();
+    } catch (e) {
+      if (!isAbortError(e)) _handleStreamError('连接中断，请稍后重试');
+    }
+  };
+
+  const onTextChanged = (next: string) => setText(limitCharacters(next));
+  const isEnabled = canSubmitWorry(text, selectedCategory, isSubmitting);
+
+  if (isAnswerPhase) {
+    const p = paper(isDark);
+    return (
+      <Animated.View
+        testID="worry.post.answer"
+        style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top, opacity: fade }]}
+      >
+        <View style={[styles.answerBar, { borderBottomColor: colorToCss(c.border) }]}>
+          <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
+            <AppIcon name="arrow_back_rounded" size={22} color={colorToCss(c.textPrimary)} />
+          </Pressable>
+          <AppText size={16} weight={600} color={c.textPrimary}>
+            解忧回信
+          </AppText>
+        </View>
+        <ScrollView
+          ref={scrollController}
+          style={styles.page}
+          contentContainerStyle={{ paddingHorizontal: _horizontalPadding, paddingTop: 16, paddingBottom: insets.bottom + 24 }}
+        >
+          <View style={[styles.userCard, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+            <View style={styles.row}>
+              <View style={[styles.tag, { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) }]}>
+                <AppText size={12} weight={600} color={isDark ? brandColor : 0xff33736d}>
+                  {selectedCategory ?? ''}
+                </AppText>
+              </View>
+              <View style={styles.flex} />
+              <AppIcon name="format_quote_rounded" size={22} color={colorToCss(c.textDisabled)} />
+            </View>
+            <View style={{ height: 10 }} />
+            <AppText size={15} height={1.7} color={c.textPrimary} testID="worry.post.submitted">
+              {submittedText}
+            </AppText>
+          </View>
+          {advisorName !== '' ? (
+            <View testID="worry.post.advisor" style={[styles.paper, styles.row, { backgroundColor: colorToCss(p.fill), borderColor: colorToCss(p.border) }]}>
+              <View style={[styles.avatar, { backgroundColor: colorToCss(p.avatar) }]}>
+                <AppIcon name="psychology_alt_rounded" size={24} color={colorToCss(p.icon)} />
+              </View>
+              <View style={{ width: 12 }} />
+              <View style={styles.flex}>
+                <AppText size={15} weight={600} color={c.textPrimary}>
+                  {advisorName}
+                </AppText>
+                {advisorTitle !== '' ? (
+                  <AppText size={12} color={c.textTertiary}>
+                    {advisorTitle}
+                  </AppText>
+                ) : null}
+              </View>
+              {isStreaming ? <TypingDots cursor={cursor} color={c.textDisabled} /> : null}
+            </View>
+          ) : null}
+          <ReplyArea typewriter={typewriter} isStreaming={isStreaming} cursor={cursor} paperFill={p.fill} paperBorder={p.border} />
+          {isDone && !isStreaming ? (
+            <View style={{ marginTop: 24 }}>
+              <View style={[styles.hairline, { backgroundColor: colorToCss(c.divider), marginBottom: 24 }]} />
+              <MPrimaryButton
+                testID="worry.post.back"
+                text="返回"
+                icon="arrow_back_rounded"
+                onPressed={() => {
+                  haptics.lightImpact();
+                  Navigator.pop(postId);
+                }}
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      </Animated.View>
+    );
+  }
+
+  const isOver = text.length > MAX_WORRY_CHARS;
+  const lineHeight = 16 * 1.7 * scale;
+  return (
+    <View testID="worry.post" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+      {standardAppBar('说出心里话')}
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: _horizontalPadding, paddingVertical: 16 }}>
+        <AppText size={15} weight={600} color={c.textPrimary}>
+          选择分类
+        </AppText>
+        <View style={styles.chips}>
+          {worryCategories.map((entry) => (
+            <CategoryChip
+              key={entry}
+              label={entry}
+              isSelected={entry === selectedCategory}
+              onTap={() => {
+                haptics.lightImpact();
+                setSelectedCategory(entry);
+              }}
+            />
+          ))}
+        </View>
+        <View style={[styles.field, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+          <AppTextInput
+            ref={inputRef}
+            testID="worry.post.input"
+            value={text}
+            onChangeText={onTextChanged}
+            multiline
+            placeholder={'在这里写下困扰你的事情...\n你的倾诉完全匿名，放心说出来'}
+            placeholderTextColor={colorToCss(c.textDisabled)}
+            size={16}
+            color={c.textPrimary}
+            textAlignVertical="top"
+            style={{ lineHeight, minHeight: 6 * lineHeight + 24, maxHeight: 10 * lineHeight + 24, padding: 12 }}
+          />
+        </View>
+        <View style={styles.counterRow}>
+          <AppText testID="worry.post.counter" size={12} weight={isOver ? 600 : 400} color={isOver ? RED : c.textDisabled}>
+            {`${text.length} / ${MAX_WORRY_CHARS}`}
+          </AppText>
+        </View>
+      </ScrollView>
+      <View style={[styles.submitBar, { borderTopColor: colorToCss(c.border), backgroundColor: colorToCss(c.surface), paddingBottom: insets.bottom + 12, paddingHorizontal: _horizontalPadding }]}>
+        <MPrimaryButton
+          testID="worry.post.submit"
+          text="寻求解答"
+          icon="auto_awesome_rounded"
+          isLoading={isSubmitting}
+          onPressed={isEnabled ? () => void _submitWorry() : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+function CategoryChip({ label, isSelected, onTap }: { label: string; isSelected: boolean; onTap: () => void }) {
+  const { c } = useAppColorsX();
+  const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: isSelected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [isSelected, progress]);
+  const fill = progress.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.surface), colorToCss(brandColor)] });
+  const border = progress.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(brandColor)] });
+  const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1.5] });
+  return (
+    <Pressable testID={`worry.post.chip.${label}`} accessibilityRole="button" accessibilityState={{ selected: isSelected }} onPress={onTap}>
+      <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border, borderWidth }]}>
+        <AppText size={14} weight={isSelected ? 600 : 400} color={isSelected ? WHITE : c.textSecondary}>
+          {label}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function TypingDots({ cursor, color }: { cursor: Animated.Value; color: number }) {
+  return (
+    <View style={styles.row} testID="worry.post.dots">
+      {DOT_CURVES.map((curve, i) => (
+        <Animated.View
+          key={i}
+          style={[styles.dot, { backgroundColor: colorToCss(color), opacity: cursor.interpolate(curve), marginLeft: i === 0 ? 0 : 4 }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The waiting box or the reply; only this redraws on a typewriter tick (exported for the bench). */
+export const ReplyArea = memo(function ReplyArea({
+  typewriter,
+  isStreaming,
+  cursor,
+  paperFill,
+  paperBorder,
+}: {
+  typewriter: Typewriter;
+  isStreaming: boolean;
+  cursor: Animated.Value;
+  paperFill: number;
+  paperBorder: number;
+}) {
+  const { c } = useAppColorsX();
+  const { shownReply, isBehind } = useSyncExternalStore(typewriter.subscribe, typewriter.getSnapshot, typewriter.getSnapshot);
+  const box = [styles.paper, { backgroundColor: colorToCss(paperFill), borderColor: colorToCss(paperBorder) }];
+  if (shownReply === '') {
+    if (!isStreaming) return null;
+    return (
+      <View testID="worry.post.waiting" style={[box, styles.row]}>
+        <ActivityIndicator size={16} color={colorToCss(brandColor)} />
+        <View style={{ width: 10 }} />
+        <AppText size={14} color={c.textTertiary}>
+          正在为你撰写回信...
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID="worry.post.reply">
+      <AppText selectable size={15} height={1.85} color={c.textPrimary} testID="worry.post.replyText">
+        {shownReply}
+        {isStreaming && isBehind ? (
+          <Animated.View testID="worry.post.cursor" style={[styles.cursor, { opacity: cursor }]} />
+        ) : null}
+      </AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12, marginBottom: 20 },
+  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  field: { borderRadius: 16, borderWidth: 0.5 },
+  counterRow: { alignItems: 'flex-end', marginTop: 8 },
+  submitBar: { paddingTop: 12, borderTopWidth: 0.5 },
+  answerBar: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
+  barButton: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
+  userCard: { padding: 16, borderRadius: 16, borderWidth: 0.5 },
+  tag: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
+  paper: { marginTop: 16, padding: 16, borderRadius: 16, borderWidth: 0.5 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 5, height: 5, borderRadius: 2.5 },
+  cursor: { width: 2, height: 16, backgroundColor: colorToCss(brandColor), marginLeft: 2 },
+  hairline: { height: StyleSheet.hairlineWidth },
+});

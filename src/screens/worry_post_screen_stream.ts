@@ -1,0 +1,287 @@
+/**
+ * The worry screen's pure parts: the draft's length rule, the streamed request and its line
+ * reader, the reply events, and the typewriter that types the reply out.
+ */
+import { fetch as expoFetch } from 'expo/fetch';
+import Graphemer from 'graphemer';
+
+import { parseEventLine, type StreamEvent } from '@/lib/stream_events';
+import { trimText } from '@/lib/trim';
+
+// ---- the draft -------------------------------------------------------------------------------
+
+export const worryCategories = ['情感', '工作', '家庭', '学业', '人际', '成长', '其他'] as const;
+export const MAX_WORRY_CHARS = 2000;
+
+const graphemer = new Graphemer();
+
+/** At most `max` characters as a user sees them (an emoji is one); longer text is cut back. */
+export function limitCharacters(text: string, max: number = MAX_WORRY_CHARS): string {
+  // A character is at least one code unit: short text needs no counting.
+  if (text.length <= max) return text;
+  let count = 0;
+  let end = 0;
+  for (const g of graphemer.iterateGraphemes(text)) {
+    if (count === max) return text.slice(0, end);
+    count++;
+    end += g.length;
+  }
+  return text;
+}
+
+/** Whether "寻求解答" may be tapped. The counter shows code units, so its bound is the same. */
+export function canSubmitWorry(text: string, category: string | null, isSubmitting: boolean): boolean {
+  return trimText(text) !== '' && category !== null && !isSubmitting && text.length <= MAX_WORRY_CHARS;
+}
+
+// ---- lines -----------------------------------------------------------------------------------
+
+/**
+ * Cuts streamed text into lines at LF, CR LF and a lone CR. A CR that ends one piece and an LF
+ * that opens the next are one line end. Only new text is searched, so a long line arriving in
+ * many pieces stays linear.
+ */
+export class CrLfLineSplitter {
+  private rest = '';
+  private isAfterCr = false;
+
+  push(text: string): string[] {
+    const lines: string[] = [];
+    let start = 0;
+    if (this.isAfterCr && text.charCodeAt(0) === 0x0a) start = 1;
+    if (text.length > 0) this.isAfterCr = false;
+    for (let i = start; i < text.length; i++) {
+      const ch = text.charCodeAt(i);
+      if (ch !== 0x0a && ch !== 0x0d) continue;
+      lines.push(this.rest + text.slice(start, i));
+      this.rest = '';
+      if (ch === 0x0d) {
+        if (i + 1 < text.length) {
+          if (text.charCodeAt(i + 1) === 0x0a) i++;
+        } else {
+          this.isAfterCr = true;
+        }
+      }
+      start = i + 1;
+    }
+    if (start < text.length) this.rest += text.slice(start);
+    return lines;
+  }
+
+  /** The last line when the body ended without a line end. */
+  flush(): string[] {
+    const rest = this.rest;
+    this.rest = '';
+    return rest === '' ? [] : [rest];
+  }
+}
+
+/**
+ * Hands each line of the body to `onLine` as soon as it is complete. Bytes that are not UTF-8
+ * and transport failures reject; `shouldStop` ends the read quietly (the page closed).
+ */
+export async function readWorryLines(
+  body: ReadableStream<Uint8Array>,
+  onLine: (line: string) => void,
+  shouldStop: () => boolean = () => false,
+): Promise<'ended' | 'stopped'> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const splitter = new CrLfLineSplitter();
+  const reader = body.getReader();
+  const handle = (lines: string[]) => {
+    for (const line of lines) {
+      if (shouldStop()) return;
+      onLine(line);
+    }
+  };
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (shouldStop()) {
+        void reader.cancel().catch(() => undefined);
+        return 'stopped';
+      }
+      if (done) break;
+      handle(splitter.push(decoder.decode(value, { stream: true })));
+    }
+    handle(splitter.push(decoder.decode()));
+    handle(splitter.flush());
+    return 'ended';
+  } catch (e) {
+    void reader.cancel().catch(() => undefined);
+    throw e;
+  }
+}
+
+// ---- events ----------------------------------------------------------------------------------
+
+export type WorryReplyEvent =
+  /** Each field is set only when it and every field before it had the right type. */
+  | { type: 'meta'; postId?: number | null; advisorName?: string; advisorTitle?: string }
+  | { type: 'chunk'; content: string }
+  | { type: 'done' };
+
+function optionalText(event: StreamEvent, key: string): string | undefined {
+  const v = event[key];
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** The event a line carries, or null for any other line and for an event of another type. */
+export function parseWorryLine(line: string): WorryReplyEvent | null {
+  const event = parseEventLine(line);
+  if (event === null) return null;
+  switch (event.type) {
+    case 'meta': {
+      const meta: WorryReplyEvent = { type: 'meta' };
+      const id = event.post_id;
+      if (id === undefined || id === null) meta.postId = null;
+      else if (typeof id === 'number' && Number.isInteger(id)) meta.postId = id;
+      else return meta;
+      const name = optionalText(event, 'advisor_name');
+      if (name === undefined) return meta;
+      meta.advisorName = name;
+      const title = optionalText(event, 'advisor_title');
+      if (title !== undefined) meta.advisorTitle = title;
+      return meta;
+    }
+    case 'chunk': {
+      const content = optionalText(event, 'content');
+      return content === undefined ? null : { type: 'chunk', content };
+    }
+    case 'done':
+      return { type: 'done' };
+    default:
+      return null;
+  }
+}
+
+// ---- the request -----------------------------------------------------------------------------
+
+export type WorryFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string; signal: AbortSignal },
+) => Promise<{ status: number; body: ReadableStream<Uint8Array> | null }>;
+
+/** expo/fetch gives a readable body on native and is the browser's fetch on the web. */
+export const defaultWorryFetch: WorryFetch = (url, init) =>
+  expoFetch(url, init) as unknown as Promise<{ status: number; body: ReadableStream<Uint8Array> | null }>;
+
+/** POST "/worry/post" with the draft; resolves with the answer's head, rejects when it cannot be sent. */
+export function sendWorry(req: {
+  baseUrl: string;
+  token: string;
+  content: string;
+  category: string;
+  signal: AbortSignal;
+  fetchFn?: WorryFetch;
+}): Promise<{ status: number; body: ReadableStream<Uint8Array> | null }> {
+  return (req.fetchFn ?? defaultWorryFetch)(`${req.baseUrl}/worry/post`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${req.token}` },
+    body: JSON.stringify({ content: req.content, category: req.category }),
+    signal: req.signal,
+  });
+}
+
+/** An abort of our own (the page closed) is no failure to report. */
+export function isAbortError(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+}
+
+// ---- the typewriter --------------------------------------------------------------------------
+
+export interface TypewriterSnapshot {
+  /** What is typed so far, never ending in half a surrogate pair. */
+  shownReply: string;
+  shownCount: number;
+  /** The typewriter has not caught up with the text received. */
+  isBehind: boolean;
+}
+
+/**
+ * Types `fullReply` out one UTF-16 unit per 30 ms tick. Views subscribe to it, so a tick redraws
+ * only the reply text.
+ */
+export class Typewriter {
+  fullReply = '';
+  shownCount = 0;
+  private typingTimer: ReturnType<typeof setInterval> | null = null;
+  private snapshot: TypewriterSnapshot = { shownReply: '', shownCount: 0, isBehind: false };
+  private readonly listeners = new Set<() => void>();
+
+  /** `_autoScrollToBottom`: called after each tick that typed something. */
+  private onTick: (() => void) | null = null;
+
+  setOnTick(onTick: (() => void) | null): void {
+    this.onTick = onTick;
+  }
+
+  get isRunning(): boolean {
+    return this.typingTimer !== null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): TypewriterSnapshot => this.snapshot;
+
+  /** Adds received text; an empty piece changes nothing and starts no timer. */
+  append(text: string): void {
+    if (text === '') return;
+    this.fullReply += text;
+    this.publish();
+    this.start();
+  }
+
+  /** Starts ticking unless a timer already runs. */
+  start(): void {
+    if (this.typingTimer !== null) return;
+    this.typingTimer = setInterval(() => this.tick(), 30);
+  }
+
+  private tick(): void {
+    if (this.shownCount < this.fullReply.length) {
+      this.shownCount++;
+      this.publish();
+      this.onTick?.();
+    } else {
+      this.stopTimer();
+    }
+  }
+
+  /** Stops the timer and shows all text received so far at once. */
+  finish(): void {
+    this.stopTimer();
+    if (this.shownCount !== this.fullReply.length) {
+      this.shownCount = this.fullReply.length;
+      this.publish();
+    }
+  }
+
+  dispose(): void {
+    this.stopTimer();
+    this.listeners.clear();
+    this.onTick = null;
+  }
+
+  private stopTimer(): void {
+    if (this.typingTimer !== null) clearInterval(this.typingTimer);
+    this.typingTimer = null;
+  }
+
+  private publish(): void {
+    let end = this.shownCount;
+    const last = this.fullReply.charCodeAt(end - 1);
+    // A high surrogate whose partner is not typed yet would draw as a broken glyph.
+    if (end < this.fullReply.length && last >= 0xd800 && last <= 0xdbff) end--;
+    const shownReply = this.fullReply.slice(0, end);
+    const isBehind = this.shownCount < this.fullReply.length;
+    const s = this.snapshot;
+    if (s.shownReply === shownReply && s.shownCount === this.shownCount && s.isBehind === isBehind) return;
+    this.snapshot = { shownReply, shownCount: this.shownCount, isBehind };
+    for (const l of [...this.listeners]) l();
+  }
+}
