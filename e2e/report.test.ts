@@ -77,7 +77,7 @@ describe('emotional timeline', () => {
     await page.getByTestId('timeline.search').fill('焦虑');
     assert.equal(await count(page), '5');
     await listLoad(page, () => page.getByTestId('timeline.search').press('Enter'));
-    assert.deepEqual(await titles(page), ['广泛性焦虑量表']);
+    assert.deepEqual(await titles(page), ['焦虑自评结果']);
     await listLoad(page, async () => {
       await page.getByTestId('timeline.search').fill('没有这样的记录');
       await page.getByTestId('timeline.search').press('Enter');
@@ -113,10 +113,10 @@ describe('emotional timeline', () => {
     const { context, page } = await signedIn(browser);
     await growthTab(page);
     await listLoad(page, () => page.getByTestId('timeline.chip.2').click());
-    await card(page, '广泛性焦虑量表').click();
+    await card(page, '焦虑自评结果').click();
     await page.getByTestId('report.standalone').waitFor();
     await page.getByTestId('report.back').click();
-    await card(page, '知觉压力量表').click();
+    await card(page, '压力自评结果').click();
     await page.getByTestId('report').waitFor();
     assert.equal(await page.getByTestId('report.standalone').count(), 0);
     await context.close();

@@ -198,7 +198,7 @@ export function seedTimeline(): SeedEntry[] {
     {
       id: 'scale_9101',
       type: 'scale_result',
-      title: '广泛性焦虑量表',
+      title: '焦虑自评结果',
       summary: '轻度焦虑',
       created_at: '2024-03-11T08:20:00Z',
       score: 6,
@@ -265,7 +265,7 @@ export function seedTimeline(): SeedEntry[] {
     {
       id: 'scale_9102',
       type: 'scale_result',
-      title: '知觉压力量表',
+      title: '压力自评结果',
       summary: '压力水平正常。',
       created_at: '2024-02-20T10:00:00',
       score: 14,
