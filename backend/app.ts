@@ -23,6 +23,7 @@ import {
 } from './routes/home_journal.js';
 import { appointmentRoutes, avatarRoutes, counselorRoutes } from './routes/counselling.js';
 import { pageRoutes } from './routes/pages.js';
+import { reportRoutes } from './routes/report.js';
 import { toolkitRoutes } from './routes/toolkit.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
@@ -79,6 +80,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/covers', personalExtras.covers);
   app.route('/__control', personalExtras.control);
   app.route('/api/assessment', assessmentRoutes(deps));
+  app.route('/api/report', reportRoutes(deps, new Set(seedUsers.map((u) => u.id))));
   app.route('/api/uploads', uploadRoutes(deps));
   app.route('/api', versionRoutes(deps));
   app.route('/api/worry', worryModerationRoutes(deps));

@@ -45,9 +45,15 @@ describe('worry feed', () => {
     );
     await screenshot(page, 'worry-feed');
 
-    const filtered = page.waitForRequest((r) => r.url().includes('category=%E5%B7%A5%E4%BD%9C'));
+    // The chip's load shows its eight posts and the end of the list.
     await page.getByTestId('worry.chip.工作').click();
-    await filtered;
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="worry.card"]').length === 8,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     await page.getByText('-- 已经到底了 --').waitFor();
     assert.equal(await page.getByTestId('worry.card').count(), 8);
     await screenshot(page, 'worry-feed-work');

@@ -2,7 +2,6 @@ import React, { type ReactElement } from 'react';
 
 import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
-import { ReportDetailScreen, ReportListScreen } from '@/screens/placeholders';
 import { AppointmentScreen } from '@/screens/appointment_screen';
 import { CounselorDetailScreen } from '@/screens/counselor_detail_screen';
 import { CounselorListScreen } from '@/screens/counselor_list_screen';
@@ -29,6 +28,8 @@ import { SosScreen } from '@/screens/sos_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
 import { RegisterScreen } from '@/screens/register_screen';
+import { ReportDetailScreen } from '@/screens/report_detail_screen';
+import { ReportListScreen } from '@/screens/report_list_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { SetupProfileScreen } from '@/screens/setup_profile_screen';
 import { SplashScreen } from '@/screens/splash_screen';

@@ -7,8 +7,8 @@ import { useAnimationController } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
 import { AiPartnerSquare } from '@/screens/ai_partner_square';
 import { HomeScreen } from '@/screens/home_screen';
-import { TabPlaceholders } from '@/screens/placeholders';
 import { registerShellTabs, switchTab } from '@/screens/main_shell_tabs';
+import { ReportListScreen } from '@/screens/report_list_screen';
 import { ToolkitScreen } from '@/screens/toolkit_screen';
 import { ProfileScreen } from '@/screens/profile_screen';
 import { AppIcon } from '@/widgets/app_icon';
@@ -17,7 +17,6 @@ import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const { ReportListScreen } = TabPlaceholders;
 
 interface TabSpec {
   page: React.ComponentType;

@@ -12,57 +12,25 @@ import { appIconFont } from '@/widgets/app_icon';
 jest.mock('@/widgets/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
 jest.mock('@/widgets/update_dialog', () => ({ UpdateDialog: { checkAndShow: jest.fn() } }));
 
-// Tab pages with state of their own, and a count of how often each was created.
-jest.mock('@/screens/placeholders', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const created: Record<string, number> = {};
-  const page = (name: string) =>
-    function Page() {
-      const [count, setCount] = useState(() => {
-        created[name] = (created[name] ?? 0) + 1;
-        return 0;
-      });
-      return (
-        <Pressable testID={`${name}.bump`} onPress={() => setCount((n: number) => n + 1)}>
-          <Text>{`${name} ${count}`}</Text>
-        </Pressable>
-      );
-    };
-  return {
-    created,
-    page,
-    HomeScreen: page('home'),
-    TabPlaceholders: {
-      AiPartnerSquare: page('partners'),
-      ReportListScreen: page('reports'),
-      ProfileScreen: page('profile'),
-    },
-  };
-});
-
-jest.mock('@/screens/profile_screen', () => ({
-  ProfileScreen: jest.requireMock<{ TabPlaceholders: { ProfileScreen: unknown } }>('@/screens/placeholders')
-    .TabPlaceholders.ProfileScreen,
-}));
-
-jest.mock('@/screens/ai_partner_square', () => ({
-  AiPartnerSquare: jest.requireMock<{ TabPlaceholders: { AiPartnerSquare: unknown } }>(
-    '@/screens/placeholders',
-  ).TabPlaceholders.AiPartnerSquare,
-}));
+type FakePages = typeof import('./fake_tab_pages');
 
 jest.mock('@/screens/home_screen', () => ({
-  HomeScreen: jest.requireMock<{ HomeScreen: unknown }>('@/screens/placeholders').HomeScreen,
+  HomeScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('home'),
 }));
-
+jest.mock('@/screens/ai_partner_square', () => ({
+  AiPartnerSquare: jest.requireActual<FakePages>('./fake_tab_pages').page('partners'),
+}));
 jest.mock('@/screens/toolkit_screen', () => ({
-  ToolkitScreen: jest
-    .requireMock<{ page: (name: string) => () => React.JSX.Element }>('@/screens/placeholders')
-    .page('toolkit'),
+  ToolkitScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('toolkit'),
+}));
+jest.mock('@/screens/report_list_screen', () => ({
+  ReportListScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('reports'),
+}));
+jest.mock('@/screens/profile_screen', () => ({
+  ProfileScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('profile'),
 }));
 
-const { created } = jest.requireMock<{ created: Record<string, number> }>('@/screens/placeholders');
+const { created } = jest.requireActual<FakePages>('./fake_tab_pages');
 
 configure({ asyncUtilTimeout: 5000 });
 

@@ -1,0 +1,395 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigator } from '@/config/navigation';
+import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { isJsonMap, type JsonMap } from '@/lib/json';
+import { haptics } from '@/platform/haptics';
+import { ApiService, type ApiResponse } from '@/services/api_service';
+import { AppIcon } from '@/widgets/app_icon';
+import { AppText, AppTextInput } from '@/widgets/app_text';
+import { MCard, MLoadingIndicator } from '@/widgets/common_widgets';
+import { HealingToast } from '@/widgets/healing_toast';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+
+import {
+  _typeColor,
+  _typeIcon,
+  _typeLabel,
+  readTimeline,
+  reportPath,
+  timelineAction,
+  timelineFilters,
+  type TimelineRow,
+} from './report_list_screen_logic';
+
+/** The emotional timeline: the shell's "成长" tab and the page of "/report-list" (each its own instance). */
+export function ReportListScreen() {
+  const { c, isDark } = useAppColorsX();
+  // The shell sets the same style for its tabs; on its own route the page sets it.
+  useStatusBarIcons(isDark);
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+
+  const [searchText, setSearchText] = useState('');
+  const [isFocused, setIsFocused] = useState(false);
+  const [rows, setRows] = useState<TimelineRow[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [chipIndex, setChipIndex] = useState(0);
+  // What the next load reads, current even inside callbacks made before the last redraw.
+  const textRef = useRef('');
+  const chipRef = useRef(0);
+  // Only the answer to the latest load changes the list and the loading flag.
+  const generation = useRef(0);
+
+  const requestReports = () => {
+    const mine = ++generation.current;
+    const params: Record<string, string> = {};
+    const type = timelineFilters[chipRef.current]!.value;
+    const keyword = textRef.current.trim();
+    if (type !== '') params['type'] = type;
+    if (keyword !== '') params['keyword'] = keyword;
+    return ApiService()
+      .get('/report/list', { params })
+      .then((res: ApiResponse) => {
+        if (!mounted.current || mine !== generation.current) return;
+        setIsLoading(false);
+        const read = res.success ? readTimeline(res.payload) : null;
+        if (read !== null) setRows(read);
+      });
+  };
+
+  const _loadReports = () => {
+    setIsLoading(true);
+    void requestReports();
+  };
+
+  // Once, when the page is made; the loading flag starts set.
+  useEffect(() => {
+    void requestReports();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onTextChanged = (text: string) => {
+    textRef.current = text;
+    setSearchText(text);
+  };
+
+  const _onClear = () => {
+    _onTextChanged('');
+    _loadReports();
+  };
+
+  const _onChipTap = (index: number) => {
+    haptics.lightImpact();
+    chipRef.current = index;
+    setChipIndex(index);
+    _loadReports();
+  };
+
+  // A report that cannot be loaded, or is no map, is a failed load: a report of defaults would
+  // read as a calm result made of nothing.
+  const _openReport = async (path: string | null, failure: string) => {
+    const res = path === null ? null : await ApiService().get(path);
+    if (!mounted.current) return;
+    if (res !== null && res.success && isJsonMap(res.payload)) {
+      void Navigator.pushNamed('/assessment-report', { ...res.payload });
+    } else {
+      HealingToast.show(failure, 'error_outline');
+    }
+  };
+
+  const _loadAndNavigateToAssessment = (n: number) => _openReport(`/report/assess_${n}`, '加载评估报告失败');
+
+  const _loadAndNavigateToScaleResult = (id: string) => _openReport(reportPath(id), '加载测评报告失败');
+
+  const _fallbackToDetail = (reportId: unknown) => {
+    void Navigator.pushNamed('/report-detail', { report_id: reportId });
+  };
+
+  const _navigateToDetail = (entry: JsonMap) => {
+    haptics.lightImpact();
+    const action = timelineAction(entry);
+    switch (action.kind) {
+      case 'chat':
+        void Navigator.pushNamed('/ai-chat', action.args);
+        return;
+      case 'assessment':
+        void _loadAndNavigateToAssessment(action.number);
+        return;
+      case 'scale':
+        void _loadAndNavigateToScaleResult(action.id);
+        return;
+      default:
+        _fallbackToDetail(action.reportId);
+    }
+  };
+  // The rows are memoized: their tap handler must stay the same function across redraws.
+  const navigateRef = useRef(_navigateToDetail);
+  useEffect(() => {
+    navigateRef.current = _navigateToDetail;
+  });
+  const onCardTap = useCallback((entry: JsonMap) => navigateRef.current(entry), []);
+
+  const renderItem: ListRenderItem<TimelineRow> = useCallback(
+    ({ item, index }) => <TimelineCard row={item} isLast={index === rows.length - 1} onTap={onCardTap} />,
+    [rows.length, onCardTap],
+  );
+
+  const _buildHeader = () => (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <AppText variant="headlineMedium">情绪历程</AppText>
+        {!isLoading && rows.length > 0 ? (
+          <View testID="timeline.count" style={[styles.countPill, { backgroundColor: colorToCss(c.accentBg) }]}>
+            <AppText variant="labelSmall" weight={600} color={c.accentText}>
+              {String(rows.length)}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      <View style={{ height: 14 }} />
+      <View
+        style={[
+          styles.search,
+          {
+            backgroundColor: colorToCss(c.surfaceSecondary),
+            borderColor: isFocused ? colorToCss(brandColor) : 'transparent',
+          },
+        ]}
+      >
+        <AppIcon name="search" size={20} color={colorToCss(isFocused ? brandColor : c.textTertiary)} />
+        <AppTextInput
+          testID="timeline.search"
+          value={searchText}
+          onChangeText={_onTextChanged}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
+          onSubmitEditing={_loadReports}
+          placeholder="搜索记录、洞察、日期..."
+          placeholderTextColor={colorToCss(c.textDisabled)}
+          color={c.textPrimary}
+          size={14}
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+        {searchText !== '' ? (
+          <Pressable testID="timeline.search.clear" accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={_onClear}>
+            <AppIcon name="close" size={18} color={colorToCss(c.textTertiary)} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={{ height: 12 }} />
+      <View style={styles.chips}>
+        {timelineFilters.map((f, i) => (
+          <FilterChip key={f.value} index={i} label={f.label} isSelected={i === chipIndex} onTap={_onChipTap} />
+        ))}
+      </View>
+    </View>
+  );
+
+  const _buildBody = () => {
+    if (isLoading) return <MLoadingIndicator />;
+    if (rows.length === 0) return <EmptyState />;
+    return (
+      <FlatList
+        testID="timeline.list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={8}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={_loadReports}
+            colors={[colorToCss(brandColor)]}
+            tintColor={colorToCss(brandColor)}
+            progressBackgroundColor={colorToCss(c.surface)}
+            progressViewOffset={40}
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <View testID="timeline" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+      {_buildHeader()}
+      <View style={styles.body}>{_buildBody()}</View>
+    </View>
+  );
+}
+
+function FilterChip({
+  index,
+  label,
+  isSelected,
+  onTap,
+}: {
+  index: number;
+  label: string;
+  isSelected: boolean;
+  onTap: (index: number) => void;
+}) {
+  const { c } = useAppColorsX();
+  const [t] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  useEffect(() => {
+    // Colours cannot run on the native driver.
+    Animated.timing(t, {
+      toValue: isSelected ? 1 : 0,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [isSelected, t]);
+  const bg = t.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.surface), colorToCss(c.textPrimary)] });
+  const border = t.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(withAlpha(c.textPrimary, 0))] });
+  return (
+    <Pressable
+      testID={`timeline.chip.${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onTap(index)}
+      style={{ marginRight: 8 }}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor: bg, borderColor: border }]}>
+        <AppText size={13} weight={isSelected ? 600 : 400} color={isSelected ? c.background : c.textSecondary}>
+          {label}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function EmptyState() {
+  const { c } = useAppColorsX();
+  return (
+    <View testID="timeline.empty" style={styles.empty}>
+      <View style={[styles.emptyTile, { backgroundColor: colorToCss(c.accentBg) }]}>
+        <AppIcon name="auto_stories" size={36} color={colorToCss(withAlpha(brandColor, 0.5))} />
+      </View>
+      <View style={{ height: 20 }} />
+      <AppText variant="headlineSmall" color={c.textSecondary}>
+        故事还未开始
+      </AppText>
+      <View style={{ height: 8 }} />
+      <AppText variant="bodyMedium" color={c.textTertiary} height={1.6} style={styles.centerText}>
+        {'完成一次AI对话或情绪评估\n你的成长轨迹将在这里绽放'}
+      </AppText>
+    </View>
+  );
+}
+
+/** One row: the rail with its tile and line, and the entry's card. */
+const TimelineCard = memo(function TimelineCard({
+  row,
+  isLast,
+  onTap,
+}: {
+  row: TimelineRow;
+  isLast: boolean;
+  onTap: (entry: JsonMap) => void;
+}) {
+  const colors = useAppColorsX();
+  const { c } = colors;
+  const color = _typeColor(row.drawnType, colors);
+  const tint = colorToCss(withAlpha(color, 0.1));
+  return (
+    <View testID="timeline.row" style={styles.timelineRow}>
+      <View style={styles.rail}>
+        <View style={[styles.railTile, { backgroundColor: tint }]}>
+          <AppIcon name={_typeIcon(row.drawnType)} size={16} color={colorToCss(color)} />
+        </View>
+        {isLast ? (
+          <View style={{ height: 16 }} />
+        ) : (
+          <View testID="timeline.rail.line" style={[styles.railLine, { backgroundColor: colorToCss(c.border) }]} />
+        )}
+      </View>
+      <View style={styles.cardColumn}>
+        <MCard padding={14} margin={0} onTap={() => onTap(row.entry)} testID="timeline.card">
+          <View style={styles.row}>
+            <View style={[styles.pill, { backgroundColor: tint }]}>
+              <AppText size={11} weight={600} color={color}>
+                {_typeLabel(row.drawnType)}
+              </AppText>
+            </View>
+            <View style={{ width: 8 }} />
+            <AppIcon name="schedule" size={11} color={colorToCss(c.textTertiary)} />
+            <AppText testID="timeline.time" size={11} color={c.textTertiary} style={{ marginLeft: 3 }}>
+              {row.time}
+            </AppText>
+            <View style={styles.flex} />
+            {row.mood !== null ? (
+              <View style={[styles.pill, { backgroundColor: colorToCss(c.background) }]}>
+                <AppText variant="labelSmall" weight={600} color={c.textSecondary}>
+                  {row.mood}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+          <View style={{ height: 8 }} />
+          <AppText testID="timeline.title" variant="titleLarge" weight={600} numberOfLines={1} ellipsizeMode="tail">
+            {row.title}
+          </AppText>
+          {row.summary !== null ? (
+            <AppText variant="bodySmall" height={1.5} color={c.textTertiary} numberOfLines={2} ellipsizeMode="tail" style={{ marginTop: 4 }}>
+              {row.summary}
+            </AppText>
+          ) : null}
+          {row.score !== null ? (
+            <View style={[styles.scoreBox, { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) }]}>
+              <AppIcon name="insights" size={14} color={colorToCss(color)} />
+              <AppText variant="labelSmall" color={c.textTertiary} style={{ marginLeft: 6 }}>
+                评分
+              </AppText>
+              <View style={styles.flex} />
+              <AppText testID="timeline.score" size={20} weight={700} color={color}>
+                {row.score}
+              </AppText>
+              <AppText variant="bodySmall" color={c.textTertiary}>
+                {' 分'}
+              </AppText>
+            </View>
+          ) : null}
+        </MCard>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  countPill: { marginLeft: 10, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  search: { height: 44, borderRadius: 16, borderWidth: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  searchInput: { flex: 1, marginHorizontal: 8, paddingVertical: 0, height: 42 },
+  chips: { height: 36, flexDirection: 'row', alignItems: 'center' },
+  chip: { height: 32, borderRadius: 20, borderWidth: 0.5, paddingHorizontal: 16, justifyContent: 'center' },
+  listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 60 },
+  timelineRow: { flexDirection: 'row' },
+  rail: { width: 40, alignItems: 'center' },
+  railTile: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  railLine: { flex: 1, width: 1.5, marginVertical: 4 },
+  cardColumn: { flex: 1, marginLeft: 12, paddingBottom: 16 },
+  pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  scoreBox: {
+    marginTop: 10,
+    borderRadius: 12,
+    borderWidth: 0.5,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTile: { width: 80, height: 80, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+});
