@@ -1,7 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   FlatList,
   Pressable,
   ScrollView,
@@ -20,6 +18,7 @@ import { haptics } from '@/platform/haptics';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
+import { SelectableChip } from '@/widgets/selectable_chip';
 import { PressScale } from '@/widgets/press_scale';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { ApiService, type ApiResponse } from '@/services/api_service';
@@ -48,7 +47,9 @@ const CATEGORY_STYLES: Record<string, { color: number; label: string }> = {
 };
 
 export function _categoryColor(category: string, colors: AppColorsAccess): number {
-  return colors.adaptColor(Object.hasOwn(CATEGORY_STYLES, category) ? CATEGORY_STYLES[category]!.color : 0xff4ca79e);
+  return colors.adaptColor(
+    Object.hasOwn(CATEGORY_STYLES, category) ? CATEGORY_STYLES[category]!.color : 0xff4ca79e,
+  );
 }
 
 export function _categoryLabel(category: string): string {
@@ -57,7 +58,9 @@ export function _categoryLabel(category: string): string {
 
 /** The hot row: the four most popular scales; equal popularity keeps the list's order. */
 export function _hotScales(scales: readonly JsonMap[]): JsonMap[] {
-  return [...scales].sort((a, b) => readDouble(b, 'popularity', 0) - readDouble(a, 'popularity', 0)).slice(0, 4);
+  return [...scales]
+    .sort((a, b) => readDouble(b, 'popularity', 0) - readDouble(a, 'popularity', 0))
+    .slice(0, 4);
 }
 
 /** The "scale_id" to open: a numeric id goes on as its text, anything else unchanged. */
@@ -105,7 +108,9 @@ export function AssessmentSquareScreen() {
   const applyCategories = (res: ApiResponse) => {
     if (!mounted.current) return;
     setIsLoadingCategories(false);
-    setCategories((res.success ? parseCategories(res.payload) : null) ?? [...scaleCategoryDefaults]);
+    setCategories(
+      (res.success ? parseCategories(res.payload) : null) ?? [...scaleCategoryDefaults],
+    );
   };
 
   const applyScales = (res: ApiResponse, mine: number) => {
@@ -126,7 +131,8 @@ export function AssessmentSquareScreen() {
       .then((res) => applyScales(res, mine));
   };
 
-  const _loadCategories = () => ApiService().get('/assessment/scale-categories').then(applyCategories);
+  const _loadCategories = () =>
+    ApiService().get('/assessment/scale-categories').then(applyCategories);
 
   const _loadScales = (category: string, query: string) => {
     setIsLoadingScales(true);
@@ -156,7 +162,10 @@ export function AssessmentSquareScreen() {
 
   const _onScaleTap = (scale: JsonMap) => {
     haptics.lightImpact();
-    void Navigator.pushNamed('/assessment-scale', { scale_id: scaleIdArg(scale), standalone: true });
+    void Navigator.pushNamed('/assessment-scale', {
+      scale_id: scaleIdArg(scale),
+      standalone: true,
+    });
   };
 
   const clearFilters = () => {
@@ -197,7 +206,13 @@ export function AssessmentSquareScreen() {
           style={styles.searchInput}
         />
         {searchQuery !== '' ? (
-          <Pressable testID="square.search.clear" accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={() => _onSearchChanged('')}>
+          <Pressable
+            testID="square.search.clear"
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            hitSlop={8}
+            onPress={() => _onSearchChanged('')}
+          >
             <AppIcon name="close" size={18} color={colorToCss(c.textDisabled)} />
           </Pressable>
         ) : null}
@@ -215,12 +230,14 @@ export function AssessmentSquareScreen() {
         contentContainerStyle={{ paddingHorizontal: margin, alignItems: 'center' }}
       >
         {shown.map((cat, i) => (
-          <CategoryChip
+          <SelectableChip
             key={`${i}:${cat.key}`}
             label={cat.label}
             isSelected={cat.key === selectedCategory}
             onPress={() => _onCategorySelected(cat.key)}
             testID={`square.chip.${cat.key}`}
+            paddingHorizontal={14}
+            unselectedWeight={500}
           />
         ))}
       </ScrollView>
@@ -289,54 +306,16 @@ export function AssessmentSquareScreen() {
   };
 
   return (
-    <View testID="square" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="square"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {_buildHeader()}
       {_buildSearchBar()}
       {_buildCategoryTabs()}
       <View style={{ height: 12 }} />
       <View style={styles.body}>{_buildBody()}</View>
     </View>
-  );
-}
-
-function CategoryChip({
-  label,
-  isSelected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  isSelected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { c } = useAppColorsX();
-  const [t] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  useEffect(() => {
-    // Colours cannot run on the native driver.
-    Animated.timing(t, {
-      toValue: isSelected ? 1 : 0,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [isSelected, t]);
-  const bg = t.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.surface), colorToCss(c.textPrimary)] });
-  const border = t.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(withAlpha(c.textPrimary, 0))] });
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
-      onPress={onPress}
-      style={{ marginRight: 8 }}
-    >
-      <Animated.View style={[styles.chip, { backgroundColor: bg, borderColor: border }]}>
-        <AppText size={13} weight={isSelected ? 600 : 500} color={isSelected ? c.background : c.textSecondary}>
-          {label}
-        </AppText>
-      </Animated.View>
-    </Pressable>
   );
 }
 
@@ -363,13 +342,25 @@ function ScaleCard({ scale, onTap }: { scale: JsonMap; onTap: () => void }) {
   const tags = _parseTags(scale['tags']);
   return (
     <PressScale onPress={onTap} hasRipple style={{ marginBottom: 10 }} testID="square.card">
-      <View style={[styles.card, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+        ]}
+      >
         <View style={[styles.tile42, { backgroundColor: colorToCss(withAlpha(color, 0.12)) }]}>
           <AppIcon name={t.icon} size={22} color={colorToCss(color)} />
         </View>
         <View style={styles.cardText}>
           <View style={styles.row}>
-            <AppText size={15} weight={600} color={c.textPrimary} numberOfLines={1} ellipsizeMode="tail" style={styles.shrink}>
+            <AppText
+              size={15}
+              weight={600}
+              color={c.textPrimary}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.shrink}
+            >
               {t.name}
             </AppText>
             {t.shortName !== '' ? (
@@ -408,7 +399,12 @@ function HotScaleCard({ scale, onTap }: { scale: JsonMap; onTap: () => void }) {
   const color = _categoryColor(t.category, colors);
   return (
     <PressScale onPress={onTap} style={{ marginRight: 12 }} testID="square.hotcard">
-      <View style={[styles.hotCard, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+      <View
+        style={[
+          styles.hotCard,
+          { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+        ]}
+      >
         <View style={[styles.strip, { backgroundColor: colorToCss(color) }]} />
         <View style={styles.hotInner}>
           <View style={styles.row}>
@@ -470,7 +466,12 @@ function StatChip({ icon, text }: { icon: string; text: string }) {
 function SmallTag({ text }: { text: string }) {
   const { c } = useAppColorsX();
   return (
-    <View style={[styles.pill8, { backgroundColor: colorToCss(c.surfaceSecondary), marginRight: 6, marginBottom: 4 }]}>
+    <View
+      style={[
+        styles.pill8,
+        { backgroundColor: colorToCss(c.surfaceSecondary), marginRight: 6, marginBottom: 4 },
+      ]}
+    >
       <AppText size={11} color={c.textTertiary}>
         {text}
       </AppText>
@@ -484,17 +485,41 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  search: { height: 44, borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  search: {
+    height: 44,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   searchInput: { flex: 1, marginHorizontal: 8, paddingVertical: 0, height: 44 },
   tabs: { height: 38, flexGrow: 0 },
-  chip: { height: 32, borderRadius: 20, borderWidth: 0.5, paddingHorizontal: 14, justifyContent: 'center' },
   card: { flexDirection: 'row', borderRadius: 16, borderWidth: 0.5, padding: 14 },
   cardText: { flex: 1, marginLeft: 12 },
-  tile42: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tile32: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tile42: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tile32: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   pill8: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  hotCard: { width: 220, height: 140, borderRadius: 16, borderWidth: 0.5, flexDirection: 'row', overflow: 'hidden' },
+  hotCard: {
+    width: 220,
+    height: 140,
+    borderRadius: 16,
+    borderWidth: 0.5,
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
   strip: { width: 4 },
   hotInner: { flex: 1, padding: 12 },
 });

@@ -1,5 +1,12 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -9,6 +16,7 @@ import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
+import { SelectableChip } from '@/widgets/selectable_chip';
 import { MCard, MLoadingIndicator } from '@/widgets/common_widgets';
 import { HealingToast } from '@/widgets/healing_toast';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
@@ -100,9 +108,11 @@ export function ReportListScreen() {
     }
   };
 
-  const _loadAndNavigateToAssessment = (n: number) => _openReport(`/report/assess_${n}`, '加载评估报告失败');
+  const _loadAndNavigateToAssessment = (n: number) =>
+    _openReport(`/report/assess_${n}`, '加载评估报告失败');
 
-  const _loadAndNavigateToScaleResult = (id: string) => _openReport(reportPath(id), '加载测评报告失败');
+  const _loadAndNavigateToScaleResult = (id: string) =>
+    _openReport(reportPath(id), '加载测评报告失败');
 
   const _fallbackToDetail = (reportId: unknown) => {
     void Navigator.pushNamed('/report-detail', { report_id: reportId });
@@ -133,7 +143,9 @@ export function ReportListScreen() {
   const onCardTap = useCallback((entry: JsonMap) => navigateRef.current(entry), []);
 
   const renderItem: ListRenderItem<TimelineRow> = useCallback(
-    ({ item, index }) => <TimelineCard row={item} isLast={index === rows.length - 1} onTap={onCardTap} />,
+    ({ item, index }) => (
+      <TimelineCard row={item} isLast={index === rows.length - 1} onTap={onCardTap} />
+    ),
     [rows.length, onCardTap],
   );
 
@@ -142,7 +154,10 @@ export function ReportListScreen() {
       <View style={styles.row}>
         <AppText variant="headlineMedium">情绪历程</AppText>
         {!isLoading && rows.length > 0 ? (
-          <View testID="timeline.count" style={[styles.countPill, { backgroundColor: colorToCss(c.accentBg) }]}>
+          <View
+            testID="timeline.count"
+            style={[styles.countPill, { backgroundColor: colorToCss(c.accentBg) }]}
+          >
             <AppText variant="labelSmall" weight={600} color={c.accentText}>
               {String(rows.length)}
             </AppText>
@@ -159,7 +174,11 @@ export function ReportListScreen() {
           },
         ]}
       >
-        <AppIcon name="search" size={20} color={colorToCss(isFocused ? brandColor : c.textTertiary)} />
+        <AppIcon
+          name="search"
+          size={20}
+          color={colorToCss(isFocused ? brandColor : c.textTertiary)}
+        />
         <AppTextInput
           testID="timeline.search"
           value={searchText}
@@ -175,7 +194,13 @@ export function ReportListScreen() {
           style={styles.searchInput}
         />
         {searchText !== '' ? (
-          <Pressable testID="timeline.search.clear" accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={_onClear}>
+          <Pressable
+            testID="timeline.search.clear"
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            hitSlop={8}
+            onPress={_onClear}
+          >
             <AppIcon name="close" size={18} color={colorToCss(c.textTertiary)} />
           </Pressable>
         ) : null}
@@ -183,7 +208,15 @@ export function ReportListScreen() {
       <View style={{ height: 12 }} />
       <View style={styles.chips}>
         {timelineFilters.map((f, i) => (
-          <FilterChip key={f.value} index={i} label={f.label} isSelected={i === chipIndex} onTap={_onChipTap} />
+          <SelectableChip
+            key={f.value}
+            label={f.label}
+            isSelected={i === chipIndex}
+            onPress={() => _onChipTap(i)}
+            testID={`timeline.chip.${i}`}
+            paddingHorizontal={16}
+            unselectedWeight={400}
+          />
         ))}
       </View>
     </View>
@@ -217,51 +250,13 @@ export function ReportListScreen() {
   };
 
   return (
-    <View testID="timeline" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="timeline"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {_buildHeader()}
       <View style={styles.body}>{_buildBody()}</View>
     </View>
-  );
-}
-
-function FilterChip({
-  index,
-  label,
-  isSelected,
-  onTap,
-}: {
-  index: number;
-  label: string;
-  isSelected: boolean;
-  onTap: (index: number) => void;
-}) {
-  const { c } = useAppColorsX();
-  const [t] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  useEffect(() => {
-    // Colours cannot run on the native driver.
-    Animated.timing(t, {
-      toValue: isSelected ? 1 : 0,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [isSelected, t]);
-  const bg = t.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.surface), colorToCss(c.textPrimary)] });
-  const border = t.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(withAlpha(c.textPrimary, 0))] });
-  return (
-    <Pressable
-      testID={`timeline.chip.${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
-      onPress={() => onTap(index)}
-      style={{ marginRight: 8 }}
-    >
-      <Animated.View style={[styles.chip, { backgroundColor: bg, borderColor: border }]}>
-        <AppText size={13} weight={isSelected ? 600 : 400} color={isSelected ? c.background : c.textSecondary}>
-          {label}
-        </AppText>
-      </Animated.View>
-    </Pressable>
   );
 }
 
@@ -307,7 +302,10 @@ const TimelineCard = memo(function TimelineCard({
         {isLast ? (
           <View style={{ height: 16 }} />
         ) : (
-          <View testID="timeline.rail.line" style={[styles.railLine, { backgroundColor: colorToCss(c.border) }]} />
+          <View
+            testID="timeline.rail.line"
+            style={[styles.railLine, { backgroundColor: colorToCss(c.border) }]}
+          />
         )}
       </View>
       <View style={styles.cardColumn}>
@@ -320,7 +318,12 @@ const TimelineCard = memo(function TimelineCard({
             </View>
             <View style={{ width: 8 }} />
             <AppIcon name="schedule" size={11} color={colorToCss(c.textTertiary)} />
-            <AppText testID="timeline.time" size={11} color={c.textTertiary} style={{ marginLeft: 3 }}>
+            <AppText
+              testID="timeline.time"
+              size={11}
+              color={c.textTertiary}
+              style={{ marginLeft: 3 }}
+            >
               {row.time}
             </AppText>
             <View style={styles.flex} />
@@ -333,16 +336,34 @@ const TimelineCard = memo(function TimelineCard({
             ) : null}
           </View>
           <View style={{ height: 8 }} />
-          <AppText testID="timeline.title" variant="titleLarge" weight={600} numberOfLines={1} ellipsizeMode="tail">
+          <AppText
+            testID="timeline.title"
+            variant="titleLarge"
+            weight={600}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {row.title}
           </AppText>
           {row.summary !== null ? (
-            <AppText variant="bodySmall" height={1.5} color={c.textTertiary} numberOfLines={2} ellipsizeMode="tail" style={{ marginTop: 4 }}>
+            <AppText
+              variant="bodySmall"
+              height={1.5}
+              color={c.textTertiary}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={{ marginTop: 4 }}
+            >
               {row.summary}
             </AppText>
           ) : null}
           {row.score !== null ? (
-            <View style={[styles.scoreBox, { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) }]}>
+            <View
+              style={[
+                styles.scoreBox,
+                { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) },
+              ]}
+            >
               <AppIcon name="insights" size={14} color={colorToCss(color)} />
               <AppText variant="labelSmall" color={c.textTertiary} style={{ marginLeft: 6 }}>
                 评分
@@ -369,14 +390,26 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   countPill: { marginLeft: 10, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  search: { height: 44, borderRadius: 16, borderWidth: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  search: {
+    height: 44,
+    borderRadius: 16,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   searchInput: { flex: 1, marginHorizontal: 8, paddingVertical: 0, height: 42 },
   chips: { height: 36, flexDirection: 'row', alignItems: 'center' },
-  chip: { height: 32, borderRadius: 20, borderWidth: 0.5, paddingHorizontal: 16, justifyContent: 'center' },
   listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 60 },
   timelineRow: { flexDirection: 'row' },
   rail: { width: 40, alignItems: 'center' },
-  railTile: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  railTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   railLine: { flex: 1, width: 1.5, marginVertical: 4 },
   cardColumn: { flex: 1, marginLeft: 12, paddingBottom: 16 },
   pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
@@ -390,6 +423,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTile: { width: 80, height: 80, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  emptyTile: {
+    width: 80,
+    height: 80,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centerText: { textAlign: 'center' },
 });
