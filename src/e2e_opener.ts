@@ -1,4 +1,5 @@
 import { Navigator, navigatorKey } from '@/config/navigation';
+import { mountReferenceList, unmountReferenceList } from '@/e2e_reference_list';
 
 /** What the end-to-end test build exposes on `window.__moravellE2E`. */
 export interface E2eOpener {
@@ -6,6 +7,9 @@ export interface E2eOpener {
   open(name: string, args?: unknown): Promise<unknown>;
   /** The name of the route on top of the stack. */
   currentRoute(): string | undefined;
+  /** A plain list of `count` one-line texts over the page, for benches to compare against. */
+  mountReferenceList(count: number): void;
+  unmountReferenceList(): void;
 }
 
 declare global {
@@ -24,5 +28,7 @@ export function installE2eOpener(enabled: boolean = process.env.EXPO_PUBLIC_E2E 
       return Navigator.pushNamed(name, args);
     },
     currentRoute: () => Navigator.currentRouteName(),
+    mountReferenceList,
+    unmountReferenceList,
   };
 }

@@ -58,8 +58,8 @@ export async function startVoiceBench(plan) {
   const newContext = () =>
     browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 
-  /** A new conversation with the warm listener, in voice mode; `init` runs in the page first. */
-  const openVoice = async (init) => {
+  /** A new context signed in as the seed user, on the shell; `init` runs in the page first. */
+  const openSignedIn = async (init) => {
     const res = await fetch(`${backend}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -83,6 +83,12 @@ export async function startVoiceBench(plan) {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.getByTestId('shell').waitFor({ timeout: 30_000 });
+    return { context, page, errors };
+  };
+
+  /** A new conversation with the warm listener, in voice mode; `init` runs in the page first. */
+  const openVoice = async (init) => {
+    const { context, page, errors } = await openSignedIn(init);
     await page.getByTestId('shell.tab.1').click();
     await page.getByTestId('partners.partner.warm_listener').click();
     await page.getByTestId('chat.connecting').waitFor({ state: 'detached', timeout: 30_000 });
@@ -95,7 +101,7 @@ export async function startVoiceBench(plan) {
     server.close();
     backendProcess.kill('SIGTERM');
   };
-  return { browser, newContext, control, openVoice, close };
+  return { browser, newContext, control, openSignedIn, openVoice, close };
 }
 
 /** Prints one figure line and tells whether it holds. */
