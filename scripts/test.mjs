@@ -1,4 +1,6 @@
 // npm test: type check, lint, unit and component tests, then the end-to-end flows in Chromium.
+//   npm test -- --e2e-only [name ...]   only the flows (files whose name contains a name), no checks
+//   E2E_CONCURRENCY=8 npm test           flow files at a time (default: half the cores, at most 4)
 import { availableParallelism } from 'node:os';
 
 import {
@@ -12,6 +14,10 @@ import {
   serveStatic,
 } from './lib.mjs';
 
+const args = process.argv.slice(2);
+const isE2eOnly = args.includes('--e2e-only');
+const flowNames = args.filter((a) => !a.startsWith('--'));
+
 ensureDependencies();
 
 const chromium = findChromium({ install: true });
@@ -20,20 +26,35 @@ if (!chromium) {
   process.exit(1);
 }
 
-run('npx', ['tsc', '--noEmit', '-p', '.']);
+if (!isE2eOnly) run('npx', ['tsc', '--noEmit', '-p', '.']);
 buildNodeParts();
-run('npx', ['eslint', '.', '--max-warnings', '0']);
-run('npx', ['jest', '--ci']);
+if (!isE2eOnly) {
+  run('npx', ['eslint', '.', '--max-warnings', '0']);
+  run('npx', ['jest', '--ci']);
+}
 
 // One export for every flow. It is the only build with the route opener; each flow file starts a
 // stand-in of its own and hands its address to the page, so files run side by side.
 const appPort = await freePort();
 exportWeb('http://127.0.0.1:8787/api', 'build/web', { EXPO_PUBLIC_E2E: '1' });
 const server = await serveStatic('build/web', appPort);
-const flowsAtOnce = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const configured = Number.parseInt(process.env.E2E_CONCURRENCY ?? '', 10);
+const flowsAtOnce =
+  configured > 0 ? configured : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const { readdirSync } = await import('node:fs');
+const files =
+  flowNames.length === 0
+    ? ['build/e2e/']
+    : readdirSync('build/e2e')
+        .filter((f) => f.endsWith('.test.js') && flowNames.some((n) => f.includes(n)))
+        .map((f) => `build/e2e/${f}`);
+if (files.length === 0) {
+  console.error(`No flow file matches ${flowNames.join(', ')}`);
+  process.exit(1);
+}
 let status = 1;
 try {
-  status = await runAsync(process.execPath, ['--test', `--test-concurrency=${flowsAtOnce}`, 'build/e2e/'], {
+  status = await runAsync(process.execPath, ['--test', `--test-concurrency=${flowsAtOnce}`, ...files], {
     env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: `http://127.0.0.1:${appPort}/` },
   });
 } finally {
