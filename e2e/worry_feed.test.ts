@@ -58,27 +58,38 @@ describe('worry feed', () => {
     assert.equal(await page.getByTestId('worry.card').count(), 8);
     await screenshot(page, 'worry-feed-work');
 
+    // Every page asked for is counted from the start: the scroll-end event that follows a scroll can
+    // already ask for the page after next.
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const m = /\/worry\/list\?.*\bpage=(\d+)&/.exec(r.url());
+      if (m) asked.push(Number(m[1]));
+    });
     await page.getByTestId('worry.chip.全部').click();
+    // The footer's spinner shows only once the first page has landed, so a scroll now asks for more.
     await page.getByTestId('worry.feed.more').waitFor();
-    for (const wanted of [2, 3]) {
-      // A scroll while the list is still loading asks for nothing: scroll again until it asks.
-      let asked = false;
-      const next = page
-        .waitForRequest((r) => r.url().includes(`page=${wanted}&`))
-        .then(() => {
-          asked = true;
-        });
-      for (let i = 0; i < 50 && !asked; i++) {
-        await scrollToEnd(page);
-        await page.waitForTimeout(200);
-      }
-      await next;
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="worry.card"]').length > n,
-        (wanted - 1) * 20 - 12,
+    // As a reader does: back to the end of the list until it says there is no more. A scroll while a
+    // page loads asks for nothing, so each round waits for the list's next answer or its end.
+    const end = page.getByText('-- 已经到底了 --');
+    const deadline = Date.now() + 60_000;
+    while (!(await end.isVisible())) {
+      assert.ok(
+        Date.now() < deadline,
+        `the list never reached its end; pages asked: ${asked.join(',')}`,
       );
+      await scrollToEnd(page);
+      await Promise.race([
+        page
+          .waitForResponse((r) => r.url().includes('/worry/list?'), { timeout: 1_000 })
+          .catch(() => {}),
+        end.waitFor({ timeout: 1_000 }).catch(() => {}),
+      ]);
     }
-    await page.getByText('-- 已经到底了 --').waitFor();
+    // Each page was asked for once, in order: no page is loaded twice.
+    assert.deepEqual(
+      asked.filter((n) => n > 1),
+      [2, 3],
+    );
     await screenshot(page, 'worry-feed-end');
     await context.close();
   });
