@@ -112,8 +112,8 @@ function linkNode(
   style: TextStyle,
   children: ReactNode,
 ): ReactNode {
-  if (href === null || !isAllowedLink(href))
-    return <React.Fragment key={key}>{children}</React.Fragment>;
+  // A target that may not open reads as the text around it.
+  if (href === null || !isAllowedLink(href)) return <Text key={key}>{children}</Text>;
   return (
     <Text
       key={key}
@@ -179,7 +179,7 @@ export function renderInline(
         return null;
       case 'html':
         // Raw HTML is never markup: it shows as the text it is.
-        return String(t.raw);
+        return <Text key={i}>{String(t.raw)}</Text>;
       default: {
         const own = ctx.options.renderToken?.(t, ctx.text);
         return own !== undefined ? (

@@ -69,6 +69,8 @@ export function scanInline(s: string): { runs: InlineRun[]; rawFrom: number } {
       const label = plainInline(s.slice(open + 1, end));
       let next = end + 1;
       let href: string | null = null;
+      // What follows the label decides whether it is a link.
+      if (next === s.length) return { runs: (flush(), runs), rawFrom: i };
       if (s[next] === '(' || s[next] === '[') {
         const closer = s[next] === '(' ? ')' : ']';
         const stop = s.indexOf(closer, next + 1);
@@ -95,6 +97,8 @@ export function scanInline(s: string): { runs: InlineRun[]; rawFrom: number } {
       let n = 0;
       while (s[i + n] === ch) n++;
       const after = s[i + n];
+      // A run at the end may still grow or open a mark.
+      if (after === undefined) return { runs: (flush(), runs), rawFrom: i };
       const canOpen =
         after !== undefined && !/\s/.test(after) && !(ch === '_' && isWordChar(s[i - 1]));
       if (!canOpen || n > 3 || (ch === '~' && n > 2)) {
@@ -208,7 +212,7 @@ export function markdownToPlainText(
   }
   memo = { source: markdown, doneEnd, plain, inFence };
   const last = markdown.slice(doneEnd);
-  if (last === '' || (!inFence && FENCE.test(last))) return streaming ? plain : plain.trimEnd();
+  if (last === '' || FENCE.test(last)) return streaming ? plain : plain.trimEnd();
   const tail = plainLine(last, inFence, streaming);
   return streaming ? plain + tail : (plain + tail).trimEnd();
 }

@@ -82,7 +82,7 @@ type Node = ReturnType<ReturnType<typeof render>['toJSON']>;
 function flat(node: Node): unknown {
   if (node === null || typeof node === 'string') return node;
   if (Array.isArray(node)) return node.flatMap((n) => flat(n) as never);
-  const children = (node.children ?? []).flatMap((c) => {
+  const children = (node.children ?? []).flatMap((c: unknown) => {
     const f = flat(c as Node);
     return Array.isArray(f) ? f : [f];
   });
