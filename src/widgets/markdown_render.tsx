@@ -485,7 +485,7 @@ export function renderBlock(
         </View>
       );
     case 'hr':
-      return <View key={key} style={s.hr} />;
+      return <View key={key} style={s.hr} testID={`${ctx.options.idPrefix ?? 'markdown'}.rule`} />;
     case 'blockquote': {
       const inner: RenderContext = { ...ctx, text: s.quoteText, li: s.quoteText };
       const blocks = renderBlocks(t.tokens ?? [], inner, trailing);

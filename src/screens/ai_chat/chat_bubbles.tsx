@@ -291,6 +291,7 @@ export const MessageBubble = memo(function MessageBubble({
                 </AppText>
               ) : (
                 <MarkdownView
+                  testID="chat.markdown"
                   text={content}
                   styles={markdownStyle}
                   style={styles.markdown}
