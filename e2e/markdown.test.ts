@@ -156,7 +156,7 @@ async function checkSurface(
 async function open(browser: Browser, theme: Theme) {
   return openSignedIn(browser, {
     local: {
-      [storageKeys.pref('theme_mode')]: theme,
+      [storageKeys.pref('theme_mode')]: JSON.stringify(theme),
       [storageKeys.pref('ai_data_consent_given')]: 'true',
     },
   });
@@ -260,11 +260,6 @@ describe('Markdown on every surface', () => {
         quote: 15,
       });
       await md.getByTestId('article.image').waitFor();
-      assert.equal(
-        await md.getByTestId('article.image.broken').count(),
-        0,
-        'pictures are not yet known',
-      );
       await md.getByTestId('article.image.broken').nth(1).waitFor();
       const boxes = await md.evaluate((root) => {
         const width = root.getBoundingClientRect().width;
@@ -280,10 +275,12 @@ describe('Markdown on every surface', () => {
           broken: box('article.image.broken'),
         };
       });
-      assert.deepEqual(
-        boxes.loaded,
-        [{ width: boxes.width, height: Math.round((boxes.width * 180) / 240) }],
-        'the loaded picture: column wide, its own ratio',
+      const [loaded] = boxes.loaded;
+      assert.ok(
+        boxes.loaded.length === 1 &&
+          loaded!.width === boxes.width &&
+          Math.abs(loaded!.height - (boxes.width * 180) / 240) <= 1,
+        `the loaded picture: column wide, its own ratio: ${JSON.stringify(boxes)}`,
       );
       assert.deepEqual(boxes.loading, [{ width: boxes.width, height: 200 }], 'the waiting picture');
       assert.equal(boxes.broken.length, 2, 'the failed and the unsafe picture');

@@ -7,6 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { Token, Tokens } from 'marked';
 import React, { useState, type ReactElement, type ReactNode } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -199,11 +200,7 @@ function picture(t: Token, ctx: RenderContext, key: number): ReactNode {
   const image = (t.type === 'image' ? t : (t as Tokens.Link).tokens[0]) as Tokens.Image;
   const alt = image.text ?? '';
   const build = ctx.options.imageBuilder;
-  const drawn =
-    build !== undefined
-      ? build(isLoadableImageUrl(image.href) ? image.href.trim() : null, alt)
-      : null;
-  if (drawn === null) {
+  if (build === undefined) {
     // Without a builder a picture is its description.
     return alt !== '' ? (
       <Text key={key} selectable style={ctx.text}>
@@ -211,7 +208,15 @@ function picture(t: Token, ctx: RenderContext, key: number): ReactNode {
       </Text>
     ) : null;
   }
-  return linkNode(key, t.type === 'link' ? (t as Tokens.Link).href : null, {}, drawn);
+  const drawn = build(isLoadableImageUrl(image.href) ? image.href.trim() : null, alt);
+  const href = t.type === 'link' ? (t as Tokens.Link).href : null;
+  if (href === null || !isAllowedLink(href))
+    return <React.Fragment key={key}>{drawn}</React.Fragment>;
+  return (
+    <Pressable key={key} accessibilityRole="link" onPress={() => void links.openExternal(href)}>
+      {drawn}
+    </Pressable>
+  );
 }
 
 /** A paragraph: its text, with pictures as blocks of their own at the column's width. */
