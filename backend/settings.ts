@@ -31,6 +31,8 @@ export interface Settings {
   ai_stream_crlf: boolean;
   /** Milliseconds between two pieces of the chat stream. */
   ai_stream_piece_ms: number;
+  /** The streamed reply's text ("" = the canned reply). */
+  ai_reply_text: string;
   // ---- healing toolkit ----
   /** The daily tip: normal, HTTP 500, null data, a topic without a tip, or 2 s late. */
   daily_tip_mode: DailyTipMode;
@@ -120,6 +122,7 @@ export function defaultSettings(): Settings {
     ai_stream_stall_ms: 0,
     ai_stream_crlf: false,
     ai_stream_piece_ms: 40,
+    ai_reply_text: '',
     daily_tip_mode: 'normal',
     breathing_cue_mode: 'normal',
     breathing_cue_fail_keys: [],
@@ -165,6 +168,7 @@ const checks: { [K in keyof Settings]: Check } = {
   ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
   ai_stream_crlf: (v) => typeof v === 'boolean',
   ai_stream_piece_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000,
+  ai_reply_text: (v) => typeof v === 'string' && v.length <= 20_000,
   daily_tip_mode: oneOf('normal', 'fail', 'null_data', 'topic_only', 'slow'),
   breathing_cue_mode: oneOf('normal', 'fail', 'empty', 'hang'),
   breathing_cue_fail_keys: (v) => Array.isArray(v) && v.every((k) => typeof k === 'string'),
@@ -173,7 +177,8 @@ const checks: { [K in keyof Settings]: Check } = {
   meditation_clip_seconds: (v) => typeof v === 'number' && v > 0 && v <= 30,
 
   voice_asr_code_500: (v) => typeof v === 'boolean',
-  voice_asr_texts: (v) => Array.isArray(v) && v.length > 0 && v.every((t) => typeof t === 'string' && t.length <= 500),
+  voice_asr_texts: (v) =>
+    Array.isArray(v) && v.length > 0 && v.every((t) => typeof t === 'string' && t.length <= 500),
   voice_tts_mode: (v) => v === 'normal' || v === 'short' || v === 'fail_first' || v === 'stall',
   voice_tts_ms_per_char: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 1000,
 
@@ -187,7 +192,8 @@ const checks: { [K in keyof Settings]: Check } = {
   slow_path: (v) => typeof v === 'string',
   slow_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 120_000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
-  delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
+  delay_routes: (v) =>
+    isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };
 
 const ROUTE_KEY = /^(GET|POST|PUT|DELETE) \/api\/\S*$/;
@@ -215,7 +221,12 @@ function isRouteFailure(value: unknown): boolean {
  * The entry of a route map that a request hits: the exact "METHOD /path?query" or
  * "METHOD /path" first, then the longest key ending in "*" whose prefix matches.
  */
-export function matchRoute<T>(map: Record<string, T>, method: string, path: string, query: string): T | undefined {
+export function matchRoute<T>(
+  map: Record<string, T>,
+  method: string,
+  path: string,
+  query: string,
+): T | undefined {
   const bare = `${method} ${path}`;
   const full = query === '' ? bare : `${bare}?${query}`;
   if (Object.hasOwn(map, full)) return map[full];
@@ -224,7 +235,10 @@ export function matchRoute<T>(map: Record<string, T>, method: string, path: stri
   for (const key of Object.keys(map)) {
     if (!key.endsWith('*')) continue;
     const prefix = key.slice(0, -1);
-    if ((full.startsWith(prefix) || bare.startsWith(prefix)) && (best === undefined || key.length > best.length)) {
+    if (
+      (full.startsWith(prefix) || bare.startsWith(prefix)) &&
+      (best === undefined || key.length > best.length)
+    ) {
       best = key;
     }
   }

@@ -2,8 +2,11 @@
 // Markdown lexer (every parse the view asks for); the render time of both is printed beside it.
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { useMarkdown } from 'react-native-marked';
 
 import { _buildChatMarkdownStyle } from '@/screens/ai_chat/chat_bubbles';
+import { articleOptions, articleStyles } from '@/screens/article_detail_screen_markdown';
+import { AppColors, AppTheme } from '@/config/theme';
 import { MarkdownView } from '@/widgets/markdown_view';
 
 const lexed = { chars: 0 };
@@ -58,7 +61,10 @@ function makeReply(tableEvery: number): string {
 
 function chunksOf(text: string, n: number): string[] {
   const out: string[] = [];
-  for (let i = 0; i < n; i++) out.push(text.slice(Math.round((i * text.length) / n), Math.round(((i + 1) * text.length) / n)));
+  for (let i = 0; i < n; i++)
+    out.push(
+      text.slice(Math.round((i * text.length) / n), Math.round(((i + 1) * text.length) / n)),
+    );
   return out;
 }
 
@@ -89,7 +95,14 @@ function measure(reply: string) {
   const streamMs = performance.now() - started;
   const streamChars = lexed.chars;
   view.unmount();
-  return { chunks: chunks.length, onceChars, streamChars, onceMs, streamMs, ratio: streamChars / onceChars };
+  return {
+    chunks: chunks.length,
+    onceChars,
+    streamChars,
+    onceMs,
+    streamMs,
+    ratio: streamChars / onceChars,
+  };
 }
 
 it('a reply streamed in 400 chunks costs little more than drawing it once', () => {
@@ -106,6 +119,54 @@ it('a reply streamed in 400 chunks costs little more than drawing it once', () =
       `render time (not bound): once ${a.onceMs.toFixed(1)} ms, streamed ${a.streamMs.toFixed(1)} ms (${(a.streamMs / a.onceMs).toFixed(2)}x)`,
       `with a table in every section (not bound; a table re-parses at each finished row): ${b.ratio.toFixed(3)}x`,
       `FIGURE chat_stream_parse_work: ${a.ratio.toFixed(3)}x (bound ${BOUND}x) ${ok ? 'OK' : 'FAIL'}`,
+    ].join('\n'),
+  );
+  expect(ok).toBe(true);
+});
+
+const ARTICLE_BOUND = 1.2;
+const ROUNDS = 15;
+
+function LibraryArticle({ text }: { text: string }) {
+  // The library gives its table no key.
+  return (
+    <>
+      {useMarkdown(text).map((el, i) => (
+        <React.Fragment key={i}>{el}</React.Fragment>
+      ))}
+    </>
+  );
+}
+
+// The best of several rounds: one render of a long text is a few milliseconds, so one round is noise.
+function bestOf(draw: () => React.ReactElement): number {
+  let best = Infinity;
+  for (let i = 0; i < ROUNDS; i++) {
+    const started = performance.now();
+    render(draw()).unmount();
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
+
+it('a 4,000-character article renders about as fast as the library with its own styles', () => {
+  const article = makeReply(2);
+  const c = AppColors.light;
+  const sheet = articleStyles(AppTheme.lightTheme, c, 1);
+  const options = articleOptions(c);
+  const ours = () => <MarkdownView text={article} styles={sheet} options={options} />;
+  const library = () => <LibraryArticle text={article} />;
+  render(ours()).unmount();
+  render(library()).unmount();
+  const oursMs = bestOf(ours);
+  const libraryMs = bestOf(library);
+  const ratio = oursMs / libraryMs;
+  const ok = ratio <= ARTICLE_BOUND;
+  console.log(
+    [
+      `article ${article.length} characters, rendered once, best of ${ROUNDS}`,
+      `ours ${oursMs.toFixed(1)} ms, library with default styles ${libraryMs.toFixed(1)} ms`,
+      `FIGURE article_render: ${ratio.toFixed(3)}x (bound ${ARTICLE_BOUND}x) ${ok ? 'OK' : 'FAIL'}`,
     ].join('\n'),
   );
   expect(ok).toBe(true);

@@ -258,7 +258,7 @@ function streamBody(store: Store): string {
   const { ai_stream_mode: mode, ai_stream_crlf: crlf } = store.settings;
   const end = crlf ? '\r\n' : '\n';
   const lines: string[] = [];
-  chunksOf(AI_REPLY).forEach((chunk, i) => {
+  chunksOf(store.settings.ai_reply_text || AI_REPLY).forEach((chunk, i) => {
     lines.push(`data: ${JSON.stringify({ type: 'chunk', content: chunk })}`, '');
     if (i === 3 && mode === 'bad_json') lines.push('data: {"type":"chunk","content":', '');
   });

@@ -6,7 +6,14 @@ import type { AppEnv, Deps } from '../context.js';
 import { requireAuth } from '../lib/auth_guard.js';
 import { fail } from '../lib/envelope.js';
 import { okWithReals } from '../lib/json_text.js';
-import { REPORT_DETAILS, SEED_ASSESSMENTS, SEED_SCALE_RESULTS, seedTimeline, type SeedEntry } from '../seed/report.js';
+import { markdownFixtureReport } from '../seed/markdown_fixture.js';
+import {
+  REPORT_DETAILS,
+  SEED_ASSESSMENTS,
+  SEED_SCALE_RESULTS,
+  seedTimeline,
+  type SeedEntry,
+} from '../seed/report.js';
 import type { Store } from '../store.js';
 
 const NO_REPORT = '报告不存在';
@@ -67,7 +74,8 @@ function ownEntries(store: Store, userId: number): SeedEntry[] {
 
 function typeMatches(entry: SeedEntry, type: string | undefined): boolean {
   if (type === undefined) return true;
-  if (type === 'assessment') return entry['type'] === 'assessment' || entry['type'] === 'scale_result';
+  if (type === 'assessment')
+    return entry['type'] === 'assessment' || entry['type'] === 'scale_result';
   return entry['type'] === type;
 }
 
@@ -92,7 +100,10 @@ export function reportRoutes({ store }: Deps, seededUsers: ReadonlySet<number>):
     const user = c.get('user');
     const type = c.req.query('type');
     const keyword = (c.req.query('keyword') ?? '').trim();
-    const all = [...ownEntries(store, user.id), ...(seededUsers.has(user.id) ? seedTimeline() : [])];
+    const all = [
+      ...ownEntries(store, user.id),
+      ...(seededUsers.has(user.id) ? seedTimeline() : []),
+    ];
     const items = all.filter((e) => typeMatches(e, type) && keywordMatches(e, keyword));
     return okWithReals(c, { items });
   });
@@ -102,7 +113,8 @@ export function reportRoutes({ store }: Deps, seededUsers: ReadonlySet<number>):
     const assess = /^assess_(\d+)$/.exec(id);
     if (assess) {
       const run = store.assessmentRuns.get(Number(assess[1]));
-      if (run !== undefined && run.userId === user.id && run.report !== null) return okWithReals(c, run.report);
+      if (run !== undefined && run.userId === user.id && run.report !== null)
+        return okWithReals(c, run.report);
     }
     const scale = /^scale_(\d+)$/.exec(id);
     if (scale) {
@@ -113,7 +125,8 @@ export function reportRoutes({ store }: Deps, seededUsers: ReadonlySet<number>):
       const seeded =
         (assess ? SEED_ASSESSMENTS[Number(assess[1])] : undefined) ??
         (Object.hasOwn(SEED_SCALE_RESULTS, id) ? SEED_SCALE_RESULTS[id] : undefined) ??
-        (Object.hasOwn(REPORT_DETAILS, id) ? REPORT_DETAILS[id] : undefined);
+        (Object.hasOwn(REPORT_DETAILS, id) ? REPORT_DETAILS[id] : undefined) ??
+        markdownFixtureReport(id);
       if (seeded !== undefined) return okWithReals(c, seeded);
     }
     return fail(c, 404, NO_REPORT);

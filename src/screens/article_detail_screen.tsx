@@ -1,14 +1,14 @@
 /** One article: its cover, category, title, read count and date above its Markdown text. */
 import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useMarkdown } from 'react-native-marked';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColor, colorToCss, useAppColorsX, useTheme, withAlpha } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { scalarText } from '@/lib/text_form';
 import { ApiService, type ApiResponse } from '@/services/api_service';
-import { ArticleRenderer, ArticleTokenizer, articleStyles } from '@/screens/article_detail_screen_markdown';
+import { articleOptions, articleStyles } from '@/screens/article_detail_screen_markdown';
+import { MarkdownView } from '@/widgets/markdown_view';
 import { _formatTime, _preprocessContent } from '@/screens/article_detail_screen_rules';
 import { articleCategoryLabel } from '@/screens/article_list_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
@@ -32,7 +32,9 @@ export function ArticleDetailScreen({ targetArticleId }: { targetArticleId: numb
     if (answer.success && isJsonMap(answer.payload)) setArticle({ ...answer.payload });
   };
   const _loadArticle = () =>
-    void ApiService().get(`/content/articles/${encodeURIComponent(String(targetArticleId))}`).then(applyArticle);
+    void ApiService()
+      .get(`/content/articles/${encodeURIComponent(String(targetArticleId))}`)
+      .then(applyArticle);
 
   useEffect(() => {
     _loadArticle();
@@ -43,13 +45,25 @@ export function ArticleDetailScreen({ targetArticleId }: { targetArticleId: numb
   const page = (children: React.ReactNode, isSurface = false) => (
     <View
       testID="article.detail"
-      style={[styles.page, { backgroundColor: colorToCss(isSurface ? c.surface : c.background), paddingTop: insets.top }]}
+      style={[
+        styles.page,
+        {
+          backgroundColor: colorToCss(isSurface ? c.surface : c.background),
+          paddingTop: insets.top,
+        },
+      ]}
     >
       {children}
     </View>
   );
 
-  if (isLoading) return page(<>{standardAppBar('文章')}<MLoadingIndicator /></>);
+  if (isLoading)
+    return page(
+      <>
+        {standardAppBar('文章')}
+        <MLoadingIndicator />
+      </>,
+    );
   if (article === null)
     return page(
       <>
@@ -72,25 +86,37 @@ function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: 
   const theme = useTheme();
   const scale = useTextScale();
   const sheet = useMemo(() => articleStyles(theme, c, scale), [theme, c, scale]);
-  const [tokenizer] = useState(() => new ArticleTokenizer());
-  const renderer = useMemo(() => new ArticleRenderer(c, sheet.text, sheet.quote), [c, sheet]);
+  const options = useMemo(() => articleOptions(c), [c]);
   const content = scalarText(article.content);
-  const markdown = useMemo(() => (content === null ? '暂无内容' : _preprocessContent(content)), [content]);
-  // The elements go into this page's own scroll view: <Markdown> would nest a list in it.
-  const elements = useMarkdown(markdown, { renderer, styles: sheet.styles, tokenizer });
+  const markdown = useMemo(
+    () => (content === null ? '暂无内容' : _preprocessContent(content)),
+    [content],
+  );
   const cover = scalarText(article.cover_url) ?? '';
-  const category = article.category === undefined || article.category === null ? null : scalarText(article.category);
+  const category =
+    article.category === undefined || article.category === null
+      ? null
+      : scalarText(article.category);
   const readCount = scalarText(article.read_count) ?? '0';
   const tagText = isDark ? brandColor : 0xff33736d;
 
   return (
-    <ScrollView testID="article.scroll" style={styles.page} alwaysBounceVertical bounces contentContainerStyle={{ paddingBottom: bottomInset + 48 }}>
+    <ScrollView
+      testID="article.scroll"
+      style={styles.page}
+      alwaysBounceVertical
+      bounces
+      contentContainerStyle={{ paddingBottom: bottomInset + 48 }}
+    >
       {cover !== '' ? (
         <View testID="article.cover" style={[styles.cover, { borderColor: colorToCss(c.divider) }]}>
           {coverNetworkImage(
             cover,
             () => (
-              <View testID="article.cover.failed" style={[styles.center, { backgroundColor: colorToCss(c.accentBg) }]}>
+              <View
+                testID="article.cover.failed"
+                style={[styles.center, { backgroundColor: colorToCss(c.accentBg) }]}
+              >
                 <AppIcon name="spa_rounded" size={36} color={colorToCss(brandColor)} />
               </View>
             ),
@@ -104,8 +130,16 @@ function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: 
           )}
         </View>
       ) : (
-        <View testID="article.banner" style={[styles.banner, { backgroundColor: colorToCss(c.accentBg) }]}>
-          <View style={[styles.bannerTile, { backgroundColor: colorToCss(withAlpha(brandColor, 0.15)) }]}>
+        <View
+          testID="article.banner"
+          style={[styles.banner, { backgroundColor: colorToCss(c.accentBg) }]}
+        >
+          <View
+            style={[
+              styles.bannerTile,
+              { backgroundColor: colorToCss(withAlpha(brandColor, 0.15)) },
+            ]}
+          >
             <AppIcon name="spa_rounded" size={28} color={colorToCss(brandColor)} />
           </View>
         </View>
@@ -123,7 +157,12 @@ function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: 
         </AppText>
         <View style={[styles.meta]}>
           <AppIcon name="visibility_outlined" size={14} color={colorToCss(c.textTertiary)} />
-          <AppText size={12} color={c.textTertiary} style={{ marginLeft: 4 }} testID="article.reads">
+          <AppText
+            size={12}
+            color={c.textTertiary}
+            style={{ marginLeft: 4 }}
+            testID="article.reads"
+          >
             {`${readCount} 阅读`}
           </AppText>
           <View style={[styles.metaBar, { backgroundColor: colorToCss(c.border) }]} />
@@ -133,7 +172,7 @@ function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: 
           </AppText>
         </View>
         <View style={[styles.hairline, { backgroundColor: colorToCss(c.divider) }]} />
-        <View testID="article.markdown">{elements}</View>
+        <MarkdownView testID="article.markdown" text={markdown} styles={sheet} options={options} />
       </View>
     </ScrollView>
   );
@@ -142,11 +181,37 @@ function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  cover: { height: 220, marginHorizontal: 16, marginTop: 4, borderRadius: 16, borderWidth: 0.5, overflow: 'hidden' },
-  banner: { height: 180, marginHorizontal: 16, marginTop: 4, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  bannerTile: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    height: 220,
+    marginHorizontal: 16,
+    marginTop: 4,
+    borderRadius: 16,
+    borderWidth: 0.5,
+    overflow: 'hidden',
+  },
+  banner: {
+    height: 180,
+    marginHorizontal: 16,
+    marginTop: 4,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { paddingHorizontal: 20, paddingTop: 20 },
-  pill: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, marginBottom: 12 },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    marginBottom: 12,
+  },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   metaBar: { width: StyleSheet.hairlineWidth, height: 12, marginHorizontal: 12 },
   hairline: { height: StyleSheet.hairlineWidth, marginVertical: 20 },

@@ -2,7 +2,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { MarkedStyles } from 'react-native-marked';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -10,7 +9,7 @@ import { SUPPORT_HOTLINE } from '@/config/settings';
 import { colorToCss, toTextStyle, useTheme, withAlpha, type ThemeData } from '@/config/theme';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
-import { MarkdownView } from '@/widgets/markdown_view';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
 import { nativeDriver } from '@/widgets/press_scale';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
@@ -49,22 +48,53 @@ export interface ReportFrameProps {
  * One scroll view under an absolutely placed header. The header moves up with the scroll until
  * only its top row shows; all of it runs on the native driver, nothing renders per frame.
  */
-export function ReportFrame({ isDark, expandedHeight, title, colors, center, children, testID }: ReportFrameProps) {
+export function ReportFrame({
+  isDark,
+  expandedHeight,
+  title,
+  colors,
+  center,
+  children,
+  testID,
+}: ReportFrameProps) {
   useStatusBarIcons(true);
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const full = expandedHeight + insets.top;
   const range = expandedHeight - COLLAPSED_HEIGHT;
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver }),
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: nativeDriver,
+      }),
     [scrollY],
   );
-  const shift = scrollY.interpolate({ inputRange: [0, range], outputRange: [0, -range], extrapolate: 'clamp' });
-  const back = scrollY.interpolate({ inputRange: [0, range], outputRange: [0, range], extrapolate: 'clamp' });
-  const solid = scrollY.interpolate({ inputRange: [0, range], outputRange: [0, 1], extrapolate: 'clamp' });
-  const fade = scrollY.interpolate({ inputRange: [0, range * 0.6], outputRange: [1, 0], extrapolate: 'clamp' });
+  const shift = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [0, -range],
+    extrapolate: 'clamp',
+  });
+  const back = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [0, range],
+    extrapolate: 'clamp',
+  });
+  const solid = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const fade = scrollY.interpolate({
+    inputRange: [0, range * 0.6],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   // Only a platform that overscrolls (negative offsets) stretches and zooms the background.
-  const zoom = scrollY.interpolate({ inputRange: [-full, 0], outputRange: [2, 1], extrapolateRight: 'clamp' });
+  const zoom = scrollY.interpolate({
+    inputRange: [-full, 0],
+    outputRange: [2, 1],
+    extrapolateRight: 'clamp',
+  });
   const page: ViewStyle = { backgroundColor: colorToCss(isDark ? 0xff111111 : 0xfff7f7f5) };
   return (
     <View testID={testID} style={[styles.page, page]}>
@@ -88,7 +118,12 @@ export function ReportFrame({ isDark, expandedHeight, title, colors, center, chi
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
-          <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colorToCss(colors[0]), opacity: solid }]} />
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: colorToCss(colors[0]), opacity: solid },
+            ]}
+          />
         </Animated.View>
         <Animated.View
           pointerEvents="none"
@@ -96,7 +131,9 @@ export function ReportFrame({ isDark, expandedHeight, title, colors, center, chi
         >
           {center}
         </Animated.View>
-        <Animated.View style={[styles.topRow, { marginTop: insets.top, transform: [{ translateY: back }] }]}>
+        <Animated.View
+          style={[styles.topRow, { marginTop: insets.top, transform: [{ translateY: back }] }]}
+        >
           <BackAction />
           <View style={styles.titleBox} pointerEvents="none">
             <AppText size={17} weight={600} color={WHITE} numberOfLines={1}>
@@ -109,7 +146,12 @@ export function ReportFrame({ isDark, expandedHeight, title, colors, center, chi
   );
 }
 
-export function _card(isDark: boolean, child: ReactNode, padding: ViewStyle = { padding: 20 }, testID?: string) {
+export function _card(
+  isDark: boolean,
+  child: ReactNode,
+  padding: ViewStyle = { padding: 20 },
+  testID?: string,
+) {
   return (
     <View
       testID={testID}
@@ -147,18 +189,40 @@ export function _sectionTitle(title: string, icon: string, color: number, subtit
   );
 }
 
-function markdownStyles(theme: ThemeData, isDark: boolean): MarkedStyles {
+function markdownStyles(theme: ThemeData, isDark: boolean): MarkdownStyles {
   const t = theme.textTheme;
   const strong = isDark ? withAlpha(WHITE, 0.9) : 0xff2a2a2a;
   const body = isDark ? withAlpha(WHITE, 0.75) : 0xff444444;
   const heading = isDark ? WHITE : 0xff1a1a1a;
   return {
     text: toTextStyle({ ...t.bodyMedium, fontSize: 14, color: body, height: 1.8 }),
-    paragraph: { marginBottom: 6, paddingVertical: 0 },
-    h1: { ...toTextStyle({ ...t.headlineMedium, fontWeight: 700, color: heading, height: 1.5 }), marginTop: 14, marginBottom: 6 },
-    h2: { ...toTextStyle({ ...t.titleLarge, fontSize: 16, fontWeight: 600, color: strong, height: 1.5 }), marginTop: 14, marginBottom: 6 },
-    h3: { ...toTextStyle({ ...t.titleMedium, fontWeight: 600, color: strong, height: 1.5 }), marginTop: 12, marginBottom: 4 },
-    h4: { ...toTextStyle({ ...t.titleSmall, fontWeight: 600, color: strong, height: 1.5 }), marginTop: 8, marginBottom: 2 },
+    paragraph: { marginBottom: 6 },
+    h1: {
+      ...toTextStyle({ ...t.headlineMedium, fontWeight: 700, color: heading, height: 1.5 }),
+      marginTop: 14,
+      marginBottom: 6,
+    },
+    h2: {
+      ...toTextStyle({
+        ...t.titleLarge,
+        fontSize: 16,
+        fontWeight: 600,
+        color: strong,
+        height: 1.5,
+      }),
+      marginTop: 14,
+      marginBottom: 6,
+    },
+    h3: {
+      ...toTextStyle({ ...t.titleMedium, fontWeight: 600, color: strong, height: 1.5 }),
+      marginTop: 12,
+      marginBottom: 4,
+    },
+    h4: {
+      ...toTextStyle({ ...t.titleSmall, fontWeight: 600, color: strong, height: 1.5 }),
+      marginTop: 8,
+      marginBottom: 2,
+    },
     em: { fontStyle: 'italic', color: colorToCss(isDark ? withAlpha(WHITE, 0.6) : 0xff777777) },
     strong: toTextStyle({ fontSize: 14, fontWeight: 700, color: strong }),
     blockquote: {
@@ -168,19 +232,40 @@ function markdownStyles(theme: ThemeData, isDark: boolean): MarkedStyles {
       borderLeftWidth: 3,
       borderLeftColor: colorToCss(withAlpha(BRAND, 0.4)),
     },
-    list: { paddingLeft: 18 },
+    quoteText: {
+      ...toTextStyle({
+        ...t.bodyMedium,
+        fontSize: 13,
+        color: isDark ? withAlpha(WHITE, 0.5) : 0xff888888,
+        height: 1.65,
+      }),
+      fontStyle: 'italic',
+    },
+    bullet: { minWidth: 18, paddingRight: 6 },
     li: toTextStyle({ ...t.bodyMedium, fontSize: 14, color: body, height: 1.75 }),
     link: {
       color: colorToCss(BRAND),
       textDecorationLine: 'underline',
       textDecorationColor: colorToCss(withAlpha(BRAND, 0.4)),
     },
-    hr: { borderTopWidth: 0.5, borderTopColor: colorToCss(isDark ? withAlpha(WHITE, 0.08) : 0xffeeeeee), height: 0 },
+    hr: {
+      borderTopWidth: 0.5,
+      borderTopColor: colorToCss(isDark ? withAlpha(WHITE, 0.08) : 0xffeeeeee),
+      height: 0,
+    },
   };
 }
 
 /** The AI analysis as Markdown; nothing at all for an empty text. */
-export function AiAnalysisCard({ text, isDark, isStandalone }: { text: string; isDark: boolean; isStandalone: boolean }) {
+export function AiAnalysisCard({
+  text,
+  isDark,
+  isStandalone,
+}: {
+  text: string;
+  isDark: boolean;
+  isStandalone: boolean;
+}) {
   const theme = useTheme();
   const mdStyles = useMemo(() => markdownStyles(theme, isDark), [theme, isDark]);
   if (text === '') return null;
@@ -190,7 +275,10 @@ export function AiAnalysisCard({ text, isDark, isStandalone }: { text: string; i
     isDark,
     <>
       <View style={styles.row}>
-        <LinearGradient colors={[colorToCss(BRAND), colorToCss(withAlpha(BRAND, 0.7))]} style={styles.tile32}>
+        <LinearGradient
+          colors={[colorToCss(BRAND), colorToCss(withAlpha(BRAND, 0.7))]}
+          style={styles.tile32}
+        >
           <AppIcon name="auto_awesome" size={17} color={colorToCss(WHITE)} />
         </LinearGradient>
         <View style={{ marginLeft: 10, flex: 1 }}>
@@ -202,7 +290,12 @@ export function AiAnalysisCard({ text, isDark, isStandalone }: { text: string; i
           </AppText>
         </View>
       </View>
-      <View style={[styles.divider, { backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.06) : 0xfff0f0ee) }]} />
+      <View
+        style={[
+          styles.divider,
+          { backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.06) : 0xfff0f0ee) },
+        ]}
+      />
       <MarkdownView testID="report.markdown" text={text} styles={mdStyles} />
     </>,
     { paddingLeft: 22, paddingTop: 22, paddingRight: 22, paddingBottom: 16 },
@@ -214,10 +307,22 @@ export function _buildDisclaimerCard(isDark: boolean) {
   return (
     <View
       testID="report.disclaimer"
-      style={[styles.disclaimer, { backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.04) : 0xfff5f5f3) }]}
+      style={[
+        styles.disclaimer,
+        { backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.04) : 0xfff5f5f3) },
+      ]}
     >
-      <AppIcon name="info_outline" size={15} color={colorToCss(isDark ? withAlpha(WHITE, 0.25) : 0xffbbbbbb)} />
-      <AppText size={11} height={1.65} color={isDark ? withAlpha(WHITE, 0.3) : 0xffaaaaaa} style={{ flex: 1, marginLeft: 8 }}>
+      <AppIcon
+        name="info_outline"
+        size={15}
+        color={colorToCss(isDark ? withAlpha(WHITE, 0.25) : 0xffbbbbbb)}
+      />
+      <AppText
+        size={11}
+        height={1.65}
+        color={isDark ? withAlpha(WHITE, 0.3) : 0xffaaaaaa}
+        style={{ flex: 1, marginLeft: 8 }}
+      >
         {`本报告仅供自我认知参考，不构成医疗诊断或治疗建议。测评结果不能替代医生或持有执照的心理治疗师的专业判断。如您有任何健康疑虑，请在做出医疗决定前咨询专业医疗人员。紧急情况请拨打120或心理援助热线 ${SUPPORT_HOTLINE}。`}
       </AppText>
     </View>
@@ -225,10 +330,37 @@ export function _buildDisclaimerCard(isDark: boolean) {
 }
 
 /** A horizontal bar with round ends filled to `value` (0..1). */
-export function Bar({ value, color, track, height, radius }: { value: number; color: number; track: number; height: number; radius: number }) {
+export function Bar({
+  value,
+  color,
+  track,
+  height,
+  radius,
+}: {
+  value: number;
+  color: number;
+  track: number;
+  height: number;
+  radius: number;
+}) {
   return (
-    <View style={{ flex: 1, height, borderRadius: radius, backgroundColor: colorToCss(track), overflow: 'hidden' }}>
-      <View style={{ width: `${value * 100}%`, height, borderRadius: radius, backgroundColor: colorToCss(color) }} />
+    <View
+      style={{
+        flex: 1,
+        height,
+        borderRadius: radius,
+        backgroundColor: colorToCss(track),
+        overflow: 'hidden',
+      }}
+    >
+      <View
+        style={{
+          width: `${value * 100}%`,
+          height,
+          borderRadius: radius,
+          backgroundColor: colorToCss(color),
+        }}
+      />
     </View>
   );
 }
@@ -236,7 +368,12 @@ export function Bar({ value, color, track, height, radius }: { value: number; co
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
-  topRow: { height: COLLAPSED_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  topRow: {
+    height: COLLAPSED_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   titleBox: { position: 'absolute', left: 64, right: 64, alignItems: 'center' },
   back: {
     width: 36,
@@ -246,11 +383,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  center: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { borderRadius: 16, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  tile32: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tile32: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   divider: { height: 1, marginVertical: 14 },
   disclaimer: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, padding: 14 },
 });

@@ -1,7 +1,6 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
-import type { MarkedStyles } from 'react-native-marked';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -18,7 +17,7 @@ import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import { MarkdownView } from '@/widgets/markdown_view';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
 import { useMountedRef } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
@@ -93,7 +92,10 @@ export function ReportDetailScreen({ targetReportId }: ReportDetailScreenProps) 
   }
 
   return (
-    <View testID="report_detail" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="report_detail"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {standardAppBar(title)}
       <View style={styles.body}>{body}</View>
     </View>
@@ -130,11 +132,19 @@ function ReportBody({ view }: { view: ReturnType<typeof readReport> }) {
       ) : null}
       {view.suggestions !== '' ? (
         <>
-          {_buildTextCard('专业建议', 'tips_and_updates', BRAND, view.suggestions, 'report_detail.suggestions')}
+          {_buildTextCard(
+            '专业建议',
+            'tips_and_updates',
+            BRAND,
+            view.suggestions,
+            'report_detail.suggestions',
+          )}
           {gap}
         </>
       ) : null}
-      {view.growthPlan !== '' ? _buildTextCard('成长计划', 'trending_up', GROWTH, view.growthPlan, 'report_detail.growth') : null}
+      {view.growthPlan !== ''
+        ? _buildTextCard('成长计划', 'trending_up', GROWTH, view.growthPlan, 'report_detail.growth')
+        : null}
       <View style={{ height: 36 }} />
     </ScrollView>
   );
@@ -175,7 +185,13 @@ function _buildTextCard(title: string, icon: string, color: number, text: string
 function Card({ children, testID }: { children: React.ReactNode; testID: string }) {
   const { c } = useAppColorsX();
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+      ]}
+    >
       {children}
     </View>
   );
@@ -189,14 +205,26 @@ function ReportMarkdown({ text, testID }: { text: string; testID: string }) {
 }
 
 /** The Markdown style sheet of the text cards, from the current palette. */
-export function _buildMarkdownStyle(theme: ThemeData, c: AppColors): MarkedStyles {
+export function _buildMarkdownStyle(theme: ThemeData, c: AppColors): MarkdownStyles {
   const t = theme.textTheme;
   return {
     text: toTextStyle({ ...t.bodyMedium, color: c.textSecondary, height: 1.75 }),
-    paragraph: { marginBottom: 6, paddingVertical: 0 },
-    h1: { ...toTextStyle({ ...t.headlineMedium, fontWeight: 700, color: c.textPrimary, height: 1.5 }), marginTop: 12, marginBottom: 6 },
-    h2: { ...toTextStyle({ ...t.titleLarge, fontWeight: 600, color: c.textPrimary, height: 1.5 }), marginTop: 10, marginBottom: 4 },
-    h3: { ...toTextStyle({ ...t.titleMedium, fontWeight: 600, color: c.textPrimary, height: 1.5 }), marginTop: 8, marginBottom: 3 },
+    paragraph: { marginBottom: 6 },
+    h1: {
+      ...toTextStyle({ ...t.headlineMedium, fontWeight: 700, color: c.textPrimary, height: 1.5 }),
+      marginTop: 12,
+      marginBottom: 6,
+    },
+    h2: {
+      ...toTextStyle({ ...t.titleLarge, fontWeight: 600, color: c.textPrimary, height: 1.5 }),
+      marginTop: 10,
+      marginBottom: 4,
+    },
+    h3: {
+      ...toTextStyle({ ...t.titleMedium, fontWeight: 600, color: c.textPrimary, height: 1.5 }),
+      marginTop: 8,
+      marginBottom: 3,
+    },
     em: { fontStyle: 'italic', color: colorToCss(c.textSecondary) },
     strong: toTextStyle({ ...t.bodyMedium, fontWeight: 700, color: c.textPrimary }),
     blockquote: {
@@ -205,6 +233,10 @@ export function _buildMarkdownStyle(theme: ThemeData, c: AppColors): MarkedStyle
       backgroundColor: colorToCss(withAlpha(c.accentBg, 0.3)),
       borderLeftWidth: 3,
       borderLeftColor: colorToCss(withAlpha(BRAND, 0.4)),
+    },
+    quoteText: {
+      ...toTextStyle({ ...t.bodyMedium, color: c.textTertiary, height: 1.65 }),
+      fontStyle: 'italic',
     },
     codespan: {
       fontSize: 13,
@@ -219,7 +251,7 @@ export function _buildMarkdownStyle(theme: ThemeData, c: AppColors): MarkedStyle
       borderColor: colorToCss(c.divider),
       borderRadius: 12,
     },
-    list: { paddingLeft: 20 },
+    bullet: { minWidth: 20, paddingRight: 6 },
     li: toTextStyle({ ...t.bodyMedium, color: c.textSecondary, height: 1.75 }),
     link: {
       color: colorToCss(BRAND),
@@ -233,7 +265,15 @@ export function _buildMarkdownStyle(theme: ThemeData, c: AppColors): MarkedStyle
  * A trend as a curved line over 0..100 with dots and a faint area. The page loads once, so the
  * chart has no change animation.
  */
-const TrendChart = memo(function TrendChart({ values, color, testID }: { values: number[]; color: number; testID: string }) {
+const TrendChart = memo(function TrendChart({
+  values,
+  color,
+  testID,
+}: {
+  values: number[];
+  color: number;
+  testID: string;
+}) {
   const theme = useTheme();
   const { c } = useAppColorsX();
   const [width, setWidth] = useState(0);

@@ -21,6 +21,16 @@ export class MarkdownBlocks {
   private hasContent = false;
   private isList = false;
 
+  /** Some text has been cut. */
+  get hasText(): boolean {
+    return this.text !== '';
+  }
+
+  /** The last finished line leaves a code fence open. */
+  get isInFence(): boolean {
+    return this.fence !== null;
+  }
+
   /** The finished blocks and the unfinished rest of `text`. */
   update(text: string): { blocks: readonly string[]; tail: string } {
     if (text !== this.text) {

@@ -1,114 +1,202 @@
 /**
- * Markdown from the backend or the AI (GitHub-flavoured), drawn with the
- * caller's styles. Text is selectable; links open only through the link
- * policy; raw HTML shows as its plain text; images show their description,
- * never a remote picture.
+ * Markdown from the backend, the AI or an article (GitHub-flavoured), drawn with a sheet built
+ * from the theme with the caller's sheet on top. Text is selectable; links open only through
+ * the link policy; raw HTML shows as its plain text; pictures show their description unless
+ * the caller draws them.
  */
-import React, { Fragment, memo, useMemo, useState, type ReactNode } from 'react';
-import { Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+import { lexer, type Tokenizer } from 'marked';
+import React, { memo, useMemo, useState, type ReactNode } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { MarkedStyles } from 'react-native-marked';
 
-import { isAllowedLink } from '@/lib/links';
-import { links } from '@/platform/links';
+import {
+  appColorsOf,
+  brandColor,
+  colorToCss,
+  FONT_FAMILIES,
+  toTextStyle,
+  useTheme,
+  withAlpha,
+  type ThemeData,
+} from '@/config/theme';
 import { MarkdownBlocks } from '@/widgets/markdown_blocks';
+import {
+  renderBlocks,
+  renderPendingLine,
+  type MarkdownOptions,
+  type MarkdownSheet,
+  type RenderContext,
+} from '@/widgets/markdown_render';
+
+export { markdownToPlainText } from '@/widgets/markdown_text';
+export { isLoadableImageUrl, type MarkdownOptions } from '@/widgets/markdown_render';
+
+/** A caller's sheet: the usual element keys and the few this renderer adds. */
+export type MarkdownStyles = MarkedStyles & {
+  /** The text inside a block quote. */
+  quoteText?: TextStyle;
+  /** The box of a list marker: its minimum width is the indent, its right padding the gap. */
+  bullet?: ViewStyle;
+  /** The box drawn in place of the bullet of a task item; its border colour fills it when done. */
+  taskBox?: ViewStyle;
+  tableHead?: TextStyle;
+  tableText?: TextStyle;
+};
 
 export type MarkdownViewProps = {
   /** The Markdown text; it may grow between renders (a streamed reply). */
   text: string;
-  /** Styles per element, merged over the defaults. */
-  styles: MarkedStyles;
+  /** Styles per element, merged over the theme's. */
+  styles: MarkdownStyles;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /**
-   * The text is still growing: the unfinished last line shows as plain text and is parsed
-   * once it ends, so each line is parsed about once however small the pieces are.
+   * The text is still growing: finished blocks are parsed once, the unfinished line shows its
+   * closed marks and is parsed once it ends.
    */
   streaming?: boolean;
+  /** Pictures, tokenizer extensions and the like of one surface; keep it stable. */
+  options?: MarkdownOptions & { tokenizer?: Tokenizer };
 };
 
-class SafeRenderer extends Renderer {
-  private readonly textStyle: TextStyle | undefined;
+const NO_OPTIONS: NonNullable<MarkdownViewProps['options']> = {};
 
-  constructor(textStyle: TextStyle | undefined) {
-    super({ selectable: true });
-    this.textStyle = textStyle;
+/** The theme's sheet with `caller` over it; inline marks inherit what they do not set. */
+export function resolveMarkdownSheet(theme: ThemeData, caller: MarkdownStyles): MarkdownSheet {
+  const { c } = appColorsOf(theme);
+  const t = theme.textTheme;
+  const heading = (role: keyof ThemeData['textTheme'], weight: 600 | 700): TextStyle =>
+    toTextStyle({ ...t[role], fontWeight: weight, color: c.textPrimary, height: 1.5 });
+  const text: TextStyle = {
+    ...toTextStyle({ ...t.bodyMedium, color: c.textPrimary }),
+    ...caller.text,
+  };
+  const li: TextStyle = { ...text, ...caller.li };
+  const border = colorToCss(c.border);
+  const mono: TextStyle = { fontFamily: 'monospace', fontWeight: '400', fontStyle: 'normal' };
+  const base: MarkdownSheet = {
+    text,
+    paragraph: {},
+    h1: heading('headlineMedium', 700),
+    h2: heading('titleLarge', 600),
+    h3: heading('titleMedium', 600),
+    h4: heading('titleSmall', 600),
+    h5: heading('bodyMedium', 600),
+    h6: heading('bodySmall', 600),
+    em: { fontStyle: 'italic' },
+    strong: { fontFamily: FONT_FAMILIES[700], fontWeight: '700' },
+    strikethrough: { textDecorationLine: 'line-through', color: colorToCss(c.textTertiary) },
+    link: { color: colorToCss(brandColor), textDecorationLine: 'underline', fontStyle: 'normal' },
+    codespan: {
+      ...mono,
+      fontSize: (text.fontSize ?? 14) - 1,
+      backgroundColor: colorToCss(c.surfaceSecondary),
+    },
+    code: { backgroundColor: colorToCss(c.surfaceSecondary), borderRadius: 8, padding: 12 },
+    codeText: { ...mono, fontSize: 13, lineHeight: 19.5, color: text.color },
+    blockquote: {
+      borderLeftWidth: 3,
+      borderLeftColor: colorToCss(withAlpha(brandColor, 0.4)),
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+    },
+    quoteText: { ...text, fontStyle: 'italic', color: colorToCss(c.textSecondary) },
+    list: {},
+    li,
+    bullet: { minWidth: 16, paddingRight: 6 },
+    taskBox: {
+      width: 14,
+      height: 14,
+      borderRadius: 4,
+      borderWidth: 1.5,
+      borderColor: colorToCss(brandColor),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    hr: { borderTopWidth: 0.5, borderTopColor: border, marginVertical: 12, alignSelf: 'stretch' },
+    table: { borderColor: border, borderWidth: 0.5 },
+    tableRow: {},
+    tableCell: { paddingHorizontal: 8, paddingVertical: 6 },
+    tableHead: {
+      ...text,
+      fontFamily: FONT_FAMILIES[600],
+      fontWeight: '600',
+      color: colorToCss(c.textPrimary),
+    },
+    tableText: text,
+  };
+  const sheet = { ...base } as Record<keyof MarkdownSheet, object>;
+  for (const key of Object.keys(caller) as (keyof MarkdownStyles)[]) {
+    if (key === 'text' || key === 'li' || key === 'image' || !(key in base)) continue;
+    sheet[key as keyof MarkdownSheet] = { ...base[key as keyof MarkdownSheet], ...caller[key] };
   }
-
-  link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
-    if (!isAllowedLink(href)) return this.text(children, this.textStyle);
-    return (
-      <Text
-        key={this.getKey()}
-        selectable
-        accessibilityRole="link"
-        style={styles}
-        onPress={() => void links.openExternal(href)}
-      >
-        {children}
-      </Text>
-    );
-  }
-
-  image(_uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
-    const label = alt || title;
-    return label ? this.text(label, this.textStyle) : null;
-  }
-
-  linkImage(href: string, _imageUrl: string, alt?: string, _style?: ImageStyle, title?: string | null): ReactNode {
-    return this.link(alt || title || href, href, this.textStyle);
-  }
-
-  // The base gives the table no key, which its list of blocks needs.
-  table(...args: Parameters<Renderer['table']>): ReactNode {
-    return <Fragment key={this.getKey()}>{super.table(...args)}</Fragment>;
-  }
-
-  // The base already prints raw HTML as text; kept explicit so it stays that way.
-  html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return this.text(text, styles);
-  }
+  return sheet as unknown as MarkdownSheet;
 }
 
-type BlockOptions = { renderer: SafeRenderer; styles: MarkedStyles };
+type BlockProps = { source: string; ctx: RenderContext; tokenizer?: Tokenizer };
 
-const MarkdownBlock = memo(function MarkdownBlock({
-  source,
-  options,
-}: {
-  source: string;
-  options: BlockOptions;
-}) {
-  return <>{useMarkdown(source, options)}</>;
+const MarkdownBlock = memo(function MarkdownBlock({ source, ctx, tokenizer }: BlockProps) {
+  const tokens = useMemo(() => lexer(source, { gfm: true, tokenizer }), [source, tokenizer]);
+  return <>{renderBlocks(tokens, ctx)}</>;
 });
 
 // Trailing blank lines change nothing drawn: without them a tail keeps its parse when it is cut.
 const blockSource = (text: string) => text.replace(/\s+$/, '');
 
+// A definition or a footnote ties blocks together: such a text parses as one document.
+const SPANS_BLOCKS = /^ {0,3}\[[^\]\n]+\]:/m;
+
 /** Renders Markdown; while `text` grows, finished blocks render once and only the tail is re-parsed. */
-export function MarkdownView({ text, styles, style, testID, streaming = false }: MarkdownViewProps) {
+export function MarkdownView({
+  text,
+  styles,
+  style,
+  testID,
+  streaming = false,
+  options = NO_OPTIONS,
+}: MarkdownViewProps) {
+  const theme = useTheme();
   const [blocks] = useState(() => new MarkdownBlocks());
-  const options = useMemo<BlockOptions>(
-    () => ({ renderer: new SafeRenderer(styles.text), styles }),
-    [styles],
-  );
+  const ctx = useMemo<RenderContext>(() => {
+    const sheet = resolveMarkdownSheet(theme, styles);
+    return { sheet, options, text: sheet.text, li: sheet.li };
+  }, [theme, styles, options]);
+  const tokenizer = options.tokenizer;
+  // A finished text parses as one document; a reply that was streamed keeps the blocks it
+  // already parsed, which draw the same unless something ties blocks together.
+  if (!streaming && (!blocks.hasText || SPANS_BLOCKS.test(text))) {
+    return (
+      <View style={style} testID={testID}>
+        <MarkdownBlock source={blockSource(text)} ctx={ctx} tokenizer={tokenizer} />
+      </View>
+    );
+  }
   const { blocks: finished, tail } = blocks.update(text);
   // Keyed by where each block starts: the tail keeps its component when it becomes finished.
   const children: ReactNode[] = [];
   let offset = 0;
   for (const source of finished) {
-    children.push(<MarkdownBlock key={offset} source={blockSource(source)} options={options} />);
+    children.push(
+      <MarkdownBlock key={offset} source={blockSource(source)} ctx={ctx} tokenizer={tokenizer} />,
+    );
     offset += source.length;
   }
   const lineEnd = streaming ? tail.lastIndexOf('\n') + 1 : tail.length;
   const parsed = blockSource(tail.slice(0, lineEnd));
   const pending = tail.slice(lineEnd);
   // In the same list as the finished blocks, so the tail keeps its parse when it is cut.
-  if (parsed !== '') children.push(<MarkdownBlock key={offset} source={parsed} options={options} />);
+  if (parsed !== '')
+    children.push(<MarkdownBlock key={offset} source={parsed} ctx={ctx} tokenizer={tokenizer} />);
   if (pending !== '') {
+    // Inside an open code fence the line is code, drawn as it came.
     children.push(
-      <Text key="pending" selectable style={styles.text}>
-        {pending}
-      </Text>,
+      <React.Fragment key="pending">
+        {blocks.isInFence ? (
+          <Text style={ctx.sheet.codeText}>{pending}</Text>
+        ) : (
+          renderPendingLine(pending, ctx)
+        )}
+      </React.Fragment>,
     );
   }
   return (

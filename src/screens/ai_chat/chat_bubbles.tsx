@@ -2,7 +2,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { MarkedStyles } from 'react-native-marked';
 
 import { brandColor, colorToCss, FONT_FAMILIES, useAppColorsX, withAlpha } from '@/config/theme';
 import { SUPPORT_HOTLINE } from '@/config/settings';
@@ -10,7 +9,7 @@ import { formatHm, parseIso8601 } from '@/lib/iso_date';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
-import { MarkdownView } from '@/widgets/markdown_view';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
 
 const useNativeDriver = Platform.OS !== 'web';
 const WHITE = 0xffffffff;
@@ -22,29 +21,65 @@ export function _formatTime(text: string): string {
 }
 
 /** The Markdown look of a reply in a bubble whose text colour is `c`. */
-export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkedStyles {
+export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkdownStyles {
   const color = colorToCss(c);
   return {
-    text: { color, fontFamily: FONT_FAMILIES[400], fontSize: 15, letterSpacing: 0.1, lineHeight: 15 * 1.65 },
-    paragraph: { paddingVertical: 0 },
-    strong: { color, fontFamily: FONT_FAMILIES[700], fontSize: 15, fontWeight: '700' },
-    em: { color, fontFamily: FONT_FAMILIES[400], fontSize: 15, fontStyle: 'italic' },
-    h1: { color, fontFamily: FONT_FAMILIES[700], fontSize: 18, fontWeight: '700', lineHeight: 27, paddingTop: 8, paddingBottom: 4 },
-    h2: { color, fontFamily: FONT_FAMILIES[600], fontSize: 17, fontWeight: '600', lineHeight: 25.5, paddingTop: 6, paddingBottom: 3 },
-    h3: { color, fontFamily: FONT_FAMILIES[600], fontSize: 16, fontWeight: '600', lineHeight: 24, paddingTop: 4, paddingBottom: 2 },
+    text: {
+      color,
+      fontFamily: FONT_FAMILIES[400],
+      fontSize: 15,
+      letterSpacing: 0.1,
+      lineHeight: 15 * 1.65,
+    },
+    strong: { color, fontFamily: FONT_FAMILIES[700], fontWeight: '700' },
+    em: { color, fontStyle: 'italic' },
+    h1: {
+      color,
+      fontFamily: FONT_FAMILIES[700],
+      fontSize: 18,
+      fontWeight: '700',
+      lineHeight: 27,
+      paddingTop: 8,
+      paddingBottom: 4,
+    },
+    h2: {
+      color,
+      fontFamily: FONT_FAMILIES[600],
+      fontSize: 17,
+      fontWeight: '600',
+      lineHeight: 25.5,
+      paddingTop: 6,
+      paddingBottom: 3,
+    },
+    h3: {
+      color,
+      fontFamily: FONT_FAMILIES[600],
+      fontSize: 16,
+      fontWeight: '600',
+      lineHeight: 24,
+      paddingTop: 4,
+      paddingBottom: 2,
+    },
     li: { color, fontFamily: FONT_FAMILIES[400], fontSize: 15, lineHeight: 15 * 1.65 },
-    list: { paddingLeft: 16, marginRight: 6 },
+    bullet: { minWidth: 16, paddingRight: 6 },
     blockquote: {
       backgroundColor: colorToCss(withAlpha(brandColor, isDark ? 0.08 : 0.04)),
       borderLeftWidth: 2.5,
       borderLeftColor: colorToCss(withAlpha(brandColor, 0.4)),
       paddingHorizontal: 12,
       paddingVertical: 8,
-      opacity: 1,
+    },
+    quoteText: {
+      color: colorToCss(withAlpha(c, 0.7)),
+      fontFamily: FONT_FAMILIES[400],
+      fontSize: 14,
+      fontStyle: 'italic',
+      lineHeight: 14 * 1.6,
     },
     codespan: {
       color,
       fontSize: 13,
+      fontStyle: 'normal',
       fontFamily: 'monospace',
       backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.06) : 0xfff0efed),
     },
@@ -54,18 +89,42 @@ export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkedStyle
       padding: 10,
     },
     codeText: { color, fontSize: 13, fontFamily: 'monospace' },
-    link: { color: colorToCss(brandColor), fontFamily: FONT_FAMILIES[400], textDecorationLine: 'underline', fontStyle: 'normal' },
+    link: { color: colorToCss(brandColor), textDecorationLine: 'underline' },
     table: { borderColor: colorToCss(withAlpha(c, 0.15)), borderWidth: 0.5 },
+    tableHead: {
+      color,
+      fontFamily: FONT_FAMILIES[600],
+      fontSize: 14,
+      fontWeight: '600',
+      lineHeight: 21,
+    },
+    tableText: { color, fontFamily: FONT_FAMILIES[400], fontSize: 14, lineHeight: 21 },
+    hr: { borderTopColor: colorToCss(withAlpha(c, 0.15)) },
     tableCell: { padding: 6 },
   };
 }
 
 /** The partner's avatar: the image when the address is http(s), else the sparkle on the gradient. */
-export function AiAvatar({ size, avatar, isVoice = false }: { size: number; avatar: string; isVoice?: boolean }) {
+export function AiAvatar({
+  size,
+  avatar,
+  isVoice = false,
+}: {
+  size: number;
+  avatar: string;
+  isVoice?: boolean;
+}) {
   const { c } = useAppColorsX();
-  const sparkle = <AppIcon name="auto_awesome_rounded" size={size * 0.5} color={colorToCss(WHITE)} />;
+  const sparkle = (
+    <AppIcon name="auto_awesome_rounded" size={size * 0.5} color={colorToCss(WHITE)} />
+  );
   const gradient = (
-    <LinearGradient colors={['#2EAADC', '#1A8BC7']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.center}>
+    <LinearGradient
+      colors={['#2EAADC', '#1A8BC7']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.center}
+    >
       {sparkle}
     </LinearGradient>
   );
@@ -73,7 +132,14 @@ export function AiAvatar({ size, avatar, isVoice = false }: { size: number; avat
   if (avatar !== '' && avatar.startsWith('http')) {
     return (
       <View
-        style={[styles.clip, box, { borderWidth: 0.5, borderColor: colorToCss(isVoice ? withAlpha(WHITE, 0.08) : c.border) }]}
+        style={[
+          styles.clip,
+          box,
+          {
+            borderWidth: 0.5,
+            borderColor: colorToCss(isVoice ? withAlpha(WHITE, 0.08) : c.border),
+          },
+        ]}
       >
         {coverNetworkImage(avatar, () => gradient, { placeholder: sparkle })}
       </View>
@@ -90,10 +156,19 @@ function UserAvatar({ avatarUrl }: { avatarUrl: string | null }) {
       style={[
         styles.clip,
         styles.center,
-        { width: 32, height: 32, borderRadius: 10.56, backgroundColor: colorToCss(c.surfaceSecondary), borderWidth: 0.5, borderColor: colorToCss(c.divider) },
+        {
+          width: 32,
+          height: 32,
+          borderRadius: 10.56,
+          backgroundColor: colorToCss(c.surfaceSecondary),
+          borderWidth: 0.5,
+          borderColor: colorToCss(c.divider),
+        },
       ]}
     >
-      {avatarUrl ? coverNetworkImage(avatarUrl, () => <View style={styles.center}>{person}</View>) : person}
+      {avatarUrl
+        ? coverNetworkImage(avatarUrl, () => <View style={styles.center}>{person}</View>)
+        : person}
     </View>
   );
 }
@@ -103,7 +178,10 @@ function useEntrance(durationMs: number, easing: (t: number) => number) {
   useEffect(() => {
     Animated.timing(v, { toValue: 1, duration: durationMs, easing, useNativeDriver }).start();
   }, [v, durationMs, easing]);
-  return { opacity: v, transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [10, 0] }) }] };
+  return {
+    opacity: v,
+    transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [10, 0] }) }],
+  };
 }
 
 const easeOutCubic = Easing.out(Easing.cubic);
@@ -161,7 +239,10 @@ export const MessageBubble = memo(function MessageBubble({
   const { width } = useWindowDimensions();
   const entrance = useEntrance(350, easeOutCubic);
   const textColor = isUser ? WHITE : isDark ? withAlpha(WHITE, 0.88) : c.textPrimary;
-  const markdownStyle = useMemo(() => _buildChatMarkdownStyle(textColor, isDark), [textColor, isDark]);
+  const markdownStyle = useMemo(
+    () => _buildChatMarkdownStyle(textColor, isDark),
+    [textColor, isDark],
+  );
   const box = isUser
     ? {
         backgroundColor: colorToCss(isDark ? withAlpha(brandColor, 0.85) : brandColor),
@@ -183,7 +264,11 @@ export const MessageBubble = memo(function MessageBubble({
   return (
     <Animated.View
       testID={isUser ? 'chat.userBubble' : 'chat.aiBubble'}
-      style={[styles.row, { paddingVertical: isUser ? 6 : 10, justifyContent: isUser ? 'flex-end' : 'flex-start' }, entrance]}
+      style={[
+        styles.row,
+        { paddingVertical: isUser ? 6 : 10, justifyContent: isUser ? 'flex-end' : 'flex-start' },
+        entrance,
+      ]}
     >
       {isUser ? null : (
         <View style={styles.avatarLeft}>
@@ -205,7 +290,13 @@ export const MessageBubble = memo(function MessageBubble({
                   {content}
                 </AppText>
               ) : (
-                <MarkdownView text={content} styles={markdownStyle} style={styles.markdown} streaming={isStreaming} />
+                <MarkdownView
+                  testID="chat.markdown"
+                  text={content}
+                  styles={markdownStyle}
+                  style={styles.markdown}
+                  streaming={isStreaming}
+                />
               )}
               {isStreaming ? <StreamingCursor /> : null}
             </View>
@@ -234,7 +325,10 @@ export function TypingBubble({ partnerAvatar }: { partnerAvatar: string }) {
   const { isDark } = useAppColorsX();
   const entrance = useEntrance(300, easeOut);
   return (
-    <Animated.View testID="chat.typingBubble" style={[styles.row, { paddingVertical: 10 }, entrance]}>
+    <Animated.View
+      testID="chat.typingBubble"
+      style={[styles.row, { paddingVertical: 10 }, entrance]}
+    >
       <View style={styles.avatarLeft}>
         <AiAvatar size={32} avatar={partnerAvatar} />
       </View>
@@ -260,7 +354,15 @@ export function DisclaimerBanner() {
   const { c } = useAppColorsX();
   return (
     <View style={styles.bannerOuter}>
-      <View style={[styles.banner, { backgroundColor: colorToCss(c.warningBg), borderColor: colorToCss(withAlpha(0xffdfab01, 0.15)) }]}>
+      <View
+        style={[
+          styles.banner,
+          {
+            backgroundColor: colorToCss(c.warningBg),
+            borderColor: colorToCss(withAlpha(0xffdfab01, 0.15)),
+          },
+        ]}
+      >
         <AppIcon name="info_outline_rounded" size={14} color={colorToCss(c.warning)} />
         <AppText size={11} height={1.5} color={c.textSecondary} style={styles.flex}>
           {`AI伙伴提供的内容仅供自我认知参考，不构成医疗诊断或治疗建议，不能替代专业医疗服务。如您有任何健康问题，请咨询持有执照的医生或心理治疗师。紧急情况请拨打120或心理援助热线 ${SUPPORT_HOTLINE}。`}
@@ -277,12 +379,31 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16 },
   avatarLeft: { marginTop: 2, marginRight: 10 },
   avatarRight: { marginTop: 2, marginLeft: 10 },
-  bubble: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18, shadowOffset: { width: 0, height: 2 } },
+  bubble: {
+    maxWidth: '100%',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 18,
+    shadowOffset: { width: 0, height: 2 },
+  },
   content: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
   markdown: { flexShrink: 1 },
   dots: { flexDirection: 'row', paddingVertical: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2.5, backgroundColor: colorToCss(withAlpha(brandColor, 0.5)) },
-  cursor: { width: 2, height: 16, borderRadius: 1, marginLeft: 2, marginBottom: 2, backgroundColor: colorToCss(withAlpha(brandColor, 0.6)) },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 2.5,
+    backgroundColor: colorToCss(withAlpha(brandColor, 0.5)),
+  },
+  cursor: {
+    width: 2,
+    height: 16,
+    borderRadius: 1,
+    marginLeft: 2,
+    marginBottom: 2,
+    backgroundColor: colorToCss(withAlpha(brandColor, 0.6)),
+  },
   typingBox: {
     flexDirection: 'row',
     paddingHorizontal: 16,
@@ -295,5 +416,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   bannerOuter: { paddingHorizontal: 16, paddingVertical: 8 },
-  banner: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10, borderWidth: 0.5 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 0.5,
+  },
 });

@@ -16,6 +16,7 @@ import type { ApiResponse } from '@/services/api_service';
 import type { SpeechPlayer } from '@/platform/speech_player';
 import type { VoiceRecorder } from '@/platform/voice_recorder';
 import { TextEditingController } from '@/widgets/healing_widgets';
+import { markdownToPlainText } from '@/widgets/markdown_text';
 
 import { streamChatReply, type StreamFetch } from './chat_stream';
 import * as voiceIn from './voice_input';
@@ -227,7 +228,9 @@ export class AiChatController {
     const { resumeConversationId, chatPartnerId } = this.params;
     let greeting = '';
     if (resumeConversationId === null) {
-      const res = await this._api.post('/ai/conversations', { body: { partner_id: chatPartnerId } });
+      const res = await this._api.post('/ai/conversations', {
+        body: { partner_id: chatPartnerId },
+      });
       if (!this.isShown || generation !== this.initGeneration) return;
       const data = res.success ? asMap(res.payload) : null;
       const id = data === null ? null : data['id'];
@@ -248,7 +251,9 @@ export class AiChatController {
       }
     } else {
       this._conversationId = resumeConversationId;
-      const res = await this._api.get(`/ai/conversations/${encodeURIComponent(String(resumeConversationId))}/messages`);
+      const res = await this._api.get(
+        `/ai/conversations/${encodeURIComponent(String(resumeConversationId))}/messages`,
+      );
       if (!this.isShown || generation !== this.initGeneration) return;
       if (res.success) {
         const list = Array.isArray(res.payload) ? res.payload : readList(res.payload, 'items');
@@ -260,12 +265,13 @@ export class AiChatController {
     const last = this._messages[this._messages.length - 1];
     if (last !== undefined && last.role === 'assistant') greeting = last.content;
     this._isConnecting = false;
-    if (last !== undefined) this._subtitle = last.content;
+    if (last !== undefined) this._subtitle = markdownToPlainText(last.content);
     this.redraw();
     this._runFade();
     this._scrollToBottom();
     if (!this._isTextMode && !this._setupFailed) {
-      if (resumeConversationId === null && greeting !== '' && this._ttsEnabled) this._speakGreeting(greeting);
+      if (resumeConversationId === null && greeting !== '' && this._ttsEnabled)
+        this._speakGreeting(greeting);
       else this._vadResumeListening();
     }
   }
@@ -455,9 +461,12 @@ export class AiChatController {
     const conversationId = this._conversationId;
     if (conversationId === null || !this.isShown) return;
     if (this.lastStreaming() !== null) this._messages.pop();
-    const res = await this._api.post(`/ai/conversations/${encodeURIComponent(String(conversationId))}/send`, {
-      body: { content: text },
-    });
+    const res = await this._api.post(
+      `/ai/conversations/${encodeURIComponent(String(conversationId))}/send`,
+      {
+        body: { content: text },
+      },
+    );
     if (!this.isShown) return;
     const reply = res.success ? asMap(res.payload) : null;
     const content = readStringOrNull(readMap(reply, 'ai_message'), 'content');
@@ -468,7 +477,7 @@ export class AiChatController {
   }
 
   _showAiResponse(text: string): void {
-    this._subtitle = text;
+    this._subtitle = markdownToPlainText(text);
     this.redraw();
     this._runFade();
   }

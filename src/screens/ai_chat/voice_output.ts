@@ -4,6 +4,7 @@
  */
 import { log } from '@/lib/log';
 import { CancelHandle } from '@/platform/downloads';
+import { markdownToPlainText } from '@/widgets/markdown_text';
 
 import type { AiChatController } from './chat_controller';
 import { markVoice } from './voice_marks';
@@ -30,14 +31,23 @@ export const LEVEL_SIM_MS = 80;
 
 /** The text as it is sent to synthesis: no emoji, single spaces, trimmed. */
 export function stripForTts(text: string): string {
-  return text.replace(emojiRegex, '').replace(/\s{2,}/gu, ' ').trim();
+  return text
+    .replace(emojiRegex, '')
+    .replace(/\s{2,}/gu, ' ')
+    .trim();
 }
 
 /** The percent-encoding of a URI component (letters, digits and - _ . ! ~ * ' ( ) stay). */
 const encode = (v: string) => encodeURIComponent(v);
 
 /** The speech-synthesis address; it carries the token, so it never goes to a log. */
-export function buildTtsUrl(baseUrl: string, text: string, token: string, voice: string, instructions: string): string {
+export function buildTtsUrl(
+  baseUrl: string,
+  text: string,
+  token: string,
+  voice: string,
+  instructions: string,
+): string {
   const pairs = [`text=${encode(text)}`, `token=${encode(token)}`, `voice=${encode(voice)}`];
   if (instructions !== '') pairs.push(`instructions=${encode(instructions)}`);
   return `${baseUrl}/voice/tts/stream?${pairs.join('&')}`;
@@ -56,7 +66,8 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-const quoted = (text: string, max: number) => `"${text.length > max ? `${text.slice(0, max)}...` : text}"`;
+const quoted = (text: string, max: number) =>
+  `"${text.length > max ? `${text.slice(0, max)}...` : text}"`;
 
 function deleteQuietly(c: AiChatController, path: string | null): void {
   if (path === null) return;
@@ -81,8 +92,10 @@ export function enqueueStreamingSentences(c: AiChatController): void {
   const isFirst = c._ttsQueue.length === 0 && !c._isPlayingTts;
   const pattern = isFirst ? firstClauseRegex : clauseEndRegex;
   const minLength = isFirst ? 2 : 4;
-  while (c._spokenOffset < c._replyText.length) {
-    const rest = c._replyText.slice(c._spokenOffset);
+  // Clauses are cut from the text as read, never from its marks.
+  const reply = markdownToPlainText(c._replyText, { streaming: true });
+  while (c._spokenOffset < reply.length) {
+    const rest = reply.slice(c._spokenOffset);
     const match = pattern.exec(rest);
     if (match === null) return;
     const end = match.index + match[0].length;
@@ -101,8 +114,9 @@ export function enqueueStreamingSentences(c: AiChatController): void {
 export function flushRemainingTts(c: AiChatController): void {
   if (!c._ttsEnabled || c._isTextMode) return;
   let tail = c._pendingClause;
-  if (c._spokenOffset < c._replyText.length) tail += c._replyText.slice(c._spokenOffset).trim();
-  c._spokenOffset = c._replyText.length;
+  const reply = markdownToPlainText(c._replyText);
+  if (c._spokenOffset < reply.length) tail += reply.slice(c._spokenOffset).trim();
+  c._spokenOffset = reply.length;
   const cleaned = stripForTts(tail);
   c._pendingClause = '';
   if (cleaned !== '') enqueueAndPrefetch(c, cleaned);
@@ -110,7 +124,7 @@ export function flushRemainingTts(c: AiChatController): void {
 
 /** The greeting, sentence by sentence; no minimum length and no cut at commas. */
 export function speakGreeting(c: AiChatController, text: string): void {
-  const cleaned = stripForTts(text);
+  const cleaned = stripForTts(markdownToPlainText(text));
   if (cleaned === '') {
     c._vadResumeListening();
     return;
@@ -151,10 +165,14 @@ export async function downloadAudio(c: AiChatController, text: string): Promise<
     const cancel = new CancelHandle();
     const limit = setTimeout(() => cancel.cancel('TTS请求超时'), TTS_REQUEST_LIMIT_MS);
     try {
-      await c.voice.downloader.download(buildTtsUrl(c.baseUrl, text, token, c._voice, c._voiceInstructions), path, {
-        onProgress: () => undefined,
-        cancelHandle: cancel,
-      });
+      await c.voice.downloader.download(
+        buildTtsUrl(c.baseUrl, text, token, c._voice, c._voiceInstructions),
+        path,
+        {
+          onProgress: () => undefined,
+          cancelHandle: cancel,
+        },
+      );
       const bytes = c.voice.tempFiles.size(path) ?? 0;
       if (bytes >= MIN_AUDIO_BYTES) {
         log('[TTS] 下载完成: ' + quoted(text, 20) + ' (' + bytes + 'B)');
@@ -165,9 +183,18 @@ export async function downloadAudio(c: AiChatController, text: string): Promise<
     } catch (e) {
       deleteQuietly(c, path);
       const status = (e as { status?: unknown }).status;
-      if (typeof status === 'number') log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=' + status);
+      if (typeof status === 'number')
+        log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=' + status);
       // The error's text could hold the address: only its kind is logged.
-      else log('[TTS] 下载异常(' + attempt + '/' + TTS_ATTEMPTS + '): ' + (e instanceof Error ? e.name : 'error'));
+      else
+        log(
+          '[TTS] 下载异常(' +
+            attempt +
+            '/' +
+            TTS_ATTEMPTS +
+            '): ' +
+            (e instanceof Error ? e.name : 'error'),
+        );
     } finally {
       clearTimeout(limit);
     }
@@ -252,7 +279,15 @@ export async function speakItem(c: AiChatController, item: TtsItem): Promise<voi
     c.redraw();
     let durationMs = estimateDurationMs(bytes);
     startVolumeSimulation(c, durationMs);
-    log('[TTS] 播放: ' + quoted(item.text, 30) + ' (' + bytes + 'B, ~' + (durationMs / 1000).toFixed(1) + 's)');
+    log(
+      '[TTS] 播放: ' +
+        quoted(item.text, 30) +
+        ' (' +
+        bytes +
+        'B, ~' +
+        (durationMs / 1000).toFixed(1) +
+        's)',
+    );
     const reported = await c._player.setFile(path);
     if (!isCurrent()) {
       deleteQuietly(c, path);

@@ -60,7 +60,11 @@ describe('MarkdownBlocks', () => {
     const shape = (tokens: Token[]) =>
       tokens
         .filter((t) => t.type !== 'space')
-        .flatMap((t) => (t.type === 'list' ? (t as Tokens.List).items.map((i) => `item:${i.text.trim()}`) : [t.type]));
+        .flatMap((t) =>
+          t.type === 'list'
+            ? (t as Tokens.List).items.map((i) => `item:${i.text.trim()}`)
+            : [t.type],
+        );
     expect(shape([...blocks, tail].flatMap((b) => lexer(b)))).toEqual(shape(lexer(reply)));
     expect(new MarkdownBlocks().update('3. 第三\n4. 第四\n').blocks).toEqual(['3. 第三\n']);
     expect((lexer('4. 第四')[0] as Tokens.List).start).toBe(4);
@@ -72,6 +76,22 @@ describe('MarkdownBlocks', () => {
     expect(blocks.update('other\n\nnext')).toEqual({ blocks: ['other\n\n'], tail: 'next' });
   });
 });
+
+type Node = ReturnType<ReturnType<typeof render>['toJSON']>;
+// Views without a style of their own draw nothing: their children stand in their place.
+function flat(node: Node): unknown {
+  if (node === null || typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.flatMap((n) => flat(n) as never);
+  const children = (node.children ?? []).flatMap((c: unknown) => {
+    const f = flat(c as Node);
+    return Array.isArray(f) ? f : [f];
+  });
+  const style = node.props.style as unknown;
+  const isBare =
+    node.type === 'View' &&
+    (style === undefined || style === null || JSON.stringify(style) === '{}');
+  return isBare && node.props.testID === undefined ? children : { ...node, children };
+}
 
 describe('MarkdownView', () => {
   beforeEach(resetLinks);
@@ -86,11 +106,13 @@ describe('MarkdownView', () => {
       />,
     );
     fireEvent.press(screen.getByText('好链接'));
-    fireEvent.press(screen.getByText('坏链接'));
+    fireEvent.press(screen.getByText(/坏链接/));
     expect(linkLog).toEqual(['https://example.com']);
     expect(screen.getByText(/<b>/)).toBeTruthy();
     expect(screen.getByText('一张图')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ source: { uri: 'https://example.com/a.png' } })).toHaveLength(0);
+    expect(
+      screen.UNSAFE_queryAllByProps({ source: { uri: 'https://example.com/a.png' } }),
+    ).toHaveLength(0);
   });
 
   it('renders a growing text like the finished one', () => {
@@ -102,8 +124,10 @@ describe('MarkdownView', () => {
     rerender(<MarkdownView styles={{}} text={`${reply}\n\n你的**感`} streaming />);
     expect(screen.getByText('你的**感')).toBeTruthy();
     rerender(<MarkdownView styles={{}} text={reply} />);
-    const streamed = JSON.stringify(toJSON());
+    const streamed = JSON.stringify(flat(toJSON()));
+    // Parsed as one document: the same drawing, once the unstyled wrappers of a list cut item
+    // by item are set aside.
     const once = render(<MarkdownView styles={{}} text={reply} />);
-    expect(JSON.stringify(once.toJSON())).toBe(streamed);
+    expect(JSON.stringify(flat(once.toJSON()))).toBe(streamed);
   });
 });
