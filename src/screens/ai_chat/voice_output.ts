@@ -30,14 +30,23 @@ export const LEVEL_SIM_MS = 80;
 
 /** The text as it is sent to synthesis: no emoji, single spaces, trimmed. */
 export function stripForTts(text: string): string {
-  return text.replace(emojiRegex, '').replace(/\s{2,}/gu, ' ').trim();
+  return text
+    .replace(emojiRegex, '')
+    .replace(/\s{2,}/gu, ' ')
+    .trim();
 }
 
 /** The percent-encoding of a URI component (letters, digits and - _ . ! ~ * ' ( ) stay). */
 const encode = (v: string) => encodeURIComponent(v);
 
 /** The speech-synthesis address; it carries the token, so it never goes to a log. */
-export function buildTtsUrl(baseUrl: string, text: string, token: string, voice: string, instructions: string): string {
+export function buildTtsUrl(
+  baseUrl: string,
+  text: string,
+  token: string,
+  voice: string,
+  instructions: string,
+): string {
   const pairs = [`text=${encode(text)}`, `token=${encode(token)}`, `voice=${encode(voice)}`];
   if (instructions !== '') pairs.push(`instructions=${encode(instructions)}`);
   return `${baseUrl}/voice/tts/stream?${pairs.join('&')}`;
@@ -56,7 +65,8 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-const quoted = (text: string, max: number) => `"${text.length > max ? `${text.slice(0, max)}...` : text}"`;
+// The partner's words stay out of the log, as the user's do: only their length.
+const quoted = (text: string) => `${text.length} 字`;
 
 function deleteQuietly(c: AiChatController, path: string | null): void {
   if (path === null) return;
@@ -136,7 +146,7 @@ export function enqueueAndPrefetch(c: AiChatController, text: string): void {
   const item: TtsItem = { text, audioPath: downloadAudio(c, text), generation: c.ttsGeneration };
   c._ttsQueue.push(item);
   markVoice('voice.clause_queued');
-  log('[TTS] 入队#' + c._ttsQueue.length + ': ' + quoted(text, 30));
+  log('[TTS] 入队#' + c._ttsQueue.length + ': ' + quoted(text));
   void playNextInQueue(c);
 }
 
@@ -151,13 +161,17 @@ export async function downloadAudio(c: AiChatController, text: string): Promise<
     const cancel = new CancelHandle();
     const limit = setTimeout(() => cancel.cancel('TTS请求超时'), TTS_REQUEST_LIMIT_MS);
     try {
-      await c.voice.downloader.download(buildTtsUrl(c.baseUrl, text, token, c._voice, c._voiceInstructions), path, {
-        onProgress: () => undefined,
-        cancelHandle: cancel,
-      });
+      await c.voice.downloader.download(
+        buildTtsUrl(c.baseUrl, text, token, c._voice, c._voiceInstructions),
+        path,
+        {
+          onProgress: () => undefined,
+          cancelHandle: cancel,
+        },
+      );
       const bytes = c.voice.tempFiles.size(path) ?? 0;
       if (bytes >= MIN_AUDIO_BYTES) {
-        log('[TTS] 下载完成: ' + quoted(text, 20) + ' (' + bytes + 'B)');
+        log('[TTS] 下载完成: ' + quoted(text) + ' (' + bytes + 'B)');
         return path;
       }
       deleteQuietly(c, path);
@@ -165,15 +179,24 @@ export async function downloadAudio(c: AiChatController, text: string): Promise<
     } catch (e) {
       deleteQuietly(c, path);
       const status = (e as { status?: unknown }).status;
-      if (typeof status === 'number') log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=' + status);
+      if (typeof status === 'number')
+        log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=' + status);
       // The error's text could hold the address: only its kind is logged.
-      else log('[TTS] 下载异常(' + attempt + '/' + TTS_ATTEMPTS + '): ' + (e instanceof Error ? e.name : 'error'));
+      else
+        log(
+          '[TTS] 下载异常(' +
+            attempt +
+            '/' +
+            TTS_ATTEMPTS +
+            '): ' +
+            (e instanceof Error ? e.name : 'error'),
+        );
     } finally {
       clearTimeout(limit);
     }
     if (attempt < TTS_ATTEMPTS && !c.isDisposed) await sleep(attempt * 1000);
   }
-  log('[TTS] 全部重试失败: ' + quoted(text, 30));
+  log('[TTS] 全部重试失败: ' + quoted(text));
   return null;
 }
 
@@ -230,14 +253,14 @@ export async function speakItem(c: AiChatController, item: TtsItem): Promise<voi
   try {
     const waited = await waitAtMost(item.audioPath, TTS_WAIT_LIMIT_MS);
     if (waited === null) {
-      log('[TTS] 预下载超时, 跳过: ' + quoted(item.text, 30));
+      log('[TTS] 预下载超时, 跳过: ' + quoted(item.text));
       // A file that still arrives is never played.
       void item.audioPath.then((p) => deleteQuietly(c, p));
     }
     path = waited?.value ?? null;
     if (path === null || !isCurrent()) {
       deleteQuietly(c, path);
-      log('[TTS] 合成失败, 跳过: ' + quoted(item.text, 30));
+      log('[TTS] 合成失败, 跳过: ' + quoted(item.text));
       if (c.isDisposed) return;
       moveOn(c, item);
       return;
@@ -252,7 +275,15 @@ export async function speakItem(c: AiChatController, item: TtsItem): Promise<voi
     c.redraw();
     let durationMs = estimateDurationMs(bytes);
     startVolumeSimulation(c, durationMs);
-    log('[TTS] 播放: ' + quoted(item.text, 30) + ' (' + bytes + 'B, ~' + (durationMs / 1000).toFixed(1) + 's)');
+    log(
+      '[TTS] 播放: ' +
+        quoted(item.text) +
+        ' (' +
+        bytes +
+        'B, ~' +
+        (durationMs / 1000).toFixed(1) +
+        's)',
+    );
     const reported = await c._player.setFile(path);
     if (!isCurrent()) {
       deleteQuietly(c, path);
@@ -337,8 +368,10 @@ export function startVolumeSimulation(c: AiChatController, durationMs: number): 
   c._levelSimTimer = timer;
 }
 
-/** Barge-in and the end of the chat: silence now, stop listening, clear the turn flags. */
+/** Barge-in and the end of the chat: the reply ends, silence now, stop listening, clear the turn flags. */
 export async function interruptAndReset(c: AiChatController): Promise<void> {
+  // The rest of a reply still arriving would be spoken over the open microphone.
+  c._cancelReply();
   dropTtsQueue(c);
   c._pendingClause = '';
   if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);
