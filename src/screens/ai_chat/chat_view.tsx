@@ -97,13 +97,19 @@ export function AiChatScreen(props: ChatParams) {
   // they are back at the end.
   const isFollowing = useRef(true);
   const lastOffset = useRef(0);
+  const lastHeight = useRef(0);
   const hasScrolled = useRef(false);
   const [draft, setDraft] = useState('');
 
   const followEnd = useCallback(() => {
     if (!isFollowing.current || ctrl._messages.length === 0) return;
+    // The list's own scrollToEnd aims at the end its cell measurements give, short of the real
+    // end while a row's last layout is still pending: the scroll view knows the true one.
     // A conversation opens at its end at once; later growth glides there.
-    listRef.current?.scrollToEnd({ animated: hasScrolled.current });
+    const scroller = listRef.current?.getNativeScrollRef() as {
+      scrollToEnd?: (o: { animated: boolean }) => void;
+    } | null;
+    scroller?.scrollToEnd?.({ animated: hasScrolled.current });
     hasScrolled.current = true;
   }, [ctrl]);
 
@@ -128,10 +134,13 @@ export function AiChatScreen(props: ChatParams) {
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const y = contentOffset.y;
-    // Only a move up stops the following: a scroll towards the end, ours or the user's, never does.
+    // Content above that shrinks moves the offset up by as much (the browser keeps its anchor):
+    // only a move up beyond that is the user's, and only the user's stops the following.
+    const shrink = Math.max(0, lastHeight.current - contentSize.height);
     if (y + layoutMeasurement.height >= contentSize.height - 40) isFollowing.current = true;
-    else if (y < lastOffset.current - 1) isFollowing.current = false;
+    else if (y < lastOffset.current - shrink - 1) isFollowing.current = false;
     lastOffset.current = y;
+    lastHeight.current = contentSize.height;
   }, []);
 
   const bg = isDark ? 0xff191919 : 0xfffafaf9;
