@@ -108,18 +108,16 @@ describe('AI companion in text', () => {
     await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
     await page.getByTestId('voice.keyboard').click();
     await page.getByTestId('chat.input').fill('zui');
-    await page
-      .getByTestId('chat.input')
-      .evaluate((el) =>
-        el.dispatchEvent(
-          new KeyboardEvent('keydown', {
-            key: 'Enter',
-            isComposing: true,
-            bubbles: true,
-            cancelable: true,
-          }),
-        ),
-      );
+    await page.getByTestId('chat.input').evaluate((el) =>
+      el.dispatchEvent(
+        new KeyboardEvent('keydown', {
+          key: 'Enter',
+          isComposing: true,
+          bubbles: true,
+          cancelable: true,
+        }),
+      ),
+    );
     assert.equal(await page.getByTestId('chat.input').inputValue(), 'zui');
     assert.equal(await page.getByTestId('chat.userBubble').count(), 0, 'nothing was sent');
     await sendText(page, '最近睡不好，总是很焦虑');
