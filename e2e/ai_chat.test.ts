@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, openSignedIn, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+import {
+  backend,
+  control,
+  launch,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+  seedToken,
+  storageKeys,
+} from './harness';
 
 type Envelope = { code: number; data: unknown };
 
@@ -23,7 +32,10 @@ async function listedIds(token: string): Promise<number[]> {
 
 /** The signed-in shell with the disclaimer and the AI data notice already accepted. */
 function openShell(browser: Browser, token: string) {
-  return openSignedIn(browser, { token, local: { [storageKeys.pref('ai_data_consent_given')]: 'true' } });
+  return openSignedIn(browser, {
+    token,
+    local: { [storageKeys.pref('ai_data_consent_given')]: 'true' },
+  });
 }
 
 async function openSquare(page: Page): Promise<void> {
@@ -34,9 +46,31 @@ async function openSquare(page: Page): Promise<void> {
 async function sendText(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
   // A partner from the square opens in voice mode.
-  if ((await page.getByTestId('voice.keyboard').count()) > 0) await page.getByTestId('voice.keyboard').click();
+  if ((await page.getByTestId('voice.keyboard').count()) > 0)
+    await page.getByTestId('voice.keyboard').click();
   await page.getByTestId('chat.input').fill(text);
   await page.getByTestId('chat.send').click();
+}
+
+/** Waits until the message list shows its end (or has nothing to scroll). */
+async function listAtEnd(page: Page): Promise<void> {
+  const gap = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="chat.list"]');
+      return list === null
+        ? 'no list'
+        : `${list.scrollHeight - list.clientHeight - list.scrollTop} px`;
+    });
+  await page
+    .waitForFunction(
+      () => {
+        const list = document.querySelector('[data-testid="chat.list"]');
+        return list !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      },
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(async () => assert.fail(`the list stops ${await gap()} short of its end`));
 }
 
 describe('AI companion in text', () => {
@@ -70,8 +104,28 @@ describe('AI companion in text', () => {
 
     await page.getByTestId('chat.page').waitFor();
     await page.getByText('你好呀，我在这里认真听你说。今天过得怎么样？').waitFor();
+    // The Enter that ends an input-method composition only ends it.
+    await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+    await page.getByTestId('voice.keyboard').click();
+    await page.getByTestId('chat.input').fill('zui');
+    await page.getByTestId('chat.input').evaluate((el) =>
+      el.dispatchEvent(
+        new KeyboardEvent('keydown', {
+          key: 'Enter',
+          isComposing: true,
+          bubbles: true,
+          cancelable: true,
+        }),
+      ),
+    );
+    assert.equal(await page.getByTestId('chat.input').inputValue(), 'zui');
+    assert.equal(await page.getByTestId('chat.userBubble').count(), 0, 'nothing was sent');
     await sendText(page, '最近睡不好，总是很焦虑');
-    assert.equal(await page.getByTestId('chat.input').inputValue(), '', 'a started turn empties the field');
+    assert.equal(
+      await page.getByTestId('chat.input').inputValue(),
+      '',
+      'a started turn empties the field',
+    );
     await page.getByText('最近睡不好，总是很焦虑').waitFor();
 
     // Mid-stream: the heading has arrived, the table not yet.
@@ -85,8 +139,14 @@ describe('AI companion in text', () => {
     await page.getByText('在线', { exact: true }).waitFor();
     await page.getByText('写下此刻最困扰你的一件事').waitFor();
     assert.equal(await page.getByText('10分钟').count(), 1, 'the table row is drawn');
-    assert.equal(await page.getByText('| 方法', { exact: false }).count(), 0, 'no raw table syntax');
+    assert.equal(
+      await page.getByText('| 方法', { exact: false }).count(),
+      0,
+      'no raw table syntax',
+    );
     assert.equal(await page.getByText('**很重要**').count(), 0, 'no raw bold syntax');
+    // The whole reply is in view, its end above the input bar.
+    await listAtEnd(page);
     await screenshot(page, 'ai-chat-finished');
 
     // The stand-in stored the turn: one conversation with the user's words.
@@ -103,7 +163,9 @@ describe('AI companion in text', () => {
     await page.getByText('你好，我们可以一起把困扰你的事情理一理。').waitFor();
     const [id] = await listedIds(token);
     await control('/__control/settings', {
-      fail_routes: { [`POST /api/ai/conversations/${id}/stream`]: { status: 500, message: '服务器内部错误' } },
+      fail_routes: {
+        [`POST /api/ai/conversations/${id}/stream`]: { status: 500, message: '服务器内部错误' },
+      },
     });
     await sendText(page, '工作压力好大');
     await page.getByText('我听到了。慢慢来，你愿意说说具体发生了什么吗？').waitFor();
@@ -133,9 +195,11 @@ describe('AI companion in text', () => {
 
   it('reopens a stored conversation from the history and deletes one by swiping', async () => {
     const token = await seedToken();
-    const first = (await api(token, 'POST', '/ai/conversations', { partner_id: 'warm_listener' })).data as { id: number };
+    const first = (await api(token, 'POST', '/ai/conversations', { partner_id: 'warm_listener' }))
+      .data as { id: number };
     await api(token, 'POST', `/ai/conversations/${first.id}/send`, { content: '今天和朋友吵架了' });
-    const second = (await api(token, 'POST', '/ai/conversations', { partner_id: 'calm_guide' })).data as { id: number };
+    const second = (await api(token, 'POST', '/ai/conversations', { partner_id: 'calm_guide' }))
+      .data as { id: number };
     await api(token, 'POST', `/ai/conversations/${second.id}/send`, { content: '想学着放松一点' });
 
     const { context, page } = await openShell(browser, token);
@@ -151,6 +215,7 @@ describe('AI companion in text', () => {
     await page.getByText('你好呀，我在这里认真听你说。今天过得怎么样？').waitFor();
     await page.getByText('今天和朋友吵架了').last().waitFor();
     await page.getByText('我听到了。慢慢来，你愿意说说具体发生了什么吗？').waitFor();
+    await listAtEnd(page);
     await screenshot(page, 'ai-history-reopened');
     await page.getByTestId('chat.back').click();
 
@@ -161,7 +226,8 @@ describe('AI companion in text', () => {
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width - 20, y);
       await page.mouse.down();
-      for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+      for (let step = 1; step <= 8; step++)
+        await page.mouse.move(box.x + box.width - 20 - step * 30, y);
       await page.mouse.up();
       await page.getByTestId('history.deleteDialog').waitFor();
     };
@@ -170,7 +236,11 @@ describe('AI companion in text', () => {
     await page.getByTestId('history.deleteDialog').waitFor({ state: 'detached' });
     await card.getByText('想学着放松一点').waitFor();
     assert.equal(await page.getByTestId('chat.page').count(), 0, 'a swipe is no tap');
-    assert.deepEqual((await listedIds(token)).sort(), [first.id, second.id].sort(), 'cancel deletes nothing');
+    assert.deepEqual(
+      (await listedIds(token)).sort(),
+      [first.id, second.id].sort(),
+      'cancel deletes nothing',
+    );
 
     await swipe();
     await screenshot(page, 'ai-history-delete-dialog');

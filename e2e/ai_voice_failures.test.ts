@@ -5,14 +5,33 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, backend, control, launch, resetBackend, screenshot, seedToken, storageKeys, watchPageErrors } from './harness';
+import {
+  APP_URL,
+  backend,
+  control,
+  launch,
+  resetBackend,
+  screenshot,
+  seedToken,
+  storageKeys,
+  watchPageErrors,
+} from './harness';
 
 // A wav of its own with an utterance every 5.6 s, so each case hears one quickly.
 const WAV = path.join(process.cwd(), 'e2e', 'artifacts', 'fake_speech_short.wav');
 
 /** The voice page of a new conversation; the page counts the clauses that start playing. */
-async function openVoice(browser: Browser, token: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function openVoice(
+  browser: Browser,
+  token: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await context.addInitScript(
     ({ apiBaseUrl, session, local }) => {
       const g = globalThis as unknown as { __moravellE2EApiBaseUrl: string; __playing: number };
@@ -33,7 +52,10 @@ async function openVoice(browser: Browser, token: string): Promise<{ page: Page;
     {
       apiBaseUrl: `${backend()}/api`,
       session: { [storageKeys.token]: token },
-      local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true', [storageKeys.pref('ai_data_consent_given')]: 'true' },
+      local: {
+        [storageKeys.pref('medical_disclaimer_accepted')]: 'true',
+        [storageKeys.pref('ai_data_consent_given')]: 'true',
+      },
     },
   );
   const page = await context.newPage();
@@ -47,14 +69,23 @@ async function openVoice(browser: Browser, token: string): Promise<{ page: Page;
 }
 
 const status = (page: Page) => page.getByTestId('voice.status');
-const playing = (page: Page) => page.evaluate(() => (globalThis as unknown as { __playing: number }).__playing);
+const playing = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __playing: number }).__playing);
 
 describe('AI companion by voice, when the speech services fail', () => {
   let browser: Browser;
 
   before(async () => {
-    execFileSync(process.execPath, [path.join(process.cwd(), 'scripts', 'make_fake_speech.mjs'), WAV, '--short']);
-    browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${WAV}`]);
+    execFileSync(process.execPath, [
+      path.join(process.cwd(), 'scripts', 'make_fake_speech.mjs'),
+      WAV,
+      '--short',
+    ]);
+    browser = await launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${WAV}`,
+    ]);
   });
   after(async () => {
     await browser.close();
@@ -64,12 +95,39 @@ describe('AI companion by voice, when the speech services fail', () => {
     await control('/__control/settings', { voice_tts_ms_per_char: 15, ai_stream_piece_ms: 10 });
   });
 
+  it('says so when the conversation cannot start, and starts it on retry', async () => {
+    const token = await seedToken();
+    await control('/__control/settings', {
+      fail_routes: { 'POST /api/ai/conversations': { status: 500, message: '服务器内部错误' } },
+    });
+    const { page, close } = await openVoice(browser, token);
+    await page
+      .getByTestId('chat.setupFailed')
+      .getByText('对话未能开始，请检查网络后重试')
+      .waitFor();
+    // Still the voice page: nothing switched to text.
+    assert.equal(await page.getByTestId('voice.keyboard').count(), 1);
+    assert.equal(await page.getByTestId('chat.input').count(), 0);
+    await screenshot(page, 'voice-setup-failed');
+    await control('/__control/settings', { fail_routes: {} });
+    await page.getByTestId('chat.retry').click();
+    await page.getByTestId('chat.setupFailed').waitFor({ state: 'detached' });
+    await status(page)
+      .filter({ hasText: /朗读中|已连接/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await close();
+  });
+
   it('says so when recognition fails, and listens again', async () => {
     const token = await seedToken();
     const { page, close } = await openVoice(browser, token);
     const failures: Record<string, unknown>[] = [
       { voice_asr_code_500: true },
-      { voice_asr_code_500: false, fail_routes: { 'POST /api/voice/asr': { status: 503, message: '服务繁忙' } } },
+      {
+        voice_asr_code_500: false,
+        fail_routes: { 'POST /api/voice/asr': { status: 503, message: '服务繁忙' } },
+      },
     ];
     for (const failure of failures) {
       await control('/__control/settings', failure);
@@ -95,7 +153,10 @@ describe('AI companion by voice, when the speech services fail', () => {
     // Now every answer is too short to be audio: the reply's clauses are skipped after three tries.
     await control('/__control/settings', { voice_tts_mode: 'short' });
     const before = await playing(page);
-    await status(page).filter({ hasText: /回复中|朗读中/ }).first().waitFor({ timeout: 20_000 });
+    await status(page)
+      .filter({ hasText: /回复中|朗读中/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
     await status(page).filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
     assert.equal(await playing(page), before, 'nothing was played');
     await page.getByTestId('voice.subtitle').waitFor();

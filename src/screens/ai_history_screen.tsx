@@ -1,6 +1,14 @@
 /** The conversation history: one card per partner, search, swipe to delete, reopen in the chat. */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -14,6 +22,7 @@ import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -51,7 +60,15 @@ export function filterConversations(list: readonly JsonMap[], text: string): Jso
   if (text === '') return [...list];
   const needle = text.toLowerCase();
   const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v)).toLowerCase();
-  return list.filter((m) => asText(m['summary']).includes(needle) || asText(m['partner_name']).includes(needle));
+  return list.filter(
+    (m) => asText(m['summary']).includes(needle) || asText(m['partner_name']).includes(needle),
+  );
+}
+
+/** The id a card deletes: an integer, or null when the item has none (such a card cannot be swiped away). */
+export function conversationIdOf(item: JsonMap): number | null {
+  const id = item['id'];
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
 /** Minutes, hours or days ago; the month and day from a week on; a future time reads as just now. */
@@ -60,7 +77,9 @@ export function _formatTime(text: string | null, now: Date = new Date()): string
   const d = parseIso8601(text);
   if (d === null) return text;
   // A zone-less time is wall time on this device.
-  const at = d.isUtc ? d.date.getTime() : new Date(d.year, d.month - 1, d.day, d.hour, d.minute, d.second).getTime();
+  const at = d.isUtc
+    ? d.date.getTime()
+    : new Date(d.year, d.month - 1, d.day, d.hour, d.minute, d.second).getTime();
   const minutes = Math.max(0, Math.trunc((now.getTime() - at) / 60000));
   if (minutes < 60) return `${minutes}分钟前`;
   if (minutes < 24 * 60) return `${Math.trunc(minutes / 60)}小时前`;
@@ -74,13 +93,22 @@ function DeleteDialog({ close }: { close: (v?: boolean) => void }) {
     <DialogFrame style={{ borderRadius: 16, paddingTop: 20 }} testID="history.deleteDialog">
       <View style={{ paddingHorizontal: 20 }}>
         <AppText variant="headlineSmall">删除对话</AppText>
-        <AppText variant="bodyMedium" color={c.textSecondary} height={1.5} style={{ marginTop: 12 }}>
+        <AppText
+          variant="bodyMedium"
+          color={c.textSecondary}
+          height={1.5}
+          style={{ marginTop: 12 }}
+        >
           确定要删除这条对话记录吗？删除后无法恢复。
         </AppText>
       </View>
       <DialogActions style={{ paddingHorizontal: 20, paddingBottom: 16, paddingTop: 16 }}>
         <PlainButton label="取消" color={c.textSecondary} onPress={() => close(false)} />
-        <Pressable testID="history.deleteConfirm" onPress={() => close(true)} style={[styles.deleteButton, { backgroundColor: colorToCss(c.errorBg) }]}>
+        <Pressable
+          testID="history.deleteConfirm"
+          onPress={() => close(true)}
+          style={[styles.deleteButton, { backgroundColor: colorToCss(c.errorBg) }]}
+        >
           <AppText color={c.error} weight={600}>
             删除
           </AppText>
@@ -111,6 +139,7 @@ export function AiHistoryScreen() {
     setIsLoading(true);
     apply(await ApiService().get('/ai/conversations'), gen);
   };
+  const refreshControl = usePullToRefresh(_loadConversations);
 
   useEffect(() => {
     const gen = ++generation.current;
@@ -125,16 +154,22 @@ export function AiHistoryScreen() {
   const isSearching = search !== '';
 
   const onDelete = async (item: JsonMap): Promise<boolean> => {
-    const confirmed = (await showDialog<boolean>((close) => <DeleteDialog close={close} />)) === true;
+    const id = conversationIdOf(item);
+    if (id === null) return false;
+    const confirmed =
+      (await showDialog<boolean>((close) => <DeleteDialog close={close} />)) === true;
     if (!confirmed || !mounted.current) return false;
     setConversations((list) => list.filter((m) => m !== item));
-    await ApiService().delete(`/ai/conversations/${encodeURIComponent(String(readInt(item, 'id', 0)))}`);
+    await ApiService().delete(`/ai/conversations/${encodeURIComponent(String(id))}`);
     if (mounted.current) void _loadConversations();
     return true;
   };
 
   return (
-    <View testID="history.page" style={[styles.page, { paddingTop: insets.top, backgroundColor: colorToCss(c.background) }]}>
+    <View
+      testID="history.page"
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: colorToCss(c.background) }]}
+    >
       <View style={styles.header}>
         <View style={styles.headerRow}>
           <Pressable testID="history.back" onPress={() => Navigator.pop()} style={{ padding: 8 }}>
@@ -144,8 +179,17 @@ export function AiHistoryScreen() {
             对话记录
           </AppText>
         </View>
-        <View style={[styles.search, { backgroundColor: colorToCss(isDark ? withAlpha(0xffffffff, 0.06) : 0xfff0efed) }]}>
-          <AppIcon name="search_rounded" size={20} color={colorToCss(isFocused ? brandColor : c.textDisabled)} />
+        <View
+          style={[
+            styles.search,
+            { backgroundColor: colorToCss(isDark ? withAlpha(0xffffffff, 0.06) : 0xfff0efed) },
+          ]}
+        >
+          <AppIcon
+            name="search_rounded"
+            size={20}
+            color={colorToCss(isFocused ? brandColor : c.textDisabled)}
+          />
           <AppTextInput
             testID="history.search"
             value={search}
@@ -169,18 +213,29 @@ export function AiHistoryScreen() {
         ) : filtered.length > 0 ? (
           <FlatList
             data={filtered}
-            keyExtractor={(m) => `conv_${String(m['id'])}`}
+            keyExtractor={(m, i) => `conv_${String(m['id'])}_${i}`}
             contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
             renderItem={({ item }) => (
-              <SwipeToDelete onSwiped={() => onDelete(item)} testID={`history.card.${String(item['id'])}`}>
-                {(wasSwiping) => <HistoryCard item={item} adaptColor={adaptColor} wasSwiping={wasSwiping} />}
+              <SwipeToDelete
+                isEnabled={conversationIdOf(item) !== null}
+                onSwiped={() => onDelete(item)}
+                testID={`history.card.${String(item['id'])}`}
+              >
+                {(wasSwiping) => (
+                  <HistoryCard item={item} adaptColor={adaptColor} wasSwiping={wasSwiping} />
+                )}
               </SwipeToDelete>
             )}
           />
         ) : isSearching ? (
           <MEmptyState icon="chat_bubble_outline_rounded" title="未找到匹配的对话" />
         ) : (
-          <MEmptyState icon="chat_bubble_outline_rounded" title="暂无对话记录" subtitle="与AI伙伴聊天后，记录会显示在这里" />
+          <MEmptyState
+            icon="chat_bubble_outline_rounded"
+            title="暂无对话记录"
+            subtitle="与AI伙伴聊天后，记录会显示在这里"
+          />
         )}
       </View>
     </View>
@@ -204,12 +259,22 @@ function HistoryCard({
   const open = () => {
     // The release of a swipe is no tap.
     if (wasSwiping()) return;
-    const args: Record<string, unknown> = { partner_name: name, conversation_id: item['id'], start_in_text_mode: true };
+    const args: Record<string, unknown> = {
+      partner_name: name,
+      conversation_id: item['id'],
+      start_in_text_mode: true,
+    };
     if (typeof item['partner_id'] === 'string') args['partner_id'] = item['partner_id'];
     void Navigator.pushNamed('/ai-chat', args);
   };
   return (
-    <Pressable onPress={open} style={[styles.card, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+    <Pressable
+      onPress={open}
+      style={[
+        styles.card,
+        { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+      ]}
+    >
       <View style={[styles.iconBox, { backgroundColor: colorToCss(withAlpha(color, 0.1)) }]}>
         <AppIcon name={icon} size={22} color={colorToCss(adaptColor(color))} />
       </View>
@@ -224,7 +289,12 @@ function HistoryCard({
             </View>
           ) : null}
         </View>
-        <AppText variant="bodySmall" color={c.textTertiary} numberOfLines={1} style={{ marginTop: 3 }}>
+        <AppText
+          variant="bodySmall"
+          color={c.textTertiary}
+          numberOfLines={1}
+          style={{ marginTop: 3 }}
+        >
           {summary !== '' ? summary : '对话记录'}
         </AppText>
       </View>
@@ -232,7 +302,12 @@ function HistoryCard({
         <AppText variant="labelSmall" size={11} color={c.textDisabled}>
           {_formatTime(readStringOrNull(item, 'created_at'))}
         </AppText>
-        <AppIcon name="chevron_right_rounded" size={18} color={colorToCss(c.textDisabled)} style={{ marginTop: 6 }} />
+        <AppIcon
+          name="chevron_right_rounded"
+          size={18}
+          color={colorToCss(c.textDisabled)}
+          style={{ marginTop: 6 }}
+        />
       </View>
     </Pressable>
   );
@@ -241,10 +316,13 @@ function HistoryCard({
 /** Swipe from right to left; a finished swipe asks `onSwiped`, and the card slides back unless it answers true. */
 function SwipeToDelete({
   children,
+  isEnabled,
   onSwiped,
   testID,
 }: {
   children: (wasSwiping: () => boolean) => React.ReactNode;
+  /** False for a card without a conversation id to delete: it does not move. */
+  isEnabled: boolean;
   onSwiped: () => Promise<boolean>;
   testID: string;
 }) {
@@ -287,7 +365,10 @@ function SwipeToDelete({
           删除
         </AppText>
       </View>
-      <Animated.View style={{ transform: [{ translateX: x }] }} {...pan.panHandlers}>
+      <Animated.View
+        style={{ transform: [{ translateX: x }] }}
+        {...(isEnabled ? pan.panHandlers : null)}
+      >
         {children(wasSwiping)}
       </Animated.View>
     </View>
@@ -299,12 +380,44 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { paddingTop: 4, paddingBottom: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  search: { height: 44, borderRadius: 16, marginHorizontal: 16, marginTop: 12, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 12 },
+  search: {
+    height: 44,
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 12,
+  },
   searchInput: { flex: 1, fontSize: 14, marginLeft: 8, paddingVertical: 0 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderWidth: 0.5, borderRadius: 16, marginBottom: 10 },
-  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderWidth: 0.5,
+    borderRadius: 16,
+    marginBottom: 10,
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6 },
-  behind: { position: 'absolute', top: 0, bottom: 10, left: 0, right: 0, borderRadius: 16, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
+  behind: {
+    position: 'absolute',
+    top: 0,
+    bottom: 10,
+    left: 0,
+    right: 0,
+    borderRadius: 16,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
   deleteButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
 });

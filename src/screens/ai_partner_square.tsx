@@ -13,14 +13,39 @@ import { AppText } from '@/widgets/app_text';
 import { MCard, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { SelectableChip } from '@/widgets/selectable_chip';
 
 export type AiPartner = JsonMap;
 
 export const _defaultPartners: readonly AiPartner[] = [
-  { id: 'warm_listener', name: '温暖倾听者', description: '温柔而有耐心，善于倾听你的心声', style: '温暖共情型', category: '温暖陪伴' },
-  { id: 'wise_mentor', name: '智慧导师', description: '睿智理性，帮你分析问题找到方向', style: '理性分析型', category: '智慧启迪' },
-  { id: 'calm_guide', name: '静心引导师', description: '平静安详，引导你放松与冥想', style: '正念冥想型', category: '正念放松' },
-  { id: 'cheerful_friend', name: '阳光伙伴', description: '活泼开朗，带给你正能量和欢乐', style: '积极鼓励型', category: '活力鼓励' },
+  {
+    id: 'warm_listener',
+    name: '温暖倾听者',
+    description: '温柔而有耐心，善于倾听你的心声',
+    style: '温暖共情型',
+    category: '温暖陪伴',
+  },
+  {
+    id: 'wise_mentor',
+    name: '智慧导师',
+    description: '睿智理性，帮你分析问题找到方向',
+    style: '理性分析型',
+    category: '智慧启迪',
+  },
+  {
+    id: 'calm_guide',
+    name: '静心引导师',
+    description: '平静安详，引导你放松与冥想',
+    style: '正念冥想型',
+    category: '正念放松',
+  },
+  {
+    id: 'cheerful_friend',
+    name: '阳光伙伴',
+    description: '活泼开朗，带给你正能量和欢乐',
+    style: '积极鼓励型',
+    category: '活力鼓励',
+  },
 ];
 
 const CATEGORY_LOOK: Record<string, [string, number]> = {
@@ -37,7 +62,9 @@ const CATEGORY_LOOK: Record<string, [string, number]> = {
 
 function look(partner: AiPartner): [string, number] {
   const category = readString(partner, 'category', '');
-  return Object.hasOwn(CATEGORY_LOOK, category) ? CATEGORY_LOOK[category]! : ['psychology_rounded', brandColor];
+  return Object.hasOwn(CATEGORY_LOOK, category)
+    ? CATEGORY_LOOK[category]!
+    : ['psychology_rounded', brandColor];
 }
 export const _getFallbackIcon = (p: AiPartner) => look(p)[0];
 export const _getAccentColor = (p: AiPartner) => look(p)[1];
@@ -58,7 +85,11 @@ export function AiPartnerSquare() {
   const mounted = useMountedRef();
   const generation = useRef(0);
   const [selectedCategory, setSelectedCategory] = useState(0);
-  const [state, setState] = useState<{ partners: AiPartner[]; categories: string[]; isLoading: boolean }>({
+  const [state, setState] = useState<{
+    partners: AiPartner[];
+    categories: string[];
+    isLoading: boolean;
+  }>({
     partners: [],
     categories: ['全部'],
     isLoading: true,
@@ -68,7 +99,8 @@ export function AiPartnerSquare() {
   const apply = (res: ApiResponse, gen: number) => {
     if (!mounted.current || gen !== generation.current) return;
     let partners: AiPartner[] = [];
-    if (res.success && Array.isArray(res.payload)) partners = res.payload.filter(isJsonMap).map((p) => ({ ...p }));
+    if (res.success && Array.isArray(res.payload))
+      partners = res.payload.filter(isJsonMap).map((p) => ({ ...p }));
     let categories = collectCategories(partners);
     if (partners.length === 0 && !res.success) {
       partners = [..._defaultPartners];
@@ -87,54 +119,67 @@ export function AiPartnerSquare() {
   }, []);
 
   const label = state.categories[selectedCategory] ?? '全部';
-  const filtered = selectedCategory === 0 ? state.partners : state.partners.filter((p) => readString(p, 'category', '') === label);
+  const filtered =
+    selectedCategory === 0
+      ? state.partners
+      : state.partners.filter((p) => readString(p, 'category', '') === label);
 
   return (
-    <View testID="partners.page" style={[styles.page, { paddingTop: insets.top, backgroundColor: colorToCss(c.background) }]}>
+    <View
+      testID="partners.page"
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: colorToCss(c.background) }]}
+    >
       <View style={styles.titleRow}>
         <AppText variant="headlineMedium" weight={700} letterSpacing={-0.3} style={styles.flex}>
           选一个伙伴聊聊
         </AppText>
-        <Pressable testID="partners.history" onPress={() => void Navigator.pushNamed('/ai-history')} hitSlop={8}>
+        <Pressable
+          testID="partners.history"
+          onPress={() => void Navigator.pushNamed('/ai-history')}
+          hitSlop={8}
+        >
           <AppIcon name="history_rounded" size={22} color={colorToCss(c.textTertiary)} />
         </Pressable>
       </View>
       <View style={styles.chipBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          {state.categories.map((cat, i) => {
-            const selected = i === selectedCategory;
-            return (
-              <Pressable
-                key={cat}
-                testID={`partners.chip.${cat}`}
-                onPress={() => setSelectedCategory(i)}
-                style={[
-                  styles.chip,
-                  selected
-                    ? { backgroundColor: colorToCss(c.textPrimary) }
-                    : { backgroundColor: colorToCss(c.surface), borderWidth: 0.5, borderColor: colorToCss(c.border) },
-                ]}
-              >
-                <AppText variant="labelMedium" letterSpacing={0.2} weight={selected ? 600 : 500} color={selected ? c.background : c.textSecondary}>
-                  {cat}
-                </AppText>
-              </Pressable>
-            );
-          })}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+        >
+          {state.categories.map((cat, i) => (
+            <SelectableChip
+              key={cat}
+              label={cat}
+              isSelected={i === selectedCategory}
+              onPress={() => setSelectedCategory(i)}
+              testID={`partners.chip.${cat}`}
+              paddingHorizontal={16}
+              unselectedWeight={500}
+            />
+          ))}
         </ScrollView>
       </View>
       <View style={styles.flex}>
         {state.isLoading ? (
           <MLoadingIndicator />
         ) : filtered.length === 0 ? (
-          <MEmptyState icon="psychology_rounded" title="暂无匹配伙伴" subtitle="试试切换其他筛选条件" />
+          <MEmptyState
+            icon="psychology_rounded"
+            title="暂无匹配伙伴"
+            subtitle="试试切换其他筛选条件"
+          />
         ) : (
           <FlatList
             data={filtered}
             keyExtractor={(p, i) => `${readString(p, 'id', '')}#${i}`}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
-              <PartnerCard partner={item} accentColor={_getAccentColor(item)} fallbackIcon={_getFallbackIcon(item)} />
+              <PartnerCard
+                partner={item}
+                accentColor={_getAccentColor(item)}
+                fallbackIcon={_getFallbackIcon(item)}
+              />
             )}
           />
         )}
@@ -143,7 +188,15 @@ export function AiPartnerSquare() {
   );
 }
 
-function PartnerCard({ partner, accentColor, fallbackIcon }: { partner: AiPartner; accentColor: number; fallbackIcon: string }) {
+function PartnerCard({
+  partner,
+  accentColor,
+  fallbackIcon,
+}: {
+  partner: AiPartner;
+  accentColor: number;
+  fallbackIcon: string;
+}) {
   const { c } = useAppColorsX();
   const id = readString(partner, 'id', '');
   const name = readString(partner, 'name', '');
@@ -160,35 +213,76 @@ function PartnerCard({ partner, accentColor, fallbackIcon }: { partner: AiPartne
       <View style={{ padding: 18 }}>
         <View style={styles.cardRow}>
           <View style={[styles.tile, { backgroundColor: colorToCss(withAlpha(accentColor, 0.1)) }]}>
-            {avatar.startsWith('http') ? coverNetworkImage(avatar, () => iconBox, { placeholder: icon }) : iconBox}
+            {avatar.startsWith('http')
+              ? coverNetworkImage(avatar, () => iconBox, { placeholder: icon })
+              : iconBox}
           </View>
           <View style={[styles.flex, { marginLeft: 16 }]}>
             <View style={styles.cardRow}>
-              <AppText variant="headlineSmall" size={18} weight={700} letterSpacing={-0.2} numberOfLines={1} style={styles.shrink}>
+              <AppText
+                variant="headlineSmall"
+                size={18}
+                weight={700}
+                letterSpacing={-0.2}
+                numberOfLines={1}
+                style={styles.shrink}
+              >
                 {name}
               </AppText>
-              <View style={[styles.styleTag, { backgroundColor: colorToCss(withAlpha(accentColor, 0.1)) }]}>
+              <View
+                style={[
+                  styles.styleTag,
+                  { backgroundColor: colorToCss(withAlpha(accentColor, 0.1)) },
+                ]}
+              >
                 <AppText size={10} weight={600} letterSpacing={0.2} color={accentColor}>
                   {readString(partner, 'style', '')}
                 </AppText>
               </View>
             </View>
-            <AppText variant="bodySmall" height={1.5} color={c.textSecondary} numberOfLines={2} style={{ marginTop: 8 }}>
+            <AppText
+              variant="bodySmall"
+              height={1.5}
+              color={c.textSecondary}
+              numberOfLines={2}
+              style={{ marginTop: 8 }}
+            >
               {readString(partner, 'description', '')}
             </AppText>
           </View>
         </View>
         <View style={[styles.divider, { backgroundColor: colorToCss(c.divider) }]} />
         <View style={styles.cardRow}>
-          <AppIcon name="chat_bubble_outline_rounded" size={14} color={colorToCss(c.textDisabled)} />
-          <AppText variant="bodySmall" size={12} weight={500} color={c.textDisabled} style={[styles.flex, { marginLeft: 6 }]}>
+          <AppIcon
+            name="chat_bubble_outline_rounded"
+            size={14}
+            color={colorToCss(c.textDisabled)}
+          />
+          <AppText
+            variant="bodySmall"
+            size={12}
+            weight={500}
+            color={c.textDisabled}
+            style={[styles.flex, { marginLeft: 6 }]}
+          >
             点击开始对话
           </AppText>
           <View style={[styles.startButton, { backgroundColor: colorToCss(accentColor) }]}>
-            <AppText variant="labelMedium" size={13} weight={600} letterSpacing={0.3} color={0xffffffff}>
+            <AppText
+              variant="labelMedium"
+              size={13}
+              weight={600}
+              letterSpacing={0.3}
+              color={0xffffffff}
+            >
               开始对话
             </AppText>
-            <AppIcon name="arrow_forward_rounded" size={14} color="#ffffff" style={{ marginLeft: 4 }} />
+            <AppIcon
+              name="arrow_forward_rounded"
+              size={14}
+              color="#ffffff"
+              style={{ marginLeft: 4 }}
+            />
           </View>
         </View>
       </View>
@@ -204,11 +298,16 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   chipBar: { height: 40, marginTop: 16 },
   chipRow: { paddingHorizontal: 16, alignItems: 'center' },
-  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, marginRight: 8 },
   list: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   tile: { width: 64, height: 64, borderRadius: 16, overflow: 'hidden' },
   styleTag: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   divider: { height: 0.5, marginTop: 16, marginBottom: 14 },
-  startButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 8, borderRadius: 12 },
+  startButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
 });

@@ -64,6 +64,11 @@ export class StudioRecorder implements VoiceRecorder {
         keepAwake: true,
         showNotification: false,
         autoResumeAfterInterruption: !settings.pauseOnInterruption,
+        // Said outright rather than left to the module's defaults: the level and the recognition
+        // want the raw signal.
+        autoGainControl: settings.autoGain,
+        echoCancellation: settings.echoCancel,
+        noiseSuppression: settings.noiseSuppress,
         output: { primary: { enabled: true, format: 'wav' }, compressed: { enabled: false } },
         android: { audioFocusStrategy: 'interactive' },
         ...this.hooks.target(path),
@@ -79,7 +84,8 @@ export class StudioRecorder implements VoiceRecorder {
   private onData(event: Record<string, unknown>): void {
     const samples = event['pcmFloat32'] ?? event['buffer'] ?? event['data'];
     let peak: number | null = null;
-    if (samples instanceof Float32Array || Array.isArray(samples)) peak = peakDbfs(samples as ArrayLike<number>);
+    if (samples instanceof Float32Array || Array.isArray(samples))
+      peak = peakDbfs(samples as ArrayLike<number>);
     else if (typeof event['encoded'] === 'string') peak = peakOfEncoded(event['encoded']);
     if (peak === null) return;
     this.peakSinceRead = this.hasFreshData ? Math.max(this.peakSinceRead, peak) : peak;

@@ -1,11 +1,27 @@
 import type { JsonMap } from '@/lib/json';
-import { _formatTime, filterConversations, groupConversations } from '@/screens/ai_history_screen';
+import {
+  _formatTime,
+  conversationIdOf,
+  filterConversations,
+  groupConversations,
+} from '@/screens/ai_history_screen';
 import { _getAccentColor, _getFallbackIcon, collectCategories } from '@/screens/ai_partner_square';
 
 describe('partner square', () => {
   it('orders chips by first occurrence and falls back for unknown categories', () => {
-    expect(collectCategories([{ category: 'B' }, { category: 'A' }, { category: 'B' }, {}, { category: 3 }])).toEqual(['全部', 'B', 'A']);
-    expect([_getFallbackIcon({}), _getAccentColor({ category: 'constructor' })]).toEqual(['psychology_rounded', 0xff4ca79e]);
+    expect(
+      collectCategories([
+        { category: 'B' },
+        { category: 'A' },
+        { category: 'B' },
+        {},
+        { category: 3 },
+      ]),
+    ).toEqual(['全部', 'B', 'A']);
+    expect([_getFallbackIcon({}), _getAccentColor({ category: 'constructor' })]).toEqual([
+      'psychology_rounded',
+      0xff4ca79e,
+    ]);
   });
 });
 
@@ -26,8 +42,22 @@ describe('history', () => {
     ]);
   });
 
+  it.each<[JsonMap, number | null]>([
+    [{ id: 12 }, 12],
+    [{}, null],
+    [{ id: null }, null],
+    [{ id: '12' }, null],
+    [{ id: 1.5 }, null],
+  ])('a card of %j deletes id %p (none: the card cannot be swiped)', (item, id) => {
+    expect(conversationIdOf(item)).toBe(id);
+  });
+
   it('searches summary and stored name only, case-insensitively', () => {
-    const list: JsonMap[] = [{ summary: '温暖的夜晚' }, { partner_name: 'Warm 温暖' }, { partner_id: 'warm_listener' }];
+    const list: JsonMap[] = [
+      { summary: '温暖的夜晚' },
+      { partner_name: 'Warm 温暖' },
+      { partner_id: 'warm_listener' },
+    ];
     expect(filterConversations(list, '温暖')).toEqual(list.slice(0, 2));
     expect(filterConversations(list, 'warm')).toEqual([list[1]]);
   });

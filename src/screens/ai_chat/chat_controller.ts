@@ -55,6 +55,13 @@ export interface ChatPorts {
   voice?: VoicePorts;
 }
 
+/** One reply being awaited: its stream, and its message while that is still streaming. */
+interface ReplyTurn {
+  readonly abort: AbortController;
+  /** Index of the turn's streaming message in `_messages`; null once it is finished or removed. */
+  messageIndex: number | null;
+}
+
 export interface ChatParams {
   chatPartnerId: string;
   chatPartnerName: string;
@@ -83,7 +90,8 @@ export class AiChatController {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private isShown = true;
-  private abort: AbortController | null = null;
+  /** The reply turn that owns the reply fields; events and ends of any other turn change nothing. */
+  private turn: ReplyTurn | null = null;
   private initGeneration = 0;
   private scrollHandler: (() => void) | null = null;
 
@@ -282,8 +290,9 @@ export class AiChatController {
     if (!this.isShown || !res.success || !Array.isArray(res.payload)) return;
     const partner = res.payload.find((p) => readString(p, 'id', '') === this.params.chatPartnerId);
     if (partner === undefined) return;
-    this._voice = readString(partner, 'voice', this._voice);
-    this._voiceInstructions = readString(partner, 'voice_instructions', this._voiceInstructions);
+    // The partner's entry decides: one without voice settings gets the defaults.
+    this._voice = readString(partner, 'voice', 'Serena');
+    this._voiceInstructions = readString(partner, 'voice_instructions', '');
     this._partnerAvatar = readString(partner, 'avatar', '');
     this.redraw();
   }
@@ -317,7 +326,7 @@ export class AiChatController {
 
   dispose(): void {
     this.isShown = false;
-    this.abort?.abort();
+    this.turn?.abort.abort();
     for (const t of [this._vadTimer, this._levelSimTimer, this._sessionTimer, this._speechTimer]) {
       if (t !== null) clearInterval(t);
     }
@@ -356,9 +365,39 @@ export class AiChatController {
     void this._sendMessageStream(text);
   }
 
-  private lastStreaming(): ChatMessage | null {
-    const last = this._messages[this._messages.length - 1];
-    return last !== undefined && last._streaming === true ? last : null;
+  /** The turn's message while it still streams. */
+  private streamingMessage(turn: ReplyTurn): ChatMessage | null {
+    const m = turn.messageIndex === null ? undefined : this._messages[turn.messageIndex];
+    return m !== undefined && m._streaming === true ? m : null;
+  }
+
+  /** The turn's message loses its streaming mark; an interrupted one that got nothing goes. */
+  private finishStreaming(turn: ReplyTurn, dropEmpty = false): void {
+    const m = this.streamingMessage(turn);
+    const index = turn.messageIndex;
+    turn.messageIndex = null;
+    if (m === null || index === null) return;
+    if (dropEmpty && m.content === '') {
+      this._messages.splice(index, 1);
+      return;
+    }
+    const { _streaming: _, ...done } = m;
+    this._messages[index] = done;
+  }
+
+  /**
+   * Ends the reply being awaited, if any: its stream is aborted, its message keeps what arrived,
+   * and its later events and its end change nothing. A barge-in and every new turn call it.
+   */
+  _cancelReply(): void {
+    const turn = this.turn;
+    if (turn === null) return;
+    this.turn = null;
+    turn.abort.abort();
+    this.finishStreaming(turn, true);
+    this._isReplyPending = false;
+    this._isProcessing = false;
+    this.redraw();
   }
 
   /** One whole turn for the user's text: the streamed reply, else the whole one, else the built-in one. */
@@ -371,6 +410,11 @@ export class AiChatController {
       this._vadResumeListening();
       return;
     }
+    // An earlier reply still arriving (voice mode after a barge-in) ends here, with what it got.
+    this._cancelReply();
+    const turn: ReplyTurn = { abort: new AbortController(), messageIndex: null };
+    this.turn = turn;
+    const isCurrent = () => this.isShown && this.turn === turn;
     this._spokenOffset = 0;
     // Clauses of the previous reply are dropped with their files.
     voiceOut.dropTtsQueue(this);
@@ -381,63 +425,62 @@ export class AiChatController {
     const now = this.now();
     this._messages.push({ role: 'user', content: text, created_at: now });
     this._messages.push({ role: 'assistant', content: '', created_at: now, _streaming: true });
+    turn.messageIndex = this._messages.length - 1;
     this.redraw();
     this._scrollToBottom();
 
     let hasChunk = false;
-    const abort = new AbortController();
-    this.abort = abort;
     const onEvent = (event: StreamEvent) => {
+      if (!isCurrent()) return;
       if (event.type === 'chunk' && typeof event.content === 'string') {
         hasChunk = true;
         this._replyText += event.content;
-        const last = this.lastStreaming();
-        if (last !== null) {
+        const m = this.streamingMessage(turn);
+        if (m !== null && turn.messageIndex !== null) {
           // A fresh object, so the row showing it redraws.
-          this._messages[this._messages.length - 1] = { ...last, content: this._replyText };
+          this._messages[turn.messageIndex] = { ...m, content: this._replyText };
         }
         this.redraw();
         this._scrollToBottom();
         this._enqueueStreamingSentences();
       } else if (event.type === 'done') {
-        this.finishStreaming();
+        this.finishStreaming(turn);
         this.redraw();
       }
     };
     try {
       const token = await this._api.getToken();
-      if (!this.isShown) return;
+      if (!isCurrent()) return;
       const result = await streamChatReply({
         baseUrl: this.ports.baseUrl ?? API_BASE_URL,
         token,
         conversationId,
         content: text,
-        signal: abort.signal,
+        signal: turn.abort.signal,
         onEvent,
-        shouldStop: () => !this.isShown,
+        shouldStop: () => !isCurrent(),
         fetchFn: this.ports.streamFetch,
       });
-      if (result.kind === 'stopped' || !this.isShown) return;
+      if (result.kind === 'stopped' || !isCurrent()) return;
       if (result.kind === 'refused') {
         log('chat stream refused', result.status);
-        await this._sendMessageFallback(text);
+        await this._sendMessageFallback(text, turn);
       } else {
-        this.finishStreaming();
+        this.finishStreaming(turn);
       }
     } catch (e) {
-      if (!this.isShown) return;
+      if (!isCurrent()) return;
       log('chat stream failed', e instanceof Error ? e.name : 'error');
-      if (hasChunk || this.lastStreaming() === null) {
+      if (hasChunk || this.streamingMessage(turn) === null) {
         // Part of the reply is shown: keep it and end the turn, since the fallback would
         // send the user's words a second time.
-        this.finishStreaming();
+        this.finishStreaming(turn);
       } else {
-        await this._sendMessageFallback(text);
+        await this._sendMessageFallback(text, turn);
       }
-    } finally {
-      if (this.abort === abort) this.abort = null;
     }
-    if (!this.isShown) return;
+    if (!isCurrent()) return;
+    this.turn = null;
     this._isProcessing = false;
     this._isReplyPending = false;
     this.redraw();
@@ -449,25 +492,21 @@ export class AiChatController {
     this._vadResumeListening();
   }
 
-  private finishStreaming(): void {
-    const last = this.lastStreaming();
-    if (last === null) return;
-    const { _streaming: _, ...done } = last;
-    this._messages[this._messages.length - 1] = done;
-  }
-
-  /** The whole reply at once, for when the stream could not be used. */
-  async _sendMessageFallback(text: string): Promise<void> {
+  /** The whole reply at once, for when the stream could not be used; a later turn drops its answer. */
+  async _sendMessageFallback(text: string, turn: ReplyTurn | null = this.turn): Promise<void> {
     const conversationId = this._conversationId;
     if (conversationId === null || !this.isShown) return;
-    if (this.lastStreaming() !== null) this._messages.pop();
+    if (turn !== null && turn.messageIndex !== null && this.streamingMessage(turn) !== null) {
+      this._messages.splice(turn.messageIndex, 1);
+      turn.messageIndex = null;
+    }
     const res = await this._api.post(
       `/ai/conversations/${encodeURIComponent(String(conversationId))}/send`,
       {
         body: { content: text },
       },
     );
-    if (!this.isShown) return;
+    if (!this.isShown || (turn !== null && this.turn !== turn)) return;
     const reply = res.success ? asMap(res.payload) : null;
     const content = readStringOrNull(readMap(reply, 'ai_message'), 'content');
     this._replyText = content ?? BUILT_IN_REPLY;

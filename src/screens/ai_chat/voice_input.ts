@@ -27,7 +27,8 @@ export function levelFromDbfs(dbfs: number): number {
 
 /** The recognised text of an answer body, or null: "code" must be 200 and "data" an object. */
 export function readAsrText(body: unknown): { text: string | null; error: string | null } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { text: null, error: String(body) };
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return { text: null, error: String(body) };
   const map = body as Record<string, unknown>;
   const data = map['data'];
   if (map['code'] !== 200 || data === undefined || data === null) {
@@ -52,13 +53,19 @@ function deleteQuietly(c: AiChatController, path: string | null): void {
 
 /** Starts a recording and the level poll, unless the partner speaks or a turn runs. */
 export async function startVadListening(c: AiChatController): Promise<void> {
-  if (c._isListening || c._isAiSpeaking || c._isProcessing || c.vadStarting) return;
+  if (c._isListening || c._isAiSpeaking || c._isProcessing || c._isReplyPending || c.vadStarting)
+    return;
   // One start at a time; a stop, a switch to text, a barge-in or the page closing while it
   // waits cancels it, so no recording outlives them.
   c.vadStarting = true;
   const stops = c.vadStops;
   const isStillWanted = () =>
-    !c.isDisposed && !c._isTextMode && !c._isAiSpeaking && !c._isProcessing && c.vadStops === stops;
+    !c.isDisposed &&
+    !c._isTextMode &&
+    !c._isAiSpeaking &&
+    !c._isProcessing &&
+    !c._isReplyPending &&
+    c.vadStops === stops;
   try {
     let allowed: boolean;
     try {
@@ -90,7 +97,10 @@ export async function startVadListening(c: AiChatController): Promise<void> {
       c._audioLevel = 0;
       c.redraw();
       if (c._vadTimer !== null) clearInterval(c._vadTimer);
-      const timer: ReturnType<typeof setInterval> = setInterval(() => void vadTick(c, timer), VAD_POLL_MS);
+      const timer: ReturnType<typeof setInterval> = setInterval(
+        () => void vadTick(c, timer),
+        VAD_POLL_MS,
+      );
       c._vadTimer = timer;
       log('[VAD] 开始监听');
     } catch (e) {
@@ -102,7 +112,10 @@ export async function startVadListening(c: AiChatController): Promise<void> {
 }
 
 /** One level poll. */
-export async function vadTick(c: AiChatController, timer: ReturnType<typeof setInterval>): Promise<void> {
+export async function vadTick(
+  c: AiChatController,
+  timer: ReturnType<typeof setInterval>,
+): Promise<void> {
   if (!c._isListening || c.isDisposed) {
     clearInterval(timer);
     if (c._vadTimer === timer) c._vadTimer = null;
@@ -230,17 +243,24 @@ export async function recognizeSpeech(c: AiChatController, path: string): Promis
     if (error !== null) log('[ASR] 服务器返回错误: ' + error);
     return text;
   } catch (e) {
-    log('[ASR] 识别请求失败: ', e instanceof Error && e.name === 'UploadTimeoutError' ? 'ASR请求超时' : e);
+    log(
+      '[ASR] 识别请求失败: ',
+      e instanceof Error && e.name === 'UploadTimeoutError' ? 'ASR请求超时' : e,
+    );
     return null;
   }
 }
 
-/** Listening starts again 500 ms later, if the page is still in voice mode and nothing else runs. */
+/**
+ * Listening starts again 500 ms later, if the page is still in voice mode and nothing else runs:
+ * not while the partner speaks, a turn runs or a reply is still awaited.
+ */
 export function vadResumeListening(c: AiChatController): void {
   if (c._isTextMode || c.isDisposed) return;
   const timer = setTimeout(() => {
     c.resumeTimers.delete(timer);
-    if (c.isDisposed || c._isTextMode || c._isAiSpeaking || c._isProcessing) return;
+    if (c.isDisposed || c._isTextMode || c._isAiSpeaking || c._isProcessing || c._isReplyPending)
+      return;
     void startVadListening(c);
   }, RESUME_DELAY_MS);
   c.resumeTimers.add(timer);

@@ -66,8 +66,8 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-const quoted = (text: string, max: number) =>
-  `"${text.length > max ? `${text.slice(0, max)}...` : text}"`;
+// The partner's words stay out of the log, as the user's do: only their length.
+const quoted = (text: string) => `${text.length} 字`;
 
 function deleteQuietly(c: AiChatController, path: string | null): void {
   if (path === null) return;
@@ -150,7 +150,7 @@ export function enqueueAndPrefetch(c: AiChatController, text: string): void {
   const item: TtsItem = { text, audioPath: downloadAudio(c, text), generation: c.ttsGeneration };
   c._ttsQueue.push(item);
   markVoice('voice.clause_queued');
-  log('[TTS] 入队#' + c._ttsQueue.length + ': ' + quoted(text, 30));
+  log('[TTS] 入队#' + c._ttsQueue.length + ': ' + quoted(text));
   void playNextInQueue(c);
 }
 
@@ -175,7 +175,7 @@ export async function downloadAudio(c: AiChatController, text: string): Promise<
       );
       const bytes = c.voice.tempFiles.size(path) ?? 0;
       if (bytes >= MIN_AUDIO_BYTES) {
-        log('[TTS] 下载完成: ' + quoted(text, 20) + ' (' + bytes + 'B)');
+        log('[TTS] 下载完成: ' + quoted(text) + ' (' + bytes + 'B)');
         return path;
       }
       deleteQuietly(c, path);
@@ -200,7 +200,7 @@ export async function downloadAudio(c: AiChatController, text: string): Promise<
     }
     if (attempt < TTS_ATTEMPTS && !c.isDisposed) await sleep(attempt * 1000);
   }
-  log('[TTS] 全部重试失败: ' + quoted(text, 30));
+  log('[TTS] 全部重试失败: ' + quoted(text));
   return null;
 }
 
@@ -257,14 +257,14 @@ export async function speakItem(c: AiChatController, item: TtsItem): Promise<voi
   try {
     const waited = await waitAtMost(item.audioPath, TTS_WAIT_LIMIT_MS);
     if (waited === null) {
-      log('[TTS] 预下载超时, 跳过: ' + quoted(item.text, 30));
+      log('[TTS] 预下载超时, 跳过: ' + quoted(item.text));
       // A file that still arrives is never played.
       void item.audioPath.then((p) => deleteQuietly(c, p));
     }
     path = waited?.value ?? null;
     if (path === null || !isCurrent()) {
       deleteQuietly(c, path);
-      log('[TTS] 合成失败, 跳过: ' + quoted(item.text, 30));
+      log('[TTS] 合成失败, 跳过: ' + quoted(item.text));
       if (c.isDisposed) return;
       moveOn(c, item);
       return;
@@ -281,7 +281,7 @@ export async function speakItem(c: AiChatController, item: TtsItem): Promise<voi
     startVolumeSimulation(c, durationMs);
     log(
       '[TTS] 播放: ' +
-        quoted(item.text, 30) +
+        quoted(item.text) +
         ' (' +
         bytes +
         'B, ~' +
@@ -372,8 +372,10 @@ export function startVolumeSimulation(c: AiChatController, durationMs: number): 
   c._levelSimTimer = timer;
 }
 
-/** Barge-in and the end of the chat: silence now, stop listening, clear the turn flags. */
+/** Barge-in and the end of the chat: the reply ends, silence now, stop listening, clear the turn flags. */
 export async function interruptAndReset(c: AiChatController): Promise<void> {
+  // The rest of a reply still arriving would be spoken over the open microphone.
+  c._cancelReply();
   dropTtsQueue(c);
   c._pendingClause = '';
   if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);

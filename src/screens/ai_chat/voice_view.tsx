@@ -1,6 +1,16 @@
 /** The chat page in voice mode: status bar, sphere, the partner's words and three controls. */
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
@@ -17,7 +27,11 @@ import type { AiChatController } from './chat_controller';
 import { isLively, stateColor, topBarStatus, vadStatusText } from './voice_view_state';
 
 const WHITE = 0xffffffff;
+const VOICE_BG = 0xff121216;
+/** The dot's colour while nothing is under way. */
+export const ONLINE_COLOR = 0xff0f7b6c;
 const native = Platform.OS !== 'web';
+const SPHERE_FADE_MS = 500;
 
 function useLoop(durationMs: number, isRunning = true): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
@@ -28,8 +42,18 @@ function useLoop(durationMs: number, isRunning = true): Animated.Value {
     }
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(value, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: native }),
-        Animated.timing(value, { toValue: 0, duration: durationMs, easing: Easing.linear, useNativeDriver: native }),
+        Animated.timing(value, {
+          toValue: 1,
+          duration: durationMs,
+          easing: Easing.linear,
+          useNativeDriver: native,
+        }),
+        Animated.timing(value, {
+          toValue: 0,
+          duration: durationMs,
+          easing: Easing.linear,
+          useNativeDriver: native,
+        }),
       ]),
     );
     loop.start();
@@ -39,7 +63,15 @@ function useLoop(durationMs: number, isRunning = true): Animated.Value {
 }
 
 /** Fades its child in whenever `id` changes. */
-function FadeIn({ id, durationMs, children }: { id: string; durationMs: number; children: React.ReactNode }) {
+function FadeIn({
+  id,
+  durationMs,
+  children,
+}: {
+  id: string;
+  durationMs: number;
+  children: React.ReactNode;
+}) {
   const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
@@ -48,12 +80,26 @@ function FadeIn({ id, durationMs, children }: { id: string; durationMs: number; 
       return;
     }
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.ease), useNativeDriver: native }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: native,
+    }).start();
   }, [id, durationMs, opacity]);
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
-function PulseDot({ color, size, animate }: { color: number; size: number; animate: boolean }) {
+/** The status dot of both top bars: it pulses while `animate` is set. */
+export function PulseDot({
+  color,
+  size,
+  animate,
+}: {
+  color: number;
+  size: number;
+  animate: boolean;
+}) {
   const v = useLoop(1200, animate);
   const scale = v.interpolate({ inputRange: [0, 1], outputRange: [1, (size + 2) / size] });
   return (
@@ -70,8 +116,20 @@ function PulseDot({ color, size, animate }: { color: number; size: number; anima
   );
 }
 
-function GlassButton(props: { icon: string; size: number; iconColor?: number; borderColor?: number; onTap: () => void; testID: string }) {
-  const { icon, size, iconColor = withAlpha(WHITE, 0.45), borderColor = withAlpha(WHITE, 0.08) } = props;
+function GlassButton(props: {
+  icon: string;
+  size: number;
+  iconColor?: number;
+  borderColor?: number;
+  onTap: () => void;
+  testID: string;
+}) {
+  const {
+    icon,
+    size,
+    iconColor = withAlpha(WHITE, 0.45),
+    borderColor = withAlpha(WHITE, 0.08),
+  } = props;
   return (
     <Pressable
       testID={props.testID}
@@ -101,13 +159,24 @@ function SpeechSeconds({ value }: { value: FastValue<number> }) {
   );
 }
 
-function MicButton(props: { isSpeaking: boolean; isBusy: boolean; seconds: FastValue<number>; color: number; onTap: () => void }) {
+function MicButton(props: {
+  isSpeaking: boolean;
+  isBusy: boolean;
+  seconds: FastValue<number>;
+  color: number;
+  onTap: () => void;
+}) {
   const { isSpeaking, isBusy, color } = props;
   const p = useLoop(2200);
   const r = useLoop(1500);
   const [core] = useState(() => new Animated.Value(isSpeaking ? 1 : 0));
   useEffect(() => {
-    Animated.timing(core, { toValue: isSpeaking ? 1 : 0, duration: 250, easing: Easing.out(Easing.ease), useNativeDriver: native }).start();
+    Animated.timing(core, {
+      toValue: isSpeaking ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: native,
+    }).start();
   }, [core, isSpeaking]);
   const ring = (diameter: number, v: Animated.Value, scaleBy: number, lo: number, hi: number) => (
     <Animated.View
@@ -119,8 +188,12 @@ function MicButton(props: { isSpeaking: boolean; isBusy: boolean; seconds: FastV
           borderRadius: diameter / 2,
           borderWidth: 1,
           borderColor: colorToCss(color),
-          opacity: isSpeaking ? hi : v.interpolate({ inputRange: [0, 1], outputRange: [lo, lo + (hi - lo)] }),
-          transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + scaleBy] }) }],
+          opacity: isSpeaking
+            ? hi
+            : v.interpolate({ inputRange: [0, 1], outputRange: [lo, lo + (hi - lo)] }),
+          transform: [
+            { scale: v.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + scaleBy] }) },
+          ],
         },
       ]}
     />
@@ -152,8 +225,12 @@ function MicButton(props: { isSpeaking: boolean; isBusy: boolean; seconds: FastV
             width: 64,
             height: 64,
             borderRadius: 32,
-            transform: [{ scale: core.interpolate({ inputRange: [0, 1], outputRange: [1, 70 / 64] }) }],
-            backgroundColor: colorToCss(isSpeaking ? withAlpha(color, 0.9) : withAlpha(WHITE, 0.07)),
+            transform: [
+              { scale: core.interpolate({ inputRange: [0, 1], outputRange: [1, 70 / 64] }) },
+            ],
+            backgroundColor: colorToCss(
+              isSpeaking ? withAlpha(color, 0.9) : withAlpha(WHITE, 0.07),
+            ),
             borderWidth: isSpeaking ? 2 : 1.5,
             borderColor: colorToCss(withAlpha(color, isSpeaking ? 0.5 : 0.16)),
           },
@@ -188,7 +265,15 @@ function TopBarStatus({ ctrl }: { ctrl: AiChatController }) {
   );
 }
 
-export function VoiceTopBar({ ctrl, name, onBack }: { ctrl: AiChatController; name: string; onBack: () => void }) {
+export function VoiceTopBar({
+  ctrl,
+  name,
+  onBack,
+}: {
+  ctrl: AiChatController;
+  name: string;
+  onBack: () => void;
+}) {
   const color = stateColor(ctrl);
   const lively = isLively(ctrl);
   const square = [styles.square, { backgroundColor: colorToCss(withAlpha(WHITE, 0.06)) }];
@@ -197,18 +282,28 @@ export function VoiceTopBar({ ctrl, name, onBack }: { ctrl: AiChatController; na
       <Pressable testID="chat.back" onPress={onBack} style={{ marginRight: 12 }}>
         <AppIcon name="arrow_back_rounded" size={22} color={colorToCss(withAlpha(WHITE, 0.85))} />
       </Pressable>
-      <AiAvatar size={34} avatar={ctrl._partnerAvatar} />
+      <AiAvatar size={34} avatar={ctrl._partnerAvatar} isVoice />
       <View style={styles.titleCol}>
-        <AppText size={16} weight={600} letterSpacing={-0.2} color={withAlpha(WHITE, 0.92)} numberOfLines={1}>
+        <AppText
+          size={16}
+          weight={600}
+          letterSpacing={-0.2}
+          color={withAlpha(WHITE, 0.92)}
+          numberOfLines={1}
+        >
           {name}
         </AppText>
         <View style={styles.statusRow}>
-          <PulseDot color={lively ? color : 0xff0f7b6c} size={5} animate={lively} />
+          <PulseDot color={lively ? color : ONLINE_COLOR} size={5} animate={lively} />
           <View style={{ width: 5 }} />
           <TopBarStatus ctrl={ctrl} />
         </View>
       </View>
-      <Pressable testID="voice.tts" onPress={() => ctrl._toggleTts()} style={[square, { marginRight: 8 }]}>
+      <Pressable
+        testID="voice.tts"
+        onPress={() => ctrl._toggleTts()}
+        style={[square, { marginRight: 8 }]}
+      >
         <AppIcon
           name={ctrl._ttsEnabled ? 'volume_up_rounded' : 'volume_off_rounded'}
           size={18}
@@ -216,7 +311,11 @@ export function VoiceTopBar({ ctrl, name, onBack }: { ctrl: AiChatController; na
         />
       </Pressable>
       <Pressable testID="voice.toText" onPress={() => ctrl._switchMode()} style={square}>
-        <AppIcon name="chat_bubble_outline_rounded" size={18} color={colorToCss(withAlpha(WHITE, 0.5))} />
+        <AppIcon
+          name="chat_bubble_outline_rounded"
+          size={18}
+          color={colorToCss(withAlpha(WHITE, 0.5))}
+        />
       </Pressable>
     </View>
   );
@@ -249,24 +348,50 @@ export function VoiceBody({ ctrl }: { ctrl: AiChatController }) {
       <Tint color={color} />
       <View style={{ flex: 3 }} />
       <View style={styles.center}>
-        <FadeIn id={String(color)} durationMs={500}>
-          <WaterSphere key={color} level={ctrl.fast.level} size={0.58 * Math.min(width, 600)} isActive={lively} color={color} />
-        </FadeIn>
+        <CrossFadingSphere
+          level={ctrl.fast.level}
+          size={0.58 * Math.min(width, 600)}
+          isActive={lively}
+          color={color}
+        />
       </View>
       <View style={{ height: 24 }} />
       <Animated.View style={{ flex: 4, paddingHorizontal: 36, opacity: ctrl._fadeAnimation }}>
-        {showSubtitle ? (
-          <ScrollView
-            ref={scroll}
-            testID="voice.subtitleScroll"
-            bounces
-            onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-            contentContainerStyle={{ paddingVertical: 6 }}
-          >
-            <AppText testID="voice.subtitle" size={15.5} letterSpacing={0.2} height={1.7} color={withAlpha(WHITE, 0.6)} style={{ textAlign: 'center' }}>
-              {ctrl._subtitle}
-            </AppText>
-          </ScrollView>
+        {ctrl._setupFailed ? (
+          <SetupFailed onRetry={() => void ctrl._initConversation()} />
+        ) : showSubtitle ? (
+          <View style={styles.flex}>
+            <ScrollView
+              ref={scroll}
+              testID="voice.subtitleScroll"
+              bounces
+              onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+              contentContainerStyle={{ paddingVertical: 6 }}
+            >
+              <AppText
+                testID="voice.subtitle"
+                size={15.5}
+                letterSpacing={0.2}
+                height={1.7}
+                color={withAlpha(WHITE, 0.6)}
+                style={{ textAlign: 'center' }}
+              >
+                {ctrl._subtitle}
+              </AppText>
+            </ScrollView>
+            {/* The first and last lines fade into the page. */}
+            <LinearGradient
+              pointerEvents="none"
+              style={StyleSheet.absoluteFill}
+              colors={[
+                colorToCss(VOICE_BG),
+                colorToCss(withAlpha(VOICE_BG, 0)),
+                colorToCss(withAlpha(VOICE_BG, 0)),
+                colorToCss(VOICE_BG),
+              ]}
+              locations={[0, 0.08, 0.88, 1]}
+            />
+          </View>
         ) : (
           <View style={{ alignItems: 'center' }}>
             {isUserSpeaking || ctrl._isAiSpeaking ? (
@@ -275,7 +400,13 @@ export function VoiceBody({ ctrl }: { ctrl: AiChatController }) {
               </View>
             ) : null}
             <FadeIn id={status} durationMs={300}>
-              <AppText testID="voice.line" size={13.5} letterSpacing={0.3} color={withAlpha(WHITE, 0.35)} style={{ textAlign: 'center' }}>
+              <AppText
+                testID="voice.line"
+                size={13.5}
+                letterSpacing={0.3}
+                color={withAlpha(WHITE, 0.35)}
+                style={{ textAlign: 'center' }}
+              >
                 {status}
               </AppText>
             </FadeIn>
@@ -283,6 +414,86 @@ export function VoiceBody({ ctrl }: { ctrl: AiChatController }) {
         )}
       </Animated.View>
       <View style={{ flex: 2 }} />
+    </View>
+  );
+}
+
+type SphereLayer = { id: number; color: number; opacity: Animated.Value };
+let sphereLayerIds = 0;
+
+/**
+ * A change of colour brings a new sphere that fades in over the old one; the old one stays,
+ * fully drawn, until the new one covers it, so the sphere never blinks out.
+ */
+function CrossFadingSphere(props: {
+  level: FastValue<number>;
+  size: number;
+  isActive: boolean;
+  color: number;
+}) {
+  const { color } = props;
+  const [layers, setLayers] = useState<SphereLayer[]>(() => [
+    { id: ++sphereLayerIds, color, opacity: new Animated.Value(1) },
+  ]);
+  const top = layers[layers.length - 1]!;
+  if (top.color !== color) {
+    // At most two spheres stay under the one fading in.
+    setLayers([
+      ...layers.slice(-2),
+      { id: ++sphereLayerIds, color, opacity: new Animated.Value(0) },
+    ]);
+  }
+  useEffect(() => {
+    if (layers.length < 2) return undefined;
+    const newest = layers[layers.length - 1]!;
+    const fade = Animated.timing(newest.opacity, {
+      toValue: 1,
+      duration: SPHERE_FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: native,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setLayers((now) => (now[now.length - 1] === newest ? [newest] : now));
+    });
+    return () => fade.stop();
+  }, [layers]);
+  return (
+    <View>
+      {layers.map((layer, i) => (
+        <Animated.View
+          key={layer.id}
+          testID="voice.sphereLayer"
+          style={[i === 0 ? null : StyleSheet.absoluteFill, { opacity: layer.opacity }]}
+        >
+          <WaterSphere
+            level={props.level}
+            size={props.size}
+            isActive={props.isActive}
+            color={layer.color}
+          />
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+/** In voice mode too, a conversation that could not start says so and offers to try again. */
+function SetupFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={{ alignItems: 'center' }} testID="chat.setupFailed">
+      <AppText
+        size={13.5}
+        letterSpacing={0.3}
+        color={withAlpha(WHITE, 0.6)}
+        style={{ textAlign: 'center' }}
+      >
+        对话未能开始，请检查网络后重试
+      </AppText>
+      <Pressable testID="chat.retry" onPress={onRetry} style={styles.retry}>
+        <AppText size={13} weight={600} color={withAlpha(WHITE, 0.85)}>
+          重试
+        </AppText>
+      </Pressable>
     </View>
   );
 }
@@ -299,12 +510,23 @@ export function RecognisingIndicator({ ctrl }: { ctrl: AiChatController }) {
   );
 }
 
-export function VoiceControls({ ctrl, onHangUp }: { ctrl: AiChatController; onHangUp: () => void }) {
+export function VoiceControls({
+  ctrl,
+  onHangUp,
+}: {
+  ctrl: AiChatController;
+  onHangUp: () => void;
+}) {
   const { c } = useAppColorsX();
   const isBusy = ctrl._vadState === 'processing' || ctrl._isProcessing || ctrl._isAiSpeaking;
   return (
     <View style={styles.controls}>
-      <GlassButton testID="voice.keyboard" icon="keyboard_rounded" size={48} onTap={() => ctrl._switchMode()} />
+      <GlassButton
+        testID="voice.keyboard"
+        icon="keyboard_rounded"
+        size={48}
+        onTap={() => ctrl._switchMode()}
+      />
       <MicButton
         isSpeaking={ctrl._vadState === 'speaking'}
         isBusy={isBusy}
@@ -331,11 +553,42 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', position: 'relative' },
   absolute: { position: 'absolute' },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   titleCol: { flex: 1, marginLeft: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
-  square: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mic: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 36, paddingBottom: 8 },
-  indicator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 36,
+    paddingBottom: 8,
+  },
+  retry: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 0.5,
+    borderColor: colorToCss(withAlpha(WHITE, 0.12)),
+    backgroundColor: colorToCss(withAlpha(WHITE, 0.06)),
+  },
+  indicator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
 });

@@ -1,8 +1,18 @@
-import { downloadControl, downloadLog, DownloadHttpError, resetDownloads } from '@/platform/downloads/memory';
+import {
+  downloadControl,
+  downloadLog,
+  DownloadHttpError,
+  resetDownloads,
+} from '@/platform/downloads/memory';
 import { lastSpeechPlayer, playerLog, resetSpeechPlayer } from '@/platform/speech_player/memory';
 import { resetTempFiles, tempFileData } from '@/platform/temp_files/memory';
 import { resetUploader, uploadControl, uploadLog } from '@/platform/upload/memory';
-import { activeRecordings, recorderControl, recorderLog, resetVoiceRecorder } from '@/platform/voice_recorder/memory';
+import {
+  activeRecordings,
+  recorderControl,
+  recorderLog,
+  resetVoiceRecorder,
+} from '@/platform/voice_recorder/memory';
 import { ApiResponse } from '@/services/api_service';
 
 import { AiChatController, type ChatApi } from '../chat_controller';
@@ -13,7 +23,11 @@ const LOUD = -10;
 const QUIET = -60;
 const enc = (s: string) => new TextEncoder().encode(s);
 const ok = (payload: unknown) => new ApiResponse(true, payload as never, 'success');
-const asrAnswer = (body: unknown) => async () => ({ status: 200, contentType: 'application/json', body: enc(JSON.stringify(body)) });
+const asrAnswer = (body: unknown) => async () => ({
+  status: 200,
+  contentType: 'application/json',
+  body: enc(JSON.stringify(body)),
+});
 const wav = (bytes: number) => new Uint8Array(bytes);
 
 function streamOf(chunks: string[]): StreamFetch {
@@ -21,7 +35,8 @@ function streamOf(chunks: string[]): StreamFetch {
     status: 200,
     body: new ReadableStream<Uint8Array>({
       start(c) {
-        for (const ch of chunks) c.enqueue(enc(`data: ${JSON.stringify({ type: 'chunk', content: ch })}\n`));
+        for (const ch of chunks)
+          c.enqueue(enc(`data: ${JSON.stringify({ type: 'chunk', content: ch })}\n`));
         c.close();
       },
     }),
@@ -50,8 +65,20 @@ function make(chunks: string[] = ['好的。']) {
     getToken: async () => 'tok',
   };
   const c = new AiChatController(
-    { chatPartnerId: 'p', chatPartnerName: '伙伴', resumeConversationId: null, startInTextMode: false },
-    { api, ensureConsent: async () => true, confirmEnd: async () => true, closePage: () => undefined, baseUrl: 'http://x/api', streamFetch: streamOf(chunks) },
+    {
+      chatPartnerId: 'p',
+      chatPartnerName: '伙伴',
+      resumeConversationId: null,
+      startInTextMode: false,
+    },
+    {
+      api,
+      ensureConsent: async () => true,
+      confirmEnd: async () => true,
+      closePage: () => undefined,
+      baseUrl: 'http://x/api',
+      streamFetch: streamOf(chunks),
+    },
   );
   created.push(c);
   c.open();
@@ -72,7 +99,12 @@ async function listening(chunks?: string[]) {
 
 describe('voice activity detection', () => {
   it.each<[string, number[], string, number]>([
-    ['two loud and one quiet poll reset the count', [LOUD, LOUD, QUIET, LOUD, LOUD], 'listening', 0],
+    [
+      'two loud and one quiet poll reset the count',
+      [LOUD, LOUD, QUIET, LOUD, LOUD],
+      'listening',
+      0,
+    ],
     ['a level of exactly 0.12 is quiet', [-35.2, -35.2, -35.2, -35.2], 'listening', 0],
     ['three loud polls start speech', [LOUD, LOUD, LOUD], 'speaking', 0],
   ])('%s', async (_name, levels, state, uploads) => {
@@ -103,7 +135,11 @@ describe('voice activity detection', () => {
     uploadControl.respond = asrAnswer({ code: 200, data: { text: '  ' } });
     await settle(60_400);
     expect(uploadLog).toHaveLength(1);
-    expect(uploadLog[0]).toMatchObject({ fieldName: 'audio', mimeType: 'application/octet-stream', timeoutMs: 20_000 });
+    expect(uploadLog[0]).toMatchObject({
+      fieldName: 'audio',
+      mimeType: 'application/octet-stream',
+      timeoutMs: 20_000,
+    });
     expect(uploadLog[0]!.fileName).toMatch(/^vad_\d+\.wav$/);
     expect(uploadLog[0]!.url).toBe('http://x/api/voice/asr');
     expect(c._isProcessing).toBe(false);
@@ -176,7 +212,11 @@ describe('speech output', () => {
   }
 
   it.each<[string, string[], (string | null)[]]>([
-    ['several clauses in one chunk', ['好的，我明白。你想聊聊吗？'], ['好的，', '我明白。', '你想聊聊吗？']],
+    [
+      'several clauses in one chunk',
+      ['好的，我明白。你想聊聊吗？'],
+      ['好的，', '我明白。', '你想聊聊吗？'],
+    ],
     ['a first clause of two characters', ['嗯。', '我在听你说。'], ['嗯。', '我在听你说。']],
     ['a tail without punctuation is flushed', ['你好。后面没有标点'], ['你好。', '后面没有标点']],
     ['an emoji-only tail is dropped', ['谢谢你。😊🌈'], ['谢谢你。']],
@@ -312,12 +352,124 @@ describe('speech output', () => {
   });
 });
 
+/** Streams whose chunks the test sends one by one; an abort errors the body, as fetch does. */
+function liveStreams() {
+  const bodies: { push: (s: string) => void; end: () => void; signal: AbortSignal }[] = [];
+  const fetch: StreamFetch = async (_url, init) => {
+    let ctl!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (ctl = c) });
+    const safely = (f: () => void) => {
+      try {
+        f();
+      } catch {
+        // The reader has already let go of it.
+      }
+    };
+    init.signal.addEventListener('abort', () =>
+      safely(() => ctl.error(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+    );
+    bodies.push({
+      push: (text) =>
+        safely(() =>
+          ctl.enqueue(enc(`data: ${JSON.stringify({ type: 'chunk', content: text })}\n`)),
+        ),
+      end: () => safely(() => ctl.close()),
+      signal: init.signal,
+    });
+    return { status: 200, body };
+  };
+  return { fetch, bodies };
+}
+
+describe('a reply still streaming', () => {
+  async function streaming() {
+    const live = liveStreams();
+    const c = await listening([]);
+    (c as unknown as { ports: { streamFetch: StreamFetch } }).ports.streamFetch = live.fetch;
+    await c._stopVadListening();
+    void c._sendMessageStream('第一句');
+    await settle(0);
+    return { c, live };
+  }
+  // The greeting comes first.
+  const replies = (c: AiChatController) =>
+    c._messages
+      .slice(1)
+      .filter((m) => m.role === 'assistant')
+      .map((m) => [m.content, m._streaming === true]);
+
+  it('a barge-in while the first clause plays ends the reply with what arrived and listens once it has', async () => {
+    const { c, live } = await streaming();
+    live.bodies[0]!.push('一二三。四五');
+    await settle(0);
+    expect(c._isAiSpeaking).toBe(true);
+    expect(c._isReplyPending).toBe(true);
+    const before = starts();
+    c._bargeIn();
+    await settle(0);
+    expect(live.bodies[0]!.signal.aborted).toBe(true);
+    expect(replies(c)).toEqual([['一二三。四五', false]]);
+    expect([c._isReplyPending, c._isProcessing, c._isAiSpeaking]).toEqual([false, false, false]);
+    // What the backend still sends is neither shown nor spoken.
+    live.bodies[0]!.push('六七八。');
+    await settle(0);
+    expect(replies(c)).toEqual([['一二三。四五', false]]);
+    expect(spoken()).toEqual(['一二三。']);
+    await settle(510);
+    expect(starts()).toBe(before + 1);
+    expect(c._vadState).toBe('listening');
+  });
+
+  it('a new turn over an older stream keeps the two replies apart; the older end changes nothing', async () => {
+    const { c, live } = await streaming();
+    live.bodies[0]!.push('甲');
+    await settle(0);
+    void c._sendMessageStream('第二句');
+    await settle(0);
+    expect(live.bodies[0]!.signal.aborted).toBe(true);
+    live.bodies[0]!.push('乙');
+    live.bodies[0]!.end();
+    live.bodies[1]!.push('丙');
+    await settle(0);
+    expect(replies(c)).toEqual([
+      ['甲', false],
+      ['丙', true],
+    ]);
+    expect(c._isReplyPending).toBe(true);
+    live.bodies[1]!.push('丁');
+    live.bodies[1]!.end();
+    await settle(0);
+    expect(replies(c)).toEqual([
+      ['甲', false],
+      ['丙丁', false],
+    ]);
+    expect([c._isReplyPending, c._isProcessing]).toEqual([false, false]);
+    expect(c._subtitle).toBe('丙丁');
+  });
+
+  it('an interrupted reply that got nothing leaves no empty bubble, and listening waits while a reply is awaited', async () => {
+    const { c, live } = await streaming();
+    const before = starts();
+    c._vadResumeListening();
+    await settle(600);
+    expect(starts()).toBe(before);
+    c._isAiSpeaking = true;
+    c._bargeIn();
+    await settle(600);
+    expect(live.bodies[0]!.signal.aborted).toBe(true);
+    expect(c._messages.map((m) => m.role)).toEqual(['assistant', 'user']);
+    expect(starts()).toBe(before + 1);
+  });
+});
+
 describe('speech helpers', () => {
   it('builds the address in the fixed order, instructions only when set', () => {
     expect(buildTtsUrl('http://x/api', '你好 呀', 't/1', 'Serena', '')).toBe(
       'http://x/api/voice/tts/stream?text=%E4%BD%A0%E5%A5%BD%20%E5%91%80&token=t%2F1&voice=Serena',
     );
-    expect(buildTtsUrl('b', "a!*'()", 't', 'v', '慢')).toBe("b/voice/tts/stream?text=a!*'()&token=t&voice=v&instructions=%E6%85%A2");
+    expect(buildTtsUrl('b', "a!*'()", 't', 'v', '慢')).toBe(
+      "b/voice/tts/stream?text=a!*'()&token=t&voice=v&instructions=%E6%85%A2",
+    );
   });
 
   it.each([
