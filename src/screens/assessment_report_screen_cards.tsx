@@ -81,7 +81,8 @@ export function ReportFrame({ isDark, expandedHeight, title, colors, center, chi
         pointerEvents="box-none"
         style={[styles.header, { height: full, transform: [{ translateY: shift }] }]}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+        {/* Only the header's buttons take touches: a drag that starts on it scrolls the page. */}
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
           <LinearGradient
             colors={[colorToCss(colors[0]), colorToCss(colors[1]), colorToCss(colors[2])]}
             start={{ x: 0, y: 0 }}
@@ -96,7 +97,10 @@ export function ReportFrame({ isDark, expandedHeight, title, colors, center, chi
         >
           {center}
         </Animated.View>
-        <Animated.View style={[styles.topRow, { marginTop: insets.top, transform: [{ translateY: back }] }]}>
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.topRow, { marginTop: insets.top, transform: [{ translateY: back }] }]}
+        >
           <BackAction />
           <View style={styles.titleBox} pointerEvents="none">
             <AppText size={17} weight={600} color={WHITE} numberOfLines={1}>

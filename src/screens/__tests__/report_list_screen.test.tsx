@@ -158,11 +158,38 @@ describe('ReportListScreen', () => {
     expect(screen.getAllByText('加载测评报告失败')).toHaveLength(2);
     expect(Navigator.pushNamed).not.toHaveBeenCalled();
     fireEvent.press(assessment!);
+    await settle();
     fireEvent.press(scale!);
     await settle();
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/assessment-report', { risk_level: 'high' });
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/assessment-report', { standalone: true });
     expect(backend.sent.map((s) => s.route)).not.toContain('GET /report-detail');
+  });
+});
+
+describe('ReportListScreen report loads', () => {
+  it('sends one load for quick taps on any report cards, and takes taps again once it answered', async () => {
+    const slow = deferred(ok({ risk_level: 'high' }));
+    const backend = open({
+      'GET /report/list': ok({ items: ENTRIES }),
+      'GET /report/assess_5': [slow.answer, ok({})],
+      'GET /report/scale_9': ok({}),
+    });
+    await settle();
+    const [, assessment, scale] = screen.getAllByTestId('timeline.card');
+    fireEvent.press(assessment!);
+    fireEvent.press(assessment!);
+    fireEvent.press(scale!);
+    await settle();
+    slow.release();
+    await settle();
+    expect(Navigator.pushNamed).toHaveBeenCalledTimes(1);
+    fireEvent.press(scale!);
+    await settle();
+    expect(Navigator.pushNamed).toHaveBeenCalledTimes(2);
+    expect(
+      backend.sent.map((s) => s.route).filter((r) => !r.startsWith('GET /report/list')),
+    ).toEqual(['GET /report/assess_5', 'GET /report/scale_9']);
   });
 });
 
