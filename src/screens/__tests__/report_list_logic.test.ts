@@ -11,6 +11,7 @@ import {
   chartSpacing,
   dayLabel,
   readReport,
+  trendPoints,
   trendValues,
 } from '@/screens/report_detail_screen_model';
 
@@ -158,11 +159,43 @@ describe('report reading and chart geometry', () => {
     });
   });
 
-  it('keeps numbers only, clamped to 0..100; no list or an empty one draws no card', () => {
-    expect(trendValues(parseJson('[50, 120.5, -3, "x", null, 72.0]'))).toEqual([50, 100, 0, 72]);
-    expect(trendValues([])).toBeNull();
-    expect(trendValues('1,2')).toBeNull();
-  });
+  it.each<[string, ReturnType<typeof trendPoints> | null]>([
+    [
+      '[50, null, "y", 90]',
+      [
+        { value: 50, label: '一' },
+        { value: undefined, label: '二' },
+        { value: undefined, label: '三' },
+        { value: 90, label: '四' },
+      ],
+    ],
+    ['[72.0]', [{ value: 72, label: '一' }]],
+    [
+      '[120.5, -3, "x", 72.0]',
+      [
+        { value: 100, label: '一' },
+        { value: 0, label: '二' },
+        { value: undefined, label: '三' },
+        { value: 72, label: '四' },
+      ],
+    ],
+    ['["x"]', [{ value: undefined, label: '一' }]],
+    [
+      '[1, 2, 3, 4, 5, 6, 7, {}]',
+      [
+        ...[1, 2, 3, 4, 5, 6, 7].map((v, i) => ({ value: v, label: '一二三四五六日'[i]! })),
+        { value: undefined, label: '' },
+      ],
+    ],
+    ['[]', null],
+    ['"1,2"', null],
+  ])(
+    'the trend %s keeps each value at its own day, clamped, with gaps for non-numbers',
+    (json, points) => {
+      const values = trendValues(parseJson(json));
+      expect(values === null ? null : trendPoints(values)).toEqual(points);
+    },
+  );
 
   it('labels the first seven points with day signs only', () => {
     expect(Array.from({ length: 9 }, (_, i) => dayLabel(i))).toEqual([
@@ -179,8 +212,9 @@ describe('report reading and chart geometry', () => {
   });
 
   it('spreads n points over the width, and puts a single one in the middle', () => {
-    expect(chartSpacing(1, 300)).toEqual({ initial: 150, spacing: 0 });
-    expect(chartSpacing(7, 316)).toEqual({ initial: 8, spacing: 50 });
-    expect(chartSpacing(3, -10)).toEqual({ initial: 8, spacing: 0 });
+    // A single point: the whole width around it, so neither its dot nor its label is cut.
+    expect(chartSpacing(1, 300)).toEqual({ initial: 150, spacing: 300, end: 150 });
+    expect(chartSpacing(7, 316)).toEqual({ initial: 8, spacing: 50, end: 8 });
+    expect(chartSpacing(3, -10)).toEqual({ initial: 8, spacing: 0, end: 8 });
   });
 });
