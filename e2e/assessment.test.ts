@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, openRoute, openSignedIn, resetBackend, screenshot, storageKeys } from './harness';
+import {
+  control,
+  launch,
+  openRoute,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+  storageKeys,
+} from './harness';
 
 function signedIn(browser: Browser, theme?: 'dark') {
   return openSignedIn(browser, { local: theme ? { [storageKeys.pref('theme_mode')]: theme } : {} });
@@ -64,7 +72,10 @@ describe('assessments', () => {
     await screenshot(page, 'assessment-score-result');
     await page.getByTestId('report.back').click();
     await page.getByTestId('square').waitFor();
-    for (const [name, shot] of [['十六型人格测试', 'type'], ['大五人格问卷', 'factors']] as const) {
+    for (const [name, shot] of [
+      ['十六型人格测试', 'type'],
+      ['大五人格问卷', 'factors'],
+    ] as const) {
       await page.getByTestId('square.search').fill(name);
       await page.getByText(name).first().click();
       await answerAll(page);
@@ -84,14 +95,24 @@ describe('assessments', () => {
       await page.getByTestId('intro.quick').click();
       await answerAll(page);
       await page.getByTestId('report').waitFor();
-      for (const id of ['report.details', 'report.radar', 'report.bars', 'report.insights', 'report.ai', 'report.suggestions', 'report.disclaimer']) {
+      for (const id of [
+        'report.details',
+        'report.radar',
+        'report.bars',
+        'report.insights',
+        'report.ai',
+        'report.suggestions',
+        'report.disclaimer',
+      ]) {
         await page.getByTestId(id).waitFor();
       }
       await page.getByTestId('report.bar.2').click();
       assert.equal(await page.getByTestId('report.bar.tooltip').innerText(), '睡眠质量\n58分');
       await screenshot(page, `assessment-report${theme ? '-dark' : ''}`);
       // The machine has no outside network: the link's page is answered here.
-      await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>指南</p>' }));
+      await context.route('https://example.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>指南</p>' }),
+      );
       const popup = context.waitForEvent('page');
       await page.getByText('压力管理小指南').click();
       const opened = await popup;
@@ -104,7 +125,9 @@ describe('assessments', () => {
   it('failures: a scale test keeps its answers for a retry; definition, categories and first scales', async () => {
     const { context, page } = await signedIn(browser);
     await control('/__control/settings', {
-      fail_routes: { 'POST /api/assessment/scale-test': { status: 500, message: '服务繁忙，请稍后再试' } },
+      fail_routes: {
+        'POST /api/assessment/scale-test': { status: 500, message: '服务繁忙，请稍后再试' },
+      },
     });
     await openRoute(page, '/assessment-scale', { scale_id: 'SOCIAL', standalone: true });
     await answerAll(page);
@@ -122,10 +145,13 @@ describe('assessments', () => {
     await openRoute(page, '/assessment-scale', { scale_id: 'PHQ9', standalone: true });
     await page.getByText('量表数据加载失败').waitFor();
     await openRoute(page, '/assessment-square');
-    await page.getByText('暂无匹配量表').waitFor();
+    // A failed list is a failure with a retry, not an empty search.
+    const square = page.getByTestId('square');
+    await square.getByText('加载失败', { exact: true }).waitFor();
+    assert.equal(await square.getByText('暂无匹配量表').count(), 0);
     assert.equal(await page.getByTestId(/^square\.chip\./).count(), 5);
     await control('/__control/settings', { fail_routes: {} });
-    await page.getByText('清除筛选').click();
+    await square.getByText('重新加载').click();
     await page.getByTestId('square.hot').waitFor();
     await screenshot(page, 'assessment-failures');
     await context.close();

@@ -3,7 +3,18 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, openApp, openRoute, resetBackend, screenshot, seedToken, storageKeys, waitForRoute } from './harness';
+import {
+  backend,
+  control,
+  launch,
+  openApp,
+  openRoute,
+  resetBackend,
+  screenshot,
+  seedToken,
+  storageKeys,
+  waitForRoute,
+} from './harness';
 
 async function signedIn(browser: Browser) {
   const token = await seedToken();
@@ -33,7 +44,8 @@ async function listLoad(page: Page, act: () => Promise<void>) {
   await page.getByTestId('mloading').waitFor({ state: 'detached' });
 }
 const titles = (page: Page) => page.getByTestId('timeline.title').allInnerTexts();
-const card = (page: Page, text: string) => page.getByTestId('timeline.card').filter({ hasText: text }).first();
+const card = (page: Page, text: string) =>
+  page.getByTestId('timeline.card').filter({ hasText: text }).first();
 
 async function api(token: string, method: string, path: string, body?: unknown) {
   const res = await fetch(`${backend()}/api${path}`, {
@@ -132,7 +144,9 @@ describe('emotional timeline', () => {
     }
     await page.getByTestId('report_detail.mood.chart').getByText('日').waitFor();
     await screenshot(page, 'report-detail');
-    await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>指南</p>' }));
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>指南</p>' }),
+    );
     const popup = context.waitForEvent('page');
     await page.getByText('睡前放松指南').click();
     const opened = await popup;
@@ -144,7 +158,9 @@ describe('emotional timeline', () => {
   it('an AI conversation reopens in the chat with its partner, in text mode', async () => {
     const { context, page, token } = await signedIn(browser);
     const conv = await api(token, 'POST', '/ai/conversations', { partner_id: 'wise_mentor' });
-    await api(token, 'POST', `/ai/conversations/${conv.id}/send`, { content: '最近工作压力有点大' });
+    await api(token, 'POST', `/ai/conversations/${conv.id}/send`, {
+      content: '最近工作压力有点大',
+    });
     await growthTab(page);
     // The tab loaded with the shell, before the conversation existed.
     await listLoad(page, () => page.getByTestId('timeline.chip.0').click());
@@ -179,6 +195,51 @@ describe('emotional timeline', () => {
     await control('/__control/settings', { fail_routes: {} });
     await page.getByText('重新加载').click();
     await page.getByTestId('report_detail.findings').waitFor();
+    await context.close();
+  });
+
+  it('a slow report: two quick taps load and open it once; a late answer opens nothing over a page opened meanwhile', async () => {
+    const { context, page } = await signedIn(browser);
+    await growthTab(page);
+    const isReportLoad = (url: string) => url.includes('/api/report/assess_9003');
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && isReportLoad(r.url())) loads.push(r.url());
+    });
+    await control('/__control/settings', { delay_routes: { 'GET /api/report/assess_9003': 1500 } });
+    const target = card(page, '整体状态稳定');
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && isReportLoad(r.url()),
+    );
+    await target.click();
+    await target.click();
+    await answered;
+    await page.getByTestId('report').waitFor();
+    assert.equal(loads.length, 1);
+    await page.getByTestId('report.back').click();
+    await page.getByTestId('report').waitFor({ state: 'detached' });
+    await waitForRoute(page, '/main');
+
+    // The user opens another page while the report still loads.
+    const late = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && isReportLoad(r.url()),
+    );
+    const sent = page.waitForRequest((r) => r.method() === 'GET' && isReportLoad(r.url()));
+    await target.click();
+    await sent;
+    await card(page, '第三次咨询记录').click();
+    await waitForRoute(page, '/report-detail');
+    await late;
+    await page.getByTestId('report_detail.findings').waitFor();
+    // Two frames: what the answer would change is drawn by then.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    assert.equal(await page.getByTestId('report').count(), 0);
+    await page.goBack();
+    await waitForRoute(page, '/main');
+    assert.equal(await page.getByTestId('report').count(), 0);
+    assert.equal(loads.length, 2);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,11 @@ export async function _startAssessment(isShown: () => boolean): Promise<void> {
   const first = readList(payload, 'recommended_scales')[0];
   // A numeric id goes on as its text, else the route would open its default scale.
   const scaleId =
-    typeof first === 'string' ? first : typeof first === 'number' || first instanceof JsonReal ? textForm(first) : 'PHQ9';
+    typeof first === 'string'
+      ? first
+      : typeof first === 'number' || first instanceof JsonReal
+        ? textForm(first)
+        : 'PHQ9';
   void Navigator.pushNamed('/assessment-scale', { assessment_id: id, scale_id: scaleId });
 }
 
@@ -32,9 +36,20 @@ export function AssessmentIntroScreen() {
   const { c } = useAppColorsX();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const start = () => void _startAssessment(() => mounted.current);
+  // One start at a time: each tap would otherwise start a run and stack its questionnaire.
+  const isStarting = useRef(false);
+  const start = () => {
+    if (isStarting.current) return;
+    isStarting.current = true;
+    void _startAssessment(() => mounted.current).finally(() => {
+      isStarting.current = false;
+    });
+  };
   return (
-    <View testID="intro" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="intro"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {standardAppBar('智能测评')}
       <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 24 + insets.bottom }}>
         <AppText variant="headlineLarge" letterSpacing={-0.3}>
@@ -90,7 +105,12 @@ function AssessmentModeCard({
   const color = adaptColor(accent);
   return (
     <PressScale onPress={onTap} testID={testID}>
-      <View style={[styles.card, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.divider) }]}>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.divider) },
+        ]}
+      >
         <View style={styles.row}>
           <View style={[styles.tile, { backgroundColor: colorToCss(withAlpha(accent, 0.1)) }]}>
             <AppIcon name={icon} size={24} color={colorToCss(color)} />

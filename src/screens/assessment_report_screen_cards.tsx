@@ -111,7 +111,8 @@ export function ReportFrame({
         pointerEvents="box-none"
         style={[styles.header, { height: full, transform: [{ translateY: shift }] }]}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+        {/* Only the header's buttons take touches: a drag that starts on it scrolls the page. */}
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
           <LinearGradient
             colors={[colorToCss(colors[0]), colorToCss(colors[1]), colorToCss(colors[2])]}
             start={{ x: 0, y: 0 }}
@@ -132,6 +133,7 @@ export function ReportFrame({
           {center}
         </Animated.View>
         <Animated.View
+          pointerEvents="box-none"
           style={[styles.topRow, { marginTop: insets.top, transform: [{ translateY: back }] }]}
         >
           <BackAction />

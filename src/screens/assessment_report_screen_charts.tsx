@@ -41,14 +41,22 @@ export function _buildRadarChartCard(dims: readonly JsonMap[], isDark: boolean) 
       <View style={{ height: RADAR_HEIGHT }}>
         <RadarChartWidget dims={dims} isDark={isDark} />
       </View>
-      <View style={{ height: 30 }} />
+      <View style={{ height: 46 }} />
       <View style={styles.chips}>
         {dims.map((d, i) => {
           const color = bandColor(scoreOf(d));
           return (
-            <View key={i} testID="report.radar.chip" style={[styles.chip, { backgroundColor: colorToCss(withAlpha(color, 0.08)) }]}>
+            <View
+              key={i}
+              testID="report.radar.chip"
+              style={[styles.chip, { backgroundColor: colorToCss(withAlpha(color, 0.08)) }]}
+            >
               <View style={[styles.dot, { backgroundColor: colorToCss(color) }]} />
-              <AppText size={11} weight={600} color={color}>{`${nameOf(d)} ${scoreText(d)}`}</AppText>
+              <AppText
+                size={11}
+                weight={600}
+                color={color}
+              >{`${nameOf(d)} ${scoreText(d)}`}</AppText>
             </View>
           );
         })}
@@ -60,7 +68,13 @@ export function _buildRadarChartCard(dims: readonly JsonMap[], isDark: boolean) 
 }
 
 /** Rings stand for 25 to 100; the first spoke points up, the others follow clockwise. */
-export const RadarChartWidget = memo(function RadarChartWidget({ dims, isDark }: { dims: readonly JsonMap[]; isDark: boolean }) {
+export const RadarChartWidget = memo(function RadarChartWidget({
+  dims,
+  isDark,
+}: {
+  dims: readonly JsonMap[];
+  isDark: boolean;
+}) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   if (dims.length === 0) return <View />;
@@ -72,22 +86,47 @@ export const RadarChartWidget = memo(function RadarChartWidget({ dims, isDark }:
   const ring = isDark ? withAlpha(WHITE, 0.06) : 0xfff0f0f0;
   const tick = isDark ? withAlpha(WHITE, 0.2) : 0xffcccccc;
   const title = isDark ? withAlpha(WHITE, 0.5) : 0xff888888;
-  const at = (i: number, v: number) => spokePoint(i, n, (r * clamp01(v / RADAR_MAX)), cx, cy);
+  const at = (i: number, v: number) => spokePoint(i, n, r * clamp01(v / RADAR_MAX), cx, cy);
   const points = dims.map((d, i) => at(i, scoreOf(d)));
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="report.radar.chart">
       {width > 0 ? (
         <Svg width={width} height={RADAR_HEIGHT}>
           {RADAR_RINGS.slice(0, -1).map((v) => (
-            <Circle key={v} cx={cx} cy={cy} r={(r * v) / RADAR_MAX} stroke={colorToCss(ring)} strokeWidth={0.3} fill="none" />
+            <Circle
+              key={v}
+              cx={cx}
+              cy={cy}
+              r={(r * v) / RADAR_MAX}
+              stroke={colorToCss(ring)}
+              strokeWidth={0.3}
+              fill="none"
+            />
           ))}
           <Circle cx={cx} cy={cy} r={r} stroke={colorToCss(outer)} strokeWidth={0.5} fill="none" />
           {dims.map((_, i) => {
             const p = spokePoint(i, n, r, cx, cy);
-            return <Line key={i} x1={cx} y1={cy} x2={p.x} y2={p.y} stroke={colorToCss(outer)} strokeWidth={0.5} />;
+            return (
+              <Line
+                key={i}
+                x1={cx}
+                y1={cy}
+                x2={p.x}
+                y2={p.y}
+                stroke={colorToCss(outer)}
+                strokeWidth={0.5}
+              />
+            );
           })}
           {RADAR_RINGS.map((v) => (
-            <SvgText key={v} x={cx + 3} y={cy - (r * v) / RADAR_MAX + 3} fontSize={9} fill={colorToCss(tick)} fontFamily={FONT_FAMILIES[400]}>
+            <SvgText
+              key={v}
+              x={cx + 3}
+              y={cy - (r * v) / RADAR_MAX + 3}
+              fontSize={9}
+              fill={colorToCss(tick)}
+              fontFamily={FONT_FAMILIES[400]}
+            >
               {ringLabel(v)}
             </SvgText>
           ))}
@@ -104,10 +143,26 @@ export const RadarChartWidget = memo(function RadarChartWidget({ dims, isDark }:
             const p = spokePoint(i, n, r * 1.22, cx, cy);
             return (
               <G key={i}>
-                <SvgText x={p.x} y={p.y - 2} fontSize={12} fontWeight="500" fill={colorToCss(title)} textAnchor="middle" fontFamily={FONT_FAMILIES[500]}>
+                <SvgText
+                  x={p.x}
+                  y={p.y - 2}
+                  fontSize={12}
+                  fontWeight="500"
+                  fill={colorToCss(title)}
+                  textAnchor="middle"
+                  fontFamily={FONT_FAMILIES[500]}
+                >
                   {nameOf(d)}
                 </SvgText>
-                <SvgText x={p.x} y={p.y + 12} fontSize={12} fontWeight="500" fill={colorToCss(title)} textAnchor="middle" fontFamily={FONT_FAMILIES[500]}>
+                <SvgText
+                  x={p.x}
+                  y={p.y + 12}
+                  fontSize={12}
+                  fontWeight="500"
+                  fill={colorToCss(title)}
+                  textAnchor="middle"
+                  fontFamily={FONT_FAMILIES[500]}
+                >
                   {scoreText(d)}
                 </SvgText>
               </G>
@@ -132,32 +187,53 @@ export function _buildDimensionBarChart(dims: readonly JsonMap[], isDark: boolea
   );
 }
 
-const DimensionBars = memo(function DimensionBars({ dims, isDark }: { dims: readonly JsonMap[]; isDark: boolean }) {
+const DimensionBars = memo(function DimensionBars({
+  dims,
+  isDark,
+}: {
+  dims: readonly JsonMap[];
+  isDark: boolean;
+}) {
   // The tooltip stays over the last touched bar until another one is touched.
   const [touched, setTouched] = useState<number | null>(null);
   const plot = BAR_BOX - AXIS;
+  const n = dims.length;
   const grid = isDark ? withAlpha(WHITE, 0.06) : 0xfff0f0f0;
   const left = isDark ? withAlpha(WHITE, 0.3) : 0xffbbbbbb;
   const bottom = isDark ? withAlpha(WHITE, 0.4) : 0xff999999;
   const back = isDark ? withAlpha(WHITE, 0.04) : 0xfff5f5f5;
+  const tipped = touched !== null && touched < n ? dims[touched]! : null;
+  const tipBottom = tipped === null ? 0 : plot * clamp01(scoreOf(tipped) / 100) + 16;
   return (
     <View style={{ height: BAR_BOX, flexDirection: 'row' }}>
       <View style={{ width: AXIS, height: plot }}>
         {[100, 75, 50, 25, 0].map((v) => (
-          <AppText key={v} size={10} color={left} style={[styles.leftLabel, { top: plot - (plot * v) / 100 - 7 }]}>
+          <AppText
+            key={v}
+            size={10}
+            color={left}
+            style={[styles.leftLabel, { top: plot - (plot * v) / 100 - 7 }]}
+          >
             {String(v)}
           </AppText>
         ))}
       </View>
-      <View style={{ flex: 1 }}>
+      <View testID="report.bars.plot" style={styles.flex}>
         <View style={{ height: plot }}>
           {[0, 25, 50, 75, 100].map((v) => (
-            <View key={v} style={[styles.gridLine, { top: plot - (plot * v) / 100, backgroundColor: colorToCss(grid) }]} />
+            <View
+              key={v}
+              style={[
+                styles.gridLine,
+                { top: plot - (plot * v) / 100, backgroundColor: colorToCss(grid) },
+              ]}
+            />
           ))}
+          {/* Each group takes an equal share of the plot; its bar never outgrows it. */}
           <View style={styles.groups}>
             {dims.map((d, i) => {
               const color = bandColor(scoreOf(d));
-              const h = (plot * clamp01(scoreOf(d) / 100));
+              const h = plot * clamp01(scoreOf(d) / 100);
               return (
                 <Pressable
                   key={i}
@@ -167,29 +243,57 @@ const DimensionBars = memo(function DimensionBars({ dims, isDark }: { dims: read
                   onPress={() => setTouched(i)}
                   style={[styles.group, { height: plot }]}
                 >
-                  <View style={[styles.barBack, { height: plot, backgroundColor: colorToCss(back) }]} />
+                  <View
+                    style={[styles.barBack, { height: plot, backgroundColor: colorToCss(back) }]}
+                  />
                   <LinearGradient
                     colors={[colorToCss(withAlpha(color, 0.7)), colorToCss(color)]}
                     start={{ x: 0, y: 0 }}
                     end={{ x: 0, y: 1 }}
                     style={[styles.bar, { height: h }]}
                   />
-                  {touched === i ? (
-                    <View testID="report.bar.tooltip" style={[styles.tooltip, { bottom: h + 16, backgroundColor: colorToCss(isDark ? WHITE : 0xff1a1a1a) }]}>
-                      <AppText size={12} weight={600} color={isDark ? 0xff000000 : WHITE} style={styles.centerText}>
-                        {`${nameOf(d)}\n${scoreText(d)}分`}
-                      </AppText>
-                    </View>
-                  ) : null}
                 </Pressable>
               );
             })}
           </View>
+          {/* One tooltip layer above every group, so no later group can paint over it. */}
+          {tipped !== null ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.tipSlot,
+                { left: `${((touched! + 0.5) * 100) / n}%`, bottom: tipBottom },
+              ]}
+            >
+              <View
+                testID="report.bar.tooltip"
+                style={[
+                  styles.tooltip,
+                  { backgroundColor: colorToCss(isDark ? WHITE : 0xff1a1a1a) },
+                ]}
+              >
+                <AppText
+                  size={12}
+                  weight={600}
+                  color={isDark ? 0xff000000 : WHITE}
+                  style={styles.centerText}
+                >
+                  {`${nameOf(tipped)}\n${scoreText(tipped)}分`}
+                </AppText>
+              </View>
+            </View>
+          ) : null}
         </View>
         <View style={[styles.groups, { height: AXIS, position: 'relative' }]}>
           {dims.map((d, i) => (
-            <View key={i} style={styles.group}>
-              <AppText size={10} weight={500} color={bottom} style={{ marginTop: 8 }} numberOfLines={1}>
+            <View key={i} testID={`report.bar.label.${i}`} style={styles.group}>
+              <AppText
+                size={10}
+                weight={500}
+                color={bottom}
+                style={{ marginTop: 8 }}
+                numberOfLines={1}
+              >
                 {barLabel(nameOf(d))}
               </AppText>
             </View>
@@ -202,14 +306,30 @@ const DimensionBars = memo(function DimensionBars({ dims, isDark }: { dims: read
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   dot: { width: 6, height: 6, borderRadius: 2, marginRight: 5 },
   leftLabel: { position: 'absolute', right: 6 },
   gridLine: { position: 'absolute', left: 0, right: 0, height: 0.5 },
-  groups: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row', justifyContent: 'space-around' },
-  group: { width: 44, alignItems: 'center', justifyContent: 'flex-end' },
-  barBack: { position: 'absolute', bottom: 0, width: 22, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  bar: { width: 22, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  tooltip: { position: 'absolute', width: 120, left: -38, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, alignSelf: 'center', zIndex: 2 },
+  flex: { flex: 1 },
+  groups: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  group: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end' },
+  barBack: {
+    position: 'absolute',
+    bottom: 0,
+    width: 22,
+    maxWidth: '100%',
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+  },
+  bar: { width: 22, maxWidth: '100%', borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  // A slot as wide as the widest tooltip, centred on the bar; the box inside takes its text's width.
+  tipSlot: { position: 'absolute', width: 120, marginLeft: -60, alignItems: 'center' },
+  tooltip: { maxWidth: 120, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   centerText: { textAlign: 'center' },
 });

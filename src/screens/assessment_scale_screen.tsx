@@ -1,10 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { isJsonMap, type JsonValue } from '@/lib/json';
+import { pathSegment } from '@/lib/path_segment';
 import { readList, readString } from '@/lib/read';
 import { textForm } from '@/lib/text_form';
 import { haptics } from '@/platform/haptics';
@@ -60,7 +69,11 @@ function outcomeOf(res: ApiResponse, emptyText: string): Outcome {
   return { report: { ...res.payload } };
 }
 
-export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, standaloneTest }: AssessmentScaleScreenProps) {
+export function AssessmentScaleScreen({
+  parentAssessmentId,
+  targetScaleId,
+  standaloneTest,
+}: AssessmentScaleScreenProps) {
   const { c, isDark } = useAppColorsX();
   useStatusBarIcons(isDark);
   const insets = useSafeAreaInsets();
@@ -78,10 +91,10 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
   // Two taps within one frame both see the old state; the ref sees the first.
   const submittingRef = useRef(false);
 
-  const applyDefinition = (res: ApiResponse) => {
+  const applyDefinition = (res: ApiResponse | null) => {
     if (!mounted.current) return;
     let count = 0;
-    if (res.success && isJsonMap(res.payload)) {
+    if (res !== null && res.success && isJsonMap(res.payload)) {
       const def = res.payload;
       const list = readList(def, 'questions');
       setScaleName(readString(def, 'name', ''));
@@ -95,8 +108,13 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
     setIsLoading(false);
   };
 
-  const _loadScale = () =>
-    ApiService().get(`/assessment/scales/${encodeURIComponent(targetScaleId)}`).then(applyDefinition);
+  // An id that cannot be a path segment names no scale: nothing is sent.
+  const _loadScale = () => {
+    const segment = pathSegment(targetScaleId);
+    return (
+      segment === null ? Promise.resolve(null) : ApiService().get(`/assessment/scales/${segment}`)
+    ).then(applyDefinition);
+  };
 
   // The definition loads once, when the page is made.
   useEffect(() => {
@@ -126,7 +144,12 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
         if (!mounted.current) return;
         const outcome = outcomeOf(res, '提交失败');
         if ('error' in outcome) return finishFailed(outcome.error);
-        const report = { ...outcome.report, scale_name: scaleName, result_type: resultType, standalone: true };
+        const report = {
+          ...outcome.report,
+          scale_name: scaleName,
+          result_type: resultType,
+          standalone: true,
+        };
         void Navigator.pushReplacementNamed('/assessment-report', report);
         return;
       }
@@ -192,12 +215,21 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={() => Navigator.pop()}
-          style={[styles.close, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}
+          style={[
+            styles.close,
+            { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+          ]}
         >
           <AppIcon name="close" size={18} color={colorToCss(c.textTertiary)} />
         </Pressable>
         <View style={{ width: 12 }} />
-        <AppText variant="titleMedium" weight={600} color={c.textPrimary} numberOfLines={1} style={styles.flex}>
+        <AppText
+          variant="titleMedium"
+          weight={600}
+          color={c.textPrimary}
+          numberOfLines={1}
+          style={styles.flex}
+        >
           {scaleName !== '' ? scaleName : '心理测评'}
         </AppText>
       </View>
@@ -214,18 +246,29 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
             {`第 ${currentIndex + 1} 题`}
           </AppText>
           <View style={styles.flex} />
-          <View style={[styles.totalPill, { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) }]}>
+          <View
+            style={[
+              styles.totalPill,
+              { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) },
+            ]}
+          >
             <AppText size={11} color={c.textTertiary}>{`共 ${total} 题`}</AppText>
           </View>
         </View>
         <View style={[styles.track, { backgroundColor: colorToCss(c.divider) }]}>
-          <View testID="scale.progress" style={[styles.fill, { width: `${((currentIndex + 1) / total) * 100}%` }]} />
+          <View
+            testID="scale.progress"
+            style={[styles.fill, { width: `${((currentIndex + 1) / total) * 100}%` }]}
+          />
         </View>
       </View>
 
       <ScrollView style={styles.flex} contentContainerStyle={styles.questionArea}>
         {currentIndex === 0 && instruction !== '' ? (
-          <View testID="scale.instruction" style={[styles.info, { backgroundColor: colorToCss(c.accentBg) }]}>
+          <View
+            testID="scale.instruction"
+            style={[styles.info, { backgroundColor: colorToCss(c.accentBg) }]}
+          >
             <AppIcon name="info_outline" size={16} color={colorToCss(brandColor)} />
             <View style={{ width: 8 }} />
             <AppText variant="bodySmall" color={c.accentText} height={1.4} style={styles.flex}>
@@ -233,11 +276,23 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
             </AppText>
           </View>
         ) : null}
-        <AppText testID="scale.question" variant="headlineMedium" weight={800} height={1.4} style={styles.questionText}>
+        <AppText
+          testID="scale.question"
+          variant="headlineMedium"
+          weight={800}
+          height={1.4}
+          style={styles.questionText}
+        >
           {_getQuestionText(questions, currentIndex)}
         </AppText>
         {options.map((text, i) => (
-          <OptionTile key={`${currentIndex}:${i}`} text={text} isSelected={answer === i} onPress={() => _selectOption(i)} index={i} />
+          <OptionTile
+            key={`${currentIndex}:${i}`}
+            text={text}
+            isSelected={answer === i}
+            onPress={() => _selectOption(i)}
+            index={i}
+          />
         ))}
       </ScrollView>
 
@@ -249,7 +304,11 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
           onPress={canGoBack ? _previous : undefined}
           style={styles.previous}
         >
-          <AppIcon name="arrow_back" size={18} color={colorToCss(canGoBack ? c.textSecondary : c.textDisabled)} />
+          <AppIcon
+            name="arrow_back"
+            size={18}
+            color={colorToCss(canGoBack ? c.textSecondary : c.textDisabled)}
+          />
           <View style={{ width: 4 }} />
           <AppText size={14} weight={600} color={canGoBack ? c.textSecondary : c.textDisabled}>
             上一题
@@ -275,19 +334,40 @@ export function AssessmentScaleScreen({ parentAssessmentId, targetScaleId, stand
   );
 }
 
-function OptionTile({ text, isSelected, onPress, index }: { text: string; isSelected: boolean; onPress: () => void; index: number }) {
+function OptionTile({
+  text,
+  isSelected,
+  onPress,
+  index,
+}: {
+  text: string;
+  isSelected: boolean;
+  onPress: () => void;
+  index: number;
+}) {
   const { c } = useAppColorsX();
   const [look] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   const [check] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
     const to = isSelected ? 1 : 0;
     // Colours and border widths cannot run on the native driver; the check's opacity can.
-    Animated.timing(look, { toValue: to, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(look, {
+      toValue: to,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
     Animated.timing(check, { toValue: to, duration: 200, useNativeDriver: nativeDriver }).start();
   }, [isSelected, look, check]);
-  const range = (a: number, b: number) => look.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(a), colorToCss(b)] });
+  const range = (a: number, b: number) =>
+    look.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(a), colorToCss(b)] });
   return (
-    <Pressable testID={`scale.option.${index}`} accessibilityRole="radio" accessibilityState={{ selected: isSelected }} onPress={onPress}>
+    <Pressable
+      testID={`scale.option.${index}`}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+    >
       <Animated.View
         style={[
           styles.option,
@@ -298,7 +378,12 @@ function OptionTile({ text, isSelected, onPress, index }: { text: string; isSele
           },
         ]}
       >
-        <AppText size={15} weight={isSelected ? 600 : 500} color={isSelected ? c.accentText : c.textSecondary} style={styles.flex}>
+        <AppText
+          size={15}
+          weight={isSelected ? 600 : 500}
+          color={isSelected ? c.accentText : c.textSecondary}
+          style={styles.flex}
+        >
           {text}
         </AppText>
         <Animated.View style={[styles.checkDot, { opacity: check }]}>
@@ -314,19 +399,71 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  close: { width: 36, height: 36, borderRadius: 12, borderWidth: 0.5, alignItems: 'center', justifyContent: 'center' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    borderWidth: 0.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   progress: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
-  numberBox: { width: 26, height: 26, borderRadius: 8, backgroundColor: colorToCss(brandColor), alignItems: 'center', justifyContent: 'center' },
+  numberBox: {
+    width: 26,
+    height: 26,
+    borderRadius: 8,
+    backgroundColor: colorToCss(brandColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   totalPill: { borderRadius: 8, borderWidth: 0.5, paddingHorizontal: 8, paddingVertical: 2 },
   track: { height: 4, borderRadius: 2, marginTop: 12, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: colorToCss(brandColor) },
   questionArea: { paddingHorizontal: 20, paddingVertical: 16 },
-  info: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, padding: 12, marginBottom: 20 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 20,
+  },
   questionText: { textAlign: 'center', marginBottom: 24 },
-  option: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, marginBottom: 10 },
-  checkDot: { width: 22, height: 22, borderRadius: 11, backgroundColor: colorToCss(brandColor), alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 10,
+  },
+  checkDot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colorToCss(brandColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
-  previous: { flex: 1, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  busy: { height: 50, borderRadius: 12, backgroundColor: colorToCss(brandColor), alignItems: 'center', justifyContent: 'center' },
+  previous: {
+    flex: 1,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: colorToCss(brandColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha, type AppColorsAccess } from '@/config/theme';
-import { JsonReal, type JsonMap } from '@/lib/json';
+import { JsonReal, type JsonMap, type JsonValue } from '@/lib/json';
 import { asMap, readDouble, readString } from '@/lib/read';
 import { textForm } from '@/lib/text_form';
 import { haptics } from '@/platform/haptics';
@@ -101,6 +101,8 @@ export function AssessmentSquareScreen() {
   const [isLoadingScales, setIsLoadingScales] = useState(true);
   const [isLoadingCategories, setIsLoadingCategories] = useState(true);
   const [searchQuery, setSearchQuery] = useState('');
+  // The latest scale load failed: with nothing to show, that reads as a failure, not as no match.
+  const [hasScalesError, setHasScalesError] = useState(false);
   // Only the latest scale load may change the list and its loading flag.
   const generation = useRef(0);
   const listRef = useRef<FlatList<JsonMap>>(null);
@@ -116,8 +118,14 @@ export function AssessmentSquareScreen() {
   const applyScales = (res: ApiResponse, mine: number) => {
     if (!mounted.current || mine !== generation.current) return;
     setIsLoadingScales(false);
-    if (res.success && Array.isArray(res.payload)) {
-      setScales(res.payload.flatMap((e) => (asMap(e) === null ? [] : [{ ...(e as JsonMap) }])));
+    const isList = res.success && Array.isArray(res.payload);
+    setHasScalesError(!isList);
+    if (isList) {
+      setScales(
+        (res.payload as JsonValue[]).flatMap((e) =>
+          asMap(e) === null ? [] : [{ ...(e as JsonMap) }],
+        ),
+      );
     }
   };
 
@@ -271,6 +279,17 @@ export function AssessmentSquareScreen() {
 
   const _buildBody = () => {
     if (isLoadingScales) return <MLoadingIndicator message="加载量表中..." />;
+    if (scales.length === 0 && hasScalesError) {
+      return (
+        <MEmptyState
+          icon="cloud_off_rounded"
+          title="加载失败"
+          subtitle="请检查网络后重试"
+          actionText="重新加载"
+          onAction={() => void _loadScales(selectedCategory, searchQuery)}
+        />
+      );
+    }
     if (scales.length === 0) {
       return (
         <MEmptyState

@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
+import { LinearGradient as SvgGradient, Stop } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -21,7 +22,7 @@ import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
 import { useMountedRef } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
-import { axisLabel, chartSpacing, dayLabel, readReport } from './report_detail_screen_model';
+import { axisLabel, chartSpacing, readReport, trendPoints, type TrendPoint } from './report_detail_screen_model';
 import { reportPath } from './report_list_screen_logic';
 
 const BRAND = 0xff4ca79e;
@@ -150,7 +151,7 @@ function ReportBody({ view }: { view: ReturnType<typeof readReport> }) {
   );
 }
 
-function _buildChartCard(title: string, values: number[], color: number, testID: string) {
+function _buildChartCard(title: string, values: TrendPoint[], color: number, testID: string) {
   return (
     <Card testID={testID}>
       <View style={styles.row}>
@@ -261,29 +262,28 @@ export function _buildMarkdownStyle(theme: ThemeData, c: AppColors): MarkdownSty
   };
 }
 
+// Each chart's area gradient needs an id of its own: on the web all SVGs share one document, and
+// the chart's own id is the same in every chart. (Its clip ids are shared too; they are alike
+// for charts of one width, as the spacing keeps the same room at both ends for any length.)
+let nextGradient = 0;
+
 /**
- * A trend as a curved line over 0..100 with dots and a faint area. The page loads once, so the
- * chart has no change animation.
+ * A trend as a curved line over 0..100 with dots and a faint area; a value that is no number
+ * leaves a gap at its day. The page loads once, so the chart has no change animation.
  */
-const TrendChart = memo(function TrendChart({
-  values,
-  color,
-  testID,
-}: {
-  values: number[];
-  color: number;
-  testID: string;
-}) {
+const TrendChart = memo(function TrendChart({ values, color, testID }: { values: TrendPoint[]; color: number; testID: string }) {
   const theme = useTheme();
   const { c } = useAppColorsX();
   const [width, setWidth] = useState(0);
+  const [gradientId] = useState(() => `trendFill${++nextGradient}`);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const plotWidth = width - LEFT_LABELS;
-  const { initial, spacing } = chartSpacing(values.length, plotWidth);
+  const { initial, spacing, end } = chartSpacing(values.length, plotWidth);
   const labelStyle = toTextStyle({ ...theme.textTheme.labelSmall, color: c.textDisabled });
-  const data = useMemo(() => values.map((value, i) => ({ value, label: dayLabel(i) })), [values]);
+  const data = useMemo(() => trendPoints(values), [values]);
+  const hasValue = values.some((v) => v !== null);
   const surface = colorToCss(c.surface);
-  const stroke = colorToCss(color);
+  const stroke = hasValue ? colorToCss(color) : 'transparent';
   return (
     <View testID={testID} style={{ height: CHART_HEIGHT }} onLayout={onLayout}>
       {plotWidth > 0 && data.length > 0 ? (
@@ -293,8 +293,16 @@ const TrendChart = memo(function TrendChart({
           width={plotWidth}
           parentWidth={width}
           initialSpacing={initial}
-          endSpacing={0}
+          endSpacing={end}
           spacing={spacing}
+          interpolateMissingValues={false}
+          areaGradientId={gradientId}
+          areaGradientComponent={() => (
+            <SvgGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={stroke} stopOpacity={0.06} />
+              <Stop offset="1" stopColor={stroke} stopOpacity={0.06} />
+            </SvgGradient>
+          )}
           disableScroll
           maxValue={100}
           noOfSections={5}

@@ -10,25 +10,26 @@ const present = (v: unknown) => v !== undefined && v !== null;
 export interface ReportView {
   title: string;
   /** Null when there is no chart card: the key is missing or not a list, or the list is empty. */
-  moodTrend: number[] | null;
-  stressTrend: number[] | null;
+  moodTrend: TrendPoint[] | null;
+  stressTrend: TrendPoint[] | null;
   findings: string;
   suggestions: string;
   growthPlan: string;
 }
 
+/** A trend value clamped to the chart's 0..100, or null for an element that is no number (a gap). */
+export type TrendPoint = number | null;
+
 /**
- * A trend's numbers as reals, clamped to the chart's 0..100; elements that are no number are
- * left out. Null when there is no non-empty list.
+ * A trend's values as reals, each at its own position (its day); elements that are no number
+ * stay as gaps. Null when there is no non-empty list.
  */
-export function trendValues(value: unknown): number[] | null {
+export function trendValues(value: unknown): TrendPoint[] | null {
   if (!Array.isArray(value) || value.length === 0) return null;
-  const out: number[] = [];
-  for (const v of value) {
+  return value.map((v) => {
     const n = typeof v === 'number' ? v : v instanceof JsonReal ? v.value : NaN;
-    if (Number.isFinite(n)) out.push(Math.min(100, Math.max(0, n)));
-  }
-  return out;
+    return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : null;
+  });
 }
 
 const textOf = (v: unknown) => (present(v) ? textForm(v) : '');
@@ -53,6 +54,13 @@ export function dayLabel(x: number): string {
   return DAY_SIGNS[Math.trunc(x)] ?? '';
 }
 
+/** The chart's points: each value at its own day with its sign; a gap is a point without a value. */
+export function trendPoints(
+  values: readonly TrendPoint[],
+): { value: number | undefined; label: string }[] {
+  return values.map((value, i) => ({ value: value ?? undefined, label: dayLabel(i) }));
+}
+
 /** A left-axis label: the value as a whole number, truncated. */
 export function axisLabel(label: string): string {
   const n = Number(label);
@@ -63,11 +71,19 @@ export function axisLabel(label: string): string {
 export const CHART_EDGE = 8;
 
 /**
- * Where the points go across a plot of the given width: n points span it from edge to edge;
- * a single point stands in the middle.
+ * Where the points go across a plot of the given width: n points span it from edge to edge,
+ * keeping room at both ends. A single point stands in the middle with the whole width as its
+ * label's room (the chart sizes a label by the spacing).
  */
-export function chartSpacing(n: number, plotWidth: number): { initial: number; spacing: number } {
+export function chartSpacing(
+  n: number,
+  plotWidth: number,
+): { initial: number; spacing: number; end: number } {
   const w = Math.max(0, plotWidth);
-  if (n <= 1) return { initial: w / 2, spacing: 0 };
-  return { initial: CHART_EDGE, spacing: Math.max(0, (w - 2 * CHART_EDGE) / (n - 1)) };
+  if (n <= 1) return { initial: w / 2, spacing: w, end: w / 2 };
+  return {
+    initial: CHART_EDGE,
+    spacing: Math.max(0, (w - 2 * CHART_EDGE) / (n - 1)),
+    end: CHART_EDGE,
+  };
 }

@@ -19,7 +19,7 @@ import { AppText, AppTextInput } from '@/widgets/app_text';
 import { SelectableChip } from '@/widgets/selectable_chip';
 import { MCard, MLoadingIndicator } from '@/widgets/common_widgets';
 import { HealingToast } from '@/widgets/healing_toast';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { useIsShownCheck, useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import {
   _typeColor,
@@ -39,6 +39,8 @@ export function ReportListScreen() {
   useStatusBarIcons(isDark);
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
+  const isShown = useIsShownCheck();
+  const isOpeningReport = useRef(false);
 
   const [searchText, setSearchText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
@@ -97,10 +99,18 @@ export function ReportListScreen() {
   };
 
   // A report that cannot be loaded, or is no map, is a failed load: a report of defaults would
-  // read as a calm result made of nothing.
+  // read as a calm result made of nothing. One load at a time: a second tap would push the
+  // report twice. An answer that comes after the user went elsewhere opens nothing.
   const _openReport = async (path: string | null, failure: string) => {
-    const res = path === null ? null : await ApiService().get(path);
-    if (!mounted.current) return;
+    if (isOpeningReport.current) return;
+    isOpeningReport.current = true;
+    let res: ApiResponse | null = null;
+    try {
+      res = path === null ? null : await ApiService().get(path);
+    } finally {
+      isOpeningReport.current = false;
+    }
+    if (!isShown()) return;
     if (res !== null && res.success && isJsonMap(res.payload)) {
       void Navigator.pushNamed('/assessment-report', { ...res.payload });
     } else {

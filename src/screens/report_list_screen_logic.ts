@@ -3,6 +3,7 @@
 import type { AppColorsAccess } from '@/config/theme';
 import { formatDate, parseIso8601 } from '@/lib/iso_date';
 import { isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
+import { pathSegment } from '@/lib/path_segment';
 import { readString } from '@/lib/read';
 import { parseWholeNumber, textForm } from '@/lib/text_form';
 
@@ -25,7 +26,8 @@ const TYPE_STYLES: Record<string, { color: number; icon: string; label: string }
 };
 const OTHER_TYPE = { color: 0xff9ea9a6, icon: 'description', label: '记录' };
 
-const typeStyle = (type: string) => (Object.hasOwn(TYPE_STYLES, type) ? TYPE_STYLES[type]! : OTHER_TYPE);
+const typeStyle = (type: string) =>
+  Object.hasOwn(TYPE_STYLES, type) ? TYPE_STYLES[type]! : OTHER_TYPE;
 
 export function _typeColor(type: string, colors: AppColorsAccess): number {
   return colors.adaptColor(typeStyle(type).color);
@@ -60,7 +62,8 @@ export interface TimelineRow {
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
-const own = (m: JsonMap, key: string): JsonValue | undefined => (Object.hasOwn(m, key) ? m[key] : undefined);
+const own = (m: JsonMap, key: string): JsonValue | undefined =>
+  Object.hasOwn(m, key) ? m[key] : undefined;
 
 function rowOf(entry: JsonMap, index: number): TimelineRow {
   const type = own(entry, 'type');
@@ -98,7 +101,15 @@ export function readTimeline(payload: unknown): TimelineRow[] | null {
 }
 
 export type TimelineAction =
-  | { kind: 'chat'; args: { partner_id: string; partner_name: string; conversation_id: number; start_in_text_mode: true } }
+  | {
+      kind: 'chat';
+      args: {
+        partner_id: string;
+        partner_name: string;
+        conversation_id: number;
+        start_in_text_mode: true;
+      };
+    }
   | { kind: 'assessment'; number: number }
   | { kind: 'scale'; id: string }
   | { kind: 'detail'; reportId: unknown };
@@ -131,12 +142,8 @@ export function timelineAction(entry: JsonMap): TimelineAction {
   return { kind: 'detail', reportId: present(id) ? id : null };
 }
 
-/**
- * "/report/" and the id's text form as one path segment. Null for "." and "..": no encoding
- * keeps a URL from resolving them, so such an id names no report and nothing is sent.
- */
+/** "/report/" and the id as one path segment; null for an id that cannot be one: nothing is sent. */
 export function reportPath(id: unknown): string | null {
-  const text = typeof id === 'string' ? id : textForm(id);
-  if (text === '.' || text === '..') return null;
-  return `/report/${encodeURIComponent(text)}`;
+  const segment = pathSegment(id);
+  return segment === null ? null : `/report/${segment}`;
 }

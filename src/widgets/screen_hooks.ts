@@ -1,5 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, createElement, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import { statusBar, type StatusBarIcons } from '@/platform/status_bar';
 
@@ -36,7 +46,8 @@ function applyShownStyle(): void {
   let best: BarStyleEntry | null = null;
   for (const e of entries) {
     if (!e.isShown()) continue;
-    if (best === null || e.depth > best.depth || (e.depth === best.depth && e.order > best.order)) best = e;
+    if (best === null || e.depth > best.depth || (e.depth === best.depth && e.order > best.order))
+      best = e;
   }
   if (best !== null) statusBar.setIcons(best.icons);
 }
@@ -100,4 +111,31 @@ export function usePageFocus(onFocus: () => void): void {
     latest.current();
     return navigation?.addListener('focus', () => latest.current());
   }, [navigation]);
+}
+
+/**
+ * A check, current after any wait, of whether the view is mounted and on screen: its page is the
+ * navigator's focused one and, inside the shell, its tab is the shown one. Outside a navigator
+ * (tests) only mounting counts.
+ */
+export function useIsShownCheck(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  const scope = useContext(BarScopeContext);
+  const isMounted = useRef(false);
+  const isActive = useRef(scope.isActive);
+  const page = useRef(navigation);
+  useEffect(() => {
+    isActive.current = scope.isActive;
+    page.current = navigation;
+  }, [scope.isActive, navigation]);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    () => isMounted.current && isActive.current && (page.current?.isFocused() ?? true),
+    [],
+  );
 }

@@ -25,14 +25,31 @@ const DEFINITION = {
 
 const settle = () => settleTicks(8);
 
-function open(answers: Parameters<typeof scriptedBackend>[0], props: Partial<React.ComponentProps<typeof AssessmentScaleScreen>> = {}) {
-  const backend = scriptedBackend({ 'GET /assessment/scales/GAD7%2F1': ok(DEFINITION), ...answers });
+function open(
+  answers: Parameters<typeof scriptedBackend>[0],
+  props: Partial<React.ComponentProps<typeof AssessmentScaleScreen>> = {},
+) {
+  const backend = scriptedBackend({
+    'GET /assessment/scales/GAD7%2F1': ok(DEFINITION),
+    ...answers,
+  });
   ApiService.replaceInstance(backend.api);
-  renderWithAuth(<AssessmentScaleScreen parentAssessmentId={0} targetScaleId="GAD7/1" standaloneTest {...props} />, backend.auth);
+  renderWithAuth(
+    <AssessmentScaleScreen
+      parentAssessmentId={0}
+      targetScaleId="GAD7/1"
+      standaloneTest
+      {...props}
+    />,
+    backend.auth,
+  );
   return backend;
 }
 
-const options = () => screen.queryAllByTestId(/^scale\.option\./).map((o) => within(o).getAllByText(/.*/)[0]!.props.children);
+const options = () =>
+  screen
+    .queryAllByTestId(/^scale\.option\./)
+    .map((o) => within(o).getAllByText(/.*/)[0]!.props.children);
 const snack = () => within(screen.getByTestId('snackbar')).getByText(/.+/).props.children;
 
 async function answerAll() {
@@ -80,8 +97,20 @@ describe('AssessmentScaleScreen', () => {
     expect(screen.getByText('量表数据加载失败')).toBeTruthy();
   });
 
+  it.each(['..', '.', ''])(
+    'sends nothing for the scale id %j and shows the load failure page',
+    async (id) => {
+      const backend = open({}, { targetScaleId: id });
+      await settle();
+      expect(backend.sent).toEqual([]);
+      expect(screen.getByText('量表数据加载失败')).toBeTruthy();
+    },
+  );
+
   it('a standalone test sends once, overrides the name and type, and replaces itself', async () => {
-    const answer = deferred(ok({ total_score: 3, scale_name: '别的', result_type: 'type', standalone: false }));
+    const answer = deferred(
+      ok({ total_score: 3, scale_name: '别的', result_type: 'type', standalone: false }),
+    );
     const backend = open({ 'POST /assessment/scale-test': answer.answer });
     await settle();
     await answerAll();
@@ -93,7 +122,9 @@ describe('AssessmentScaleScreen', () => {
     expect(screen.getByTestId('scale.submitting')).toBeTruthy();
     answer.release();
     await settle();
-    expect(backend.bodiesOf('POST /assessment/scale-test')).toEqual([{ scale_id: 'GAD7/1', answers: [2, 0, 1] }]);
+    expect(backend.bodiesOf('POST /assessment/scale-test')).toEqual([
+      { scale_id: 'GAD7/1', answers: [2, 0, 1] },
+    ]);
     expect(Navigator.pushReplacementNamed).toHaveBeenCalledWith('/assessment-report', {
       total_score: 3,
       scale_name: '测试量表',
@@ -144,6 +175,8 @@ describe('AssessmentScaleScreen', () => {
     fireEvent.press(screen.getByTestId('scale.next'));
     await settle();
     expect(backend.bodiesOf('POST /assessment/7/submit-scale')).toHaveLength(3);
-    expect(Navigator.pushReplacementNamed).toHaveBeenCalledWith('/assessment-report', { risk_level: 'low' });
+    expect(Navigator.pushReplacementNamed).toHaveBeenCalledWith('/assessment-report', {
+      risk_level: 'low',
+    });
   });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Navigator } from '@/config/navigation';
 import type { JsonMap } from '@/lib/json';
-import { _startAssessment } from '@/screens/assessment_intro_screen';
+import { _startAssessment, AssessmentIntroScreen } from '@/screens/assessment_intro_screen';
 import { _hotScales, AssessmentSquareScreen } from '@/screens/assessment_square_screen';
 import { ApiService } from '@/services/api_service';
 
@@ -28,7 +28,11 @@ const SCALES: JsonMap[] = [
 
 function open(answers: Parameters<typeof scriptedBackend>[0] = {}) {
   const backend = scriptedBackend({
-    'GET /assessment/scale-categories': ok([{ key: 'sleep', label: '睡眠与压力' }, { key: 3, label: 'x' }, 'bad']),
+    'GET /assessment/scale-categories': ok([
+      { key: 'sleep', label: '睡眠与压力' },
+      { key: 3, label: 'x' },
+      'bad',
+    ]),
     ...answers,
   });
   ApiService.replaceInstance(backend.api);
@@ -47,9 +51,16 @@ describe('AssessmentSquareScreen', () => {
   });
 
   it('builds the query from category and trimmed search; blanks count as no search', async () => {
-    const backend = open({ 'GET /assessment/scales': ok(SCALES), 'GET /assessment/scales?search=%E7%84%A6': ok([]), 'GET /assessment/scales?category=sleep&search=%E7%84%A6': ok(SCALES) });
+    const backend = open({
+      'GET /assessment/scales': ok(SCALES),
+      'GET /assessment/scales?search=%E7%84%A6': ok([]),
+      'GET /assessment/scales?category=sleep&search=%E7%84%A6': ok(SCALES),
+    });
     await settle();
-    expect(screen.getAllByTestId(/^square\.chip\./).map((c) => c.props.testID)).toEqual(['square.chip.all', 'square.chip.sleep']);
+    expect(screen.getAllByTestId(/^square\.chip\./).map((c) => c.props.testID)).toEqual([
+      'square.chip.all',
+      'square.chip.sleep',
+    ]);
     expect(screen.getAllByTestId('square.hotcard')).toHaveLength(4);
     fireEvent.changeText(screen.getByTestId('square.search'), '   ');
     await settle();
@@ -75,7 +86,10 @@ describe('AssessmentSquareScreen', () => {
 
   it('drops an older answer that arrives late, loading flag included', async () => {
     const slow = deferred(ok([{ scale_id: 'OLD', name: '旧' }]));
-    open({ 'GET /assessment/scales': [ok(SCALES), slow.answer], 'GET /assessment/scales?search=x': ok([{ scale_id: 'NEW', name: '新' }]) });
+    open({
+      'GET /assessment/scales': [ok(SCALES), slow.answer],
+      'GET /assessment/scales?search=x': ok([{ scale_id: 'NEW', name: '新' }]),
+    });
     await settle();
     fireEvent.changeText(screen.getByTestId('square.search'), ' ');
     fireEvent.changeText(screen.getByTestId('square.search'), 'x');
@@ -86,15 +100,61 @@ describe('AssessmentSquareScreen', () => {
     expect(screen.queryByText('旧')).toBeNull();
   });
 
-  it('a first failed load shows the empty state whose action retries; a card opens its scale as text', async () => {
-    const backend = open({ 'GET /assessment/scale-categories': fail('x', 500), 'GET /assessment/scales': [fail('服务繁忙', 500), ok(SCALES)] });
+  it('a first failed load shows the failure, not the no-match state, and its action retries; a card opens its scale as text', async () => {
+    const backend = open({
+      'GET /assessment/scale-categories': fail('x', 500),
+      'GET /assessment/scales': [fail('服务繁忙', 500), ok(SCALES)],
+    });
     await settle();
     expect(screen.getAllByTestId(/^square\.chip\./)).toHaveLength(5);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无匹配量表')).toBeNull();
+    expect(within(screen.getByTestId('memptystate.action')).getByText('重新加载')).toBeTruthy();
     fireEvent.press(screen.getByTestId('memptystate.action'));
     await settle();
     fireEvent.press(within(screen.getByTestId('square.hot')).getAllByTestId('square.hotcard')[0]!);
-    expect(Navigator.pushNamed).toHaveBeenCalledWith('/assessment-scale', { scale_id: '7', standalone: true });
+    expect(Navigator.pushNamed).toHaveBeenCalledWith('/assessment-scale', {
+      scale_id: '7',
+      standalone: true,
+    });
     expect(scaleRoutes(backend)).toHaveLength(2);
+  });
+
+  it('a failed search or category load keeps the list shown, without a failure state', async () => {
+    const backend = open({
+      'GET /assessment/scales': ok(SCALES),
+      'GET /assessment/scales?search=x': fail('服务繁忙', 500),
+      'GET /assessment/scales?category=sleep&search=x': fail('服务繁忙', 500),
+    });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('square.search'), 'x');
+    await settle();
+    expect(screen.getByText('甲')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('square.chip.sleep'));
+    await settle();
+    expect(screen.getByText('甲')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(scaleRoutes(backend)).toHaveLength(3);
+  });
+});
+
+describe('AssessmentIntroScreen', () => {
+  it('starts one run for quick taps on both cards, and starts again once it answered', async () => {
+    const started = deferred(ok({ id: 4, recommended_scales: ['PHQ9'] }));
+    const backend = scriptedBackend({ 'POST /assessment/start': [started.answer, ok({ id: 5 })] });
+    ApiService.replaceInstance(backend.api);
+    renderWithAuth(<AssessmentIntroScreen />, backend.auth);
+    fireEvent.press(screen.getByTestId('intro.quick'));
+    fireEvent.press(screen.getByTestId('intro.quick'));
+    fireEvent.press(screen.getByTestId('intro.full'));
+    await settle();
+    started.release();
+    await settle();
+    expect(Navigator.pushNamed).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('intro.full'));
+    await settle();
+    expect(backend.bodiesOf('POST /assessment/start')).toHaveLength(2);
+    expect(Navigator.pushNamed).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -20,7 +20,14 @@ async function settle() {
 }
 
 const ENTRIES = [
-  { id: 'conv_12', type: 'ai_summary', title: '聊聊失眠', partner_id: 'wise_mentor', partner_name: '智慧导师', mood: '平静' },
+  {
+    id: 'conv_12',
+    type: 'ai_summary',
+    title: '聊聊失眠',
+    partner_id: 'wise_mentor',
+    partner_name: '智慧导师',
+    mood: '平静',
+  },
   { id: 'assess_5', type: 'assessment', title: '综合评估', score: 68 },
   { id: 'scale_9', type: 'scale_result', title: '焦虑量表' },
 ];
@@ -52,7 +59,9 @@ describe('ReportListScreen', () => {
     await settle();
     expect(within(screen.getByTestId('timeline.count')).getByText('3')).toBeTruthy();
     const rows = screen.getAllByTestId('timeline.row');
-    expect(rows.map((r) => within(r).queryAllByTestId('timeline.rail.line').length)).toEqual([1, 1, 0]);
+    expect(rows.map((r) => within(r).queryAllByTestId('timeline.rail.line').length)).toEqual([
+      1, 1, 0,
+    ]);
     expect(screen.getByText('68')).toBeTruthy();
   });
 
@@ -149,11 +158,38 @@ describe('ReportListScreen', () => {
     expect(screen.getAllByText('加载测评报告失败')).toHaveLength(2);
     expect(Navigator.pushNamed).not.toHaveBeenCalled();
     fireEvent.press(assessment!);
+    await settle();
     fireEvent.press(scale!);
     await settle();
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/assessment-report', { risk_level: 'high' });
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/assessment-report', { standalone: true });
     expect(backend.sent.map((s) => s.route)).not.toContain('GET /report-detail');
+  });
+});
+
+describe('ReportListScreen report loads', () => {
+  it('sends one load for quick taps on any report cards, and takes taps again once it answered', async () => {
+    const slow = deferred(ok({ risk_level: 'high' }));
+    const backend = open({
+      'GET /report/list': ok({ items: ENTRIES }),
+      'GET /report/assess_5': [slow.answer, ok({})],
+      'GET /report/scale_9': ok({}),
+    });
+    await settle();
+    const [, assessment, scale] = screen.getAllByTestId('timeline.card');
+    fireEvent.press(assessment!);
+    fireEvent.press(assessment!);
+    fireEvent.press(scale!);
+    await settle();
+    slow.release();
+    await settle();
+    expect(Navigator.pushNamed).toHaveBeenCalledTimes(1);
+    fireEvent.press(scale!);
+    await settle();
+    expect(Navigator.pushNamed).toHaveBeenCalledTimes(2);
+    expect(
+      backend.sent.map((s) => s.route).filter((r) => !r.startsWith('GET /report/list')),
+    ).toEqual(['GET /report/assess_5', 'GET /report/scale_9']);
   });
 });
 
@@ -168,9 +204,11 @@ describe('ReportDetailScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('asks "/report/" for a missing id; retry shows the loading view, then the report', async () => {
+  it('retry after a failure shows the loading view, then the report', async () => {
     const again = deferred(ok({ title: '咨询记录', suggestions: 3 }));
-    const backend = show('', { 'GET /report/': [fail('报告不存在', 404), again.answer] });
+    const backend = show('session_1', {
+      'GET /report/session_1': [fail('报告不存在', 404), again.answer],
+    });
     await settle();
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('报告数据未能获取，请稍后重试')).toBeTruthy();
@@ -181,7 +219,10 @@ describe('ReportDetailScreen', () => {
     await settle();
     expect(screen.getByText('咨询记录')).toBeTruthy();
     expect(within(screen.getByTestId('report_detail.suggestions')).getByText('3')).toBeTruthy();
-    expect(backend.sent.map((s) => s.route)).toEqual(['GET /report/', 'GET /report/']);
+    expect(backend.sent.map((s) => s.route)).toEqual([
+      'GET /report/session_1',
+      'GET /report/session_1',
+    ]);
   });
 
   it.each([['[1]'], ['"text"'], ['null']])('a payload %s is the error view', async (data) => {
@@ -197,12 +238,15 @@ describe('ReportDetailScreen', () => {
     expect(backend.sent.map((s) => s.route)).toEqual(['GET /report/a%2F..%2Fb%3Fc']);
   });
 
-  it('sends nothing for a dot segment, which no encoding keeps in place', async () => {
-    const backend = show('..', {});
-    await settle();
-    expect(screen.getByText('加载失败')).toBeTruthy();
-    expect(backend.sent).toEqual([]);
-  });
+  it.each(['..', '.', ''])(
+    'sends nothing for the id %j, which is no path segment, and shows the error view',
+    async (id) => {
+      const backend = show(id, {});
+      await settle();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(backend.sent).toEqual([]);
+    },
+  );
 
   it('"content" stands in for a missing "findings" only; seven days signed, nine without the last two', async () => {
     show('s', {
@@ -217,7 +261,9 @@ describe('ReportDetailScreen', () => {
     expect(screen.queryByTestId('report_detail.findings')).toBeNull();
     expect(screen.queryByText('不显示')).toBeNull();
     const signs = (id: string) => {
-      fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { width: 320, height: 170 } } });
+      fireEvent(screen.getByTestId(id), 'layout', {
+        nativeEvent: { layout: { width: 320, height: 170 } },
+      });
       return within(screen.getByTestId(id))
         .queryAllByText(/^[一二三四五六日]$/)
         .map((t) => t.props.children);
