@@ -38,26 +38,23 @@ export function AppointmentScreen({
   const _displayTime = displayTime(bookingTime);
   const _displayPrice = displayPrice(bookingPrice);
 
-  const _showSuccessDialog = () => {
+  const _showSuccessDialog = async () => {
     // Neither a tap outside nor the back action closes it: the page underneath must not book the
-    // same slot a second time.
-    void showDialog<'appointments' | 'home'>(
+    // same slot a second time. The buttons only close it; the dialog settles once, so however fast
+    // the taps, one navigation runs.
+    const choice = await showDialog<'appointments' | 'home'>(
       (close) => (
         <SuccessDialog
           name={bookingCounselorName}
           when={`${_displayDate}  ${_displayTime}`}
-          onAppointments={() => {
-            close('appointments');
-            void Navigator.resetTo([{ name: '/main' }, { name: '/my-appointments' }]);
-          }}
-          onHome={() => {
-            close('home');
-            Navigator.popUntil('/main');
-          }}
+          onAppointments={() => close('appointments')}
+          onHome={() => close('home')}
         />
       ),
       { barrierDismissible: false, onBack: () => undefined },
     );
+    if (choice === 'appointments') void Navigator.resetTo([{ name: '/main' }, { name: '/my-appointments' }]);
+    else if (choice === 'home') Navigator.popUntil('/main');
   };
 
   const _confirmBooking = async () => {
@@ -71,7 +68,7 @@ export function AppointmentScreen({
     submitting.current = false;
     setSubmitting(false);
     if (res.success) {
-      _showSuccessDialog();
+      void _showSuccessDialog();
       return;
     }
     showSnackBar(res.messageText !== '' ? res.messageText : '预约失败，请重试', { background: RED });

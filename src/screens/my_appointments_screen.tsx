@@ -164,6 +164,7 @@ export function MyAppointmentsScreen() {
 const _buildCard = memo(function AppointmentCard({ item, onCancel }: { item: JsonMap; onCancel: (id: number) => Promise<void> }) {
   const { c } = useAppColorsX();
   const view = appointmentView(item);
+  const { id } = view;
   return (
     <View testID="appointments.card" style={[styles.card, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
       <View style={styles.row}>
@@ -192,14 +193,11 @@ const _buildCard = memo(function AppointmentCard({ item, onCancel }: { item: Jso
         <>
           <View style={[styles.hairline, { backgroundColor: colorToCss(c.divider), marginTop: 12 }]} />
           <View testID="appointments.card.actions" style={styles.actions}>
-            {view.actions === 'cancel' ? (
+            {view.actions === 'cancel' && id !== null ? (
               <Pressable
                 testID="appointments.card.cancel"
                 accessibilityRole="button"
-                // A record without an integer id names nothing to cancel: the button does nothing.
-                onPress={() => {
-                  if (view.id !== null) void onCancel(view.id);
-                }}
+                onPress={() => void onCancel(id)}
                 style={styles.cancel}
               >
                 <AppIcon name="close_rounded" size={16} color={colorToCss(RED)} />

@@ -35,22 +35,26 @@ export interface AppointmentView {
   summary: string;
   counselorName: string;
   avatarUrl: string | null;
-  /** "pending" offers a cancel, "paid" an empty action row, the rest none. */
+  /**
+   * "pending" offers a cancel, "paid" an empty action row, the rest none. A pending record without
+   * an integer id names nothing to cancel, so it gets no row either.
+   */
   actions: 'cancel' | 'empty' | 'none';
 }
 
 export function appointmentView(m: JsonMap): AppointmentView {
-  const id = readInt(m, 'id', Number.NaN);
+  const readId = readInt(m, 'id', Number.NaN);
+  const id = Number.isNaN(readId) ? null : readId;
   const status = readString(m, 'status', 'pending');
   const counselor = readMap(m, 'counselor') ?? {};
   return {
-    id: Number.isNaN(id) ? null : id,
+    id,
     status,
     time: formatTime(readStringOrNull(m, 'scheduled_at')),
     summary: readString(m, 'summary', ''),
     counselorName: readString(counselor, 'name', '咨询师'),
     avatarUrl: readStringOrNull(counselor, 'avatar_url'),
-    actions: status === 'pending' ? 'cancel' : status === 'paid' ? 'empty' : 'none',
+    actions: status === 'pending' ? (id !== null ? 'cancel' : 'none') : status === 'paid' ? 'empty' : 'none',
   };
 }
 

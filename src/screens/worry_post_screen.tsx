@@ -39,6 +39,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
+import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
@@ -314,7 +315,7 @@ export function WorryPostScreen() {
             size={16}
             color={c.textPrimary}
             textAlignVertical="top"
-            style={{ lineHeight, minHeight: 6 * lineHeight + 24, maxHeight: 10 * lineHeight + 24, padding: 12 }}
+            style={[growsWithText, { lineHeight, minHeight: 6 * lineHeight + 24, maxHeight: 10 * lineHeight + 24, padding: 12 }]}
           />
         </View>
         <View style={styles.counterRow}>
@@ -327,7 +328,7 @@ export function WorryPostScreen() {
         <MPrimaryButton
           testID="worry.post.submit"
           text="寻求解答"
-          icon="auto_awesome_rounded"
+          icon="auto_awesome_outlined"
           isLoading={isSubmitting}
           onPressed={isEnabled ? () => void _submitWorry() : undefined}
         />

@@ -195,6 +195,19 @@ describe('booking', () => {
     await press('appointment.success.appointments');
     expect(Navigator.resetTo).toHaveBeenCalledWith([{ name: '/main' }, { name: '/my-appointments' }]);
   });
+
+  it.each([
+    ['appointment.success.appointments', 'appointment.success.home'],
+    ['appointment.success.home', 'appointment.success.appointments'],
+  ])('runs one dialog action however fast the taps (%s first)', async (first, second) => {
+    await renderScreen(<AppointmentScreen {...BOOKING} />, { 'POST /appointment/create': ok({ id: 9 }) });
+    await press('appointment.confirm');
+    // Taps of one frame, before the closing dialog stops taking touches.
+    const taps = [first, first, second].map((id) => screen.getByTestId(id));
+    act(() => taps.forEach((tap) => fireEvent.press(tap)));
+    await settle();
+    expect(jest.mocked(Navigator.resetTo).mock.calls.length + jest.mocked(Navigator.popUntil).mock.calls.length).toBe(1);
+  });
 });
 
 const APPOINTMENTS = [
@@ -237,7 +250,9 @@ describe('my appointments', () => {
     });
     expect(screen.getAllByTestId('appointments.card.badge').map((b) => b.props.children.props.children)).toEqual(['待支付', '已确认', '待支付']);
     expect(screen.getAllByTestId('appointments.card.summary')).toHaveLength(1);
-    expect(screen.getAllByTestId('appointments.card.cancel')).toHaveLength(2);
+    // The pending record without an id has nothing to cancel: no divider, no action row.
+    expect(screen.getAllByTestId('appointments.card.cancel')).toHaveLength(1);
+    expect(screen.getAllByTestId('appointments.card.actions')).toHaveLength(2);
     const cancelFirst = async () => {
       fireEvent.press(screen.getAllByTestId('appointments.card.cancel')[0]!);
       await settle();
@@ -252,11 +267,6 @@ describe('my appointments', () => {
     await cancelFirst();
     await press('appointments.confirm.cancel');
     expect(screen.getByText('预约已取消')).toBeTruthy();
-    // The record without an id offers the button, which opens nothing.
-    await act(async () => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getAllByTestId('appointments.card.cancel')[1]!);
-    await settle();
-    expect(screen.queryByTestId('appointments.confirm')).toBeNull();
     expect(backend.sent.map((s) => s.route)).toEqual([
       'GET /appointment/list',
       'POST /appointment/cancel/1',
