@@ -1,6 +1,6 @@
 /** My appointments "我的预约": five status tabs, and a cancel for what still waits for payment. */
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -12,6 +12,7 @@ import { AppText } from '@/widgets/app_text';
 import { MAvatar, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { FilledButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
+import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import {
@@ -103,7 +104,7 @@ export function MyAppointmentsScreen() {
         alwaysBounceVertical
         overScrollMode="always"
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             testID="appointments.refresh"
             refreshing={false}
             onRefresh={() => void _loadAppointments()}

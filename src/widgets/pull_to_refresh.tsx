@@ -1,8 +1,9 @@
 /** Pull-to-refresh in the brand colour, with its spinner held until the reload settles. */
 import React, { useEffect, useRef, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import { brandColor, colorToCss } from '@/config/theme';
+import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useMountedRef } from '@/widgets/screen_hooks';
 
 /**
@@ -22,7 +23,7 @@ export function usePullToRefresh(reload: () => Promise<void>): React.ReactElemen
     if (mounted.current) setIsRefreshing(false);
   });
   return (
-    <RefreshControl
+    <PullRefreshControl
       refreshing={isRefreshing}
       onRefresh={() => void onRefresh()}
       tintColor={colorToCss(brandColor)}
