@@ -86,12 +86,20 @@ describe('writing a worry', () => {
     await screenshot(page, 'worry-write-waiting');
     await page.getByTestId('worry.post.replyText').waitFor();
     const early = await replyText(page);
-    await page.waitForFunction((n) => (document.querySelector('[data-testid="worry.post.replyText"]')?.textContent ?? '').length > n + 4, early.length);
+    await page.waitForFunction(
+      (n) =>
+        (document.querySelector('[data-testid="worry.post.replyText"]')?.textContent ?? '').length >
+        n + 4,
+      early.length,
+    );
     await screenshot(page, 'worry-write-growing');
     await page.getByTestId('worry.post.back').waitFor({ timeout: 30_000 });
     const whole = await replyText(page);
     assert.ok(whole.startsWith(REPLY_START), whole);
-    assert.equal(await page.getByTestId('worry.post.submitted').innerText(), '最近工作压力很大，晚上总是睡不着。');
+    assert.equal(
+      await page.getByTestId('worry.post.submitted').innerText(),
+      '最近工作压力很大，晚上总是睡不着。',
+    );
     await screenshot(page, 'worry-write-done');
     await page.getByTestId('worry.post.back').click();
     const postId = await routeResult(page);
@@ -158,7 +166,9 @@ describe('worry stream failures', () => {
     await page.getByTestId('worry.post.back').waitFor({ timeout: 30_000 });
     const stored = (await (
       await fetch(`${backend()}/api/worry/my?page=1&per_page=20`, {
-        headers: { Authorization: `Bearer ${await page.evaluate((k) => sessionStorage.getItem(k), storageKeys.token)}` },
+        headers: {
+          Authorization: `Bearer ${await page.evaluate((k) => sessionStorage.getItem(k), storageKeys.token)}`,
+        },
       })
     ).json()) as { data: { items: { ai_reply: string }[] } };
     // A chunk after "done" still arrives and is typed out after "返回" shows.

@@ -11,13 +11,21 @@ export const appointmentStatusTabs: readonly { label: string; status: string }[]
   { label: '已取消', status: 'cancelled' },
 ];
 
-export type BadgeColor = { fixed: number } | { palette: 'warningBg' | 'accentBg' | 'successBg' | 'background' | 'textTertiary' };
+export type BadgeColor =
+  | { fixed: number }
+  | { palette: 'warningBg' | 'accentBg' | 'successBg' | 'background' | 'textTertiary' };
 
-export const appointmentStatusBadges: Readonly<Record<string, { label: string; text: BadgeColor; fill: BadgeColor }>> = {
+export const appointmentStatusBadges: Readonly<
+  Record<string, { label: string; text: BadgeColor; fill: BadgeColor }>
+> = {
   pending: { label: '待支付', text: { fixed: 0xffdfab01 }, fill: { palette: 'warningBg' } },
   paid: { label: '已确认', text: { fixed: 0xff4ca79e }, fill: { palette: 'accentBg' } },
   completed: { label: '已完成', text: { fixed: 0xff0f7b6c }, fill: { palette: 'successBg' } },
-  cancelled: { label: '已取消', text: { palette: 'textTertiary' }, fill: { palette: 'background' } },
+  cancelled: {
+    label: '已取消',
+    text: { palette: 'textTertiary' },
+    fill: { palette: 'background' },
+  },
 };
 
 /** The badge of a status; any other value shows itself in grey. */
@@ -54,7 +62,14 @@ export function appointmentView(m: JsonMap): AppointmentView {
     summary: readString(m, 'summary', ''),
     counselorName: readString(counselor, 'name', '咨询师'),
     avatarUrl: readStringOrNull(counselor, 'avatar_url'),
-    actions: status === 'pending' ? (id !== null ? 'cancel' : 'none') : status === 'paid' ? 'empty' : 'none',
+    actions:
+      status === 'pending'
+        ? id !== null
+          ? 'cancel'
+          : 'none'
+        : status === 'paid'
+          ? 'empty'
+          : 'none',
   };
 }
 

@@ -5,4 +5,5 @@ import { Platform, type TextStyle } from 'react-native';
  * a browser's textarea keeps the height it was given and scrolls, so there it sizes to its
  * content (and shrinks again) between the two.
  */
-export const growsWithText: TextStyle = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {};
+export const growsWithText: TextStyle =
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {};

@@ -58,7 +58,11 @@ function splitStyle(style: RefreshControlProps['style']): { outer: ViewStyle; in
 
 /** Whether the element and every scroller between it and `host` are scrolled to their top. */
 function isAtTop(target: EventTarget | null, host: HTMLElement): boolean {
-  for (let el = target instanceof Element ? target : null; el !== null && el !== host; el = el.parentElement) {
+  for (
+    let el = target instanceof Element ? target : null;
+    el !== null && el !== host;
+    el = el.parentElement
+  ) {
     if (el.scrollTop > 0) return false;
   }
   return true;
@@ -116,7 +120,11 @@ export function PullRefreshControl({
     };
     const release = (isTriggered: boolean) => {
       if (!isTriggered) {
-        Animated.timing(offset, { toValue: latest.current.refreshing ? PULL_TRIGGER : 0, duration: 200, useNativeDriver: false }).start();
+        Animated.timing(offset, {
+          toValue: latest.current.refreshing ? PULL_TRIGGER : 0,
+          duration: 200,
+          useNativeDriver: false,
+        }).start();
         return;
       }
       offset.setValue(PULL_TRIGGER);
@@ -133,10 +141,12 @@ export function PullRefreshControl({
       }
     };
     const onTouchMove = (e: TouchEvent) => {
-      if (tracker.isActive && e.touches.length === 1) move(e.touches[0]!.clientX, e.touches[0]!.clientY, e);
+      if (tracker.isActive && e.touches.length === 1)
+        move(e.touches[0]!.clientX, e.touches[0]!.clientY, e);
     };
     const onTouchEnd = (e: TouchEvent) => {
-      if (tracker.isActive && e.touches.length === 0) release(tracker.end() && e.type === 'touchend');
+      if (tracker.isActive && e.touches.length === 0)
+        release(tracker.end() && e.type === 'touchend');
     };
 
     // A mouse drag: followed on the window, so a release outside the list still ends it; the
@@ -205,7 +215,11 @@ export function PullRefreshControl({
           styles.indicator,
           {
             top: progressViewOffset - SIZE,
-            opacity: offset.interpolate({ inputRange: [0, 16], outputRange: [0, 1], extrapolate: 'clamp' }),
+            opacity: offset.interpolate({
+              inputRange: [0, 16],
+              outputRange: [0, 1],
+              extrapolate: 'clamp',
+            }),
             transform: [{ translateY: offset }],
           },
         ]}
@@ -216,8 +230,19 @@ export function PullRefreshControl({
           ) : (
             <Animated.View
               style={{
-                opacity: offset.interpolate({ inputRange: [0, PULL_TRIGGER], outputRange: [0.4, 1], extrapolate: 'clamp' }),
-                transform: [{ rotate: offset.interpolate({ inputRange: [0, PULL_MAX], outputRange: ['0deg', '360deg'] }) }],
+                opacity: offset.interpolate({
+                  inputRange: [0, PULL_TRIGGER],
+                  outputRange: [0.4, 1],
+                  extrapolate: 'clamp',
+                }),
+                transform: [
+                  {
+                    rotate: offset.interpolate({
+                      inputRange: [0, PULL_MAX],
+                      outputRange: ['0deg', '360deg'],
+                    }),
+                  },
+                ],
               }}
             >
               <AppIcon name="refresh_rounded" size={24} color={color} />

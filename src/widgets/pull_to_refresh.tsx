@@ -10,7 +10,9 @@ import { useMountedRef } from '@/widgets/screen_hooks';
  * The refresh control for a list or scroll view: a pull runs `reload` and shows the spinner until
  * it settles (or the view is gone). The newest `reload` runs, so it may close over current state.
  */
-export function usePullToRefresh(reload: () => Promise<void>): React.ReactElement<RefreshControlProps> {
+export function usePullToRefresh(
+  reload: () => Promise<void>,
+): React.ReactElement<RefreshControlProps> {
   const mounted = useMountedRef();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const reloadRef = useRef(reload);
