@@ -35,6 +35,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message: "Use usePullToRefresh or PullRefreshControl (src/widgets): react-native-web's never pulls.",
+            },
+          ],
           patterns: [
             {
               group: ['expo-secure-store', 'expo-audio', 'expo-file-system*', 'expo-intent-launcher', 'expo-application', 'expo-linking', 'expo-haptics', 'expo-clipboard', 'expo-image-picker', 'expo-image-manipulator', '@react-native-async-storage/*', '@siteed/*', 'expo-status-bar', 'expo-system-ui', 'expo-navigation-bar'],

@@ -49,6 +49,32 @@ describe('writing a worry', () => {
     await resetBackend();
   });
 
+  it('the field is 6 lines high when empty, grows to 10 lines with the text, then scrolls', async () => {
+    const { context, page } = await openWriting(browser, true);
+    const input = page.getByTestId('worry.post.input');
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');
+    const cases: [text: string, shownLines: number, scrolls: boolean][] = [
+      ['', 6, false],
+      [lines(8), 8, false],
+      [lines(14), 10, true],
+      [lines(3), 6, false],
+    ];
+    for (const [text, shownLines, scrolls] of cases) {
+      await input.fill(text);
+      // The height in lines of the field's own line height, besides its padding.
+      await page.waitForFunction((n) => {
+        const el = document.querySelector('[data-testid="worry.post.input"]')!;
+        const css = getComputedStyle(el);
+        const inner = el.clientHeight - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
+        return Math.abs(inner / parseFloat(css.lineHeight) - n) < 0.1;
+      }, shownLines);
+      const overflows = await input.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+      assert.equal(overflows, scrolls, `${shownLines} lines shown`);
+    }
+    await screenshot(page, 'worry-write-field-full');
+    await context.close();
+  });
+
   it('passes the gates, streams the reply as it grows, and the post shows whole in "我的提问"', async () => {
     await control('/__control/settings', { worry_stream_gap_ms: 250 });
     const { context, page } = await openWriting(browser, false);
@@ -60,12 +86,20 @@ describe('writing a worry', () => {
     await screenshot(page, 'worry-write-waiting');
     await page.getByTestId('worry.post.replyText').waitFor();
     const early = await replyText(page);
-    await page.waitForFunction((n) => (document.querySelector('[data-testid="worry.post.replyText"]')?.textContent ?? '').length > n + 4, early.length);
+    await page.waitForFunction(
+      (n) =>
+        (document.querySelector('[data-testid="worry.post.replyText"]')?.textContent ?? '').length >
+        n + 4,
+      early.length,
+    );
     await screenshot(page, 'worry-write-growing');
     await page.getByTestId('worry.post.back').waitFor({ timeout: 30_000 });
     const whole = await replyText(page);
     assert.ok(whole.startsWith(REPLY_START), whole);
-    assert.equal(await page.getByTestId('worry.post.submitted').innerText(), '最近工作压力很大，晚上总是睡不着。');
+    assert.equal(
+      await page.getByTestId('worry.post.submitted').innerText(),
+      '最近工作压力很大，晚上总是睡不着。',
+    );
     await screenshot(page, 'worry-write-done');
     await page.getByTestId('worry.post.back').click();
     const postId = await routeResult(page);
@@ -132,7 +166,9 @@ describe('worry stream failures', () => {
     await page.getByTestId('worry.post.back').waitFor({ timeout: 30_000 });
     const stored = (await (
       await fetch(`${backend()}/api/worry/my?page=1&per_page=20`, {
-        headers: { Authorization: `Bearer ${await page.evaluate((k) => sessionStorage.getItem(k), storageKeys.token)}` },
+        headers: {
+          Authorization: `Bearer ${await page.evaluate((k) => sessionStorage.getItem(k), storageKeys.token)}`,
+        },
       })
     ).json()) as { data: { items: { ai_reply: string }[] } };
     // A chunk after "done" still arrives and is typed out after "返回" shows.

@@ -38,26 +38,24 @@ export function AppointmentScreen({
   const _displayTime = displayTime(bookingTime);
   const _displayPrice = displayPrice(bookingPrice);
 
-  const _showSuccessDialog = () => {
+  const _showSuccessDialog = async () => {
     // Neither a tap outside nor the back action closes it: the page underneath must not book the
-    // same slot a second time.
-    void showDialog<'appointments' | 'home'>(
+    // same slot a second time. The buttons only close it; the dialog settles once, so however fast
+    // the taps, one navigation runs.
+    const choice = await showDialog<'appointments' | 'home'>(
       (close) => (
         <SuccessDialog
           name={bookingCounselorName}
           when={`${_displayDate}  ${_displayTime}`}
-          onAppointments={() => {
-            close('appointments');
-            void Navigator.resetTo([{ name: '/main' }, { name: '/my-appointments' }]);
-          }}
-          onHome={() => {
-            close('home');
-            Navigator.popUntil('/main');
-          }}
+          onAppointments={() => close('appointments')}
+          onHome={() => close('home')}
         />
       ),
       { barrierDismissible: false, onBack: () => undefined },
     );
+    if (choice === 'appointments')
+      void Navigator.resetTo([{ name: '/main' }, { name: '/my-appointments' }]);
+    else if (choice === 'home') Navigator.popUntil('/main');
   };
 
   const _confirmBooking = async () => {
@@ -65,27 +63,41 @@ export function AppointmentScreen({
     submitting.current = true;
     setSubmitting(true);
     const res = await ApiService().post('/appointment/create', {
-      body: { counselor_id: bookingCounselorId, scheduled_at: scheduledAt(bookingDate, bookingTime, new Date()) },
+      body: {
+        counselor_id: bookingCounselorId,
+        scheduled_at: scheduledAt(bookingDate, bookingTime, new Date()),
+      },
     });
     if (!mounted.current) return;
     submitting.current = false;
     setSubmitting(false);
     if (res.success) {
-      _showSuccessDialog();
+      void _showSuccessDialog();
       return;
     }
-    showSnackBar(res.messageText !== '' ? res.messageText : '预约失败，请重试', { background: RED });
+    showSnackBar(res.messageText !== '' ? res.messageText : '预约失败，请重试', {
+      background: RED,
+    });
   };
 
   return (
-    <View testID="appointment" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="appointment"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {standardAppBar('确认预约')}
       <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}>
         <MCard>
           <View style={styles.row}>
             <MAvatar size={64} />
             <View style={{ marginLeft: 14, flexShrink: 1 }}>
-              <AppText testID="appointment.name" size={18} weight={600} color={c.textPrimary} numberOfLines={1}>
+              <AppText
+                testID="appointment.name"
+                size={18}
+                weight={600}
+                color={c.textPrimary}
+                numberOfLines={1}
+              >
                 {bookingCounselorName}
               </AppText>
               <View style={[styles.pill, { backgroundColor: colorToCss(c.accentBg) }]}>
@@ -98,18 +110,42 @@ export function AppointmentScreen({
         </MCard>
         <MSectionTitle title="预约详情" />
         <MCard>
-          <_infoRow testID="appointment.date" icon="calendar_today_rounded" label="日期" value={_displayDate} />
+          <_infoRow
+            testID="appointment.date"
+            icon="calendar_today_rounded"
+            label="日期"
+            value={_displayDate}
+          />
           <Divider />
-          <_infoRow testID="appointment.time" icon="access_time_rounded" label="时间" value={_displayTime} />
+          <_infoRow
+            testID="appointment.time"
+            icon="access_time_rounded"
+            label="时间"
+            value={_displayTime}
+          />
           <Divider />
-          <_infoRow testID="appointment.duration" icon="hourglass_empty_rounded" label="时长" value="50分钟" />
+          <_infoRow
+            testID="appointment.duration"
+            icon="hourglass_empty_rounded"
+            label="时长"
+            value="50分钟"
+          />
           <Divider />
-          <_infoRow testID="appointment.price" icon="payments_rounded" label="费用" value={_displayPrice} valueColor={brandColor} />
+          <_infoRow
+            testID="appointment.price"
+            icon="payments_rounded"
+            label="费用"
+            value={_displayPrice}
+            valueColor={brandColor}
+          />
         </MCard>
         <View
           style={[
             styles.tips,
-            { backgroundColor: colorToCss(c.warningBg), borderColor: colorToCss(withAlpha(GOLD, 0.2)) },
+            {
+              backgroundColor: colorToCss(c.warningBg),
+              borderColor: colorToCss(withAlpha(GOLD, 0.2)),
+            },
           ]}
         >
           <View style={[styles.row, { marginBottom: 8 }]}>
@@ -136,10 +172,30 @@ export function AppointmentScreen({
 
 function Divider() {
   const { c } = useAppColorsX();
-  return <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: colorToCss(c.divider), marginVertical: 12 }} />;
+  return (
+    <View
+      style={{
+        height: StyleSheet.hairlineWidth,
+        backgroundColor: colorToCss(c.divider),
+        marginVertical: 12,
+      }}
+    />
+  );
 }
 
-const _infoRow = function InfoRow({ icon, label, value, valueColor, testID }: { icon: string; label: string; value: string; valueColor?: number; testID: string }) {
+const _infoRow = function InfoRow({
+  icon,
+  label,
+  value,
+  valueColor,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  valueColor?: number;
+  testID: string;
+}) {
   const { c } = useAppColorsX();
   return (
     <View style={styles.row}>
@@ -171,7 +227,17 @@ const _buildTipItem = function BuildTipItem({ text }: { text: string }) {
   );
 };
 
-function SuccessDialog({ name, when, onAppointments, onHome }: { name: string; when: string; onAppointments: () => void; onHome: () => void }) {
+function SuccessDialog({
+  name,
+  when,
+  onAppointments,
+  onHome,
+}: {
+  name: string;
+  when: string;
+  onAppointments: () => void;
+  onHome: () => void;
+}) {
   const { c } = useAppColorsX();
   return (
     <DialogFrame testID="appointment.success">
@@ -191,9 +257,20 @@ function SuccessDialog({ name, when, onAppointments, onHome }: { name: string; w
           </AppText>
         </View>
         <View style={{ alignSelf: 'stretch', marginTop: 20 }}>
-          <MPrimaryButton testID="appointment.success.appointments" text="查看我的预约" icon="calendar_month_rounded" onPressed={onAppointments} />
+          <MPrimaryButton
+            testID="appointment.success.appointments"
+            text="查看我的预约"
+            icon="calendar_month_rounded"
+            onPressed={onAppointments}
+          />
           <View style={{ height: 8 }} />
-          <PlainButton testID="appointment.success.home" label="返回首页" color={c.textSecondary} isFullWidth onPress={onHome} />
+          <PlainButton
+            testID="appointment.success.home"
+            label="返回首页"
+            color={c.textSecondary}
+            isFullWidth
+            onPress={onHome}
+          />
         </View>
       </View>
     </DialogFrame>
@@ -203,8 +280,20 @@ function SuccessDialog({ name, when, onAppointments, onHome }: { name: string; w
 const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  pill: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
-  iconTile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+  },
+  iconTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tips: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 20 },
   mark: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   whenPill: { marginTop: 14, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14 },

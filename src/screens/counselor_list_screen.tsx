@@ -1,6 +1,6 @@
 /** The counselor list "咨询师": specialty chips, a search box and three sort keys. */
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -12,6 +12,7 @@ import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MAvatar, MCard, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { PlainButton } from '@/widgets/dialog_buttons';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
+import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import {
@@ -111,7 +112,7 @@ export function CounselorListScreen() {
         renderItem={renderItem}
         contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 4, paddingBottom: insets.bottom + 16 }}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             testID="counselors.refresh"
             refreshing={false}
             onRefresh={() => void _loadCounselors(current)}

@@ -1,10 +1,23 @@
 /** My appointments "我的预约": five status tabs, and a cancel for what still waits for payment. */
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, estimateBrightness, useAppColorsX, type AppColors } from '@/config/theme';
+import {
+  brandColor,
+  colorToCss,
+  estimateBrightness,
+  useAppColorsX,
+  type AppColors,
+} from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -12,6 +25,7 @@ import { AppText } from '@/widgets/app_text';
 import { MAvatar, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { FilledButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
+import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import {
@@ -47,7 +61,10 @@ export function MyAppointmentsScreen() {
     const gen = ++generation.current;
     setLoading(true);
     const filter = status.current;
-    const res = await ApiService().get('/appointment/list', filter === '' ? undefined : { params: { status: filter } });
+    const res = await ApiService().get(
+      '/appointment/list',
+      filter === '' ? undefined : { params: { status: filter } },
+    );
     if (!mounted.current || gen !== generation.current) return;
     setLoading(false);
     setItems(appointmentItems(res.success, res.payload));
@@ -89,7 +106,13 @@ export function MyAppointmentsScreen() {
   if (isLoading) {
     body = <MLoadingIndicator />;
   } else if (items.length === 0) {
-    body = <MEmptyState icon="calendar_today_rounded" title="暂无预约" subtitle="预约咨询师后，记录会显示在这里" />;
+    body = (
+      <MEmptyState
+        icon="calendar_today_rounded"
+        title="暂无预约"
+        subtitle="预约咨询师后，记录会显示在这里"
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -99,11 +122,15 @@ export function MyAppointmentsScreen() {
         renderItem={renderItem}
         onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
         // At least one pixel taller than the viewport, so the list can always be pulled.
-        contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 16, minHeight: listHeight + 1 }}
+        contentContainerStyle={{
+          padding: 16,
+          paddingBottom: insets.bottom + 16,
+          minHeight: listHeight + 1,
+        }}
         alwaysBounceVertical
         overScrollMode="always"
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             testID="appointments.refresh"
             refreshing={false}
             onRefresh={() => void _loadAppointments()}
@@ -116,7 +143,10 @@ export function MyAppointmentsScreen() {
   }
 
   return (
-    <View testID="appointments" style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
+    <View
+      testID="appointments"
+      style={[styles.page, { backgroundColor: colorToCss(c.background) }]}
+    >
       <View style={{ backgroundColor: colorToCss(c.surface), paddingTop: insets.top }}>
         <View style={styles.appBar}>
           <Pressable
@@ -127,13 +157,21 @@ export function MyAppointmentsScreen() {
             onPress={() => Navigator.pop()}
             style={[styles.back, { backgroundColor: colorToCss(c.background) }]}
           >
-            <AppIcon name="arrow_back_ios_new_rounded" size={18} color={colorToCss(c.textPrimary)} />
+            <AppIcon
+              name="arrow_back_ios_new_rounded"
+              size={18}
+              color={colorToCss(c.textPrimary)}
+            />
           </Pressable>
           <AppText size={17} weight={600} color={c.textPrimary} style={{ marginLeft: 12 }}>
             我的预约
           </AppText>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+        >
           {appointmentStatusTabs.map((tab, i) => {
             const isSelected = i === tabIndex;
             return (
@@ -145,10 +183,19 @@ export function MyAppointmentsScreen() {
                 onPress={() => _selectTab(i)}
                 style={styles.tab}
               >
-                <AppText size={15} weight={isSelected ? 600 : 400} color={isSelected ? c.textPrimary : c.textTertiary}>
+                <AppText
+                  size={15}
+                  weight={isSelected ? 600 : 400}
+                  color={isSelected ? c.textPrimary : c.textTertiary}
+                >
                   {tab.label}
                 </AppText>
-                <View style={[styles.indicator, { backgroundColor: isSelected ? colorToCss(c.textPrimary) : 'transparent' }]} />
+                <View
+                  style={[
+                    styles.indicator,
+                    { backgroundColor: isSelected ? colorToCss(c.textPrimary) : 'transparent' },
+                  ]}
+                />
               </Pressable>
             );
           })}
@@ -161,20 +208,46 @@ export function MyAppointmentsScreen() {
 }
 
 /** One appointment (`_buildCard`). */
-const _buildCard = memo(function AppointmentCard({ item, onCancel }: { item: JsonMap; onCancel: (id: number) => Promise<void> }) {
+const _buildCard = memo(function AppointmentCard({
+  item,
+  onCancel,
+}: {
+  item: JsonMap;
+  onCancel: (id: number) => Promise<void>;
+}) {
   const { c } = useAppColorsX();
   const view = appointmentView(item);
+  const { id } = view;
   return (
-    <View testID="appointments.card" style={[styles.card, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+    <View
+      testID="appointments.card"
+      style={[
+        styles.card,
+        { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+      ]}
+    >
       <View style={styles.row}>
         <MAvatar imageUrl={view.avatarUrl} size={44} />
         <View style={[styles.page, { marginLeft: 12 }]}>
-          <AppText testID="appointments.card.name" size={15} weight={600} color={c.textPrimary} numberOfLines={1}>
+          <AppText
+            testID="appointments.card.name"
+            size={15}
+            weight={600}
+            color={c.textPrimary}
+            numberOfLines={1}
+          >
             {view.counselorName}
           </AppText>
           <View style={[styles.row, { marginTop: 4 }]}>
             <AppIcon name="access_time_rounded" size={13} color={colorToCss(c.textTertiary)} />
-            <AppText testID="appointments.card.time" size={12} color={c.textTertiary} numberOfLines={1} ellipsizeMode="tail" style={{ marginLeft: 4, flexShrink: 1 }}>
+            <AppText
+              testID="appointments.card.time"
+              size={12}
+              color={c.textTertiary}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ marginLeft: 4, flexShrink: 1 }}
+            >
               {view.time}
             </AppText>
           </View>
@@ -182,7 +255,10 @@ const _buildCard = memo(function AppointmentCard({ item, onCancel }: { item: Jso
         <_buildStatusBadge status={view.status} />
       </View>
       {view.summary !== '' ? (
-        <View testID="appointments.card.summary" style={[styles.summary, { backgroundColor: colorToCss(c.background) }]}>
+        <View
+          testID="appointments.card.summary"
+          style={[styles.summary, { backgroundColor: colorToCss(c.background) }]}
+        >
           <AppText size={13} height={1.5} color={c.textSecondary}>
             {view.summary}
           </AppText>
@@ -190,16 +266,15 @@ const _buildCard = memo(function AppointmentCard({ item, onCancel }: { item: Jso
       ) : null}
       {view.actions !== 'none' ? (
         <>
-          <View style={[styles.hairline, { backgroundColor: colorToCss(c.divider), marginTop: 12 }]} />
+          <View
+            style={[styles.hairline, { backgroundColor: colorToCss(c.divider), marginTop: 12 }]}
+          />
           <View testID="appointments.card.actions" style={styles.actions}>
-            {view.actions === 'cancel' ? (
+            {view.actions === 'cancel' && id !== null ? (
               <Pressable
                 testID="appointments.card.cancel"
                 accessibilityRole="button"
-                // A record without an integer id names nothing to cancel: the button does nothing.
-                onPress={() => {
-                  if (view.id !== null) void onCancel(view.id);
-                }}
+                onPress={() => void onCancel(id)}
                 style={styles.cancel}
               >
                 <AppIcon name="close_rounded" size={16} color={colorToCss(RED)} />
@@ -219,7 +294,10 @@ const _buildStatusBadge = function BuildStatusBadge({ status }: { status: string
   const { c } = useAppColorsX();
   const info = statusInfo(status);
   return (
-    <View testID="appointments.card.badge" style={[styles.badge, { backgroundColor: colorToCss(badgeColor(c, info.fill)) }]}>
+    <View
+      testID="appointments.card.badge"
+      style={[styles.badge, { backgroundColor: colorToCss(badgeColor(c, info.fill)) }]}
+    >
       <AppText size={12} weight={500} color={badgeColor(c, info.text)}>
         {info.label}
       </AppText>
@@ -238,7 +316,12 @@ function CancelDialog({ close }: { close: (value?: boolean) => void }) {
         <AppText size={17} weight={700} color={c.textPrimary} style={{ marginTop: 14 }}>
           确认取消
         </AppText>
-        <AppText size={14} height={1.6} color={c.textSecondary} style={{ marginTop: 8, textAlign: 'center' }}>
+        <AppText
+          size={14}
+          height={1.6}
+          color={c.textSecondary}
+          style={{ marginTop: 8, textAlign: 'center' }}
+        >
           {'确定要取消这个预约吗？\n取消后需要重新预约'}
         </AppText>
         <View style={[styles.row, { alignSelf: 'stretch', marginTop: 20, gap: 12 }]}>
@@ -252,7 +335,13 @@ function CancelDialog({ close }: { close: (value?: boolean) => void }) {
               暂不
             </AppText>
           </Pressable>
-          <FilledButton testID="appointments.confirm.cancel" label="取消预约" color={RED} isFullWidth onPress={() => close(true)} />
+          <FilledButton
+            testID="appointments.confirm.cancel"
+            label="取消预约"
+            color={RED}
+            isFullWidth
+            onPress={() => close(true)}
+          />
         </View>
       </View>
     </DialogFrame>
@@ -274,5 +363,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 8, paddingTop: 8 },
   cancel: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
   mark: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  outlined: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  outlined: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -11,13 +11,21 @@ export const appointmentStatusTabs: readonly { label: string; status: string }[]
   { label: '已取消', status: 'cancelled' },
 ];
 
-export type BadgeColor = { fixed: number } | { palette: 'warningBg' | 'accentBg' | 'successBg' | 'background' | 'textTertiary' };
+export type BadgeColor =
+  | { fixed: number }
+  | { palette: 'warningBg' | 'accentBg' | 'successBg' | 'background' | 'textTertiary' };
 
-export const appointmentStatusBadges: Readonly<Record<string, { label: string; text: BadgeColor; fill: BadgeColor }>> = {
+export const appointmentStatusBadges: Readonly<
+  Record<string, { label: string; text: BadgeColor; fill: BadgeColor }>
+> = {
   pending: { label: '待支付', text: { fixed: 0xffdfab01 }, fill: { palette: 'warningBg' } },
   paid: { label: '已确认', text: { fixed: 0xff4ca79e }, fill: { palette: 'accentBg' } },
   completed: { label: '已完成', text: { fixed: 0xff0f7b6c }, fill: { palette: 'successBg' } },
-  cancelled: { label: '已取消', text: { palette: 'textTertiary' }, fill: { palette: 'background' } },
+  cancelled: {
+    label: '已取消',
+    text: { palette: 'textTertiary' },
+    fill: { palette: 'background' },
+  },
 };
 
 /** The badge of a status; any other value shows itself in grey. */
@@ -35,22 +43,33 @@ export interface AppointmentView {
   summary: string;
   counselorName: string;
   avatarUrl: string | null;
-  /** "pending" offers a cancel, "paid" an empty action row, the rest none. */
+  /**
+   * "pending" offers a cancel, "paid" an empty action row, the rest none. A pending record without
+   * an integer id names nothing to cancel, so it gets no row either.
+   */
   actions: 'cancel' | 'empty' | 'none';
 }
 
 export function appointmentView(m: JsonMap): AppointmentView {
-  const id = readInt(m, 'id', Number.NaN);
+  const readId = readInt(m, 'id', Number.NaN);
+  const id = Number.isNaN(readId) ? null : readId;
   const status = readString(m, 'status', 'pending');
   const counselor = readMap(m, 'counselor') ?? {};
   return {
-    id: Number.isNaN(id) ? null : id,
+    id,
     status,
     time: formatTime(readStringOrNull(m, 'scheduled_at')),
     summary: readString(m, 'summary', ''),
     counselorName: readString(counselor, 'name', '咨询师'),
     avatarUrl: readStringOrNull(counselor, 'avatar_url'),
-    actions: status === 'pending' ? 'cancel' : status === 'paid' ? 'empty' : 'none',
+    actions:
+      status === 'pending'
+        ? id !== null
+          ? 'cancel'
+          : 'none'
+        : status === 'paid'
+          ? 'empty'
+          : 'none',
   };
 }
 

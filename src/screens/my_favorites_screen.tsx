@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -12,6 +12,7 @@ import { AppText } from '@/widgets/app_text';
 import { MAvatar, MCard, MEmptyState, MLoadingIndicator, MTag } from '@/widgets/common_widgets';
 import { Dismissible } from '@/widgets/dismissible';
 import { showSnackBar } from '@/widgets/overlay/overlay';
+import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 
 import { favoriteCard } from './my_favorites_screen_counselor';
 import { standardAppBar } from '@/widgets/standard_app_bar';
@@ -126,7 +127,7 @@ export function MyFavoritesScreen() {
         alwaysBounceVertical
         overScrollMode="always"
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             refreshing={false}
             onRefresh={() => void _loadFavorites()}
             colors={[colorToCss(brandColor)]}

@@ -2,7 +2,6 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -19,6 +18,7 @@ import { AppText, AppTextInput } from '@/widgets/app_text';
 import { SelectableChip } from '@/widgets/selectable_chip';
 import { MCard, MLoadingIndicator } from '@/widgets/common_widgets';
 import { HealingToast } from '@/widgets/healing_toast';
+import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useIsShownCheck, useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import {
@@ -246,7 +246,7 @@ export function ReportListScreen() {
         initialNumToRender={8}
         windowSize={7}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             refreshing={false}
             onRefresh={_loadReports}
             colors={[colorToCss(brandColor)]}

@@ -18,7 +18,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, estimateBrightness, useAppColorsX, withAlpha } from '@/config/theme';
+import {
+  brandColor,
+  colorToCss,
+  estimateBrightness,
+  useAppColorsX,
+  withAlpha,
+} from '@/config/theme';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
@@ -39,6 +45,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
+import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
@@ -102,8 +109,18 @@ export function WorryPostScreen() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(cursor, { toValue: 1, duration: 600, easing: cursorEasing, useNativeDriver }),
-        Animated.timing(cursor, { toValue: 0, duration: 600, easing: cursorEasing, useNativeDriver }),
+        Animated.timing(cursor, {
+          toValue: 1,
+          duration: 600,
+          easing: cursorEasing,
+          useNativeDriver,
+        }),
+        Animated.timing(cursor, {
+          toValue: 0,
+          duration: 600,
+          easing: cursorEasing,
+          useNativeDriver,
+        }),
       ]),
     );
     loop.start();
@@ -177,14 +194,25 @@ export function WorryPostScreen() {
     setIsAnswerPhase(true);
     setIsStreaming(true);
     setIsSubmitting(false);
-    Animated.timing(fade, { toValue: 1, duration: 400, easing: Easing.out(Easing.ease), useNativeDriver }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 400,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    }).start();
     inputRef.current?.blur();
 
     const abort = new AbortController();
     client.current = abort;
     let answer: Awaited<ReturnType<typeof sendWorry>>;
     try {
-      answer = await sendWorry({ baseUrl: api.baseUrl, token, content: trimmed, category, signal: abort.signal });
+      answer = await sendWorry({
+        baseUrl: api.baseUrl,
+        token,
+        content: trimmed,
+        category,
+        signal: abort.signal,
+      });
     } catch (e) {
       if (!isAbortError(e)) _handleStreamError('网络连接失败，请检查网络后重试');
       return;
@@ -211,10 +239,20 @@ export function WorryPostScreen() {
     return (
       <Animated.View
         testID="worry.post.answer"
-        style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top, opacity: fade }]}
+        style={[
+          styles.page,
+          { backgroundColor: colorToCss(c.background), paddingTop: insets.top, opacity: fade },
+        ]}
       >
         <View style={[styles.answerBar, { borderBottomColor: colorToCss(c.border) }]}>
-          <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
+          <Pressable
+            testID="appbar.back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            onPress={() => Navigator.pop()}
+            style={styles.barButton}
+          >
             <AppIcon name="arrow_back_rounded" size={22} color={colorToCss(c.textPrimary)} />
           </Pressable>
           <AppText size={16} weight={600} color={c.textPrimary}>
@@ -224,11 +262,22 @@ export function WorryPostScreen() {
         <ScrollView
           ref={scrollController}
           style={styles.page}
-          contentContainerStyle={{ paddingHorizontal: _horizontalPadding, paddingTop: 16, paddingBottom: insets.bottom + 24 }}
+          contentContainerStyle={{
+            paddingHorizontal: _horizontalPadding,
+            paddingTop: 16,
+            paddingBottom: insets.bottom + 24,
+          }}
         >
-          <View style={[styles.userCard, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+          <View
+            style={[
+              styles.userCard,
+              { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+            ]}
+          >
             <View style={styles.row}>
-              <View style={[styles.tag, { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) }]}>
+              <View
+                style={[styles.tag, { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) }]}
+              >
                 <AppText size={12} weight={600} color={isDark ? brandColor : 0xff33736d}>
                   {selectedCategory ?? ''}
                 </AppText>
@@ -242,7 +291,14 @@ export function WorryPostScreen() {
             </AppText>
           </View>
           {advisorName !== '' ? (
-            <View testID="worry.post.advisor" style={[styles.paper, styles.row, { backgroundColor: colorToCss(p.fill), borderColor: colorToCss(p.border) }]}>
+            <View
+              testID="worry.post.advisor"
+              style={[
+                styles.paper,
+                styles.row,
+                { backgroundColor: colorToCss(p.fill), borderColor: colorToCss(p.border) },
+              ]}
+            >
               <View style={[styles.avatar, { backgroundColor: colorToCss(p.avatar) }]}>
                 <AppIcon name="psychology_alt_rounded" size={24} color={colorToCss(p.icon)} />
               </View>
@@ -260,10 +316,21 @@ export function WorryPostScreen() {
               {isStreaming ? <TypingDots cursor={cursor} color={c.textDisabled} /> : null}
             </View>
           ) : null}
-          <ReplyArea typewriter={typewriter} isStreaming={isStreaming} cursor={cursor} paperFill={p.fill} paperBorder={p.border} />
+          <ReplyArea
+            typewriter={typewriter}
+            isStreaming={isStreaming}
+            cursor={cursor}
+            paperFill={p.fill}
+            paperBorder={p.border}
+          />
           {isDone && !isStreaming ? (
             <View style={{ marginTop: 24 }}>
-              <View style={[styles.hairline, { backgroundColor: colorToCss(c.divider), marginBottom: 24 }]} />
+              <View
+                style={[
+                  styles.hairline,
+                  { backgroundColor: colorToCss(c.divider), marginBottom: 24 },
+                ]}
+              />
               <MPrimaryButton
                 testID="worry.post.back"
                 text="返回"
@@ -283,9 +350,16 @@ export function WorryPostScreen() {
   const isOver = text.length > MAX_WORRY_CHARS;
   const lineHeight = 16 * 1.7 * scale;
   return (
-    <View testID="worry.post" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="worry.post"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {standardAppBar('说出心里话')}
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: _horizontalPadding, paddingVertical: 16 }}>
+      <ScrollView
+        style={styles.page}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: _horizontalPadding, paddingVertical: 16 }}
+      >
         <AppText size={15} weight={600} color={c.textPrimary}>
           选择分类
         </AppText>
@@ -302,7 +376,12 @@ export function WorryPostScreen() {
             />
           ))}
         </View>
-        <View style={[styles.field, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+        <View
+          style={[
+            styles.field,
+            { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+          ]}
+        >
           <AppTextInput
             ref={inputRef}
             testID="worry.post.input"
@@ -314,20 +393,43 @@ export function WorryPostScreen() {
             size={16}
             color={c.textPrimary}
             textAlignVertical="top"
-            style={{ lineHeight, minHeight: 6 * lineHeight + 24, maxHeight: 10 * lineHeight + 24, padding: 12 }}
+            style={[
+              growsWithText,
+              {
+                lineHeight,
+                minHeight: 6 * lineHeight + 24,
+                maxHeight: 10 * lineHeight + 24,
+                padding: 12,
+              },
+            ]}
           />
         </View>
         <View style={styles.counterRow}>
-          <AppText testID="worry.post.counter" size={12} weight={isOver ? 600 : 400} color={isOver ? RED : c.textDisabled}>
+          <AppText
+            testID="worry.post.counter"
+            size={12}
+            weight={isOver ? 600 : 400}
+            color={isOver ? RED : c.textDisabled}
+          >
             {`${text.length} / ${MAX_WORRY_CHARS}`}
           </AppText>
         </View>
       </ScrollView>
-      <View style={[styles.submitBar, { borderTopColor: colorToCss(c.border), backgroundColor: colorToCss(c.surface), paddingBottom: insets.bottom + 12, paddingHorizontal: _horizontalPadding }]}>
+      <View
+        style={[
+          styles.submitBar,
+          {
+            borderTopColor: colorToCss(c.border),
+            backgroundColor: colorToCss(c.surface),
+            paddingBottom: insets.bottom + 12,
+            paddingHorizontal: _horizontalPadding,
+          },
+        ]}
+      >
         <MPrimaryButton
           testID="worry.post.submit"
           text="寻求解答"
-          icon="auto_awesome_rounded"
+          icon="auto_awesome_outlined"
           isLoading={isSubmitting}
           onPressed={isEnabled ? () => void _submitWorry() : undefined}
         />
@@ -336,19 +438,48 @@ export function WorryPostScreen() {
   );
 }
 
-function CategoryChip({ label, isSelected, onTap }: { label: string; isSelected: boolean; onTap: () => void }) {
+function CategoryChip({
+  label,
+  isSelected,
+  onTap,
+}: {
+  label: string;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
   const { c } = useAppColorsX();
   const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: isSelected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: isSelected ? 1 : 0,
+      duration: 180,
+      useNativeDriver: false,
+    }).start();
   }, [isSelected, progress]);
-  const fill = progress.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.surface), colorToCss(brandColor)] });
-  const border = progress.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(brandColor)] });
+  const fill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colorToCss(c.surface), colorToCss(brandColor)],
+  });
+  const border = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colorToCss(c.border), colorToCss(brandColor)],
+  });
   const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1.5] });
   return (
-    <Pressable testID={`worry.post.chip.${label}`} accessibilityRole="button" accessibilityState={{ selected: isSelected }} onPress={onTap}>
-      <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border, borderWidth }]}>
-        <AppText size={14} weight={isSelected ? 600 : 400} color={isSelected ? WHITE : c.textSecondary}>
+    <Pressable
+      testID={`worry.post.chip.${label}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onTap}
+    >
+      <Animated.View
+        style={[styles.chip, { backgroundColor: fill, borderColor: border, borderWidth }]}
+      >
+        <AppText
+          size={14}
+          weight={isSelected ? 600 : 400}
+          color={isSelected ? WHITE : c.textSecondary}
+        >
           {label}
         </AppText>
       </Animated.View>
@@ -362,7 +493,14 @@ function TypingDots({ cursor, color }: { cursor: Animated.Value; color: number }
       {DOT_CURVES.map((curve, i) => (
         <Animated.View
           key={i}
-          style={[styles.dot, { backgroundColor: colorToCss(color), opacity: cursor.interpolate(curve), marginLeft: i === 0 ? 0 : 4 }]}
+          style={[
+            styles.dot,
+            {
+              backgroundColor: colorToCss(color),
+              opacity: cursor.interpolate(curve),
+              marginLeft: i === 0 ? 0 : 4,
+            },
+          ]}
         />
       ))}
     </View>
@@ -384,8 +522,15 @@ export const ReplyArea = memo(function ReplyArea({
   paperBorder: number;
 }) {
   const { c } = useAppColorsX();
-  const { shownReply, isBehind } = useSyncExternalStore(typewriter.subscribe, typewriter.getSnapshot, typewriter.getSnapshot);
-  const box = [styles.paper, { backgroundColor: colorToCss(paperFill), borderColor: colorToCss(paperBorder) }];
+  const { shownReply, isBehind } = useSyncExternalStore(
+    typewriter.subscribe,
+    typewriter.getSnapshot,
+    typewriter.getSnapshot,
+  );
+  const box = [
+    styles.paper,
+    { backgroundColor: colorToCss(paperFill), borderColor: colorToCss(paperBorder) },
+  ];
   if (shownReply === '') {
     if (!isStreaming) return null;
     return (
@@ -400,7 +545,13 @@ export const ReplyArea = memo(function ReplyArea({
   }
   return (
     <View style={box} testID="worry.post.reply">
-      <AppText selectable size={15} height={1.85} color={c.textPrimary} testID="worry.post.replyText">
+      <AppText
+        selectable
+        size={15}
+        height={1.85}
+        color={c.textPrimary}
+        testID="worry.post.replyText"
+      >
         {shownReply}
         {isStreaming && isBehind ? (
           <Animated.View testID="worry.post.cursor" style={[styles.cursor, { opacity: cursor }]} />
@@ -424,7 +575,13 @@ const styles = StyleSheet.create({
   userCard: { padding: 16, borderRadius: 16, borderWidth: 0.5 },
   tag: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
   paper: { marginTop: 16, padding: 16, borderRadius: 16, borderWidth: 0.5 },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
   cursor: { width: 2, height: 16, backgroundColor: colorToCss(brandColor), marginLeft: 2 },
   hairline: { height: StyleSheet.hairlineWidth },

@@ -1,15 +1,18 @@
 /** Pull-to-refresh in the brand colour, with its spinner held until the reload settles. */
 import React, { useEffect, useRef, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import { brandColor, colorToCss } from '@/config/theme';
+import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useMountedRef } from '@/widgets/screen_hooks';
 
 /**
  * The refresh control for a list or scroll view: a pull runs `reload` and shows the spinner until
  * it settles (or the view is gone). The newest `reload` runs, so it may close over current state.
  */
-export function usePullToRefresh(reload: () => Promise<void>): React.ReactElement<RefreshControlProps> {
+export function usePullToRefresh(
+  reload: () => Promise<void>,
+): React.ReactElement<RefreshControlProps> {
   const mounted = useMountedRef();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const reloadRef = useRef(reload);
@@ -22,7 +25,7 @@ export function usePullToRefresh(reload: () => Promise<void>): React.ReactElemen
     if (mounted.current) setIsRefreshing(false);
   });
   return (
-    <RefreshControl
+    <PullRefreshControl
       refreshing={isRefreshing}
       onRefresh={() => void onRefresh()}
       tintColor={colorToCss(brandColor)}

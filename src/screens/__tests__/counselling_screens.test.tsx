@@ -23,7 +23,10 @@ async function settle() {
   });
 }
 
-async function renderScreen(el: React.ReactElement, answers: Parameters<typeof scriptedBackend>[0]) {
+async function renderScreen(
+  el: React.ReactElement,
+  answers: Parameters<typeof scriptedBackend>[0],
+) {
   const backend = scriptedBackend(answers);
   ApiService.replaceInstance(backend.api);
   renderWithAuth(el, backend.auth);
@@ -49,7 +52,15 @@ afterEach(() => {
 
 const LIST = '/counselor/list?sort_by=rating';
 const TWO = [
-  { id: 1, name: '林静', rating: 4.9, review_count: 128, price_per_hour: 300, specialties: ['焦虑'], is_favorite: true },
+  {
+    id: 1,
+    name: '林静',
+    rating: 4.9,
+    review_count: 128,
+    price_per_hour: 300,
+    specialties: ['焦虑'],
+    is_favorite: true,
+  },
   { name: '无编号', is_favorite: 1 },
 ];
 
@@ -84,15 +95,22 @@ describe('counselor list', () => {
       [`GET ${LIST}`]: [ok({ items: [...TWO, 'x'] }), fail('x', 500), ok({})],
     });
     expect(screen.getByText('共 2 位咨询师')).toBeTruthy();
-    expect(screen.getAllByTestId('counselors.card.rating').map((t) => t.props.children)).toEqual(['4.9', '0.0']);
+    expect(screen.getAllByTestId('counselors.card.rating').map((t) => t.props.children)).toEqual([
+      '4.9',
+      '0.0',
+    ]);
     expect(screen.getAllByTestId('counselors.card.bookmark')).toHaveLength(1);
     fireEvent.press(screen.getAllByTestId('counselors.card')[1]!);
     await act(async () => jest.advanceTimersByTime(300));
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/counselor-detail', { counselor_id: null });
-    await act(async () => screen.getByTestId('counselors.list').props.refreshControl.props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('counselors.list').props.refreshControl.props.onRefresh(),
+    );
     await settle();
     expect(screen.getByText('共 2 位咨询师')).toBeTruthy();
-    await act(async () => screen.getByTestId('counselors.list').props.refreshControl.props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('counselors.list').props.refreshControl.props.onRefresh(),
+    );
     await settle();
     expect(screen.getByText('暂无匹配的咨询师')).toBeTruthy();
   });
@@ -110,7 +128,14 @@ describe('counselor list', () => {
   });
 });
 
-const DETAIL = { id: 7, name: '陈一', rating: 3.3, review_count: 64, price_per_hour: 299.5, is_favorite: false };
+const DETAIL = {
+  id: 7,
+  name: '陈一',
+  rating: 3.3,
+  review_count: 64,
+  price_per_hour: 299.5,
+  is_favorite: false,
+};
 
 describe('counselor detail', () => {
   it('shows the failure view, and a reload keeps it until the answer', async () => {
@@ -141,7 +166,9 @@ describe('counselor detail', () => {
   });
 
   it('asks for a slot again after a date change, then books with the chosen values', async () => {
-    await renderScreen(<CounselorDetailScreen targetCounselorId={7} />, { 'GET /counselor/7': ok(DETAIL) });
+    await renderScreen(<CounselorDetailScreen targetCounselorId={7} />, {
+      'GET /counselor/7': ok(DETAIL),
+    });
     await press('counselor.slot.14:00');
     expect(screen.getByText('立即预约')).toBeTruthy();
     await press('counselor.date.2');
@@ -155,12 +182,23 @@ describe('counselor detail', () => {
     await act(async () => jest.advanceTimersByTime(300));
     expect(Navigator.pushNamed).toHaveBeenCalledWith(
       '/appointment',
-      expect.objectContaining({ counselor_id: 7, counselor_name: '陈一', selected_time: '19:00', price: 299.5 }),
+      expect.objectContaining({
+        counselor_id: 7,
+        counselor_name: '陈一',
+        selected_time: '19:00',
+        price: 299.5,
+      }),
     );
   });
 });
 
-const BOOKING = { bookingCounselorId: 3, bookingCounselorName: '苏晓', bookingDate: '2025-03-08', bookingTime: '14:00', bookingPrice: null };
+const BOOKING = {
+  bookingCounselorId: 3,
+  bookingCounselorName: '苏晓',
+  bookingDate: '2025-03-08',
+  bookingTime: '14:00',
+  bookingPrice: null,
+};
 
 describe('booking', () => {
   it('sends once however fast the taps, and shows the red failure with its fallback text', async () => {
@@ -187,18 +225,47 @@ describe('booking', () => {
   });
 
   it('holds the success dialog against a tap outside, then rebuilds the shell under my appointments', async () => {
-    await renderScreen(<AppointmentScreen {...BOOKING} />, { 'POST /appointment/create': ok({ id: 9 }) });
+    await renderScreen(<AppointmentScreen {...BOOKING} />, {
+      'POST /appointment/create': ok({ id: 9 }),
+    });
     await press('appointment.confirm');
     expect(screen.getByText('2025年3月8日 周六  14:00')).toBeTruthy();
     await press('overlay.barrier');
     expect(screen.getByText('预约成功')).toBeTruthy();
     await press('appointment.success.appointments');
-    expect(Navigator.resetTo).toHaveBeenCalledWith([{ name: '/main' }, { name: '/my-appointments' }]);
+    expect(Navigator.resetTo).toHaveBeenCalledWith([
+      { name: '/main' },
+      { name: '/my-appointments' },
+    ]);
+  });
+
+  it.each([
+    ['appointment.success.appointments', 'appointment.success.home'],
+    ['appointment.success.home', 'appointment.success.appointments'],
+  ])('runs one dialog action however fast the taps (%s first)', async (first, second) => {
+    await renderScreen(<AppointmentScreen {...BOOKING} />, {
+      'POST /appointment/create': ok({ id: 9 }),
+    });
+    await press('appointment.confirm');
+    // Taps of one frame, before the closing dialog stops taking touches.
+    const taps = [first, first, second].map((id) => screen.getByTestId(id));
+    act(() => taps.forEach((tap) => fireEvent.press(tap)));
+    await settle();
+    expect(
+      jest.mocked(Navigator.resetTo).mock.calls.length +
+        jest.mocked(Navigator.popUntil).mock.calls.length,
+    ).toBe(1);
   });
 });
 
 const APPOINTMENTS = [
-  { id: 1, status: 'pending', scheduled_at: '2025-03-08T09:00:00', summary: '失眠', counselor: { name: '林静' } },
+  {
+    id: 1,
+    status: 'pending',
+    scheduled_at: '2025-03-08T09:00:00',
+    summary: '失眠',
+    counselor: { name: '林静' },
+  },
   { id: 2, status: 'paid', summary: '', counselor: {} },
   { status: 'pending', counselor: 'x' },
 ];
@@ -235,9 +302,13 @@ describe('my appointments', () => {
       'GET /appointment/list': ok(APPOINTMENTS),
       'POST /appointment/cancel/1': [fail('该预约无法取消'), ok(null)],
     });
-    expect(screen.getAllByTestId('appointments.card.badge').map((b) => b.props.children.props.children)).toEqual(['待支付', '已确认', '待支付']);
+    expect(
+      screen.getAllByTestId('appointments.card.badge').map((b) => b.props.children.props.children),
+    ).toEqual(['待支付', '已确认', '待支付']);
     expect(screen.getAllByTestId('appointments.card.summary')).toHaveLength(1);
-    expect(screen.getAllByTestId('appointments.card.cancel')).toHaveLength(2);
+    // The pending record without an id has nothing to cancel: no divider, no action row.
+    expect(screen.getAllByTestId('appointments.card.cancel')).toHaveLength(1);
+    expect(screen.getAllByTestId('appointments.card.actions')).toHaveLength(2);
     const cancelFirst = async () => {
       fireEvent.press(screen.getAllByTestId('appointments.card.cancel')[0]!);
       await settle();
@@ -252,11 +323,6 @@ describe('my appointments', () => {
     await cancelFirst();
     await press('appointments.confirm.cancel');
     expect(screen.getByText('预约已取消')).toBeTruthy();
-    // The record without an id offers the button, which opens nothing.
-    await act(async () => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getAllByTestId('appointments.card.cancel')[1]!);
-    await settle();
-    expect(screen.queryByTestId('appointments.confirm')).toBeNull();
     expect(backend.sent.map((s) => s.route)).toEqual([
       'GET /appointment/list',
       'POST /appointment/cancel/1',
