@@ -149,6 +149,53 @@ describe('home and mood journal', () => {
     await context.close();
   });
 
+  it('sends a confirmed delete across a month change and reloads the month on show', async () => {
+    const { context, page, token } = await signedIn(browser);
+    const now = new Date();
+    const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const lastTitle = `${last.getFullYear()}年${last.getMonth() + 1}月`;
+    const ids = async () =>
+      ((await api(token, 'GET', `/journal/list?month=${key(now)}`)).items as { id: number }[]).map((e) => e.id);
+    await page.getByTestId('home.quick.情绪日记').click();
+    await page.getByText('早上喝了一杯热茶，感觉很平静。').waitFor();
+
+    // Month change while the confirmed card still collapses: the DELETE goes out all the same.
+    const before = await ids();
+    const sent = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith(`/journal/${before[0]}`));
+    await swipeLeft(page, page.getByTestId(`journal.card.journal_${before[0]}`));
+    await page.getByTestId('journal.deleteDialog.confirm').click();
+    await page.getByTestId('journal.prev').click();
+    await sent;
+    await page.getByText('参加了朋友的婚礼。').waitFor();
+    await page.getByTestId('journal.next').click();
+    await page.getByTestId(`journal.card.journal_${before[1]}`).waitFor();
+    assert.deepEqual(await ids(), before.slice(1));
+
+    // Month change while the DELETE is held: the reload after it is for the month on show.
+    await control('/__control/settings', { delay_routes: { 'DELETE /api/journal/*': 4000 } });
+    const reloaded = new Promise<string>((resolve) => {
+      let isDeleted = false;
+      page.on('response', (r) => {
+        if (r.request().method() === 'DELETE') isDeleted = true;
+        else if (isDeleted && r.url().includes('/journal/list')) resolve(r.url());
+      });
+    });
+    const held = page.waitForRequest((r) => r.method() === 'DELETE');
+    await swipeLeft(page, page.getByTestId(`journal.card.journal_${before[1]}`));
+    await page.getByTestId('journal.deleteDialog.confirm').click();
+    await held;
+    await page.getByTestId('journal.prev').click();
+    await page.getByText('参加了朋友的婚礼。').waitFor();
+    assert.ok((await reloaded).includes(`month=${key(last)}`));
+    await page.getByTestId('journal.recorded').filter({ hasText: '7天有记录' }).waitFor();
+    assert.equal(await page.getByTestId('journal.month').textContent(), lastTitle);
+    assert.equal(await page.getByTestId(`journal.card.journal_${before[2]}`).count(), 0);
+    assert.deepEqual(await ids(), before.slice(2));
+    await screenshot(page, 'journal-delete-month-change');
+    await context.close();
+  });
+
   it('removes a favourite counselor with a swipe', async () => {
     const { context, page, token } = await signedIn(browser);
     await openRoute(page, '/my-favorites');
