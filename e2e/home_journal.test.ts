@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { backend, control, launch, openRoute, openSignedIn, resetBackend, screenshot } from './harness';
+import {
+  backend,
+  control,
+  launch,
+  openRoute,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+} from './harness';
 
 async function signedIn(browser: Browser) {
   const opened = await openSignedIn(browser);
@@ -30,7 +38,6 @@ async function swipeLeft(page: Page, row: Locator, fraction = 0.6) {
   await page.mouse.move(start - box.width * fraction, y, { steps: 12 });
   await page.mouse.up();
 }
-
 
 describe('home and mood journal', () => {
   let browser: Browser;
@@ -119,10 +126,21 @@ describe('home and mood journal', () => {
     await page.getByText('知道了').click();
     await page.getByText('和家人一起吃了晚饭').waitFor();
     const sent = ((await control('/__control/journal-last-body')) as { data: unknown }).data;
-    assert.deepEqual(sent, { mood_score: 4, mood_tags: ['感恩'], content: '和家人一起吃了晚饭', scene_tag: '家庭' });
+    assert.deepEqual(sent, {
+      mood_score: 4,
+      mood_tags: ['感恩'],
+      content: '和家人一起吃了晚饭',
+      scene_tag: '家庭',
+    });
 
     // Swipe: cancel keeps it, confirm removes it.
-    const items = (await api(token, 'GET', `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)).items;
+    const items = (
+      await api(
+        token,
+        'GET',
+        `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
+      )
+    ).items;
     const newest = page.getByTestId(`journal.card.journal_${items[0].id}`);
     await swipeLeft(page, newest);
     await page.getByText('确定删除这篇日记吗？').waitFor();
@@ -133,7 +151,13 @@ describe('home and mood journal', () => {
     await swipeLeft(page, newest);
     await page.getByTestId('journal.deleteDialog.confirm').click();
     await newest.waitFor({ state: 'detached' });
-    const after = (await api(token, 'GET', `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)).items;
+    const after = (
+      await api(
+        token,
+        'GET',
+        `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
+      )
+    ).items;
     assert.equal(after.length, items.length - 1);
 
     // A failed deletion puts the entry back.
@@ -156,13 +180,17 @@ describe('home and mood journal', () => {
     const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const lastTitle = `${last.getFullYear()}年${last.getMonth() + 1}月`;
     const ids = async () =>
-      ((await api(token, 'GET', `/journal/list?month=${key(now)}`)).items as { id: number }[]).map((e) => e.id);
+      ((await api(token, 'GET', `/journal/list?month=${key(now)}`)).items as { id: number }[]).map(
+        (e) => e.id,
+      );
     await page.getByTestId('home.quick.情绪日记').click();
     await page.getByText('早上喝了一杯热茶，感觉很平静。').waitFor();
 
     // Month change while the confirmed card still collapses: the DELETE goes out all the same.
     const before = await ids();
-    const sent = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith(`/journal/${before[0]}`));
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && r.url().endsWith(`/journal/${before[0]}`),
+    );
     await swipeLeft(page, page.getByTestId(`journal.card.journal_${before[0]}`));
     await page.getByTestId('journal.deleteDialog.confirm').click();
     await page.getByTestId('journal.prev').click();
@@ -208,7 +236,10 @@ describe('home and mood journal', () => {
     await page.getByTestId('favorites.card.fav_2').waitFor({ state: 'detached' });
     await page.getByTestId('favorites.card.fav_1').waitFor();
     const left = (await api(token, 'GET', '/counselor/favorites')) as { id: number }[];
-    assert.deepEqual(left.map((c) => c.id), [1, 3]);
+    assert.deepEqual(
+      left.map((c) => c.id),
+      [1, 3],
+    );
     await screenshot(page, 'favorites-removed');
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { cutText, trimText } from '@/lib/trim';
+import { cutText, limitInput, trimText } from '@/lib/trim';
 
 const trimmed = [
   ...Array.from({ length: 5 }, (_, k) => 0x09 + k),
@@ -54,5 +54,18 @@ describe('cutText', () => {
     ['a\udc00b', 2, 'a\udc00'],
   ])('%j to %p units is %j', (s, max, expected) => {
     expect(cutText(s, max)).toBe(expected);
+  });
+});
+
+describe('limitInput', () => {
+  it.each([
+    ['ab', 'abc', 3, 'abc'], // fits
+    ['abc', 'abXc', 3, 'abc'], // a full field refuses, wherever the cursor is
+    ['a', 'aXYZ', 3, 'aXY'], // a paste is cut to fit
+    ['a', 'a😀😀', 4, 'a😀'], // never half an emoji
+    ['abcde', 'abce', 3, 'abce'], // an over-long text can still be shortened
+    ['abcde', 'abcdeX', 3, 'abcde'],
+  ])('%j then %j at %i keeps %j', (previous, next, max, expected) => {
+    expect(limitInput(previous, next, max)).toBe(expected);
   });
 });
