@@ -65,6 +65,17 @@ describe('home and mood journal', () => {
     await page.getByTestId('home.mood').click();
     await page.getByTestId('moodsheet.mood.很开心').click();
     await page.getByText('太棒了！快乐值得被记住。').waitFor();
+    // A chosen feeling chip: fill and ring in one colour.
+    await page.getByTestId('moodsheet.chip.平静').click();
+    await page.waitForFunction(() => {
+      const chip = document.querySelector('[data-testid="moodsheet.chip.平静"] > div');
+      if (chip === null) return false;
+      const style = getComputedStyle(chip);
+      return (
+        style.borderTopColor === style.backgroundColor &&
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)'
+      );
+    });
     await screenshot(page, 'home-mood-sheet');
     await page.getByTestId('moodsheet.submit').last().click();
     await page.getByText('情绪已记录 😊').waitFor();
