@@ -50,3 +50,13 @@ export function limitInput(previous: string, next: string, maxUnits: number): st
   if (previous.length >= maxUnits) return previous;
   return cutText(next, maxUnits);
 }
+
+const WORD_JOINER = '\u2060';
+
+/**
+ * The text with every hyphen between digits glued to its neighbours, so that a phone number
+ * ("010-82951332") never breaks across lines; the hyphen keeps its own glyph.
+ */
+export function keepNumbersWhole(text: string): string {
+  return text.replace(/(\d)-(?=\d)/g, `$1${WORD_JOINER}-${WORD_JOINER}`);
+}

@@ -8,6 +8,7 @@ import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { isJsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
 import { readBool } from '@/lib/read';
+import { keepNumbersWhole } from '@/lib/trim';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { ApiService } from '@/services/api_service';
@@ -334,7 +335,7 @@ export function SettingsScreen() {
           iconBackground={c.successBg}
           iconColor={c.success}
           title="客服热线"
-          subtitle={`${SUPPORT_HOTLINE} (工作日 9:00-18:00)`}
+          subtitle={keepNumbersWhole(`${SUPPORT_HOTLINE} (工作日 9:00-18:00)`)}
           onTap={() => void callSupportHotline()}
         />
       </MCard>

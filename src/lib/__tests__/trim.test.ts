@@ -1,4 +1,4 @@
-import { cutText, limitInput, trimText } from '@/lib/trim';
+import { cutText, keepNumbersWhole, limitInput, trimText } from '@/lib/trim';
 
 const trimmed = [
   ...Array.from({ length: 5 }, (_, k) => 0x09 + k),
@@ -67,5 +67,16 @@ describe('limitInput', () => {
     ['abcde', 'abcdeX', 3, 'abcde'],
   ])('%j then %j at %i keeps %j', (previous, next, max, expected) => {
     expect(limitInput(previous, next, max)).toBe(expected);
+  });
+});
+
+describe('keepNumbersWhole', () => {
+  const j = '\u2060';
+  it.each([
+    ['热线：010-82951332', `热线：010${j}-${j}82951332`],
+    ['400-161-9995 (工作日)', `400${j}-${j}161${j}-${j}9995 (工作日)`],
+    ['a-b 1- -2 120', 'a-b 1- -2 120'],
+  ])('%j', (text, expected) => {
+    expect(keepNumbersWhole(text)).toBe(expected);
   });
 });
