@@ -23,7 +23,7 @@ export interface UserRecord {
   birthday: string;
   bio: string;
   member_status: MemberStatus;
-  /** The usage counts of "/user/statistics". */
+  /** Usage counts from before this stand-in's own records; "/user/statistics" adds what it holds. */
   statistics: Record<string, number>;
 }
 
@@ -192,6 +192,25 @@ export class Store {
     return settings;
   }
 
+  /**
+   * The user's usage counts: the seeded earlier counts plus the conversations the user holds now
+   * and the reports of their finished assessments and scale tests.
+   */
+  statisticsOf(user: UserRecord): Record<string, number> {
+    const earlier = user.statistics;
+    let reports = this.scaleTests.filter((t) => t.userId === user.id).length;
+    for (const run of this.assessmentRuns.values()) {
+      if (run.userId === user.id && run.report !== null) reports++;
+    }
+    return {
+      ...earlier,
+      conversations:
+        (earlier['conversations'] ?? 0) +
+        this.aiConversations.filter((v) => v.ownerId === user.id).length,
+      reports: (earlier['reports'] ?? 0) + reports,
+    };
+  }
+
   /** Registers a keeper of per-user data that "/user/clear-data" empties. */
   onClearUserData(cleaner: (userId: number) => void): void {
     this.dataCleaners.push(cleaner);
@@ -282,7 +301,8 @@ export class Store {
     if (pending.purpose !== purpose) return false;
     if (pending.code !== code) {
       const earlier = this.wrongTries.get(phone);
-      const count = earlier !== undefined && now - earlier.lastAt <= CODE_LIFETIME_MS ? earlier.count + 1 : 1;
+      const count =
+        earlier !== undefined && now - earlier.lastAt <= CODE_LIFETIME_MS ? earlier.count + 1 : 1;
       this.wrongTries.set(phone, { count, lastAt: now });
       if (count >= MAX_WRONG_CODE_TRIES) this.codes.delete(phone);
       return false;

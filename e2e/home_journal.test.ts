@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { backend, control, launch, openRoute, openSignedIn, resetBackend, screenshot } from './harness';
+import {
+  backend,
+  control,
+  launch,
+  openRoute,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+} from './harness';
 
 async function signedIn(browser: Browser) {
   const opened = await openSignedIn(browser);
@@ -31,7 +39,6 @@ async function swipeLeft(page: Page, row: Locator, fraction = 0.6) {
   await page.mouse.up();
 }
 
-
 describe('home and mood journal', () => {
   let browser: Browser;
 
@@ -58,6 +65,17 @@ describe('home and mood journal', () => {
     await page.getByTestId('home.mood').click();
     await page.getByTestId('moodsheet.mood.很开心').click();
     await page.getByText('太棒了！快乐值得被记住。').waitFor();
+    // A chosen feeling chip: fill and ring in one colour.
+    await page.getByTestId('moodsheet.chip.平静').click();
+    await page.waitForFunction(() => {
+      const chip = document.querySelector('[data-testid="moodsheet.chip.平静"] > div');
+      if (chip === null) return false;
+      const style = getComputedStyle(chip);
+      return (
+        style.borderTopColor === style.backgroundColor &&
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)'
+      );
+    });
     await screenshot(page, 'home-mood-sheet');
     await page.getByTestId('moodsheet.submit').last().click();
     await page.getByText('情绪已记录 😊').waitFor();
@@ -119,10 +137,21 @@ describe('home and mood journal', () => {
     await page.getByText('知道了').click();
     await page.getByText('和家人一起吃了晚饭').waitFor();
     const sent = ((await control('/__control/journal-last-body')) as { data: unknown }).data;
-    assert.deepEqual(sent, { mood_score: 4, mood_tags: ['感恩'], content: '和家人一起吃了晚饭', scene_tag: '家庭' });
+    assert.deepEqual(sent, {
+      mood_score: 4,
+      mood_tags: ['感恩'],
+      content: '和家人一起吃了晚饭',
+      scene_tag: '家庭',
+    });
 
     // Swipe: cancel keeps it, confirm removes it.
-    const items = (await api(token, 'GET', `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)).items;
+    const items = (
+      await api(
+        token,
+        'GET',
+        `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
+      )
+    ).items;
     const newest = page.getByTestId(`journal.card.journal_${items[0].id}`);
     await swipeLeft(page, newest);
     await page.getByText('确定删除这篇日记吗？').waitFor();
@@ -133,7 +162,13 @@ describe('home and mood journal', () => {
     await swipeLeft(page, newest);
     await page.getByTestId('journal.deleteDialog.confirm').click();
     await newest.waitFor({ state: 'detached' });
-    const after = (await api(token, 'GET', `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)).items;
+    const after = (
+      await api(
+        token,
+        'GET',
+        `/journal/list?month=${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
+      )
+    ).items;
     assert.equal(after.length, items.length - 1);
 
     // A failed deletion puts the entry back.
@@ -149,6 +184,57 @@ describe('home and mood journal', () => {
     await context.close();
   });
 
+  it('sends a confirmed delete across a month change and reloads the month on show', async () => {
+    const { context, page, token } = await signedIn(browser);
+    const now = new Date();
+    const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const lastTitle = `${last.getFullYear()}年${last.getMonth() + 1}月`;
+    const ids = async () =>
+      ((await api(token, 'GET', `/journal/list?month=${key(now)}`)).items as { id: number }[]).map(
+        (e) => e.id,
+      );
+    await page.getByTestId('home.quick.情绪日记').click();
+    await page.getByText('早上喝了一杯热茶，感觉很平静。').waitFor();
+
+    // Month change while the confirmed card still collapses: the DELETE goes out all the same.
+    const before = await ids();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && r.url().endsWith(`/journal/${before[0]}`),
+    );
+    await swipeLeft(page, page.getByTestId(`journal.card.journal_${before[0]}`));
+    await page.getByTestId('journal.deleteDialog.confirm').click();
+    await page.getByTestId('journal.prev').click();
+    await sent;
+    await page.getByText('参加了朋友的婚礼。').waitFor();
+    await page.getByTestId('journal.next').click();
+    await page.getByTestId(`journal.card.journal_${before[1]}`).waitFor();
+    assert.deepEqual(await ids(), before.slice(1));
+
+    // Month change while the DELETE is held: the reload after it is for the month on show.
+    await control('/__control/settings', { delay_routes: { 'DELETE /api/journal/*': 4000 } });
+    const reloaded = new Promise<string>((resolve) => {
+      let isDeleted = false;
+      page.on('response', (r) => {
+        if (r.request().method() === 'DELETE') isDeleted = true;
+        else if (isDeleted && r.url().includes('/journal/list')) resolve(r.url());
+      });
+    });
+    const held = page.waitForRequest((r) => r.method() === 'DELETE');
+    await swipeLeft(page, page.getByTestId(`journal.card.journal_${before[1]}`));
+    await page.getByTestId('journal.deleteDialog.confirm').click();
+    await held;
+    await page.getByTestId('journal.prev').click();
+    await page.getByText('参加了朋友的婚礼。').waitFor();
+    assert.ok((await reloaded).includes(`month=${key(last)}`));
+    await page.getByTestId('journal.recorded').filter({ hasText: '7天有记录' }).waitFor();
+    assert.equal(await page.getByTestId('journal.month').textContent(), lastTitle);
+    assert.equal(await page.getByTestId(`journal.card.journal_${before[2]}`).count(), 0);
+    assert.deepEqual(await ids(), before.slice(2));
+    await screenshot(page, 'journal-delete-month-change');
+    await context.close();
+  });
+
   it('removes a favourite counselor with a swipe', async () => {
     const { context, page, token } = await signedIn(browser);
     await openRoute(page, '/my-favorites');
@@ -161,7 +247,10 @@ describe('home and mood journal', () => {
     await page.getByTestId('favorites.card.fav_2').waitFor({ state: 'detached' });
     await page.getByTestId('favorites.card.fav_1').waitFor();
     const left = (await api(token, 'GET', '/counselor/favorites')) as { id: number }[];
-    assert.deepEqual(left.map((c) => c.id), [1, 3]);
+    assert.deepEqual(
+      left.map((c) => c.id),
+      [1, 3],
+    );
     await screenshot(page, 'favorites-removed');
     await context.close();
   });

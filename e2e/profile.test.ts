@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, makePng, openSignedIn, resetBackend, screenshot, storageKeys } from './harness';
+import {
+  backend,
+  control,
+  launch,
+  makePng,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+  storageKeys,
+} from './harness';
 
 async function openProfileTab(browser: Browser, local: Record<string, string> = {}) {
   const opened = await openSignedIn(browser, { local, tab: 4 });
@@ -111,7 +120,22 @@ describe('profile tab', () => {
     await page.getByTestId('snackbar').getByText('请输入昵称').waitFor();
     assert.equal(await page.getByTestId('consent.ai').count(), 0);
 
-    await page.getByTestId('profileEdit.nickname').fill('安安');
+    // Clicked, then typed: the click that focuses a field must leave it focused.
+    const nickname = page.getByTestId('profileEdit.nickname');
+    await nickname.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('安安');
+    assert.equal(await nickname.inputValue(), '安安');
+    // A full nickname refuses what is typed into it.
+    await nickname.fill('一二三四五六七八九十一二三四五六七八九十');
+    await nickname.click();
+    await page.keyboard.press('Home');
+    await page.keyboard.type('多');
+    assert.equal(await nickname.inputValue(), '一二三四五六七八九十一二三四五六七八九十');
+    await nickname.fill('安安');
+    // A click outside the fields takes the focus away.
+    await page.getByText('基本信息').click();
+    assert.equal(await nickname.evaluate((el) => el === document.activeElement), false);
     await page.getByTestId('profileEdit.gender').click();
     await page.getByTestId('profileEdit.gender.female').last().click();
     assert.equal(await text(page, 'profileEdit.gender.value'), '女');
@@ -123,7 +147,8 @@ describe('profile tab', () => {
     const year = new Date().getFullYear() - 25 - 11;
     await page.getByTestId('datepicker.confirm').click();
     assert.equal(await text(page, 'profileEdit.birthday.value'), `${year}年5月1日`);
-    await page.getByTestId('profileEdit.bio').fill('慢慢来，比较快');
+    await page.getByTestId('profileEdit.bio').click();
+    await page.keyboard.type('慢慢来，比较快');
     assert.equal(await text(page, 'profileEdit.bioCount'), '7/200');
     await screenshot(page, 'profile-edit');
     await page.getByTestId('profileEdit.saveAction').click();

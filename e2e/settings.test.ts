@@ -17,7 +17,10 @@ import {
 } from './harness';
 
 async function openSettings(browser: Browser) {
-  const opened = await openSignedIn(browser, { local: { [storageKeys.pref('theme_mode')]: '"light"' }, tab: 4 });
+  const opened = await openSignedIn(browser, {
+    local: { [storageKeys.pref('theme_mode')]: '"light"' },
+    tab: 4,
+  });
   await opened.page.getByTestId('profile.settings').click();
   await opened.page.getByTestId('settings.switch.notification_enabled').waitFor();
   return opened;
@@ -57,6 +60,11 @@ describe('privacy and account settings', () => {
   it('saves each switch by itself, shows them after reopening, and a refused change goes back', async () => {
     const { context, page, token } = await openSettings(browser);
     await screenshot(page, 'settings');
+    // An off switch still draws its track.
+    const offTrack = await page
+      .getByTestId('settings.switch.allow_ai_training')
+      .evaluate((el) => getComputedStyle(el.children[0]!).backgroundColor);
+    assert.notEqual(offTrack, 'rgba(0, 0, 0, 0)');
     await page.getByTestId('settings.switch.allow_ai_training').locator('input').click();
     await page.getByTestId('settings.switch.notification_enabled').locator('input').click();
     await until(

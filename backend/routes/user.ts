@@ -109,7 +109,7 @@ export function userRoutes({ store }: Deps): Hono<AppEnv> {
     return ok(c, null, '数据已清除');
   });
 
-  routes.get('/statistics', (c) => ok(c, { ...c.get('user').statistics }));
+  routes.get('/statistics', (c) => ok(c, store.statisticsOf(c.get('user'))));
 
   routes.get('/settings', (c) => ok(c, { ...store.settingsOf(c.get('user').id) }));
 
@@ -119,7 +119,11 @@ export function userRoutes({ store }: Deps): Hono<AppEnv> {
     if (body === null) return fail(c, 400, BAD_BODY);
     const keys = Object.keys(body);
     const key = keys[0];
-    if (keys.length !== 1 || !SETTING_KEYS.some((k) => k === key) || typeof body[key!] !== 'boolean') {
+    if (
+      keys.length !== 1 ||
+      !SETTING_KEYS.some((k) => k === key) ||
+      typeof body[key!] !== 'boolean'
+    ) {
       return fail(c, 400, '设置项不正确');
     }
     const settings = store.settingsOf(c.get('user').id);

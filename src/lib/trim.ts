@@ -39,3 +39,24 @@ export function cutText(s: string, maxUnits: number): string {
   if (last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) end--;
   return s.slice(0, end);
 }
+
+/**
+ * What a field limited to maxUnits keeps after an edit from previous to next: a full field refuses
+ * more (the text stays as it was), a longer paste into a shorter text is cut to fit, and an edit
+ * that shortens an over-long text goes through.
+ */
+export function limitInput(previous: string, next: string, maxUnits: number): string {
+  if (next.length <= maxUnits || next.length <= previous.length) return next;
+  if (previous.length >= maxUnits) return previous;
+  return cutText(next, maxUnits);
+}
+
+const WORD_JOINER = '\u2060';
+
+/**
+ * The text with every hyphen between digits glued to its neighbours, so that a phone number
+ * ("010-82951332") never breaks across lines; the hyphen keeps its own glyph.
+ */
+export function keepNumbersWhole(text: string): string {
+  return text.replace(/(\d)-(?=\d)/g, `$1${WORD_JOINER}-${WORD_JOINER}`);
+}

@@ -1,23 +1,9 @@
-import React, {
-  Component,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { textOrEmpty } from '@/lib/text_form';
 import { type JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
@@ -84,13 +70,9 @@ const WORRY_FEATURES = [
 
 const EMPTY_FIGURES: HomeFigures = { todayMood: 0, careDayCount: 0, worryTotal: 0, articles: [] };
 
-/** The home tab; it sits in its own error boundary so a bad value cannot take the shell down. */
+/** The home tab (the shell gives it an error boundary of its own, as every tab). */
 export function HomeScreen() {
-  return (
-    <HomeErrorBoundary>
-      <HomeHub />
-    </HomeErrorBoundary>
-  );
+  return <HomeHub />;
 }
 
 function HomeHub() {
@@ -510,38 +492,6 @@ function Decoration({ icon, color }: { icon: string; color: number }) {
   );
 }
 
-class HomeErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return <HomeError onRetry={() => this.setState({ failed: false })} />;
-  }
-}
-
-function HomeError({ onRetry }: { onRetry: () => void }) {
-  const { c } = useAppColorsX();
-  return (
-    <View
-      testID="home.error"
-      style={[styles.page, styles.centre, { backgroundColor: colorToCss(c.background) }]}
-    >
-      <AppText color={c.textSecondary} size={14}>
-        页面加载出错了
-      </AppText>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <AppText color={brandColor} size={14} weight={500}>
-          重试
-        </AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
@@ -585,5 +535,4 @@ const styles = StyleSheet.create({
   },
   pill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   dot: { width: 3, height: 3, borderRadius: 1.5 },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
 });

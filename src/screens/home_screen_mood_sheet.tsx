@@ -6,6 +6,7 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
 import { AppText } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
+import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -86,12 +87,6 @@ export function MoodPickerSheet({ currentMood, onSubmit }: MoodPickerSheetProps)
   const [selectedIndex, setSelectedIndex] = useState(() => preselectedIndex(currentMood));
   const [chosenFeelings, setChosenFeelings] = useState<ReadonlySet<number>>(() => new Set());
   const hasSubmitted = useRef(false);
-  const [fade] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver }).start();
-  }, [selectedIndex, fade]);
 
   const _select = (i: number) => {
     haptics.lightImpact();
@@ -134,7 +129,7 @@ export function MoodPickerSheet({ currentMood, onSubmit }: MoodPickerSheetProps)
         ))}
       </View>
       <View style={{ height: 16 }} />
-      <Animated.View style={{ opacity: fade, minHeight: 48 }}>
+      <CrossFadeSwitcher switchKey={String(selectedIndex)} durationMs={250} style={styles.hintArea}>
         {selected !== null ? (
           <View style={styles.hintBlock}>
             <AppText color={selected.color} size={15} weight={600}>
@@ -142,13 +137,12 @@ export function MoodPickerSheet({ currentMood, onSubmit }: MoodPickerSheetProps)
             </AppText>
             <View style={{ height: 8 }} />
             <View
-              style={[styles.hintBox, { backgroundColor: colorToCss(withAlpha(selected.color, 0.06)) }]}
+              style={[
+                styles.hintBox,
+                { backgroundColor: colorToCss(withAlpha(selected.color, 0.06)) },
+              ]}
             >
-              <AppText
-                color={c.textSecondary}
-                size={13}
-                style={[styles.centerText, styles.italic]}
-              >
+              <AppText color={c.textSecondary} size={13} style={[styles.centerText, styles.italic]}>
                 {moodHints[selectedIndex] ?? ''}
               </AppText>
             </View>
@@ -156,7 +150,7 @@ export function MoodPickerSheet({ currentMood, onSubmit }: MoodPickerSheetProps)
         ) : (
           <View testID="moodsheet.blank" style={{ height: 48 }} />
         )}
-      </Animated.View>
+      </CrossFadeSwitcher>
       <View style={{ height: 20 }} />
       <AppText color={c.textTertiary} size={13}>
         更具体的感受（可选）
@@ -252,40 +246,52 @@ const FeelingChip = memo(function FeelingChip({
   const { c } = useAppColorsX();
   const [t] = useState(() => new Animated.Value(isChosen ? 1 : 0));
   useEffect(() => {
-    Animated.timing(t, { toValue: isChosen ? 1 : 0, duration: 200, useNativeDriver }).start();
+    // Colours cannot run on the native driver.
+    Animated.timing(t, {
+      toValue: isChosen ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [isChosen, t]);
+  // A chosen chip's fill and ring are one colour.
+  const fill = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colorToCss(c.background), colorToCss(c.textPrimary)],
+  });
+  const ring = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colorToCss(c.border), colorToCss(c.textPrimary)],
+  });
   return (
     <Pressable
       testID={`moodsheet.chip.${label}`}
       accessibilityRole="button"
       accessibilityState={{ selected: isChosen }}
       onPress={onTap}
-      style={[
-        styles.chip,
-        { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.border) },
-      ]}
     >
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.chipFill,
-          { opacity: t, backgroundColor: colorToCss(c.textPrimary) },
-        ]}
-      />
-      <AppText
-        size={13}
-        weight={isChosen ? 600 : 400}
-        color={isChosen ? c.surface : c.textSecondary}
-      >
-        {label}
-      </AppText>
+      <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: ring }]}>
+        <AppText
+          size={13}
+          weight={isChosen ? 600 : 400}
+          color={isChosen ? c.surface : c.textSecondary}
+        >
+          {label}
+        </AppText>
+      </Animated.View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingBottom: 24 },
-  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, marginTop: 12, marginBottom: 20 },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 12,
+    marginBottom: 20,
+  },
   centerText: { textAlign: 'center' },
   italic: { fontStyle: 'italic' },
   moodRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
@@ -309,5 +315,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
   },
-  chipFill: { borderRadius: 16 },
+  hintArea: { minHeight: 48 },
 });

@@ -16,7 +16,7 @@ import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
-
+import { TabErrorBoundary } from '@/widgets/tab_error_boundary';
 
 interface TabSpec {
   page: React.ComponentType;
@@ -98,7 +98,10 @@ export function MainShell() {
           >
             {/* A tab page that comes back sets its own bar style again. */}
             <SystemBarScope isActive={i === currentIndex}>
-              <Page />
+              {/* A tab that fails to render takes only its own place down. */}
+              <TabErrorBoundary testID={`shell.page.${i}.error`}>
+                <Page />
+              </TabErrorBoundary>
             </SystemBarScope>
           </View>
         ))}

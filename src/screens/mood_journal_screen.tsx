@@ -1,13 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -44,6 +36,8 @@ const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 interface ShownEntry {
   key: string;
   entry: JsonMap;
+  /** The month whose list it came in (as sent in the query). */
+  month: string;
 }
 
 /** Fades the content in from transparent, after every load. */
@@ -57,14 +51,14 @@ function fadeIn(value: Animated.Value): void {
   }).start();
 }
 
-function withKeys(items: readonly JsonMap[]): ShownEntry[] {
+function withKeys(items: readonly JsonMap[], month: string): ShownEntry[] {
   const seen = new Map<string, number>();
   return items.map((entry) => {
     const id = entry.id;
     const base = `journal_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, entry };
+    return { key: n === 0 ? base : `${base}#${n}`, entry, month };
   });
 }
 
@@ -86,6 +80,8 @@ export function MoodJournalScreen() {
   useEffect(() => {
     entriesRef.current = entries;
   }, [entries]);
+  // Work that outlives a month change (the reload after a delete) reads the month on show here.
+  const shownMonthRef = useRef(initialMonth);
 
   /** Loads the month on show; an answer overtaken by a newer load is dropped. */
   const _loadData = useCallback(
@@ -100,7 +96,7 @@ export function MoodJournalScreen() {
       if (!mounted.current || gen !== generation.current) return;
       setLoading(false);
       if (list.success && list.payload !== null) {
-        setEntries(withKeys(readList(list.payload, 'items').filter(isJsonMap)));
+        setEntries(withKeys(readList(list.payload, 'items').filter(isJsonMap), month));
       }
       if (cal.success && isJsonMap(cal.payload)) setCalendar({ ...cal.payload });
       fadeIn(fadeCtrl);
@@ -111,6 +107,7 @@ export function MoodJournalScreen() {
   const _changeMonth = (delta: -1 | 1) => {
     const next = addMonths(shownMonth, delta);
     // The old month's entries and days must not show under the new title.
+    shownMonthRef.current = next;
     setShownMonth(next);
     setEntries(null);
     setCalendar({});
@@ -164,19 +161,25 @@ export function MoodJournalScreen() {
       setEntries((prev) => (prev === null ? prev : prev.filter((e) => e.key !== shown.key)));
       const res = await api.delete(`/journal/${encodeURIComponent(String(id))}`);
       if (!mounted.current) return;
+      // The month may have changed while the request was out: an entry goes back only into
+      // the list of its own month, and the reload is for the month on show now.
+      const isSameMonth = () => monthQuery(shownMonthRef.current) === shown.month;
       if (!res.success) {
-        // Shown again at once; the reload below has the last word.
-        setEntries((prev) => {
-          if (prev === null || prev.some((e) => e.key === shown.key)) return prev;
-          const next = [...prev];
-          next.splice(index < 0 ? next.length : Math.min(index, next.length), 0, shown);
-          return next;
-        });
+        if (isSameMonth()) {
+          // Shown again at once; the reload below has the last word.
+          setEntries((prev) => {
+            if (prev === null || prev.some((e) => e.key === shown.key)) return prev;
+            if (prev.some((e) => e.month !== shown.month)) return prev;
+            const next = [...prev];
+            next.splice(index < 0 ? next.length : Math.min(index, next.length), 0, shown);
+            return next;
+          });
+        }
         showSnackBar('删除失败，请稍后重试');
       }
-      await _loadData(shownMonth);
+      await _loadData(shownMonthRef.current);
     },
-    [api, _loadData, shownMonth],
+    [api, _loadData],
   );
 
   useEffect(() => {

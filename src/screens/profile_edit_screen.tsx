@@ -11,6 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +20,7 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { parseIso8601, pad2 } from '@/lib/iso_date';
 import { readString } from '@/lib/read';
-import { cutText, trimText } from '@/lib/trim';
+import { limitInput, trimText } from '@/lib/trim';
 import { datePicker, type DateTriple } from '@/platform/date_picker';
 import { tripleOfLocal } from '@/platform/date_picker/types';
 import { haptics } from '@/platform/haptics';
@@ -85,7 +86,12 @@ export function ProfileEditScreen() {
     return {
       nickname: readString(user, 'nickname', ''),
       bio: readString(user, 'bio', ''),
-      gender: user === null ? null : (readString(user, 'gender', '\u0000') === '\u0000' ? null : readString(user, 'gender', '')),
+      gender:
+        user === null
+          ? null
+          : readString(user, 'gender', '\u0000') === '\u0000'
+            ? null
+            : readString(user, 'gender', ''),
       birthday: user === null ? null : birthdayOfProfile(user['birthday']),
     };
   });
@@ -118,11 +124,19 @@ export function ProfileEditScreen() {
   }, []);
 
   useEffect(() => {
-    Animated.timing(savingFill, { toValue: isSaving ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+    Animated.timing(savingFill, {
+      toValue: isSaving ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
   }, [isSaving, savingFill]);
 
   useEffect(() => {
-    Animated.timing(badgeOpacity, { toValue: isUploading ? 0 : 1, duration: 200, useNativeDriver }).start();
+    Animated.timing(badgeOpacity, {
+      toValue: isUploading ? 0 : 1,
+      duration: 200,
+      useNativeDriver,
+    }).start();
   }, [isUploading, badgeOpacity]);
 
   const _markChanged = () => {
@@ -202,8 +216,18 @@ export function ProfileEditScreen() {
     const allowed = await ensureAiDataConsent(() => mounted.current);
     if (allowed !== true || !mounted.current || savingRef.current) return;
     Animated.sequence([
-      Animated.timing(_saveAnimCtrl, { toValue: 1, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-      Animated.timing(_saveAnimCtrl, { toValue: 0, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+      Animated.timing(_saveAnimCtrl, {
+        toValue: 1,
+        duration: 200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.timing(_saveAnimCtrl, {
+        toValue: 0,
+        duration: 200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver,
+      }),
     ]).start();
     haptics.mediumImpact();
     savingRef.current = true;
@@ -225,6 +249,14 @@ export function ProfileEditScreen() {
   };
 
   const canSave = isChanged && !isSaving;
+
+  // A field's own touches never reach the body on Android, but the web passes a field's clicks up
+  // to it: a press on a field keeps its focus, one anywhere else takes the keyboard away.
+  const _dismissOutsideFields = (e: GestureResponderEvent) => {
+    const target: unknown = e.target;
+    if (target != null && [nicknameRef, bioRef].some((r) => r.current === target)) return;
+    Keyboard.dismiss();
+  };
 
   const _buildBackButton = () => (
     <Pressable
@@ -250,7 +282,10 @@ export function ProfileEditScreen() {
         accessibilityState={{ disabled: !canSave }}
         disabled={!canSave}
         onPress={() => void _save()}
-        style={[styles.saveAction, canSave ? { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) } : null]}
+        style={[
+          styles.saveAction,
+          canSave ? { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) } : null,
+        ]}
       >
         <AppText color={canSave ? brandColor : c.textDisabled} size={15} weight={600}>
           保存
@@ -274,21 +309,35 @@ export function ProfileEditScreen() {
         onPress={() => void _pickAvatar()}
       >
         <LinearGradient
-          colors={[colorToCss(withAlpha(brandColor, 0.12)), colorToCss(withAlpha(brandColor, 0.04)), colorToCss(withAlpha(c.accentBg, 0.3))]}
+          colors={[
+            colorToCss(withAlpha(brandColor, 0.12)),
+            colorToCss(withAlpha(brandColor, 0.04)),
+            colorToCss(withAlpha(c.accentBg, 0.3)),
+          ]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.halo}
         >
           <View style={styles.avatarClip}>
             {avatarPath !== null ? (
-              <Image testID="profileEdit.avatar.local" source={{ uri: avatarPath }} style={styles.avatarImage} resizeMode="cover" />
+              <Image
+                testID="profileEdit.avatar.local"
+                source={{ uri: avatarPath }}
+                style={styles.avatarImage}
+                resizeMode="cover"
+              />
             ) : (
               <MAvatar imageUrl={avatarUrl} size={88} icon="person_rounded" />
             )}
             {isUploading ? _buildUploadOverlay() : null}
           </View>
         </LinearGradient>
-        <Animated.View style={[styles.cameraBadge, { backgroundColor: colorToCss(c.surface), opacity: badgeOpacity }]}>
+        <Animated.View
+          style={[
+            styles.cameraBadge,
+            { backgroundColor: colorToCss(c.surface), opacity: badgeOpacity },
+          ]}
+        >
           <AppIcon name="camera_alt_rounded" size={16} color={colorToCss(brandColor)} />
         </Animated.View>
       </Pressable>
@@ -304,7 +353,9 @@ export function ProfileEditScreen() {
     </AppText>
   );
 
-  const _rowDivider = () => <View style={[styles.divider, { backgroundColor: colorToCss(c.divider) }]} />;
+  const _rowDivider = () => (
+    <View style={[styles.divider, { backgroundColor: colorToCss(c.divider) }]} />
+  );
 
   const _buildInfoCard = () => (
     <View style={[styles.card, { backgroundColor: colorToCss(c.surface) }]}>
@@ -321,9 +372,19 @@ export function ProfileEditScreen() {
         onCursor={_markChanged}
       />
       {_rowDivider()}
-      <TapRow label="性别" value={_genderLabel(gender)} onTap={() => void _selectGender()} testID="profileEdit.gender" />
+      <TapRow
+        label="性别"
+        value={_genderLabel(gender)}
+        onTap={() => void _selectGender()}
+        testID="profileEdit.gender"
+      />
       {_rowDivider()}
-      <TapRow label="生日" value={_birthdayLabel(birthday)} onTap={() => void _selectBirthday()} testID="profileEdit.birthday" />
+      <TapRow
+        label="生日"
+        value={_birthdayLabel(birthday)}
+        onTap={() => void _selectBirthday()}
+        testID="profileEdit.birthday"
+      />
     </View>
   );
 
@@ -340,7 +401,7 @@ export function ProfileEditScreen() {
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         onChangeText={(t) => {
-          setBio(cutText(t, BIO_MAX));
+          setBio((prev) => limitInput(prev, t, BIO_MAX));
           _markChanged();
         }}
         onSelectionChange={_markChanged}
@@ -351,7 +412,12 @@ export function ProfileEditScreen() {
         }}
         style={[styles.bioInput, { height: bioHeight }]}
       />
-      <AppText testID="profileEdit.bioCount" color={c.textDisabled} size={12} style={styles.counter}>
+      <AppText
+        testID="profileEdit.bioCount"
+        color={c.textDisabled}
+        size={12}
+        style={styles.counter}
+      >
         {`${bio.length}/${BIO_MAX}`}
       </AppText>
     </View>
@@ -370,7 +436,15 @@ export function ProfileEditScreen() {
           disabled={isSaving}
           onPress={() => void _save()}
         >
-          <Animated.View style={[styles.saveButton, { backgroundColor: fill, boxShadow: `0px 6px 16px ${colorToCss(withAlpha(brandColor, 0.3))}` }]}>
+          <Animated.View
+            style={[
+              styles.saveButton,
+              {
+                backgroundColor: fill,
+                boxShadow: `0px 6px 16px ${colorToCss(withAlpha(brandColor, 0.3))}`,
+              },
+            ]}
+          >
             {isSaving ? (
               <ActivityIndicator size={20} color="white" />
             ) : (
@@ -386,7 +460,9 @@ export function ProfileEditScreen() {
 
   return (
     <View testID="profileEdit" style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colorToCss(c.surface) }]}>
+      <View
+        style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colorToCss(c.surface) }]}
+      >
         <View style={styles.appBarRow}>
           {_buildBackButton()}
           <AppText color={c.textPrimary} size={17} weight={600} style={styles.title}>
@@ -395,9 +471,13 @@ export function ProfileEditScreen() {
           {_buildSaveAction()}
         </View>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+      >
         {/* A tap outside a text field takes the keyboard away. */}
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+        <Pressable accessible={false} onPress={_dismissOutsideFields} style={styles.body}>
           {_buildAvatarArea()}
           {_buildSectionHeader('基本信息')}
           {_buildInfoCard()}
@@ -410,7 +490,7 @@ export function ProfileEditScreen() {
   );
 }
 
-/** A labelled one-line field; the text is cut to its maximum without splitting a character. */
+/** A labelled one-line field; past its maximum it refuses more, never splitting a character. */
 function EditableRow({
   label,
   inputRef,
@@ -442,7 +522,7 @@ function EditableRow({
         color={c.textPrimary}
         placeholder={hint}
         numberOfLines={1}
-        onChangeText={(t) => onChanged(cutText(t, maxLength))}
+        onChangeText={(t) => onChanged(limitInput(value, t, maxLength))}
         onSelectionChange={onCursor}
         onFocus={onCursor}
         style={styles.rowInput}
@@ -451,7 +531,17 @@ function EditableRow({
   );
 }
 
-function TapRow({ label, value, onTap, testID }: { label: string; value: string; onTap: () => void; testID: string }) {
+function TapRow({
+  label,
+  value,
+  onTap,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  testID: string;
+}) {
   const { c } = useAppColorsX();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.row}>
@@ -459,7 +549,11 @@ function TapRow({ label, value, onTap, testID }: { label: string; value: string;
         {label}
       </AppText>
       <View style={styles.rowValue}>
-        <AppText testID={`${testID}.value`} color={value === '未设置' ? c.textDisabled : c.textSecondary} size={15}>
+        <AppText
+          testID={`${testID}.value`}
+          color={value === '未设置' ? c.textDisabled : c.textSecondary}
+          size={15}
+        >
           {value}
         </AppText>
         <AppIcon name="chevron_right_rounded" size={20} color={colorToCss(c.textDisabled)} />
@@ -473,11 +567,30 @@ const styles = StyleSheet.create({
   appBar: { zIndex: 1 },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   title: { flex: 1, textAlign: 'center' },
-  backButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  saveAction: { minWidth: 56, height: 32, borderRadius: 16, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  backButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveAction: {
+    minWidth: 56,
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { paddingHorizontal: 16 },
   avatarArea: { alignItems: 'center', paddingTop: 28, paddingBottom: 12 },
-  halo: { width: 112, height: 112, borderRadius: 56, alignItems: 'center', justifyContent: 'center' },
+  halo: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarClip: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden' },
   avatarImage: { width: 88, height: 88 },
   veil: { backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
@@ -502,5 +615,11 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   bioInput: { textAlignVertical: 'top', lineHeight: BIO_LINE_HEIGHT, padding: 0 },
   counter: { textAlign: 'right', marginTop: 8 },
-  saveButton: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 28 },
+  saveButton: {
+    height: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
 });

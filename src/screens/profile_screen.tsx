@@ -107,10 +107,18 @@ export function ProfileScreen() {
     if (result === true && mounted.current) void _loadStats();
   };
 
+  // One check at a time: a second tap while one runs (or its dialog shows) does nothing.
+  const isCheckingUpdate = useRef(false);
   const _checkForUpdate = async () => {
-    const outcome = await UpdateDialog.checkAndShowOutcome(() => mounted.current);
+    if (isCheckingUpdate.current) return;
+    isCheckingUpdate.current = true;
+    const outcome = await UpdateDialog.checkAndShowOutcome(() => mounted.current).finally(() => {
+      isCheckingUpdate.current = false;
+    });
     if (!mounted.current || outcome === 'shown') return;
-    showSnackBar(outcome === 'failed' ? '检查更新失败，请稍后重试' : UP_TO_DATE_TEXT, { durationMs: 2000 });
+    showSnackBar(outcome === 'failed' ? '检查更新失败，请稍后重试' : UP_TO_DATE_TEXT, {
+      durationMs: 2000,
+    });
   };
 
   const user = auth.currentUser;
@@ -130,18 +138,36 @@ export function ProfileScreen() {
         <View style={[styles.avatarRing, { borderColor: colorToCss(withAlpha(brandColor, 0.25)) }]}>
           <MAvatar imageUrl={avatarUrl} size={68} icon="person_rounded" />
         </View>
-        <View style={[styles.editBadge, { borderColor: colorToCss(c.background), backgroundColor: colorToCss(brandColor) }]}>
+        <View
+          style={[
+            styles.editBadge,
+            { borderColor: colorToCss(c.background), backgroundColor: colorToCss(brandColor) },
+          ]}
+        >
           <AppIcon name="edit_rounded" size={12} color="#FFFFFF" />
         </View>
       </View>
       <View style={styles.headerText}>
         <View style={styles.row}>
-          <AppText testID="profile.nickname" color={c.textPrimary} size={20} weight={700} numberOfLines={1} style={styles.shrink}>
+          <AppText
+            testID="profile.nickname"
+            color={c.textPrimary}
+            size={20}
+            weight={700}
+            numberOfLines={1}
+            style={styles.shrink}
+          >
             {nickname}
           </AppText>
           <View style={[styles.memberTag, { backgroundColor: colorToCss(c.accentBg) }]}>
             <AppIcon name="verified_rounded" size={12} color={colorToCss(brandColor)} />
-            <AppText testID="profile.member" color={brandColor} size={11} weight={600} style={styles.memberText}>
+            <AppText
+              testID="profile.member"
+              color={brandColor}
+              size={11}
+              weight={600}
+              style={styles.memberText}
+            >
               {membershipLabel(memberStatus)}
             </AppText>
           </View>
@@ -157,8 +183,18 @@ export function ProfileScreen() {
 
   const _buildStatsCard = (data: UserStatistics) => {
     const tiles: _StatData[] = [
-      { value: statText(data['conversations']), label: 'AI对话', icon: 'chat_bubble_rounded', color: 0xff4ca79e },
-      { value: statText(data['reports']), label: '报告', icon: 'insert_chart_rounded', color: 0xff0f7b6c },
+      {
+        value: statText(data['conversations']),
+        label: 'AI对话',
+        icon: 'chat_bubble_rounded',
+        color: 0xff4ca79e,
+      },
+      {
+        value: statText(data['reports']),
+        label: '报告',
+        icon: 'insert_chart_rounded',
+        color: 0xff0f7b6c,
+      },
     ];
     return (
       <View style={styles.statsRow} testID="profile.stats">
@@ -172,7 +208,13 @@ export function ProfileScreen() {
                 <AppText color={c.textTertiary} size={13}>
                   {t.label}
                 </AppText>
-                <AppText testID={`profile.stat.${t.label}`} color={t.color} size={28} weight={700} style={styles.statValue}>
+                <AppText
+                  testID={`profile.stat.${t.label}`}
+                  color={t.color}
+                  size={28}
+                  weight={700}
+                  style={styles.statValue}
+                >
                   {t.value}
                 </AppText>
               </View>
@@ -322,13 +364,31 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  memberTag: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8 },
+  memberTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginLeft: 8,
+  },
   memberText: { marginLeft: 3 },
   phone: { marginTop: 6 },
-  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
+  column: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
   statsRow: { flexDirection: 'row', gap: 12, marginBottom: 20 },
   statTile: { flex: 1 },
-  statBody: { height: 96, padding: 16, justifyContent: 'space-between', overflow: 'hidden', borderRadius: 16 },
+  statBody: {
+    height: 96,
+    padding: 16,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+    borderRadius: 16,
+  },
   statIcon: { position: 'absolute', right: -12, bottom: -14, transform: [{ rotate: '-0.35rad' }] },
   statValue: { fontVariant: ['tabular-nums'] },
   caption: { marginBottom: 8, marginLeft: 4 },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -8,15 +8,21 @@ import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { isJsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
 import { readBool } from '@/lib/read';
+import { keepNumbersWhole } from '@/lib/trim';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { ApiService } from '@/services/api_service';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { callSupportHotline, emailSupport, openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
+import {
+  callSupportHotline,
+  emailSupport,
+  openPrivacyPolicy,
+  openUserAgreement,
+} from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
-import { MCard, MLoadingIndicator, MSettingsItem } from '@/widgets/common_widgets';
+import { MCard, MLoadingIndicator, MSettingsItem, MSwitch } from '@/widgets/common_widgets';
 import { clearAllConsentRecords } from '@/widgets/compliance_dialogs';
 import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
 import { showContactSheet } from '@/widgets/moderation_dialogs';
@@ -42,13 +48,25 @@ export function SettingsScreen() {
   const [notificationEnabled, setNotificationEnabled] = useState(true);
   const [isLoading, setLoading] = useState(true);
   const [_fadeCtrl] = useState(() => new Animated.Value(0));
-  // What the backend last confirmed per switch, the chain of its pending changes and their count.
-  const confirmed = useRef<Record<SettingKey, boolean>>({ allow_ai_training: false, notification_enabled: true });
-  const chains = useRef<Record<SettingKey, Promise<void>>>({
-    allow_ai_training: Promise.resolve(),
-    notification_enabled: Promise.resolve(),
+  // Per switch: the value the backend last confirmed (null when none is known, after a failed
+  // load), the number of the change that confirmed it and the number of the newest change sent.
+  const confirmed = useRef<Record<SettingKey, boolean | null>>({
+    allow_ai_training: null,
+    notification_enabled: null,
   });
-  const pending = useRef<Record<SettingKey, number>>({ allow_ai_training: 0, notification_enabled: 0 });
+  const confirmedBy = useRef<Record<SettingKey, number>>({
+    allow_ai_training: 0,
+    notification_enabled: 0,
+  });
+  const newest = useRef<Record<SettingKey, number>>({
+    allow_ai_training: 0,
+    notification_enabled: 0,
+  });
+  // The newest change was refused: the switch follows the confirmed value until the next change.
+  const isRefused = useRef<Record<SettingKey, boolean>>({
+    allow_ai_training: false,
+    notification_enabled: false,
+  });
 
   useStatusBarIcons(isDark);
 
@@ -61,12 +79,17 @@ export function SettingsScreen() {
     const data = res.success && isJsonMap(res.payload) ? res.payload : null;
     const ai = readBool(data, 'allow_ai_training', false);
     const notify = readBool(data, 'notification_enabled', true);
-    confirmed.current = { allow_ai_training: ai, notification_enabled: notify };
+    if (res.success) confirmed.current = { allow_ai_training: ai, notification_enabled: notify };
     setAllowAiTraining(ai);
     setNotificationEnabled(notify);
     setLoading(false);
     if (!res.success) showSnackBar('设置加载失败，请稍后重试', { durationMs: 3000 });
-    Animated.timing(_fadeCtrl, { toValue: 1, duration: 600, easing: Easing.out(Easing.ease), useNativeDriver }).start();
+    Animated.timing(_fadeCtrl, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    }).start();
   };
 
   const loadOnce = useRef(_loadSettings);
@@ -75,22 +98,27 @@ export function SettingsScreen() {
   }, []);
 
   /**
-   * Shows the new value at once and sends one PUT per change. Changes of one key go one after
-   * another; a refused one puts the switch back to what the backend holds.
+   * Shows the new value at once and sends its PUT at once, whatever earlier ones are still out.
+   * Only the answer to the newest change can refuse it: the switch then shows the value the
+   * backend confirmed last (also when an older change's answer confirms it later), or stays as
+   * the user set it when no value is known.
    */
   const _updateSetting = (key: SettingKey, value: boolean) => {
     setShown(key, value);
-    pending.current[key] += 1;
-    chains.current[key] = chains.current[key].then(async () => {
-      const res = await api.put('/user/settings', { [key]: value });
-      pending.current[key] -= 1;
-      if (res.success) confirmed.current[key] = value;
+    const mine = ++newest.current[key];
+    isRefused.current[key] = false;
+    void api.put('/user/settings', { [key]: value }).then((res) => {
+      if (res.success && mine > confirmedBy.current[key]) {
+        confirmed.current[key] = value;
+        confirmedBy.current[key] = mine;
+      }
       if (!mounted.current) return;
-      if (!res.success) {
-        // A later change still on its way decides the switch itself.
-        if (pending.current[key] === 0) setShown(key, confirmed.current[key]);
+      if (!res.success && mine === newest.current[key]) {
+        isRefused.current[key] = true;
         showSnackBar('设置保存失败，请稍后重试', { durationMs: 3000 });
       }
+      const known = confirmed.current[key];
+      if (isRefused.current[key] && known !== null) setShown(key, known);
     });
   };
 
@@ -104,8 +132,18 @@ export function SettingsScreen() {
           确定要退出登录吗？你的数据已安全保存。
         </AppText>
         <DialogActions>
-          <PlainButton label="取消" color={c.textTertiary} onPress={() => close(false)} testID="settings.logout.cancel" />
-          <PlainButton label="退出" color={c.error} onPress={() => close(true)} testID="settings.logout.confirm" />
+          <PlainButton
+            label="取消"
+            color={c.textTertiary}
+            onPress={() => close(false)}
+            testID="settings.logout.cancel"
+          />
+          <PlainButton
+            label="退出"
+            color={c.error}
+            onPress={() => close(true)}
+            testID="settings.logout.confirm"
+          />
         </DialogActions>
       </DialogFrame>
     ));
@@ -135,8 +173,18 @@ export function SettingsScreen() {
           {text}
         </AppText>
         <DialogActions>
-          <PlainButton label="取消" color={c.textTertiary} onPress={() => close(false)} testID={`${testID}.cancel`} />
-          <FilledButton label={action} color={DANGER} onPress={() => close(true)} testID={`${testID}.confirm`} />
+          <PlainButton
+            label="取消"
+            color={c.textTertiary}
+            onPress={() => close(false)}
+            testID={`${testID}.cancel`}
+          />
+          <FilledButton
+            label={action}
+            color={DANGER}
+            onPress={() => close(true)}
+            testID={`${testID}.confirm`}
+          />
         </DialogActions>
       </DialogFrame>
     ));
@@ -156,7 +204,12 @@ export function SettingsScreen() {
   };
 
   const _showClearDataDialog = async () => {
-    const confirm = await _dangerDialog('确认清除', '此操作不可撤销，确定要清除所有数据吗？', '清除数据', 'settings.clearDialog');
+    const confirm = await _dangerDialog(
+      '确认清除',
+      '此操作不可撤销，确定要清除所有数据吗？',
+      '清除数据',
+      'settings.clearDialog',
+    );
     if (confirm !== true) return;
     const res = await api.delete('/user/clear-data');
     let cleared = res.success;
@@ -183,13 +236,10 @@ export function SettingsScreen() {
 
   const divider = <View style={[styles.divider, { backgroundColor: colorToCss(c.divider) }]} />;
   const settingSwitch = (key: SettingKey, value: boolean) => (
-    <Switch
+    <MSwitch
       testID={`settings.switch.${key}`}
       value={value}
       onValueChange={(v) => _updateSetting(key, v)}
-      trackColor={{ true: colorToCss(brandColor) }}
-      thumbColor={Platform.OS === 'android' ? '#FFFFFF' : undefined}
-      {...(Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {})}
     />
   );
 
@@ -239,9 +289,23 @@ export function SettingsScreen() {
       </MCard>
       {_sectionLabel('法律信息')}
       <MCard padding={0}>
-        <MSettingsItem testID="settings.terms" icon="description_rounded" iconBackground={c.infoBg} iconColor={c.info} title="用户协议" onTap={() => void openUserAgreement()} />
+        <MSettingsItem
+          testID="settings.terms"
+          icon="description_rounded"
+          iconBackground={c.infoBg}
+          iconColor={c.info}
+          title="用户协议"
+          onTap={() => void openUserAgreement()}
+        />
         {divider}
-        <MSettingsItem testID="settings.privacy" icon="shield_rounded" iconBackground={c.infoBg} iconColor={c.info} title="隐私政策" onTap={() => void openPrivacyPolicy()} />
+        <MSettingsItem
+          testID="settings.privacy"
+          icon="shield_rounded"
+          iconBackground={c.infoBg}
+          iconColor={c.info}
+          title="隐私政策"
+          onTap={() => void openPrivacyPolicy()}
+        />
       </MCard>
       {_sectionLabel('联系我们')}
       <MCard padding={0}>
@@ -255,7 +319,15 @@ export function SettingsScreen() {
           onTap={showContactSheet}
         />
         {divider}
-        <MSettingsItem testID="settings.email" icon="mail_rounded" iconBackground={c.infoBg} iconColor={c.info} title="反馈邮箱" subtitle={SUPPORT_EMAIL} onTap={() => void emailSupport()} />
+        <MSettingsItem
+          testID="settings.email"
+          icon="mail_rounded"
+          iconBackground={c.infoBg}
+          iconColor={c.info}
+          title="反馈邮箱"
+          subtitle={SUPPORT_EMAIL}
+          onTap={() => void emailSupport()}
+        />
         {divider}
         <MSettingsItem
           testID="settings.hotline"
@@ -263,7 +335,7 @@ export function SettingsScreen() {
           iconBackground={c.successBg}
           iconColor={c.success}
           title="客服热线"
-          subtitle={`${SUPPORT_HOTLINE} (工作日 9:00-18:00)`}
+          subtitle={keepNumbersWhole(`${SUPPORT_HOTLINE} (工作日 9:00-18:00)`)}
           onTap={() => void callSupportHotline()}
         />
       </MCard>
@@ -309,7 +381,10 @@ export function SettingsScreen() {
   );
 
   return (
-    <View testID="settings" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="settings"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {standardAppBar('隐私与安全')}
       {isLoading ? (
         <View style={styles.loading}>
@@ -331,7 +406,14 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   sectionLabel: { letterSpacing: 0.5, marginTop: 8, marginBottom: 8, marginLeft: 4 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 64 },
-  encryption: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14, margin: 8, borderRadius: 12 },
+  encryption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    margin: 8,
+    borderRadius: 12,
+  },
   flexPad: { flex: 1, marginLeft: 12 },
   subtitle: { marginTop: 2 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -353,5 +435,11 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 16 },
   dialogText: { marginTop: 12, marginBottom: 20 },
   dangerTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dangerTile: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  dangerTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

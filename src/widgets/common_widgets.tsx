@@ -7,6 +7,7 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  Switch,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -679,6 +680,30 @@ export function MSettingsItem({
         </View>
       )}
     </Pressable>
+  );
+}
+
+export interface MSwitchProps {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}
+
+// The web's switch takes its on-state knob colour from a prop of its own; native ignores it.
+const WHITE_ACTIVE_KNOB = { activeThumbColor: '#FFFFFF' } as object;
+
+/** The platform's switch in the brand colour when on, with a visible track when off. */
+export function MSwitch({ value, onValueChange, testID }: MSwitchProps) {
+  const { c } = useAppColorsX();
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onValueChange}
+      trackColor={{ true: colorToCss(brandColor), false: colorToCss(c.textDisabled) }}
+      thumbColor="#FFFFFF"
+      {...WHITE_ACTIVE_KNOB}
+    />
   );
 }
 

@@ -9,6 +9,7 @@ import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme
 import { preferences } from '@/platform/preferences';
 import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
+import { keepNumbersWhole } from '@/lib/trim';
 import { AppText } from '@/widgets/app_text';
 import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
@@ -126,7 +127,9 @@ function MedicalDisclaimerDialog({ close }: { close: CloseWith }) {
       <View style={{ height: 16 }} />
       <NoticeBox
         icon="phone_in_talk_rounded"
-        text={`24小时心理援助热线：${SUPPORT_HOTLINE}\n全国心理危机干预热线：010-82951332`}
+        text={keepNumbersWhole(
+          `24小时心理援助热线：${SUPPORT_HOTLINE}\n全国心理危机干预热线：010-82951332`,
+        )}
       />
     </ConsentFrame>
   );

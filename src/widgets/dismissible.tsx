@@ -37,7 +37,10 @@ export interface DismissibleProps {
   background: ReactNode;
   /** Asked after a dismissing release; false lets the row slide back. */
   confirmDismiss?: () => Promise<boolean>;
-  /** After the row has slid out and its gap has closed. */
+  /**
+   * After the row has slid out and its gap has closed; called once for every confirmed dismissal,
+   * also when the row leaves the screen before its collapse ends (the user has confirmed it).
+   */
   onDismissed: () => void;
   /** Off: the row does not move at all. */
   isEnabled?: boolean;
@@ -126,6 +129,8 @@ class DismissGesture {
   private isMounted = true;
   private isBusy = false;
   private hasDragged = false;
+  // Confirmed and not yet reported to onDismissed.
+  private isPending = false;
   readonly pan;
 
   /**
@@ -149,6 +154,13 @@ class DismissGesture {
 
   setMounted(isMounted: boolean): void {
     this.isMounted = isMounted;
+    if (!isMounted) this.reportDismissed();
+  }
+
+  private reportDismissed(): void {
+    if (!this.isPending) return;
+    this.isPending = false;
+    this.props.onDismissed();
   }
 
   constructor(
@@ -192,12 +204,16 @@ class DismissGesture {
     const confirm = this.props.confirmDismiss;
     if (confirm) {
       const isConfirmed = await confirm().catch(() => false);
-      if (!this.isMounted) return;
       if (!isConfirmed) {
         this.isBusy = false;
-        this.slideBack();
+        if (this.isMounted) this.slideBack();
         return;
       }
+    }
+    this.isPending = true;
+    if (!this.isMounted) {
+      this.reportDismissed();
+      return;
     }
     Animated.timing(this.offset, {
       toValue: -Math.max(this.width, 1),
@@ -212,9 +228,7 @@ class DismissGesture {
         duration: COLLAPSE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
-      }).start(() => {
-        if (this.isMounted) this.props.onDismissed();
-      });
+      }).start(() => this.reportDismissed());
     });
   }
 }

@@ -13,7 +13,8 @@ const root = path.resolve(__dirname, '../../..');
 function cmapCodepoints(font: Buffer): Set<number> {
   let cmap = -1;
   for (let i = 0; i < font.readUInt16BE(4); i++) {
-    if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') cmap = font.readUInt32BE(12 + i * 16 + 8);
+    if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap')
+      cmap = font.readUInt32BE(12 + i * 16 + 8);
   }
   const out = new Set<number>();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
@@ -32,9 +33,14 @@ function cmapCodepoints(font: Buffer): Set<number> {
       const offsets = deltas + segX2;
       for (let s = 0; s < segX2; s += 2) {
         const offset = font.readUInt16BE(offsets + s);
-        for (let c = font.readUInt16BE(starts + s); c <= font.readUInt16BE(ends + s) && c !== 0xffff; c++) {
+        for (
+          let c = font.readUInt16BE(starts + s);
+          c <= font.readUInt16BE(ends + s) && c !== 0xffff;
+          c++
+        ) {
           const start = font.readUInt16BE(starts + s);
-          const glyph = offset === 0 ? 1 : font.readUInt16BE(offsets + s + offset + (c - start) * 2);
+          const glyph =
+            offset === 0 ? 1 : font.readUInt16BE(offsets + s + offset + (c - start) * 2);
           if (glyph !== 0) out.add(c);
         }
       }
@@ -55,12 +61,21 @@ function appCharacters(dir = path.join(root, 'src'), out = new Set<number>()): S
     const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
     const visit = (node: ts.Node): void => {
       if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
-        // Emoji come from the system's emoji font.
-        for (const c of node.text) if (c.codePointAt(0)! >= 0x20 && !/\p{Extended_Pictographic}/u.test(c)) out.add(c.codePointAt(0)!);
+        // Emoji come from the system's emoji font; default-ignorable marks (the word joiner that
+        // keeps a phone number on one line) draw nothing, so no font needs them.
+        for (const c of node.text) {
+          if (
+            c.codePointAt(0)! >= 0x20 &&
+            !/[\p{Extended_Pictographic}\p{Default_Ignorable_Code_Point}]/u.test(c)
+          )
+            out.add(c.codePointAt(0)!);
+        }
       }
       ts.forEachChild(node, visit);
     };
-    visit(ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind));
+    visit(
+      ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind),
+    );
   }
   return out;
 }
@@ -69,16 +84,20 @@ describe('Android text font subsets', () => {
   const families = Object.keys(TEXT_FONT_FILES);
   const app = appCharacters();
 
-  it.each(families)('%s holds every character of the app and leaves the rest to the system font', (family) => {
-    const font = readFileSync(path.join(root, 'assets/fonts', `${family}.ttf`));
-    const cmap = cmapCodepoints(font);
-    const missing = [...app].filter((cp) => !cmap.has(cp)).map((cp) => String.fromCodePoint(cp));
-    expect(missing.join('')).toBe('');
-    // GB 2312's first and last hanzi, its symbols, full-width forms and CJK punctuation.
-    for (const c of '啊齄“”…—·《》【】，。！（）ａＡ１é') expect(cmap.has(c.codePointAt(0)!)).toBe(true);
-    // Outside the subset: no glyph mapped, so the system's CJK font draws them rather than an empty box.
-    for (const c of ['龘', '𠀀', '㐀', '丟']) expect(cmap.has(c.codePointAt(0)!)).toBe(false);
-  });
+  it.each(families)(
+    '%s holds every character of the app and leaves the rest to the system font',
+    (family) => {
+      const font = readFileSync(path.join(root, 'assets/fonts', `${family}.ttf`));
+      const cmap = cmapCodepoints(font);
+      const missing = [...app].filter((cp) => !cmap.has(cp)).map((cp) => String.fromCodePoint(cp));
+      expect(missing.join('')).toBe('');
+      // GB 2312's first and last hanzi, its symbols, full-width forms and CJK punctuation.
+      for (const c of '啊齄“”…—·《》【】，。！（）ａＡ１é')
+        expect(cmap.has(c.codePointAt(0)!)).toBe(true);
+      // Outside the subset: no glyph mapped, so the system's CJK font draws them rather than an empty box.
+      for (const c of ['龘', '𠀀', '㐀', '丟']) expect(cmap.has(c.codePointAt(0)!)).toBe(false);
+    },
+  );
 
   it('names the families the text theme uses, each backed by the system fallback alone', () => {
     expect(Object.values(FONT_FAMILIES).sort()).toEqual([...families].sort());

@@ -1,4 +1,4 @@
-import { cutText, trimText } from '@/lib/trim';
+import { cutText, keepNumbersWhole, limitInput, trimText } from '@/lib/trim';
 
 const trimmed = [
   ...Array.from({ length: 5 }, (_, k) => 0x09 + k),
@@ -54,5 +54,29 @@ describe('cutText', () => {
     ['a\udc00b', 2, 'a\udc00'],
   ])('%j to %p units is %j', (s, max, expected) => {
     expect(cutText(s, max)).toBe(expected);
+  });
+});
+
+describe('limitInput', () => {
+  it.each([
+    ['ab', 'abc', 3, 'abc'], // fits
+    ['abc', 'abXc', 3, 'abc'], // a full field refuses, wherever the cursor is
+    ['a', 'aXYZ', 3, 'aXY'], // a paste is cut to fit
+    ['a', 'a😀😀', 4, 'a😀'], // never half an emoji
+    ['abcde', 'abce', 3, 'abce'], // an over-long text can still be shortened
+    ['abcde', 'abcdeX', 3, 'abcde'],
+  ])('%j then %j at %i keeps %j', (previous, next, max, expected) => {
+    expect(limitInput(previous, next, max)).toBe(expected);
+  });
+});
+
+describe('keepNumbersWhole', () => {
+  const j = '\u2060';
+  it.each([
+    ['热线：010-82951332', `热线：010${j}-${j}82951332`],
+    ['400-161-9995 (工作日)', `400${j}-${j}161${j}-${j}9995 (工作日)`],
+    ['a-b 1- -2 120', 'a-b 1- -2 120'],
+  ])('%j', (text, expected) => {
+    expect(keepNumbersWhole(text)).toBe(expected);
   });
 });

@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 export const created: Record<string, number> = {};
+/** Pages that throw while they render, as one would on a backend value of a wrong type. */
+export const failing = new Set<string>();
 
 export function page(name: string) {
   return function Page() {
@@ -10,6 +12,7 @@ export function page(name: string) {
       created[name] = (created[name] ?? 0) + 1;
       return 0;
     });
+    if (failing.has(name)) throw new Error(`${name} failed`);
     return (
       <Pressable testID={`${name}.bump`} onPress={() => setCount((n: number) => n + 1)}>
         <Text>{`${name} ${count}`}</Text>

@@ -30,7 +30,7 @@ jest.mock('@/screens/profile_screen', () => ({
   ProfileScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('profile'),
 }));
 
-const { created } = jest.requireActual<FakePages>('./fake_tab_pages');
+const { created, failing } = jest.requireActual<FakePages>('./fake_tab_pages');
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -92,6 +92,25 @@ describe('tabs', () => {
     expect(screen.getByText('reports 1', hidden)).toBeTruthy();
     expect(created).toEqual({ home: 1, partners: 1, toolkit: 1, reports: 1, profile: 1 });
     expect(hapticLog).toEqual(['selection', 'selection']);
+  });
+
+  it('keeps a render error inside its own tab, and a retry builds that tab again', () => {
+    failing.add('profile');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(<MainShell />);
+      fireEvent.press(screen.getByTestId('home.bump'));
+      fireEvent.press(screen.getByTestId('shell.tab.4'));
+      expect(screen.getByTestId('shell.page.4.error')).toHaveTextContent(/页面加载出错了/);
+      fireEvent.press(screen.getByTestId('shell.tab.0'));
+      expect(screen.getByText('home 1')).toBeTruthy();
+      failing.delete('profile');
+      fireEvent.press(screen.getByTestId('shell.page.4.error.retry', hidden));
+      expect(screen.getByText('profile 0', hidden)).toBeTruthy();
+    } finally {
+      failing.clear();
+      jest.mocked(console.error).mockRestore();
+    }
   });
 
   it('gives no feedback for a tap on the selected tab', () => {

@@ -53,7 +53,13 @@ afterEach(() => {
 describe('the month', () => {
   it('shows the calendar, the count of days and the entries', async () => {
     renderJournal({
-      [list('2026-03')]: ok({ items: [entry(1, '今天很好', { scene_tag: '工作', mood_tags: ['开心'] }), entry(1, '<b>重复</b>'), 'x'] }),
+      [list('2026-03')]: ok({
+        items: [
+          entry(1, '今天很好', { scene_tag: '工作', mood_tags: ['开心'] }),
+          entry(1, '<b>重复</b>'),
+          'x',
+        ],
+      }),
       [cal('2026-03')]: ok({ '2026-03-07': { avg_mood: 2.5 }, '2026-03-08': {} }),
     });
     await settle();
@@ -123,7 +129,10 @@ describe('the month', () => {
   });
 
   it('reloads with the loading view only after a saved entry', async () => {
-    const backend = renderJournal({ [list('2026-03')]: ok({ items: [] }), [cal('2026-03')]: ok({}) });
+    const backend = renderJournal({
+      [list('2026-03')]: ok({ items: [] }),
+      [cal('2026-03')]: ok({}),
+    });
     await settle();
     jest.mocked(Navigator.pushNamed).mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
     await press('journal.add');
@@ -135,7 +144,10 @@ describe('the month', () => {
 
 describe('deleting by swipe', () => {
   const answers = (del: ReturnType<typeof ok>) => ({
-    [list('2026-03')]: [ok({ items: [entry(1, '第一篇'), entry(2, '第二篇')] }), ok({ items: [entry(2, '第二篇')] })],
+    [list('2026-03')]: [
+      ok({ items: [entry(1, '第一篇'), entry(2, '第二篇')] }),
+      ok({ items: [entry(2, '第二篇')] }),
+    ],
     [cal('2026-03')]: ok({}),
     'DELETE /journal/1': del,
   });
@@ -157,7 +169,11 @@ describe('deleting by swipe', () => {
     await press('journal.deleteDialog.confirm');
     expect(screen.queryByText('第一篇')).toBeNull();
     expect(backend.sent.map((s) => s.route)).toEqual([
-      list('2026-03'), cal('2026-03'), 'DELETE /journal/1', list('2026-03'), cal('2026-03'),
+      list('2026-03'),
+      cal('2026-03'),
+      'DELETE /journal/1',
+      list('2026-03'),
+      cal('2026-03'),
     ]);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
@@ -181,8 +197,40 @@ describe('deleting by swipe', () => {
     expect(backend.sent.filter((s) => s.route === list('2026-03'))).toHaveLength(2);
   });
 
+  it.each([
+    ['answers', ok()],
+    ['fails', fail('服务器内部错误', 500)],
+  ])(
+    'a month change while the DELETE is out: it %s, and the month on show reloads',
+    async (_, reply) => {
+      const held = deferred(reply);
+      const backend = renderJournal({
+        [list('2026-03')]: ok({ items: [entry(1, '第一篇'), entry(2, '第二篇')] }),
+        [cal('2026-03')]: ok({ '2026-03-07': { avg_mood: 4 }, '2026-03-08': {}, '2026-03-09': {} }),
+        [list('2026-02')]: ok({ items: [entry(5, '二月的日记')] }),
+        [cal('2026-02')]: ok({ '2026-02-03': { avg_mood: 2 } }),
+        'DELETE /journal/1': held.answer,
+      });
+      await settle();
+      await press('journal.card.journal_1.swipe');
+      await press('journal.deleteDialog.confirm');
+      await press('journal.prev');
+      expect(screen.getByText('二月的日记')).toBeTruthy();
+      held.release();
+      await settle();
+      expect(screen.getByTestId('journal.month')).toHaveTextContent('2026年2月');
+      expect(screen.getByText('1天有记录')).toBeTruthy();
+      const shown = screen.getAllByText(/的日记|第.篇/).map((t) => t.props.children);
+      expect(shown).toEqual(['二月的日记']);
+      expect(backend.sent.map((s) => s.route).slice(-2)).toEqual([list('2026-02'), cal('2026-02')]);
+    },
+  );
+
   it('offers no swipe for an entry without an integer id', async () => {
-    renderJournal({ [list('2026-03')]: ok({ items: [{ content: '无编号' }] }), [cal('2026-03')]: ok({}) });
+    renderJournal({
+      [list('2026-03')]: ok({ items: [{ content: '无编号' }] }),
+      [cal('2026-03')]: ok({}),
+    });
     await settle();
     expect(screen.getByText('无编号')).toBeTruthy();
     expect(screen.queryByText('swipe')).toBeNull();

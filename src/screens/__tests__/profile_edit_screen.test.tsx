@@ -2,7 +2,11 @@ import { configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
-import { answerDatePicker, datePickerRequests, resetDatePicker } from '@/platform/date_picker/memory';
+import {
+  answerDatePicker,
+  datePickerRequests,
+  resetDatePicker,
+} from '@/platform/date_picker/memory';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/platform/preferences/memory';
 import {
@@ -31,7 +35,10 @@ const press = (testID: string) => pressLast(testID, 10);
 // The bar's last text is its message; an icon glyph may come first.
 const snackText = newestSnackText;
 
-async function renderEditor(user: Record<string, unknown>, answers: Parameters<typeof scriptedBackend>[0] = {}) {
+async function renderEditor(
+  user: Record<string, unknown>,
+  answers: Parameters<typeof scriptedBackend>[0] = {},
+) {
   await preferences.setBool('ai_data_consent_given', true);
   const backend = scriptedBackend(answers);
   backend.auth.currentUser = user as never;
@@ -40,7 +47,13 @@ async function renderEditor(user: Record<string, unknown>, answers: Parameters<t
   return backend;
 }
 
-const USER = { nickname: '小安', gender: 'other', birthday: '1990-03-05', bio: '你好', avatar_url: '' };
+const USER = {
+  nickname: '小安',
+  gender: 'other',
+  birthday: '1990-03-05',
+  bio: '你好',
+  avatar_url: '',
+};
 
 afterEach(() => {
   clearOverlays();
@@ -81,7 +94,10 @@ describe('profile editor', () => {
   });
 
   it('saves all four keys in order, sending an unknown gender back unchanged', async () => {
-    const backend = await renderEditor(USER, { 'PUT /user/profile': ok(null), 'GET /user/profile': ok(USER) });
+    const backend = await renderEditor(USER, {
+      'PUT /user/profile': ok(null),
+      'GET /user/profile': ok(USER),
+    });
     expect(screen.getByTestId('profileEdit.saveAction')).toBeDisabled();
     fireEvent(screen.getByTestId('profileEdit.nickname'), 'focus');
     await settle();
@@ -118,6 +134,21 @@ describe('profile editor', () => {
     expect(screen.getByTestId('profileEdit.bioCount').props.children).toBe('199/200');
   });
 
+  it('a full nickname or bio refuses what is typed into it, keeping its last character', async () => {
+    await renderEditor(USER);
+    const full = [
+      ['profileEdit.nickname', `${'名'.repeat(19)}尾`, 20],
+      ['profileEdit.bio', `${'字'.repeat(199)}尾`, 200],
+    ] as const;
+    for (const [id, text, max] of full) {
+      fireEvent.changeText(screen.getByTestId(id), text);
+      fireEvent.changeText(screen.getByTestId(id), `新${text}`);
+      expect(screen.getByTestId(id).props.value).toBe(text);
+      expect(text).toHaveLength(max);
+    }
+    expect(screen.getByTestId('profileEdit.bioCount').props.children).toBe('200/200');
+  });
+
   it('a failed save keeps every edit; the picked birthday and "保密" go out as typed', async () => {
     const backend = await renderEditor(USER, { 'PUT /user/profile': fail('服务繁忙', 500) });
     await press('profileEdit.birthday');
@@ -131,7 +162,10 @@ describe('profile editor', () => {
     expect(snackText()).toBe('保存失败，请重试');
     expect(screen.getByTestId('profileEdit.birthday.value').props.children).toBe('1988年12月31日');
     expect(screen.getByTestId('profileEdit.gender.value').props.children).toBe('未设置');
-    expect(backend.bodiesOf('PUT /user/profile')[0]).toMatchObject({ gender: '', birthday: '1988-12-31' });
+    expect(backend.bodiesOf('PUT /user/profile')[0]).toMatchObject({
+      gender: '',
+      birthday: '1988-12-31',
+    });
     expect(Navigator.pop).not.toHaveBeenCalled();
     expect(screen.getByTestId('profileEdit.save')).toBeEnabled();
   });
@@ -139,6 +173,10 @@ describe('profile editor', () => {
   it('without a birthday the picker opens on 1 January, 25 years back', async () => {
     await renderEditor({ ...USER, birthday: '' });
     await press('profileEdit.birthday');
-    expect(datePickerRequests[0]!.options.initial).toEqual({ year: new Date().getFullYear() - 25, month: 1, day: 1 });
+    expect(datePickerRequests[0]!.options.initial).toEqual({
+      year: new Date().getFullYear() - 25,
+      month: 1,
+      day: 1,
+    });
   });
 });

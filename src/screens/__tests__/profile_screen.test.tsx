@@ -22,12 +22,22 @@ configure({ asyncUtilTimeout: 5000 });
 
 const settle = () => settleTicks(10);
 
-function renderProfile(answers: Parameters<typeof scriptedBackend>[0], user: Record<string, unknown> | null = { nickname: '小安', phone: '13800138000', member_status: 'free' }) {
+function renderProfile(
+  answers: Parameters<typeof scriptedBackend>[0],
+  user: Record<string, unknown> | null = {
+    nickname: '小安',
+    phone: '13800138000',
+    member_status: 'free',
+  },
+) {
   const backend = scriptedBackend(answers);
   ApiService.replaceInstance(backend.api);
   backend.auth.currentUser = user as never;
   const theme = new ThemeProvider();
-  const container = new AppStateContainer([provide(AuthProvider, () => backend.auth), provide(ThemeProvider, () => theme)]);
+  const container = new AppStateContainer([
+    provide(AuthProvider, () => backend.auth),
+    provide(ThemeProvider, () => theme),
+  ]);
   render(
     <AppStateProvider container={container}>
       <ProfileScreen />
@@ -95,7 +105,10 @@ describe('profile tab', () => {
   });
 
   it('wrong-typed user keys take the defaults', async () => {
-    renderProfile({ 'GET /user/statistics': fail('x', 500) }, { nickname: 42, phone: ['1'], member_status: 'VIP' });
+    renderProfile(
+      { 'GET /user/statistics': fail('x', 500) },
+      { nickname: 42, phone: ['1'], member_status: 'VIP' },
+    );
     await settle();
     expect(screen.getByTestId('profile.nickname').props.children).toBe('用户');
     expect(screen.getByTestId('profile.member').props.children).toBe('基础会员');
@@ -125,5 +138,22 @@ describe('profile tab', () => {
     fireEvent.press(screen.getByTestId('profile.update'));
     await settle();
     expect(snackText()).toBe(text);
+  });
+
+  it('runs one update check at a time', async () => {
+    let finish!: (v: 'shown') => void;
+    const check = jest
+      .spyOn(UpdateDialog, 'checkAndShowOutcome')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderProfile({ 'GET /user/statistics': ok({}) });
+    await settle();
+    fireEvent.press(screen.getByTestId('profile.update'));
+    fireEvent.press(screen.getByTestId('profile.update'));
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    finish('shown');
+    await settle();
+    fireEvent.press(screen.getByTestId('profile.update'));
+    expect(check).toHaveBeenCalledTimes(2);
   });
 });

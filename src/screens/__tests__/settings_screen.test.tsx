@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -23,7 +23,8 @@ const settle = () => settleTicks(12);
 const press = (testID: string) => pressLast(testID, 12);
 
 const snackText = newestSnackText;
-const switchValue = (key: string) => screen.getByTestId(`settings.switch.${key}`).props.on as boolean;
+const switchValue = (key: string) =>
+  screen.getByTestId(`settings.switch.${key}`).props.on as boolean;
 
 async function renderSettings(answers: Parameters<typeof scriptedBackend>[0]) {
   const backend = scriptedBackend(answers);
@@ -52,23 +53,50 @@ describe('privacy and account settings', () => {
     expect(snackText()).toBe(message);
   });
 
-  it('sends each change alone, one after another, and a refused one goes back to what the backend holds', async () => {
-    const first = deferred(ok(null));
+  it('sends each change at once; a late answer to an older change does nothing', async () => {
+    const first = deferred(fail('服务繁忙', 500));
     const backend = await renderSettings({
       'GET /user/settings': ok({ allow_ai_training: true, notification_enabled: true }),
-      'PUT /user/settings': [first.answer, fail('服务繁忙', 500)],
+      'PUT /user/settings': [first.answer, ok(null)],
     });
     fireEvent(screen.getByTestId('settings.switch.allow_ai_training'), 'valueChange', false);
     fireEvent(screen.getByTestId('settings.switch.allow_ai_training'), 'valueChange', true);
     await settle();
-    // The second waits for the first answer.
-    expect(backend.bodiesOf('PUT /user/settings')).toEqual([{ allow_ai_training: false }]);
-    expect(switchValue('allow_ai_training')).toBe(true);
+    expect(backend.bodiesOf('PUT /user/settings')).toEqual([
+      { allow_ai_training: false },
+      { allow_ai_training: true },
+    ]);
     first.release();
     await settle();
-    expect(backend.bodiesOf('PUT /user/settings')).toEqual([{ allow_ai_training: false }, { allow_ai_training: true }]);
-    // The backend took false, then refused true.
-    expect(switchValue('allow_ai_training')).toBe(false);
+    expect(switchValue('allow_ai_training')).toBe(true);
+    expect(snackText()).toBeNull();
+  });
+
+  const refused = fail('服务繁忙', 500);
+  it.each([
+    ['goes back to the loaded value', ok({ allow_ai_training: true }), [false], [refused], true],
+    // The older change was taken; its answer comes after the newest one's refusal.
+    [
+      'follows what the backend confirmed last',
+      ok({ allow_ai_training: true }),
+      [false, true],
+      ['held', refused],
+      false,
+    ],
+    ['stays where the user put it after a failed load', refused, [true], [refused], true],
+  ] as const)('a refused newest change %s', async (_name, load, changes, puts, shown) => {
+    const held = deferred(ok(null));
+    await renderSettings({
+      'GET /user/settings': load,
+      'PUT /user/settings': puts.map((p) => (p === 'held' ? held.answer : p)),
+    });
+    act(() => clearOverlays());
+    for (const v of changes)
+      fireEvent(screen.getByTestId('settings.switch.allow_ai_training'), 'valueChange', v);
+    await settle();
+    held.release();
+    await settle();
+    expect(switchValue('allow_ai_training')).toBe(shown);
     expect(snackText()).toBe('设置保存失败，请稍后重试');
   });
 
@@ -84,7 +112,11 @@ describe('privacy and account settings', () => {
   });
 
   it('clearing data empties the stores but the running app keeps its token', async () => {
-    const backend = await renderSettings({ 'GET /user/settings': ok({}), 'DELETE /user/clear-data': ok(null), 'GET /ping': ok(null) });
+    const backend = await renderSettings({
+      'GET /user/settings': ok({}),
+      'DELETE /user/clear-data': ok(null),
+      'GET /ping': ok(null),
+    });
     await backend.api.setToken('tok-1');
     await preferences.setString('theme_mode', 'dark');
     await preferences.setBool('medical_disclaimer_accepted', true);
@@ -98,7 +130,10 @@ describe('privacy and account settings', () => {
   });
 
   it('a failed clear removes nothing on the device', async () => {
-    await renderSettings({ 'GET /user/settings': ok({}), 'DELETE /user/clear-data': fail('服务繁忙', 500) });
+    await renderSettings({
+      'GET /user/settings': ok({}),
+      'DELETE /user/clear-data': fail('服务繁忙', 500),
+    });
     await preferences.setString('theme_mode', 'dark');
     await press('settings.clearData');
     await press('settings.clearDialog.confirm');

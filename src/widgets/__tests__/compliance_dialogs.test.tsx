@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 
@@ -124,11 +116,10 @@ describe.each(gates)('$key', ({ key, gate, title, decline }) => {
       await screen.findByText(title);
       expect(screen.queryByTestId('consent.decline')).toBeNull();
       const notice = `24小时心理援助热线：${SUPPORT_HOTLINE}\n全国心理危机干预热线：010-82951332`;
-      expect(
-        screen.getByText(notice, {
-          normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
-        }),
-      ).toBeTruthy();
+      const shown = String(screen.getByText(/全国心理危机干预热线/).props.children);
+      expect(shown.replace(/\u2060/g, '')).toBe(notice);
+      // The numbers never break inside.
+      expect(shown).toContain('010\u2060-\u206082951332');
     });
   }
 });
