@@ -407,9 +407,15 @@ const SoundCard = memo(function SoundCardView({
           durationMs={280}
           inEasing={EASE_OUT}
           outEasing={EASE_OUT}
-          style={[styles.center, styles.gapSmall]}
+          style={[styles.stretch, styles.gapSmall]}
         >
-          <AppText color={label} size={13} weight={isActive ? 700 : 500}>
+          {/* Full width and centred, so the fading-out label stands where the new one does. */}
+          <AppText
+            color={label}
+            size={13}
+            weight={isActive ? 700 : 500}
+            style={styles.centeredText}
+          >
             {sound.name}
           </AppText>
         </CrossFadeSwitcher>
@@ -697,6 +703,8 @@ const styles = StyleSheet.create({
   cardCell: { width: '31%', flexGrow: 1, aspectRatio: 0.88 },
   card: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  centeredText: { textAlign: 'center' },
   iconBox: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   iconDisc: {
     width: 48,

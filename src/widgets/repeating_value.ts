@@ -12,12 +12,15 @@ import { Curves, type Curve } from '@/lib/curves';
  */
 export function useRepeatingValue(
   durationMs: number,
-  options: { reverse?: boolean; curve?: Curve } = {},
+  options: { reverse?: boolean; curve?: Curve; useNativeDriver?: boolean } = {},
 ): Animated.Value {
   const reverse = options.reverse ?? false;
   const controller = useAnimationController(durationMs);
   const curve = options.curve ?? (reverse ? Curves.easeInOut : Curves.linear);
-  const track = useCurvedAnimation(controller, curve);
+  // Sizes and colours need the JavaScript driver: `useNativeDriver: false` for them.
+  const track = useCurvedAnimation(controller, curve, undefined, {
+    useNativeDriver: options.useNativeDriver,
+  });
   // Only the controller and a boolean key the loop; a new duration applies from the next leg.
   useEffect(() => {
     controller.repeat({ reverse });
