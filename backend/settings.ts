@@ -52,7 +52,10 @@ export interface Settings {
   voice_asr_texts: string[];
   /** Speech synthesis: normal, a body under 100 bytes, a failure on each clause's first try only, or a stall. */
   voice_tts_mode: VoiceTtsMode;
-  /** Milliseconds of synthesised audio per character of the clause. */
+  /**
+   * Milliseconds of synthesised audio per character of the clause. Left at its default, a
+   * stand-in with speech speaks the clause instead; a run that sets it gets tones of that length.
+   */
   voice_tts_ms_per_char: number;
 
   // ---- worry community and article switches ----
@@ -173,7 +176,8 @@ const checks: { [K in keyof Settings]: Check } = {
   meditation_clip_seconds: (v) => typeof v === 'number' && v > 0 && v <= 30,
 
   voice_asr_code_500: (v) => typeof v === 'boolean',
-  voice_asr_texts: (v) => Array.isArray(v) && v.length > 0 && v.every((t) => typeof t === 'string' && t.length <= 500),
+  voice_asr_texts: (v) =>
+    Array.isArray(v) && v.length > 0 && v.every((t) => typeof t === 'string' && t.length <= 500),
   voice_tts_mode: (v) => v === 'normal' || v === 'short' || v === 'fail_first' || v === 'stall',
   voice_tts_ms_per_char: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 1000,
 
@@ -187,7 +191,8 @@ const checks: { [K in keyof Settings]: Check } = {
   slow_path: (v) => typeof v === 'string',
   slow_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 120_000,
   fail_routes: (v) => isRouteMap(v, isRouteFailure),
-  delay_routes: (v) => isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
+  delay_routes: (v) =>
+    isRouteMap(v, (d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 120_000),
 };
 
 const ROUTE_KEY = /^(GET|POST|PUT|DELETE) \/api\/\S*$/;
@@ -215,7 +220,12 @@ function isRouteFailure(value: unknown): boolean {
  * The entry of a route map that a request hits: the exact "METHOD /path?query" or
  * "METHOD /path" first, then the longest key ending in "*" whose prefix matches.
  */
-export function matchRoute<T>(map: Record<string, T>, method: string, path: string, query: string): T | undefined {
+export function matchRoute<T>(
+  map: Record<string, T>,
+  method: string,
+  path: string,
+  query: string,
+): T | undefined {
   const bare = `${method} ${path}`;
   const full = query === '' ? bare : `${bare}?${query}`;
   if (Object.hasOwn(map, full)) return map[full];
@@ -224,7 +234,10 @@ export function matchRoute<T>(map: Record<string, T>, method: string, path: stri
   for (const key of Object.keys(map)) {
     if (!key.endsWith('*')) continue;
     const prefix = key.slice(0, -1);
-    if ((full.startsWith(prefix) || bare.startsWith(prefix)) && (best === undefined || key.length > best.length)) {
+    if (
+      (full.startsWith(prefix) || bare.startsWith(prefix)) &&
+      (best === undefined || key.length > best.length)
+    ) {
       best = key;
     }
   }
