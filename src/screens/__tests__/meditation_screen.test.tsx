@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeAudioPlayer, resetAudioPlayers } from '@/platform/audio_player/memory';
@@ -123,7 +123,9 @@ describe('MeditationScreen', () => {
     expect(await screen.findByTestId('meditation.stopDialog')).toBeTruthy();
     await act(async () => player.finish());
     expect(await screen.findByTestId('meditation.finish')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('meditation.stopDialog')).toBeNull());
+    // Past the dialog's 100 ms closing fade.
+    await act(() => new Promise((go) => setTimeout(go, 300)));
+    expect(screen.queryByTestId('meditation.stopDialog')).toBeNull();
     expect(screen.getByTestId('meditation.finish')).toBeTruthy();
   });
 
