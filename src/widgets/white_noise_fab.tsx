@@ -1,16 +1,24 @@
 // The floating orb over every page while white noise plays: it takes the colour of the first
 // sound, spins and glows, can be dragged and snaps to the nearer side, and opens the mixer.
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Navigator, navigatorKey } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { useAnimationController, type CurvedAnimation } from '@/lib/animation_controller';
-import { useWatch } from '@/services/app_state';
+import { useRead, useWatch } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { AppIcon } from '@/widgets/app_icon';
+import { showSnackBar } from '@/widgets/overlay/overlay';
 
 const ORB = 56;
 const DISC = 48;
@@ -71,6 +79,14 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   const [_offset, setOffset] = useState<Point>({ x: -1, y: -1 });
   const [_dragging, setDragging] = useState(false);
   const screen = useRef<Size>({ width, height });
+  const mixer = useRead(WhiteNoiseService);
+
+  // The orb is the one white-noise view on every page, the mixer's own included: it says when a
+  // playing sound fails and leaves the mix.
+  useEffect(
+    () => mixer.onPlaybackFailed((sound) => showSnackBar(`无法播放 ${sound.name}`)),
+    [mixer],
+  );
 
   // The loops pause while the orb is hidden (a sleep sound can play for 90 minutes with the
   // mixer open) and go on from where they stood when it shows again.
@@ -104,7 +120,8 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
     };
     const pan = PanResponder.create({
       // Taken over from the tap only once the finger has moved.
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
       onPanResponderGrant: (_e, g) => {
         last = { dx: g.dx, dy: g.dy };
         hasDragged = true;
@@ -143,7 +160,11 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   };
 
   return (
-    <View testID="whiteNoiseFab" style={[styles.anchor, { left: offset.x, top: offset.y }]} {...gesture.pan.panHandlers}>
+    <View
+      testID="whiteNoiseFab"
+      style={[styles.anchor, { left: offset.x, top: offset.y }]}
+      {...gesture.pan.panHandlers}
+    >
       <Pressable
         testID="whiteNoiseFab.button"
         accessibilityRole="button"
@@ -186,15 +207,25 @@ function OrbLook({
       <Animated.View style={[styles.halo, { boxShadow: halo(0), opacity: anims.glowOut }]} />
       <Animated.View style={[styles.halo, { boxShadow: halo(1), opacity: glow.animated }]} />
       <View style={[styles.halo, { boxShadow: `0px 2px 6px 0px ${colorToCss(dropShadow)}` }]} />
-      <Animated.View testID="whiteNoiseFab.ring" style={[StyleSheet.absoluteFill, { transform: [{ rotate: anims.turn }] }]}>
+      <Animated.View
+        testID="whiteNoiseFab.ring"
+        style={[StyleSheet.absoluteFill, { transform: [{ rotate: anims.turn }] }]}
+      >
         <SweepRing color={color} glow={0} />
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: glow.animated }]}>
           <SweepRing color={color} glow={1} />
         </Animated.View>
       </Animated.View>
-      <View style={[styles.disc, { backgroundColor: colorToCss(isDark ? DARK_DISC : LIGHT_DISC) }]} />
+      <View
+        style={[styles.disc, { backgroundColor: colorToCss(isDark ? DARK_DISC : LIGHT_DISC) }]}
+      />
       <Animated.View style={[styles.center, { transform: [{ rotate: anims.turn }] }]}>
-        <AppIcon testID="whiteNoiseFab.icon" name="music_note_rounded" size={22} color={colorToCss(color)} />
+        <AppIcon
+          testID="whiteNoiseFab.icon"
+          name="music_note_rounded"
+          size={22}
+          color={colorToCss(color)}
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -205,7 +236,8 @@ const R = ORB / 2;
 const WEDGES = Array.from({ length: SWEEP_SEGMENTS }, (_, k) => {
   const a0 = (k / SWEEP_SEGMENTS) * TWO_PI;
   const a1 = ((k + 1) / SWEEP_SEGMENTS) * TWO_PI;
-  const at = (a: number) => `${(R + R * Math.cos(a)).toFixed(3)} ${(R + R * Math.sin(a)).toFixed(3)}`;
+  const at = (a: number) =>
+    `${(R + R * Math.cos(a)).toFixed(3)} ${(R + R * Math.sin(a)).toFixed(3)}`;
   return { mid: (a0 + a1) / 2, d: `M${R} ${R}L${at(a0)}A${R} ${R} 0 0 1 ${at(a1)}Z` };
 });
 
@@ -254,7 +286,13 @@ const SweepRing = memo(function SweepRing({ color, glow }: { color: number; glow
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', width: ORB, height: ORB },
-  ring: { width: ORB, height: ORB, borderRadius: ORB / 2, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: ORB,
+    height: ORB,
+    borderRadius: ORB / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   halo: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: ORB / 2 },
   disc: { position: 'absolute', width: DISC, height: DISC, borderRadius: DISC / 2 },
   center: { alignItems: 'center', justifyContent: 'center' },

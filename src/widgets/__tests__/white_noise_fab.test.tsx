@@ -5,9 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Navigator, navigatorKey } from '@/config/navigation';
 import { colorToCss } from '@/config/theme';
-import { resetLoopingAudio } from '@/platform/looping_audio/memory';
+import { createdPlayers, resetLoopingAudio } from '@/platform/looping_audio/memory';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
+import * as overlay from '@/widgets/overlay/overlay';
 import {
   _WhiteNoiseFab,
   dragFabOffset,
@@ -64,8 +65,19 @@ function touch(x: number, y: number, t: number, from = { x, y }) {
     previousTimeStamp: t - 1,
   };
   return {
-    nativeEvent: { touches: [{ pageX: x, pageY: y }], changedTouches: [], pageX: x, pageY: y, timestamp: t },
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [track] },
+    nativeEvent: {
+      touches: [{ pageX: x, pageY: y }],
+      changedTouches: [],
+      pageX: x,
+      pageY: y,
+      timestamp: t,
+    },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [track],
+    },
   };
 }
 
@@ -74,7 +86,9 @@ describe('the orb', () => {
   const window = Dimensions.get('window');
 
   function renderOrb(bottomInset = 34) {
-    const container = new AppStateContainer([provide(WhiteNoiseService, () => new WhiteNoiseService())]);
+    const container = new AppStateContainer([
+      provide(WhiteNoiseService, () => new WhiteNoiseService()),
+    ]);
     mixer = container.lookup(WhiteNoiseService);
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: bottomInset }}>
@@ -90,7 +104,8 @@ describe('the orb', () => {
     return { x: style.left as number, y: style.top as number };
   };
 
-  const iconColor = () => StyleSheet.flatten(screen.getByTestId('whiteNoiseFab.icon').props.style).color;
+  const iconColor = () =>
+    StyleSheet.flatten(screen.getByTestId('whiteNoiseFab.icon').props.style).color;
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -102,7 +117,7 @@ describe('the orb', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows nothing while nothing plays, then at its first place in the first sound\'s colour', async () => {
+  it("shows nothing while nothing plays, then at its first place in the first sound's colour", async () => {
     renderOrb();
     expect(screen.queryByTestId('whiteNoiseFab')).toBeNull();
     await act(async () => {
@@ -121,6 +136,18 @@ describe('the orb', () => {
       await mixer.stopAll();
     });
     expect(screen.queryByTestId('whiteNoiseFab')).toBeNull();
+  });
+
+  it('says "无法播放" when a playing sound fails, also with the mixer screen shown', async () => {
+    renderOrb();
+    const snacks = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => undefined);
+    await act(async () => {
+      await mixer.toggleSound('rain');
+    });
+    act(() => mixer.setScreenVisible(true));
+    await act(async () => createdPlayers[0]!.failPlayback());
+    expect(snacks).toHaveBeenCalledWith('无法播放 细雨');
+    expect(mixer.isPlaying).toBe(false);
   });
 
   it('hides while the mixer screen is shown and comes back where it was', async () => {
