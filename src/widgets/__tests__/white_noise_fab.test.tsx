@@ -15,6 +15,7 @@ import {
   initialFabOffset,
   snapFabOffset,
   sweepOpacity,
+  sweepTrack,
 } from '@/widgets/white_noise_fab';
 
 const size = { width: 400, height: 800 };
@@ -47,6 +48,31 @@ describe('orb geometry', () => {
     expect(sweepOpacity(start + Math.PI / 4, start, 1)).toBeCloseTo(0.05);
     expect(sweepOpacity(start + Math.PI / 2, start, 1)).toBeCloseTo(0.35);
     expect(sweepOpacity(2 * Math.PI, start, 1)).toBeCloseTo(0.55);
+  });
+
+  it('a wedge follows the sweep start through the spin: its tables match the gradient at every spin', () => {
+    const lookup = (input: number[], output: number[], x: number) => {
+      const i = Math.max(
+        0,
+        input.findIndex((v, k) => x >= v && x <= input[k + 1]!),
+      );
+      const t = (x - input[i]!) / (input[i + 1]! - input[i]! || 1);
+      return output[i]! + (output[i + 1]! - output[i]!) * t;
+    };
+    for (const theta of [0.3, Math.PI, 5.9]) {
+      const track = sweepTrack(theta);
+      for (const spin of [0, 0.13, 0.5, 0.77, 0.99]) {
+        for (const glow of [0, 0.6]) {
+          const drawn =
+            lookup(track.input, track.rest, spin) + glow * lookup(track.input, track.glow, spin);
+          expect(drawn).toBeCloseTo(sweepOpacity(theta, spin * 2 * Math.PI, glow), 1);
+        }
+      }
+      // Once the start has passed the wedge, it holds the first stop.
+      expect(
+        lookup(track.input, track.rest, Math.min(1, theta / (2 * Math.PI) + 0.01)),
+      ).toBeCloseTo(0.4);
+    }
   });
 });
 
