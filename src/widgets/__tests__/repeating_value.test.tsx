@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import type { Animated } from 'react-native';
 
 import { useRepeatingValue } from '@/widgets/repeating_value';
@@ -16,11 +16,12 @@ afterEach(() => jest.useRealTimers());
 
 const shown = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
 
-let value: Animated.Value | null = null;
+const seen = new Map<string, Animated.Value>();
 
 /** A host that redraws with each new `tick`, as a page with a running countdown does. */
 function Host({ tick, reverse }: { tick: number; reverse: boolean }) {
-  value = useRepeatingValue(4000, { reverse });
+  const value = useRepeatingValue(4000, { reverse });
+  useEffect(() => void seen.set('value', value), [value]);
   return <>{String(tick)}</>;
 }
 
@@ -31,12 +32,12 @@ describe('useRepeatingValue', () => {
     ['up and jumping back', false, { 1: 0.25, 3: 0.75, 5: 0.25, 7: 0.75 }],
   ])('redraws every second keep the loop running (%s)', (_, reverse, expected) => {
     const { rerender } = render(<Host tick={0} reverse={reverse} />);
-    const seen: Record<number, number> = {};
+    const at: Record<number, number> = {};
     for (let tick = 1; tick <= 8; tick++) {
       act(() => jest.advanceTimersByTime(1000));
       rerender(<Host tick={tick} reverse={reverse} />);
-      if (tick in expected) seen[tick] = shown(value!);
+      if (tick in expected) at[tick] = shown(seen.get('value')!);
     }
-    for (const [at, v] of Object.entries(expected)) expect(seen[Number(at)]).toBeCloseTo(v, 1);
+    for (const [t, v] of Object.entries(expected)) expect(at[Number(t)]).toBeCloseTo(v, 1);
   });
 });
