@@ -8,6 +8,7 @@ import { limitBodies } from './lib/body_limits.js';
 import { fail } from './lib/envelope.js';
 import { routeSwitches, slowPaths } from './lib/route_switches.js';
 import { parseSeedUsers } from './lib/seed.js';
+import { noSpeech, type Speaker } from './lib/speech.js';
 import { aiRoutes } from './routes/ai.js';
 import { assessmentRoutes } from './routes/assessment.js';
 import { articleRoutes, coverRoutes } from './routes/articles.js';
@@ -43,16 +44,26 @@ export interface AppOptions {
   now?: () => number;
   /** Mounts "/__control/*"; the server passes false unless it listens on loopback only. */
   control?: boolean;
+  /** Speech for the synthesis routes; none when absent, so the routes answer tones. */
+  speak?: Speaker;
 }
 
 export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   const log = options.log ?? ((line: string) => console.log(line));
   const store = new Store(parseSeedUsers(options.seed ?? seedFile), options.now ?? Date.now);
-  const deps: Deps = { store, log };
+  const deps: Deps = { store, log, speak: options.speak ?? noSpeech };
   const seedUsers = parseSeedUsers(options.seed ?? seedFile);
-  const personal = new PersonalStore(store, seedUsers.map((u) => u.id), options.now ?? Date.now);
+  const personal = new PersonalStore(
+    store,
+    seedUsers.map((u) => u.id),
+    options.now ?? Date.now,
+  );
   const personalExtras = homeJournalExtras(personal);
-  const appointments = new AppointmentBook(store, seedUsers.map((u) => u.id), options.now ?? Date.now);
+  const appointments = new AppointmentBook(
+    store,
+    seedUsers.map((u) => u.id),
+    options.now ?? Date.now,
+  );
 
   const app = new Hono<AppEnv>();
   // The web build calls from another origin.

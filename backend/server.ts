@@ -2,6 +2,7 @@
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app.js';
+import { espeakSpeaker } from './lib/speech.js';
 import { isLoopbackHost } from './lib/loopback.js';
 
 const DEFAULT_HOST = '127.0.0.1';
@@ -51,7 +52,8 @@ function main(): void {
       `${args.host} is not a loopback address: /__control/* is not mounted (one-time codes are printed here only)`,
     );
   }
-  const app = createApp({ control });
+  // Spoken cues and replies when espeak-ng is installed, tones otherwise.
+  const app = createApp({ control, speak: espeakSpeaker() });
   const server = serve({ fetch: app.fetch, port: args.port, hostname: args.host }, (info) => {
     const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
     console.log(`Moravell stand-in backend listening on http://${host}:${info.port}`);

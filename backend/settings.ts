@@ -54,7 +54,10 @@ export interface Settings {
   voice_asr_texts: string[];
   /** Speech synthesis: normal, a body under 100 bytes, a failure on each clause's first try only, or a stall. */
   voice_tts_mode: VoiceTtsMode;
-  /** Milliseconds of synthesised audio per character of the clause. */
+  /**
+   * Milliseconds of synthesised audio per character of the clause. Left at its default, a
+   * stand-in with speech speaks the clause instead; a run that sets it gets tones of that length.
+   */
   voice_tts_ms_per_char: number;
 
   // ---- worry community and article switches ----

@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, openRoute, openSignedIn, resetBackend, screenshot, waitForRoute } from './harness';
+import {
+  control,
+  launch,
+  openRoute,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+  waitForRoute,
+} from './harness';
 
 const DEFAULT_TIP = '保持好奇，温柔对待自己，你已经在变好的路上。';
 
@@ -29,6 +37,33 @@ async function recordPlays(page: Page) {
 
 const plays = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __plays: string[] }).__plays);
+
+/** A one-finger swipe through the browser's touch input, in `steps` moves. */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [
+    { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(i / steps),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function box(page: Page, testID: string) {
+  const b = await page.getByTestId(testID).boundingBox();
+  assert.ok(b, `${testID} is drawn`);
+  return b;
+}
 
 async function back(page: Page) {
   await page.getByTestId('appbar.back').last().click();
@@ -76,6 +111,33 @@ describe('toolkit tab and white noise', () => {
     await context.close();
   });
 
+  it('the tool cards fill their 1.3 : 1 cells, 12 apart both ways', async () => {
+    const { context, page } = await openToolkit(browser);
+    const ids = ['/mood-journal', '/breathing-exercise', '/meditation', '/white-noise'].map(
+      (r) => `toolkit.tool.${r}`,
+    );
+    // Two columns below 600 px of width, three from 600.
+    for (const [width, columns] of [
+      [390, 2],
+      [700, 3],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      // The grid has taken the new width once its cards stand in the rows of that count.
+      await page.waitForFunction((cols) => {
+        const cards = [...document.querySelectorAll('[data-testid^="toolkit.tool./"]')];
+        const tops = new Set(cards.map((c) => Math.round(c.getBoundingClientRect().top)));
+        return cards.length === 4 && tops.size === Math.ceil(4 / cols);
+      }, columns);
+      const boxes = await Promise.all(ids.map((id) => box(page, id)));
+      const [a, b] = boxes;
+      const below = boxes[columns]!;
+      assert.ok(Math.abs(a!.width / a!.height - 1.3) < 0.02, `1.3 : 1 at ${width} px`);
+      assert.ok(Math.abs(b!.x - (a!.x + a!.width) - 12) < 1, `column gap at ${width} px`);
+      assert.ok(Math.abs(below.y - (a!.y + a!.height) - 12) < 1, `row gap at ${width} px`);
+    }
+    await context.close();
+  });
+
   it('a failing tip shows the default sentence and no topic', async () => {
     await control('/__control/settings', { daily_tip_mode: 'fail' });
     const { context, page } = await openToolkit(browser);
@@ -119,6 +181,41 @@ describe('toolkit tab and white noise', () => {
     await page.getByTestId('whitenoise.stop').click();
     await page.getByTestId('whitenoise.idleHero').waitFor();
     await page.getByText('沉浸中').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('a sideways swipe on a volume slider sets the volume; a vertical one scrolls the page', async () => {
+    const { context, page } = await openToolkit(browser);
+    await page.getByTestId('toolkit.quick./white-noise').click();
+    await page.getByText('细雨').click();
+    const slider = page.getByTestId('whitenoise.slider.rain');
+    await slider.waitFor();
+    const figure = page.getByTestId('whitenoise.volumeValue.rain');
+    assert.equal(await figure.innerText(), '70');
+    // The rows sit low on the page: scrolled up to them, a finger moving down pulls it back.
+    await slider.scrollIntoViewIfNeeded();
+    const scrollTop = () =>
+      page.evaluate(() => document.querySelector('[data-testid="whitenoise.scroll"]')!.scrollTop);
+    const before = await scrollTop();
+    assert.ok(before > 100, 'the page has scrolled to the sliders');
+
+    const s = await box(page, 'whitenoise.slider.rain');
+    const y = s.y + s.height / 2;
+    await swipe(page, { x: s.x + s.width * 0.7, y }, { x: s.x + s.width * 0.2, y: y + 2 });
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="whitenoise.volumeValue.rain"]')?.textContent) <
+        40,
+    );
+    const set = await figure.innerText();
+
+    // Starting mid-track: a slider that took the touch would jump to 50.
+    await swipe(page, { x: s.x + s.width * 0.5, y }, { x: s.x + s.width * 0.52, y: y + 200 });
+    await page.waitForFunction(
+      (was) => document.querySelector('[data-testid="whitenoise.scroll"]')!.scrollTop < was - 50,
+      before,
+    );
+    assert.equal(await figure.innerText(), set, 'the volume stays');
     await context.close();
   });
 

@@ -1,4 +1,6 @@
 import { createApp } from '../app.js';
+import { closeWavSizes, espeakSpeaker } from '../lib/speech.js';
+import { toneWav } from '../lib/wav.js';
 
 const app = createApp({ log: () => {} });
 
@@ -35,9 +37,15 @@ describe('toolkit stand-in', () => {
       headers: { Authorization: `Bearer ${t}` },
     });
     expect(viaHeader.status).toBe(401);
-    for (const [phase, seconds] of [['inhale', 6], ['hold', 7], ['exhale', 4]] as const) {
+    for (const [phase, seconds] of [
+      ['inhale', 6],
+      ['hold', 7],
+      ['exhale', 4],
+    ] as const) {
       const duration = phase === 'hold' ? 7 : phase === 'inhale' ? 4 : 8;
-      const res = await app.request(`/api/voice/tts/breathing-phase?phase=${phase}&duration=${duration}&token=${t}`);
+      const res = await app.request(
+        `/api/voice/tts/breathing-phase?phase=${phase}&duration=${duration}&token=${t}`,
+      );
       expect(res.status).toBe(200);
       expect(wavSeconds(await res.arrayBuffer())).toBeCloseTo(seconds, 2);
     }
@@ -56,21 +64,38 @@ describe('toolkit stand-in', () => {
   it('cue switches: failing keys, empty bodies', async () => {
     const t = await token();
     await settings({ breathing_cue_fail_keys: ['hold_7'] });
-    expect((await app.request(`/api/voice/tts/breathing-phase?phase=hold&duration=7&token=${t}`)).status).toBe(500);
-    expect((await app.request(`/api/voice/tts/breathing-phase?phase=hold&duration=4&token=${t}`)).status).toBe(200);
+    expect(
+      (await app.request(`/api/voice/tts/breathing-phase?phase=hold&duration=7&token=${t}`)).status,
+    ).toBe(500);
+    expect(
+      (await app.request(`/api/voice/tts/breathing-phase?phase=hold&duration=4&token=${t}`)).status,
+    ).toBe(200);
     await settings({ breathing_cue_mode: 'empty' });
-    const empty = await app.request(`/api/voice/tts/breathing-phase?phase=hold&duration=4&token=${t}`);
+    const empty = await app.request(
+      `/api/voice/tts/breathing-phase?phase=hold&duration=4&token=${t}`,
+    );
     expect((await empty.arrayBuffer()).byteLength).toBe(0);
   });
 
   it('meditation: list, guidance with every audio form, unknown id 404', async () => {
     const t = await token();
     const auth = { Authorization: `Bearer ${t}`, 'Content-Type': 'application/json' };
-    const list = await (await app.request('/api/voice/tts/meditation/list', { headers: auth })).json();
-    expect(list.data.map((s: { id: string }) => s.id)).toEqual(['body_scan', 'breath_focus', 'loving_kindness', 'evening_calm']);
+    const list = await (
+      await app.request('/api/voice/tts/meditation/list', { headers: auth })
+    ).json();
+    expect(list.data.map((s: { id: string }) => s.id)).toEqual([
+      'body_scan',
+      'breath_focus',
+      'loving_kindness',
+      'evening_calm',
+    ]);
     expect(list.data[3]).not.toHaveProperty('duration');
     const start = (id: string) =>
-      app.request('http://127.0.0.1:9/api/voice/tts/meditation', { method: 'POST', headers: auth, body: JSON.stringify({ script_id: id }) });
+      app.request('http://127.0.0.1:9/api/voice/tts/meditation', {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify({ script_id: id }),
+      });
     const session = await (await start('breath_focus')).json();
     expect(session.data.steps.map((s: { audio_url: string | null }) => s.audio_url)).toEqual([
       '/voice/tts/meditation/audio/breath_focus_1.wav',
@@ -85,10 +110,91 @@ describe('toolkit stand-in', () => {
 
   it('tip modes', async () => {
     const t = await token();
-    const tip = async () => (await (await app.request('/api/content/daily-tip', { headers: { Authorization: `Bearer ${t}` } })).json()).data;
+    const tip = async () =>
+      (
+        await (
+          await app.request('/api/content/daily-tip', { headers: { Authorization: `Bearer ${t}` } })
+        ).json()
+      ).data;
     expect(typeof (await tip()).tip).toBe('string');
     await settings({ daily_tip_mode: 'topic_only' });
     expect(Object.keys(await tip())).toEqual(['topic']);
     expect((await settings({ daily_tip_mode: 'odd' })).status).toBe(400);
+  });
+});
+
+describe('stand-in state across resets', () => {
+  it('the tips start over after a reset', async () => {
+    const tip = async (t: string) =>
+      (
+        await (
+          await app.request('/api/content/daily-tip', { headers: { Authorization: `Bearer ${t}` } })
+        ).json()
+      ).data.tip;
+    const before = await token();
+    const first = await tip(before);
+    expect(await tip(before)).not.toBe(first);
+    await app.request('/__control/reset', { method: 'POST' });
+    // The reset signs everyone out.
+    expect(await tip(await token())).toBe(first);
+  });
+});
+
+describe('spoken audio', () => {
+  // A WAV whose header leaves the sizes open, as espeak-ng writes one to a pipe.
+  function openWav(dataBytes: number): Uint8Array<ArrayBuffer> {
+    const bytes = toneWav(dataBytes / 16000);
+    const v = new DataView(bytes.buffer);
+    v.setUint32(4, 0xffffffff, true);
+    v.setUint32(40, 0xffffffff, true);
+    return bytes;
+  }
+
+  it('closes the sizes of an open WAV header; refuses what is no WAV', () => {
+    const wav = closeWavSizes(openWav(800))!;
+    const v = new DataView(wav.buffer);
+    expect(v.getUint32(4, true)).toBe(wav.length - 8);
+    expect(v.getUint32(40, true)).toBe(wav.length - 44);
+    expect(closeWavSizes(new Uint8Array(60))).toBeNull();
+  });
+
+  it('a missing espeak-ng answers no speech, so the routes keep their tones', async () => {
+    const speak = espeakSpeaker('moravell-no-such-command');
+    expect(await speak('吸气')).toBeNull();
+    expect(await speak('呼气')).toBeNull();
+  });
+
+  it('with speech, cues and replies are the spoken text; a run that sets a clip length gets tones', async () => {
+    const said: string[] = [];
+    const spoken = toneWav(0.5, 200);
+    const speaking = createApp({
+      log: () => {},
+      speak: async (text) => {
+        said.push(text);
+        return spoken;
+      },
+    });
+    const login = await speaking.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'Moravell2026' }),
+    });
+    const t = ((await login.json()) as { data: { token: string } }).data.token;
+    const cue = await speaking.request(
+      `/api/voice/tts/breathing-phase?phase=hold&duration=7&token=${t}`,
+    );
+    expect(new Uint8Array(await cue.arrayBuffer())).toEqual(spoken);
+    const reply = (text: string) =>
+      speaking.request(`/api/voice/tts/stream?text=${encodeURIComponent(text)}&token=${t}`);
+    expect(new Uint8Array(await (await reply('你好')).arrayBuffer())).toEqual(spoken);
+    expect(said).toEqual(['屏住呼吸', '你好']);
+
+    await speaking.request('/__control/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ voice_tts_ms_per_char: 15 }),
+    });
+    expect(wavSeconds(await (await reply('你好')).arrayBuffer())).toBeCloseTo(0.03, 2);
+    expect(said).toHaveLength(2);
   });
 });

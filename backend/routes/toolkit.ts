@@ -21,13 +21,22 @@ const scripts = seed.scripts as SeedScript[];
 const PHASES = new Set(['inhale', 'hold', 'exhale']);
 // Cues come back off the asked length, so the app's rate matching has something to do.
 const CUE_STRETCH: Record<string, number> = { inhale: 1.5, hold: 1, exhale: 0.5 };
+// What a stand-in with speech says for each phase.
+const CUE_TEXT: Record<string, string> = {
+  inhale: '慢慢吸气',
+  hold: '屏住呼吸',
+  exhale: '缓缓呼气',
+};
 const HANG_MS = 20_000;
 const SLOW_MS = 2_000;
 
 const sleep = (ms: number) => new Promise((go) => setTimeout(go, ms));
 
 function wav(c: Context, bytes: Uint8Array<ArrayBuffer>): Response {
-  return c.body(bytes, 200, { 'Content-Type': 'audio/wav', 'Content-Length': String(bytes.length) });
+  return c.body(bytes, 200, {
+    'Content-Type': 'audio/wav',
+    'Content-Length': String(bytes.length),
+  });
 }
 
 /** Notes what an audio request carried: parameter names, the cue asked for, and only whether a token came. */
@@ -37,7 +46,10 @@ function record(store: Store, c: Context, kind: 'cue' | 'clip'): void {
     kind,
     path: url.pathname,
     query_keys: [...url.searchParams.keys()],
-    cue: kind === 'cue' ? `${url.searchParams.get('phase')}_${url.searchParams.get('duration')}` : null,
+    cue:
+      kind === 'cue'
+        ? `${url.searchParams.get('phase')}_${url.searchParams.get('duration')}`
+        : null,
     has_token: url.searchParams.has('token'),
     has_authorization: c.req.header('Authorization') !== undefined,
   });
@@ -57,10 +69,14 @@ function audioUrl(form: AudioForm, origin: string, clip: string): string | null 
   }
 }
 
-export function toolkitRoutes({ store }: Deps): Hono<AppEnv> {
+export function toolkitRoutes({ store, speak }: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const auth = requireAuth(store);
   let tipIndex = 0;
+  // A reused stand-in starts the tips over, as a fresh one does.
+  store.onReset(() => {
+    tipIndex = 0;
+  });
 
   routes.get('/content/daily-tip', auth, async (c) => {
     const mode = store.settings.daily_tip_mode;
@@ -87,7 +103,7 @@ export function toolkitRoutes({ store }: Deps): Hono<AppEnv> {
     }
     if (mode === 'empty') return c.body(null, 200, { 'Content-Type': 'audio/wav' });
     if (mode === 'hang') await sleep(HANG_MS);
-    return wav(c, toneWav(duration * CUE_STRETCH[phase]!, 392));
+    return wav(c, (await speak(CUE_TEXT[phase]!)) ?? toneWav(duration * CUE_STRETCH[phase]!, 392));
   });
 
   routes.get('/voice/tts/meditation/list', auth, (c) => {
@@ -96,7 +112,11 @@ export function toolkitRoutes({ store }: Deps): Hono<AppEnv> {
     if (mode === 'empty') return ok(c, []);
     return ok(
       c,
-      scripts.map((s) => (s.duration === undefined ? { id: s.id, name: s.name } : { id: s.id, name: s.name, duration: s.duration })),
+      scripts.map((s) =>
+        s.duration === undefined
+          ? { id: s.id, name: s.name }
+          : { id: s.id, name: s.name, duration: s.duration },
+      ),
     );
   });
 

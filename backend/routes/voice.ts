@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context.js';
 import { requireAuth } from '../lib/auth_guard.js';
 import { fail } from '../lib/envelope.js';
+import { defaultSettings } from '../settings.js';
 
 // How long the stand-in itself took over an answer, so timing runs can tell it from the app's time.
 const HANDLING_HEADER = 'X-Handling-Ms';
@@ -40,7 +41,8 @@ export function toneWav(ms: number): Uint8Array {
   const samples = Math.round((TTS_RATE * ms) / 1000);
   const bytes = new Uint8Array(44 + samples * 2);
   const view = new DataView(bytes.buffer);
-  const put = (at: number, s: string) => [...s].forEach((ch, i) => (bytes[at + i] = ch.charCodeAt(0)));
+  const put = (at: number, s: string) =>
+    [...s].forEach((ch, i) => (bytes[at + i] = ch.charCodeAt(0)));
   put(0, 'RIFF');
   view.setUint32(4, 36 + samples * 2, true);
   put(8, 'WAVE');
@@ -54,11 +56,17 @@ export function toneWav(ms: number): Uint8Array {
   view.setUint16(34, 16, true);
   put(36, 'data');
   view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) view.setInt16(44 + i * 2, Math.round(3000 * Math.sin((2 * Math.PI * 220 * i) / TTS_RATE)), true);
+  for (let i = 0; i < samples; i++)
+    view.setInt16(
+      44 + i * 2,
+      Math.round(3000 * Math.sin((2 * Math.PI * 220 * i) / TTS_RATE)),
+      true,
+    );
   return bytes;
 }
 
-export function voiceRoutes({ store }: Deps): Hono<AppEnv> {
+export function voiceRoutes({ store, speak }: Deps): Hono<AppEnv> {
+  const defaultMsPerChar = defaultSettings().voice_tts_ms_per_char;
   const routes = new Hono<AppEnv>();
   let loudUploads = 0;
   const triedTexts = new Set<string>();
@@ -104,7 +112,12 @@ export function voiceRoutes({ store }: Deps): Hono<AppEnv> {
       triedTexts.add(text);
       return fail(c, 500, '合成失败');
     }
-    const wav = mode === 'short' ? toneWav(0).subarray(0, 60) : toneWav([...text].length * store.settings.voice_tts_ms_per_char);
+    const msPerChar = store.settings.voice_tts_ms_per_char;
+    const spoken = mode === 'normal' && msPerChar === defaultMsPerChar ? await speak(text) : null;
+    const wav =
+      mode === 'short'
+        ? toneWav(0).subarray(0, 60)
+        : (spoken ?? toneWav([...text].length * msPerChar));
     return c.body(wav.slice().buffer, 200, {
       'Content-Type': 'audio/wav',
       'Cache-Control': 'no-store',

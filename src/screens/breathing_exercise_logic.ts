@@ -13,9 +13,30 @@ export interface _BreathMode {
 }
 
 export const _modes: readonly _BreathMode[] = [
-  { name: '4-7-8 放松呼吸', description: '适合入睡、缓解焦虑', inhaleSeconds: 4, holdSeconds: 7, exhaleSeconds: 8, color: 0xff0b6e99 },
-  { name: '箱式呼吸', description: '快速镇静，平衡情绪', inhaleSeconds: 4, holdSeconds: 4, exhaleSeconds: 4, color: 0xff4ca79e },
-  { name: '腹式呼吸', description: '日常放松，减轻压力', inhaleSeconds: 4, holdSeconds: 2, exhaleSeconds: 6, color: 0xff0f7b6c },
+  {
+    name: '4-7-8 放松呼吸',
+    description: '适合入睡、缓解焦虑',
+    inhaleSeconds: 4,
+    holdSeconds: 7,
+    exhaleSeconds: 8,
+    color: 0xff0b6e99,
+  },
+  {
+    name: '箱式呼吸',
+    description: '快速镇静，平衡情绪',
+    inhaleSeconds: 4,
+    holdSeconds: 4,
+    exhaleSeconds: 4,
+    color: 0xff4ca79e,
+  },
+  {
+    name: '腹式呼吸',
+    description: '日常放松，减轻压力',
+    inhaleSeconds: 4,
+    holdSeconds: 2,
+    exhaleSeconds: 6,
+    color: 0xff0f7b6c,
+  },
 ];
 
 const PHASES = [
@@ -76,7 +97,12 @@ export interface CueDeps {
 }
 
 /** The cue request: query in the order phase, duration, token; no headers. */
-export function cueUrl(phase: string, seconds: number, token: string, baseUrl: string = API_BASE_URL): string {
+export function cueUrl(
+  phase: string,
+  seconds: number,
+  token: string,
+  baseUrl: string = API_BASE_URL,
+): string {
   return `${baseUrl}/voice/tts/breathing-phase?phase=${phase}&duration=${seconds}&token=${encodeURIComponent(token)}`;
 }
 
@@ -96,6 +122,8 @@ export class CuePrefetcher extends ChangeNotifier {
   isReady = false;
   private generation = 0;
   private isDisposed = false;
+  /** The downloads under way, aborted when the page closes. */
+  private readonly inFlight = new Set<AbortController>();
 
   constructor(private readonly deps: CueDeps) {
     super();
@@ -144,19 +172,28 @@ export class CuePrefetcher extends ChangeNotifier {
     log(`[Breathing] 音频预加载完成: ${count}/3`);
   }
 
-  private async download(phase: string, seconds: number, token: string, key: string): Promise<_CachedAudio | null> {
+  private async download(
+    phase: string,
+    seconds: number,
+    token: string,
+    key: string,
+  ): Promise<_CachedAudio | null> {
     const controller = new AbortController();
     // One limit over the whole request, body included.
     const timer = setTimeout(() => controller.abort(), CUE_TIMEOUT_MS);
+    this.inFlight.add(controller);
     let bytes: Uint8Array;
     try {
-      const res = await this.deps.fetch(cueUrl(phase, seconds, token, this.deps.baseUrl), { signal: controller.signal });
+      const res = await this.deps.fetch(cueUrl(phase, seconds, token, this.deps.baseUrl), {
+        signal: controller.signal,
+      });
       if (res.status !== 200) return null;
       bytes = new Uint8Array(await res.arrayBuffer());
     } finally {
       clearTimeout(timer);
+      this.inFlight.delete(controller);
     }
-    if (bytes.length === 0) return null;
+    if (bytes.length === 0 || this.isDisposed) return null;
     const path = `${this.deps.tempDir()}/breath_${key}.wav`;
     this.deps.writeBytes(path, bytes);
     const measured = await this.deps.measureDuration(path);
@@ -172,6 +209,8 @@ export class CuePrefetcher extends ChangeNotifier {
 
   override dispose(): void {
     this.isDisposed = true;
+    for (const c of this.inFlight) c.abort();
+    this.inFlight.clear();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,14 +35,32 @@ interface _ScriptStyle {
 }
 
 const _scriptStyles: Record<string, _ScriptStyle> = {
-  body_scan: { icon: 'accessibility_new_rounded', color: 0xff3a6ea5, description: '从头到脚的身体觉察，释放每一处紧张' },
-  breath_focus: { icon: 'air_rounded', color: 0xff4ca79e, description: '专注呼吸的起伏，让心回到当下' },
-  loving_kindness: { icon: 'favorite_rounded', color: 0xffe03e3e, description: '向自己和他人送去温暖与善意' },
+  body_scan: {
+    icon: 'accessibility_new_rounded',
+    color: 0xff3a6ea5,
+    description: '从头到脚的身体觉察，释放每一处紧张',
+  },
+  breath_focus: {
+    icon: 'air_rounded',
+    color: 0xff4ca79e,
+    description: '专注呼吸的起伏，让心回到当下',
+  },
+  loving_kindness: {
+    icon: 'favorite_rounded',
+    color: 0xffe03e3e,
+    description: '向自己和他人送去温暖与善意',
+  },
 };
-const _otherStyle: _ScriptStyle = { icon: 'self_improvement_rounded', color: brandColor, description: '' };
+const _otherStyle: _ScriptStyle = {
+  icon: 'self_improvement_rounded',
+  color: brandColor,
+  description: '',
+};
 
 export function scriptStyle(id: string | null): _ScriptStyle {
-  return (id !== null && Object.hasOwn(_scriptStyles, id) ? _scriptStyles[id] : undefined) ?? _otherStyle;
+  return (
+    (id !== null && Object.hasOwn(_scriptStyles, id) ? _scriptStyles[id] : undefined) ?? _otherStyle
+  );
 }
 
 export function MeditationScreen() {
@@ -66,6 +84,7 @@ export function MeditationScreen() {
     () => session.changeVersion,
   );
   const { isMeditating, isFinished } = session;
+  const stopDialog = useRef<((value?: boolean) => void) | null>(null);
 
   const _loadScripts = () =>
     _api.get('/voice/tts/meditation/list').then((res) => {
@@ -85,7 +104,10 @@ export function MeditationScreen() {
 
   const iconsFor = () => (session.isMeditating || isDark ? 'light' : 'dark');
   usePageFocus(() => statusBar.setIcons(iconsFor()));
-  useEffect(() => statusBar.setIcons(isMeditating || isDark ? 'light' : 'dark'), [isMeditating, isDark]);
+  useEffect(
+    () => statusBar.setIcons(isMeditating || isDark ? 'light' : 'dark'),
+    [isMeditating, isDark],
+  );
 
   const _retry = () => {
     setLoading(true);
@@ -95,16 +117,37 @@ export function MeditationScreen() {
   const _startMeditation = (id: string) => void session.start(id);
   const _togglePause = () => session.togglePause();
   const _stopMeditation = async () => {
-    const end = await showDialog<boolean>((close) => <StopDialog close={close} />);
-    if (end === true && mounted.current) session.stop();
+    const end = await showDialog<boolean>((close) => {
+      stopDialog.current = close;
+      return <StopDialog close={close} />;
+    });
+    stopDialog.current = null;
+    // A run that ended meanwhile keeps its summary.
+    if (end === true && mounted.current && session.isMeditating) session.stop();
   };
 
+  // The stop dialog belongs to the run it was opened over: it closes when that run ends or the
+  // page goes.
+  useEffect(() => {
+    if (!isMeditating) stopDialog.current?.(undefined);
+  }, [isMeditating]);
+  useEffect(() => () => stopDialog.current?.(undefined), []);
+
   if (isMeditating) {
-    return <MeditatingView session={session} onClose={() => void _stopMeditation()} onTogglePause={_togglePause} />;
+    return (
+      <MeditatingView
+        session={session}
+        onClose={() => void _stopMeditation()}
+        onTogglePause={_togglePause}
+      />
+    );
   }
   if (isFinished) return <FinishView session={session} />;
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.page, { backgroundColor: colorToCss(c.background) }]}
+    >
       {standardAppBar('正念冥想')}
       {isLoading ? (
         <MLoadingIndicator />
@@ -134,7 +177,12 @@ export function MeditationScreen() {
                 <AppText color={c.textSecondary} size={14}>
                   无法加载冥想列表，请检查网络连接
                 </AppText>
-                <PlainButton testID="meditation.retry" label="重试" color={brandColor} onPress={_retry} />
+                <PlainButton
+                  testID="meditation.retry"
+                  label="重试"
+                  color={brandColor}
+                  onPress={_retry}
+                />
               </View>
             </MCard>
           ) : null}
@@ -155,8 +203,18 @@ function StopDialog({ close }: { close: (value?: boolean) => void }) {
         确定要结束当前冥想吗？
       </AppText>
       <View style={styles.dialogActions}>
-        <PlainButton testID="dialog.cancel" label="继续" color={c.textSecondary} onPress={() => close(false)} />
-        <PlainButton testID="dialog.confirm" label="结束" color={c.error} onPress={() => close(true)} />
+        <PlainButton
+          testID="dialog.cancel"
+          label="继续"
+          color={c.textSecondary}
+          onPress={() => close(false)}
+        />
+        <PlainButton
+          testID="dialog.confirm"
+          label="结束"
+          color={c.error}
+          onPress={() => close(true)}
+        />
       </View>
     </DialogFrame>
   );
@@ -171,9 +229,14 @@ function ScriptCard({ script, onTap }: { script: MeditationScript; onTap: () => 
       testID={`meditation.script.${script.id}`}
       accessibilityRole="button"
       onPress={onTap}
-      style={({ pressed }) => [styles.card, { backgroundColor: colorToCss(c.surface), opacity: pressed ? 0.9 : 1 }]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colorToCss(c.surface), opacity: pressed ? 0.9 : 1 },
+      ]}
     >
-      <View style={[styles.scriptTile, { backgroundColor: colorToCss(withAlpha(style.color, 0.1)) }]}>
+      <View
+        style={[styles.scriptTile, { backgroundColor: colorToCss(withAlpha(style.color, 0.1)) }]}
+      >
         <AppIcon name={style.icon} size={26} color={colorToCss(tint)} />
       </View>
       <View style={styles.flex}>
@@ -226,9 +289,17 @@ function MeditatingView({
   const ringOpacity = ring.interpolate({ inputRange: [0, 1], outputRange: [0.08, 0.16] });
   const progress = steps.length === 0 ? 0 : (currentStepIndex + 1) / steps.length;
   return (
-    <SafeAreaView testID="meditation.meditating" style={[styles.page, { backgroundColor: colorToCss(DARK_BG) }]}>
+    <SafeAreaView
+      testID="meditation.meditating"
+      style={[styles.page, { backgroundColor: colorToCss(DARK_BG) }]}
+    >
       <View style={styles.topRow}>
-        <Pressable testID="meditation.close" accessibilityRole="button" onPress={onClose} style={styles.square}>
+        <Pressable
+          testID="meditation.close"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.square}
+        >
           <AppIcon name="close_rounded" size={20} color={colorToCss(withAlpha(WHITE, 0.54))} />
         </Pressable>
         <View style={styles.titleBox}>
@@ -236,7 +307,12 @@ function MeditatingView({
             {session.scriptName}
           </AppText>
           <View style={styles.timePill}>
-            <AppText testID="meditation.time" color={withAlpha(WHITE, 0.7)} size={12} style={styles.tabular}>
+            <AppText
+              testID="meditation.time"
+              color={withAlpha(WHITE, 0.7)}
+              size={12}
+              style={styles.tabular}
+            >
               {formattedTime(session.elapsedSeconds)}
             </AppText>
           </View>
@@ -248,17 +324,37 @@ function MeditatingView({
           onPress={onTogglePause}
           style={styles.square}
         >
-          <AppIcon name={isPaused ? 'play_arrow_rounded' : 'pause_rounded'} size={20} color={colorToCss(withAlpha(WHITE, 0.7))} />
+          <AppIcon
+            name={isPaused ? 'play_arrow_rounded' : 'pause_rounded'}
+            size={20}
+            color={colorToCss(withAlpha(WHITE, 0.7))}
+          />
         </Pressable>
       </View>
       <View style={styles.center}>
         <Animated.View style={[styles.circle, { transform: [{ scale }] }]}>
           {!isPaused ? (
-            <Animated.View style={[styles.outerRing, { borderColor: colorToCss(color), opacity: ringOpacity }]} />
+            <Animated.View
+              style={[styles.outerRing, { borderColor: colorToCss(color), opacity: ringOpacity }]}
+            />
           ) : null}
-          <View style={[styles.middleRing, { backgroundColor: colorToCss(withAlpha(color, 0.12)) }]} />
-          <View style={[styles.core, { backgroundColor: colorToCss(withAlpha(color, 0.25)), borderColor: colorToCss(withAlpha(color, 0.4)) }]}>
-            <AppIcon name={isPaused ? 'pause_rounded' : 'self_improvement_rounded'} size={32} color="#ffffff" />
+          <View
+            style={[styles.middleRing, { backgroundColor: colorToCss(withAlpha(color, 0.12)) }]}
+          />
+          <View
+            style={[
+              styles.core,
+              {
+                backgroundColor: colorToCss(withAlpha(color, 0.25)),
+                borderColor: colorToCss(withAlpha(color, 0.4)),
+              },
+            ]}
+          >
+            <AppIcon
+              name={isPaused ? 'pause_rounded' : 'self_improvement_rounded'}
+              size={32}
+              color="#ffffff"
+            />
           </View>
         </Animated.View>
         <CrossFadeSwitcher
@@ -268,7 +364,13 @@ function MeditatingView({
           outEasing={Easing.in(Easing.ease)}
           style={styles.textBox}
         >
-          <AppText testID="meditation.text" color={withAlpha(WHITE, 0.78)} size={16} height={1.75} style={styles.stepText}>
+          <AppText
+            testID="meditation.text"
+            color={withAlpha(WHITE, 0.78)}
+            size={16}
+            height={1.75}
+            style={styles.stepText}
+          >
             {currentText}
           </AppText>
         </CrossFadeSwitcher>
@@ -276,9 +378,19 @@ function MeditatingView({
       {steps.length > 0 ? (
         <View style={styles.progressBox}>
           <View style={styles.track}>
-            <View style={[styles.bar, { width: `${progress * 100}%`, backgroundColor: colorToCss(color) }]} />
+            <View
+              style={[
+                styles.bar,
+                { width: `${progress * 100}%`, backgroundColor: colorToCss(color) },
+              ]}
+            />
           </View>
-          <AppText testID="meditation.progress" color={withAlpha(WHITE, 0.5)} size={12} style={styles.tabular}>
+          <AppText
+            testID="meditation.progress"
+            color={withAlpha(WHITE, 0.5)}
+            size={12}
+            style={styles.tabular}
+          >
             {`${currentStepIndex + 1} / ${steps.length}`}
           </AppText>
         </View>
@@ -295,7 +407,10 @@ function FinishView({ session }: { session: MeditationSession }) {
     session.backToList();
   };
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.page, { backgroundColor: colorToCss(c.background) }]}
+    >
       {standardAppBar('冥想完成')}
       <ScrollView testID="meditation.finish" contentContainerStyle={styles.finish}>
         <View style={[styles.mark, { backgroundColor: colorToCss(tint) }]}>
@@ -308,9 +423,21 @@ function FinishView({ session }: { session: MeditationSession }) {
           {session.scriptName}
         </AppText>
         <View style={[styles.statsCard, { backgroundColor: colorToCss(c.surface) }]}>
-          {_finishStat('timer_rounded', formattedTime(session.elapsedSeconds), '练习时长', tint, c.textTertiary)}
+          {_finishStat(
+            'timer_rounded',
+            formattedTime(session.elapsedSeconds),
+            '练习时长',
+            tint,
+            c.textTertiary,
+          )}
           <View style={[styles.vline, { backgroundColor: colorToCss(c.divider) }]} />
-          {_finishStat('format_list_numbered_rounded', String(session.steps.length), '引导步骤', tint, c.textTertiary)}
+          {_finishStat(
+            'format_list_numbered_rounded',
+            String(session.steps.length),
+            '引导步骤',
+            tint,
+            c.textTertiary,
+          )}
         </View>
         <View style={[styles.statsCard, styles.note, { backgroundColor: colorToCss(c.surface) }]}>
           <View style={[styles.noteTile, { backgroundColor: colorToCss(c.tagOrangeBg) }]}>
@@ -328,13 +455,25 @@ function FinishView({ session }: { session: MeditationSession }) {
   );
 }
 
-function _finishStat(icon: string, value: string, label: string, color: number, labelColor: number) {
+function _finishStat(
+  icon: string,
+  value: string,
+  label: string,
+  color: number,
+  labelColor: number,
+) {
   return (
     <View style={styles.stat}>
       <View style={[styles.statTile, { backgroundColor: colorToCss(withAlpha(color, 0.1)) }]}>
         <AppIcon name={icon} size={20} color={colorToCss(color)} />
       </View>
-      <AppText testID={`meditation.stat.${label}`} color={color} size={18} weight={700} style={styles.tabular}>
+      <AppText
+        testID={`meditation.stat.${label}`}
+        color={color}
+        size={18}
+        weight={700}
+        style={styles.tabular}
+      >
         {value}
       </AppText>
       <AppText color={labelColor} size={12}>
@@ -349,41 +488,130 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
   list: { padding: 16 },
-  introTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  introTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   introText: { marginTop: 12 },
   errorBox: { alignItems: 'center', rowGap: 8, paddingVertical: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', columnGap: 12, padding: 16, borderRadius: 16, marginBottom: 12 },
-  scriptTile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    padding: 16,
+    borderRadius: 16,
+    marginBottom: 12,
+  },
+  scriptTile: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  tag: { flexDirection: 'row', alignItems: 'center', columnGap: 3, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+  },
   play: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   dialog: { padding: 24 },
   dialogText: { marginTop: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8, marginTop: 16 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
-  square: { width: 38, height: 38, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.08)', alignItems: 'center', justifyContent: 'center' },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  square: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleBox: { flex: 1, alignItems: 'center', rowGap: 4, paddingHorizontal: 12 },
-  timePill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.08)' },
+  timePill: {
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
   tabular: { fontVariant: ['tabular-nums'] },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   circle: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  outerRing: { position: 'absolute', width: 200, height: 200, borderRadius: 100, borderWidth: StyleSheet.hairlineWidth },
+  outerRing: {
+    position: 'absolute',
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   middleRing: { position: 'absolute', width: 140, height: 140, borderRadius: 70 },
-  core: { width: 80, height: 80, borderRadius: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  core: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textBox: { alignSelf: 'stretch', marginTop: 40, minHeight: 120 },
   stepText: { textAlign: 'center' },
   progressBox: { paddingHorizontal: 32, paddingBottom: 32, alignItems: 'center', rowGap: 8 },
-  track: { alignSelf: 'stretch', height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255,255,255,0.08)', overflow: 'hidden' },
+  track: {
+    alignSelf: 'stretch',
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    overflow: 'hidden',
+  },
   bar: { height: 3 },
   finish: { alignItems: 'center', padding: 16 },
-  mark: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  mark: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+  },
   gap: { marginTop: 16 },
   gapSmall: { marginTop: 6 },
-  statsCard: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16, marginTop: 16 },
+  statsCard: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 16,
+    marginTop: 16,
+  },
   stat: { flex: 1, alignItems: 'center', rowGap: 4 },
-  statTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  statTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   vline: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
   note: { columnGap: 12 },
-  noteTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  noteTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   full: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -37,6 +37,8 @@ interface _ToolItem {
 type _QuickRelaxItem = _ToolItem;
 
 const GAP = 12;
+const TOOL_PADDING = 14;
+const AWARE_HEIGHT = 110;
 
 export function ToolkitScreen() {
   const { c, isDark, adaptColor } = useAppColorsX();
@@ -69,19 +71,82 @@ export function ToolkitScreen() {
   };
 
   const quick: _QuickRelaxItem[] = [
-    { icon: 'air_rounded', title: '深呼吸', subtitle: '4分钟', color: 0xff4ca79e, bgColor: 0xffddebf1, route: '/breathing-exercise' },
-    { icon: 'self_improvement_rounded', title: '冥想', subtitle: 'AI引导', color: 0xffad1a72, bgColor: 0xfff4dfeb, route: '/meditation' },
-    { icon: 'waves_rounded', title: '白噪音', subtitle: '即刻播放', color: 0xff0f7b6c, bgColor: 0xffddedea, route: '/white-noise' },
+    {
+      icon: 'air_rounded',
+      title: '深呼吸',
+      subtitle: '4分钟',
+      color: 0xff4ca79e,
+      bgColor: 0xffddebf1,
+      route: '/breathing-exercise',
+    },
+    {
+      icon: 'self_improvement_rounded',
+      title: '冥想',
+      subtitle: 'AI引导',
+      color: 0xffad1a72,
+      bgColor: 0xfff4dfeb,
+      route: '/meditation',
+    },
+    {
+      icon: 'waves_rounded',
+      title: '白噪音',
+      subtitle: '即刻播放',
+      color: 0xff0f7b6c,
+      bgColor: 0xffddedea,
+      route: '/white-noise',
+    },
   ];
   const tools: _ToolItem[] = [
-    { icon: 'book_rounded', title: '情绪日记', subtitle: '记录心情，觉察自我', color: 0xff3a6ea5, bgColor: 0xffdde6f0, route: '/mood-journal' },
-    { icon: 'air_rounded', title: '呼吸练习', subtitle: '4-7-8 / 箱式 / 腹式呼吸', color: 0xff4ca79e, bgColor: 0xffddebf1, route: '/breathing-exercise' },
-    { icon: 'self_improvement_rounded', title: '正念冥想', subtitle: 'AI语音引导，回归当下', color: 0xffad1a72, bgColor: 0xfff4dfeb, route: '/meditation' },
-    { icon: 'waves_rounded', title: '白噪音', subtitle: '雨声 · 海浪 · 森林 · 篝火', color: 0xff0f7b6c, bgColor: 0xffddedea, route: '/white-noise' },
+    {
+      icon: 'book_rounded',
+      title: '情绪日记',
+      subtitle: '记录心情，觉察自我',
+      color: 0xff3a6ea5,
+      bgColor: 0xffdde6f0,
+      route: '/mood-journal',
+    },
+    {
+      icon: 'air_rounded',
+      title: '呼吸练习',
+      subtitle: '4-7-8 / 箱式 / 腹式呼吸',
+      color: 0xff4ca79e,
+      bgColor: 0xffddebf1,
+      route: '/breathing-exercise',
+    },
+    {
+      icon: 'self_improvement_rounded',
+      title: '正念冥想',
+      subtitle: 'AI语音引导，回归当下',
+      color: 0xffad1a72,
+      bgColor: 0xfff4dfeb,
+      route: '/meditation',
+    },
+    {
+      icon: 'waves_rounded',
+      title: '白噪音',
+      subtitle: '雨声 · 海浪 · 森林 · 篝火',
+      color: 0xff0f7b6c,
+      bgColor: 0xffddedea,
+      route: '/white-noise',
+    },
   ];
   const awareness: _ToolItem[] = [
-    { icon: 'favorite_rounded', title: '心理测评', subtitle: '20+专业量表', color: c.error, bgColor: 0xfffbe4e4, route: '/assessment-square' },
-    { icon: 'history_edu_rounded', title: 'AI对话回顾', subtitle: '回顾成长轨迹', color: 0xffd9730d, bgColor: 0xfffbf3db, route: '/ai-history' },
+    {
+      icon: 'favorite_rounded',
+      title: '心理测评',
+      subtitle: '20+专业量表',
+      color: c.error,
+      bgColor: 0xfffbe4e4,
+      route: '/assessment-square',
+    },
+    {
+      icon: 'history_edu_rounded',
+      title: 'AI对话回顾',
+      subtitle: '回顾成长轨迹',
+      color: 0xffd9730d,
+      bgColor: 0xfffbf3db,
+      route: '/ai-history',
+    },
   ];
 
   const margin = contentMargin(width);
@@ -90,7 +155,10 @@ export function ToolkitScreen() {
   const cellHeight = cellWidth / 1.3;
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.page, { backgroundColor: colorToCss(c.background) }]}
+    >
       <ScrollView
         testID="toolkit.scroll"
         bounces
@@ -107,9 +175,18 @@ export function ToolkitScreen() {
           <View style={styles.row}>
             {quick.map((item) => (
               <View key={item.title} style={styles.cell}>
-                <MCard margin={0} padding={14} onTap={() => _open(item.route)} testID={`toolkit.quick.${item.route}`}>
+                <MCard
+                  margin={0}
+                  padding={14}
+                  onTap={() => _open(item.route)}
+                  testID={`toolkit.quick.${item.route}`}
+                >
                   <View style={styles.centered}>
-                    <IconTile icon={item.icon} color={adaptColor(item.color)} background={item.bgColor} />
+                    <IconTile
+                      icon={item.icon}
+                      color={adaptColor(item.color)}
+                      background={item.bgColor}
+                    />
                     <AppText color={c.textPrimary} size={14} weight={600} style={styles.gapTop}>
                       {item.title}
                     </AppText>
@@ -127,8 +204,17 @@ export function ToolkitScreen() {
           <MSectionTitle title="疗愈工具" />
           <View testID="toolkit.grid" style={[styles.grid, { columnGap: GAP, rowGap: GAP }]}>
             {tools.map((item) => (
-              <View key={item.title} testID="toolkit.tool" style={{ width: cellWidth, height: cellHeight }}>
-                <ToolCard item={item} onTap={() => _open(item.route)} testID={`toolkit.tool.${item.route}`} />
+              <View
+                key={item.title}
+                testID="toolkit.tool"
+                style={{ width: cellWidth, height: cellHeight }}
+              >
+                <ToolCard
+                  item={item}
+                  height={cellHeight}
+                  onTap={() => _open(item.route)}
+                  testID={`toolkit.tool.${item.route}`}
+                />
               </View>
             ))}
           </View>
@@ -138,8 +224,13 @@ export function ToolkitScreen() {
           <MSectionTitle title="自我觉察" />
           <View style={styles.row}>
             {awareness.map((item) => (
-              <View key={item.title} style={[styles.cell, { height: 110 }]}>
-                <ToolCard item={item} onTap={() => _open(item.route, false)} testID={`toolkit.aware.${item.route}`} />
+              <View key={item.title} style={[styles.cell, { height: AWARE_HEIGHT }]}>
+                <ToolCard
+                  item={item}
+                  height={AWARE_HEIGHT}
+                  onTap={() => _open(item.route, false)}
+                  testID={`toolkit.aware.${item.route}`}
+                />
               </View>
             ))}
           </View>
@@ -154,10 +245,17 @@ export function ToolkitScreen() {
             android_ripple={{ color: colorToCss(withAlpha(c.warning, 0.06)) }}
             style={[
               styles.worry,
-              { backgroundColor: colorToCss(c.warningBg), borderColor: colorToCss(withAlpha(c.warning, 0.15)) },
+              {
+                backgroundColor: colorToCss(c.warningBg),
+                borderColor: colorToCss(withAlpha(c.warning, 0.15)),
+              },
             ]}
           >
-            <IconTile icon="local_post_office_rounded" color={c.warning} background={withAlpha(c.warning, 0.15)} />
+            <IconTile
+              icon="local_post_office_rounded"
+              color={c.warning}
+              background={withAlpha(c.warning, 0.15)}
+            />
             <View style={styles.worryText}>
               <AppText color={c.textPrimary} size={15} weight={600}>
                 说出心里话，总有人懂你
@@ -166,20 +264,37 @@ export function ToolkitScreen() {
                 匿名倾诉 · 专业解答 · 温暖陪伴
               </AppText>
             </View>
-            <AppIcon name="arrow_forward_ios_rounded" size={16} color={colorToCss(c.textDisabled)} />
+            <AppIcon
+              name="arrow_forward_ios_rounded"
+              size={16}
+              color={colorToCss(c.textDisabled)}
+            />
           </Pressable>
         </View>
 
         <View style={styles.section}>
           <MSectionTitle title="今日贴士" />
-          <View style={[styles.tipCard, { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) }]}>
+          <View
+            style={[
+              styles.tipCard,
+              { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
+            ]}
+          >
             <View style={styles.tipHeader}>
-              <IconTile icon="lightbulb_rounded" color={c.warning} background={c.warningBg} size={32} />
+              <IconTile
+                icon="lightbulb_rounded"
+                color={c.warning}
+                background={c.warningBg}
+                size={32}
+              />
               <AppText color={c.textPrimary} size={15} weight={600} style={styles.tipTitle}>
                 亲爱的你呀
               </AppText>
               {_topic !== null ? (
-                <View testID="toolkit.topic" style={[styles.chip, { backgroundColor: colorToCss(c.warningBg) }]}>
+                <View
+                  testID="toolkit.topic"
+                  style={[styles.chip, { backgroundColor: colorToCss(c.warningBg) }]}
+                >
                   <AppText color={c.warning} size={12} numberOfLines={1}>
                     {_topic}
                   </AppText>
@@ -188,8 +303,15 @@ export function ToolkitScreen() {
             </View>
             {_isLoading ? (
               <View testID="toolkit.tipSkeleton">
-                <View style={[styles.bar, { backgroundColor: colorToCss(withAlpha(c.border, 0.3)) }]} />
-                <View style={[styles.bar, { width: 200, backgroundColor: colorToCss(withAlpha(c.border, 0.3)) }]} />
+                <View
+                  style={[styles.bar, { backgroundColor: colorToCss(withAlpha(c.border, 0.3)) }]}
+                />
+                <View
+                  style={[
+                    styles.bar,
+                    { width: 200, backgroundColor: colorToCss(withAlpha(c.border, 0.3)) },
+                  ]}
+                />
               </View>
             ) : (
               <AppText testID="toolkit.tip" color={c.textSecondary} size={14} height={1.7}>
@@ -204,23 +326,59 @@ export function ToolkitScreen() {
   );
 }
 
-function IconTile({ icon, color, background, size = 44 }: { icon: string; color: number; background: number; size?: number }) {
+function IconTile({
+  icon,
+  color,
+  background,
+  size = 44,
+}: {
+  icon: string;
+  color: number;
+  background: number;
+  size?: number;
+}) {
   return (
-    <View style={[styles.tile, { width: size, height: size, borderRadius: size * 0.3, backgroundColor: colorToCss(background) }]}>
+    <View
+      style={[
+        styles.tile,
+        {
+          width: size,
+          height: size,
+          borderRadius: size * 0.3,
+          backgroundColor: colorToCss(background),
+        },
+      ]}
+    >
       <AppIcon name={icon} size={size * 0.55} color={colorToCss(color)} />
     </View>
   );
 }
 
-function ToolCard({ item, onTap, testID }: { item: _ToolItem; onTap: () => void; testID: string }) {
+/** A card of the tools grid; it fills its cell of `height`, title and subtitle at the bottom. */
+function ToolCard({
+  item,
+  height,
+  onTap,
+  testID,
+}: {
+  item: _ToolItem;
+  height: number;
+  onTap: () => void;
+  testID: string;
+}) {
   const { c, adaptColor } = useAppColorsX();
   return (
-    <MCard margin={0} padding={14} onTap={onTap} testID={testID}>
-      <View style={styles.toolBody}>
+    <MCard margin={0} padding={TOOL_PADDING} onTap={onTap} testID={testID}>
+      <View style={[styles.toolBody, { height: height - 2 * TOOL_PADDING }]}>
         <View pointerEvents="none" style={styles.faintIcon}>
           <AppIcon name={item.icon} size={72} color={colorToCss(withAlpha(item.color, 0.07))} />
         </View>
-        <IconTile icon={item.icon} color={adaptColor(item.color)} background={item.bgColor} size={38} />
+        <IconTile
+          icon={item.icon}
+          color={adaptColor(item.color)}
+          background={item.bgColor}
+          size={38}
+        />
         <View>
           <AppText color={c.textPrimary} size={15} weight={600} numberOfLines={1}>
             {item.title}
@@ -244,9 +402,16 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center', justifyContent: 'center' },
-  toolBody: { flex: 1, minHeight: 70, justifyContent: 'space-between' },
+  toolBody: { justifyContent: 'space-between' },
   faintIcon: { position: 'absolute', right: -26, bottom: -26, transform: [{ rotate: '-0.35rad' }] },
-  worry: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  worry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
   worryText: { flex: 1, marginHorizontal: 12, rowGap: 4 },
   tipCard: { padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
   tipHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },

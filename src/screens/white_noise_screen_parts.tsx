@@ -2,10 +2,11 @@
 // value, so a frame redraws no React view; only mixer notifications do.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
-import { Animated, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colorToCss, withAlpha } from '@/config/theme';
+import { useHorizontalDrag } from '@/widgets/horizontal_drag';
 
 export const EQ_BARS = 32;
 const TWO_PI = 2 * Math.PI;
@@ -23,7 +24,10 @@ export function volumePercent(value: number): number {
 }
 
 /** The bottom bar's icons (first four, in switch-on order) and its "+n" text. */
-export function bottomBarIcons(active: readonly string[]): { shown: string[]; more: string | null } {
+export function bottomBarIcons(active: readonly string[]): {
+  shown: string[];
+  more: string | null;
+} {
   return { shown: active.slice(0, 4), more: active.length >= 5 ? `+${active.length - 4}` : null };
 }
 
@@ -37,26 +41,57 @@ export interface PageColors {
 
 const WHITE = 0xffffffff;
 
-export function pageColors(isDark: boolean, c: { textTertiary: number; textSecondary: number; surface: number; divider: number }): PageColors {
+export function pageColors(
+  isDark: boolean,
+  c: { textTertiary: number; textSecondary: number; surface: number; divider: number },
+): PageColors {
   return isDark
-    ? { fgHint: withAlpha(WHITE, 0.45), fgSub: withAlpha(WHITE, 0.7), cardBg: withAlpha(WHITE, 0.03), cardBorder: withAlpha(WHITE, 0.05), divider: withAlpha(WHITE, 0.04) }
-    : { fgHint: c.textTertiary, fgSub: c.textSecondary, cardBg: c.surface, cardBorder: c.divider, divider: c.divider };
+    ? {
+        fgHint: withAlpha(WHITE, 0.45),
+        fgSub: withAlpha(WHITE, 0.7),
+        cardBg: withAlpha(WHITE, 0.03),
+        cardBorder: withAlpha(WHITE, 0.05),
+        divider: withAlpha(WHITE, 0.04),
+      }
+    : {
+        fgHint: c.textTertiary,
+        fgSub: c.textSecondary,
+        cardBg: c.surface,
+        cardBorder: c.divider,
+        divider: c.divider,
+      };
 }
 
 // ---- equalizer ---------------------------------------------------------------------------
 
 /** 32 bars whose heights follow the wave; drawn once, moved by scale transforms. */
-export const Equalizer = memo(function Equalizer({ wave, color, isDark }: { wave: Animated.Value; color: number; isDark: boolean }) {
+export const Equalizer = memo(function Equalizer({
+  wave,
+  color,
+  isDark,
+}: {
+  wave: Animated.Value;
+  color: number;
+  isDark: boolean;
+}) {
   const inputRange = Array.from({ length: EQ_SAMPLES + 1 }, (_, k) => k / EQ_SAMPLES);
   const bottom = colorToCss(withAlpha(color, isDark ? 0.9 : 0.7));
   const top = colorToCss(withAlpha(color, isDark ? 0.2 : 0.1));
   return (
     <View testID="whitenoise.equalizer" style={styles.eq}>
       {Array.from({ length: EQ_BARS }, (_, i) => {
-        const scaleY = wave.interpolate({ inputRange, outputRange: inputRange.map((t) => equalizerBarHeight(i, t) / 40) });
+        const scaleY = wave.interpolate({
+          inputRange,
+          outputRange: inputRange.map((t) => equalizerBarHeight(i, t) / 40),
+        });
         return (
           <Animated.View key={i} style={[styles.eqBar, { transform: [{ scaleY }] }]}>
-            <LinearGradient colors={[top, bottom]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} />
+            <LinearGradient
+              colors={[top, bottom]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 0, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
           </Animated.View>
         );
       })}
@@ -69,7 +104,8 @@ export const Equalizer = memo(function Equalizer({ wave, color, isDark }: { wave
 const WEDGES = 12;
 
 function wedgePath(r: number, from: number, to: number): string {
-  const p = (a: number) => `${(r + r * Math.cos(a)).toFixed(2)} ${(r + r * Math.sin(a)).toFixed(2)}`;
+  const p = (a: number) =>
+    `${(r + r * Math.cos(a)).toFixed(2)} ${(r + r * Math.sin(a)).toFixed(2)}`;
   return `M${r} ${r} L${p(from)} A${r} ${r} 0 0 1 ${p(to)} Z`;
 }
 
@@ -96,20 +132,53 @@ export const Disc = memo(function Disc({
   return (
     <View style={styles.discBox}>
       <Animated.View
-        style={[styles.outerRing, { borderColor: colorToCss(withAlpha(color, 0.12)), opacity: ringOpacity, transform: [{ scale: ringScale }] }]}
+        style={[
+          styles.outerRing,
+          {
+            borderColor: colorToCss(withAlpha(color, 0.12)),
+            opacity: ringOpacity,
+            transform: [{ scale: ringScale }],
+          },
+        ]}
       />
-      <Animated.View style={[styles.disc, { boxShadow: `0px 0px 24px 0px ${colorToCss(withAlpha(color, 0.25))}`, transform: [{ rotate }] }]}>
+      <Animated.View
+        style={[
+          styles.disc,
+          {
+            boxShadow: `0px 0px 24px 0px ${colorToCss(withAlpha(color, 0.25))}`,
+            transform: [{ rotate }],
+          },
+        ]}
+      >
         <Svg width={180} height={180}>
           {Array.from({ length: WEDGES }, (_, k) => (
-            <Path key={k} d={wedgePath(90, k * step, (k + 1) * step)} fill={k % 2 === 0 ? accent : plain} />
+            <Path
+              key={k}
+              d={wedgePath(90, k * step, (k + 1) * step)}
+              fill={k % 2 === 0 ? accent : plain}
+            />
           ))}
           {[50, 65, 80].map((r) => (
-            <Circle key={r} cx={90} cy={90} r={r} stroke={colorToCss(withAlpha(color, 0.15))} strokeWidth={0.6} fill="none" />
+            <Circle
+              key={r}
+              cx={90}
+              cy={90}
+              r={r}
+              stroke={colorToCss(withAlpha(color, 0.15))}
+              strokeWidth={0.6}
+              fill="none"
+            />
           ))}
         </Svg>
       </Animated.View>
       <View
-        style={[styles.label, { backgroundColor: colorToCss(isDark ? 0xff1a1a1a : 0xff2a2a2a), borderColor: colorToCss(withAlpha(color, 0.6)) }]}
+        style={[
+          styles.label,
+          {
+            backgroundColor: colorToCss(isDark ? 0xff1a1a1a : 0xff2a2a2a),
+            borderColor: colorToCss(withAlpha(color, 0.6)),
+          },
+        ]}
       >
         {icon}
       </View>
@@ -119,7 +188,13 @@ export const Disc = memo(function Disc({
 
 // ---- pulsing dot and ripple ---------------------------------------------------------------
 
-export const PulsingDot = memo(function _PulsingDot({ color, pulse }: { color: number; pulse: Animated.Value }) {
+export const PulsingDot = memo(function _PulsingDot({
+  color,
+  pulse,
+}: {
+  color: number;
+  pulse: Animated.Value;
+}) {
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 8 / 6] });
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
@@ -127,19 +202,33 @@ export const PulsingDot = memo(function _PulsingDot({ color, pulse }: { color: n
       testID="whitenoise.dot"
       style={[
         styles.dot,
-        { backgroundColor: colorToCss(color), boxShadow: `0px 0px 6px 1px ${colorToCss(withAlpha(color, 0.3))}`, opacity, transform: [{ scale }] },
+        {
+          backgroundColor: colorToCss(color),
+          boxShadow: `0px 0px 6px 1px ${colorToCss(withAlpha(color, 0.3))}`,
+          opacity,
+          transform: [{ scale }],
+        },
       ]}
     />
   );
 });
 
-export const Ripple = memo(function Ripple({ wave, color }: { wave: Animated.Value; color: number }) {
+export const Ripple = memo(function Ripple({
+  wave,
+  color,
+}: {
+  wave: Animated.Value;
+  color: number;
+}) {
   const scale = wave.interpolate({ inputRange: [0, 1], outputRange: [1, 56 / 48] });
   const opacity = wave.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.ripple, { borderColor: colorToCss(withAlpha(color, 0.25)), opacity, transform: [{ scale }] }]}
+      style={[
+        styles.ripple,
+        { borderColor: colorToCss(withAlpha(color, 0.25)), opacity, transform: [{ scale }] },
+      ]}
     />
   );
 });
@@ -181,11 +270,14 @@ export function VolumeSlider({
   testID?: string;
 }) {
   const [width, setWidth] = useState(0);
-  const [grant, setGrant] = useState({ x: 0, pageX: 0 });
   const [isDragging, setDragging] = useState(false);
-  const report = (x: number) => {
-    if (width > 0) onChanged(Math.min(1, Math.max(0, x / width)));
-  };
+  // Only a sideways move is the slider's: a vertical swipe that starts on it scrolls the page.
+  const drag = useHorizontalDrag({
+    onChange: (x) => {
+      if (width > 0) onChanged(Math.min(1, Math.max(0, x / width)));
+    },
+    onDragging: setDragging,
+  });
   const v = Math.min(1, Math.max(0, value));
   return (
     <View
@@ -194,23 +286,27 @@ export function VolumeSlider({
       accessibilityValue={{ min: 0, max: 100, now: volumePercent(v) }}
       style={styles.slider}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={(e: GestureResponderEvent) => {
-        const g = { x: e.nativeEvent.locationX, pageX: e.nativeEvent.pageX };
-        setGrant(g);
-        setDragging(true);
-        report(g.x);
-      }}
-      onResponderMove={(e: GestureResponderEvent) => report(grant.x + (e.nativeEvent.pageX - grant.pageX))}
-      onResponderRelease={() => setDragging(false)}
-      onResponderTerminate={() => setDragging(false)}
+      {...drag}
     >
-      <View pointerEvents="none" style={[styles.track, { backgroundColor: colorToCss(inactive) }]} />
-      <View pointerEvents="none" style={[styles.track, { width: v * width, backgroundColor: colorToCss(withAlpha(color, 0.8)) }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.track, { backgroundColor: colorToCss(inactive) }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.track,
+          { width: v * width, backgroundColor: colorToCss(withAlpha(color, 0.8)) },
+        ]}
+      />
       {isDragging ? (
-        <View pointerEvents="none" style={[styles.overlay, { left: v * width - 16, backgroundColor: colorToCss(withAlpha(color, 0.08)) }]} />
+        <View
+          pointerEvents="none"
+          style={[
+            styles.overlay,
+            { left: v * width - 16, backgroundColor: colorToCss(withAlpha(color, 0.08)) },
+          ]}
+        />
       ) : null}
       <View pointerEvents="none" style={[styles.thumb, { left: v * width - 6 }]}>
         <_CustomThumbShape radius={6} color={color} />
@@ -221,11 +317,26 @@ export function VolumeSlider({
 
 const styles = StyleSheet.create({
   eq: { height: 44, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  eqBar: { width: 2.5, height: 40, marginHorizontal: 1, borderRadius: 1.25, overflow: 'hidden', transformOrigin: 'bottom' },
+  eqBar: {
+    width: 2.5,
+    height: 40,
+    marginHorizontal: 1,
+    borderRadius: 1.25,
+    overflow: 'hidden',
+    transformOrigin: 'bottom',
+  },
   discBox: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center' },
   outerRing: { position: 'absolute', width: 210, height: 210, borderRadius: 105, borderWidth: 1 },
   disc: { width: 180, height: 180, borderRadius: 90, overflow: 'hidden' },
-  label: { position: 'absolute', width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    position: 'absolute',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 8 },
   ripple: { position: 'absolute', width: 48, height: 48, borderRadius: 24, borderWidth: 1.5 },
   slider: { flex: 1, height: 32, justifyContent: 'center' },

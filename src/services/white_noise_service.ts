@@ -2,7 +2,11 @@ import { AppState } from 'react-native';
 
 import { log } from '@/lib/log';
 import { ChangeNotifier } from '@/lib/notifier';
-import { loopingAudio as defaultLoopingAudio, type LoopingAudio, type LoopingPlayer } from '@/platform/looping_audio';
+import {
+  loopingAudio as defaultLoopingAudio,
+  type LoopingAudio,
+  type LoopingPlayer,
+} from '@/platform/looping_audio';
 
 /** One sound of the mixer's catalogue. */
 export interface SoundItem {
@@ -74,6 +78,8 @@ export class WhiteNoiseService extends ChangeNotifier {
   // Raised by every switch of a sound: a switch-on that finds its number changed after a wait
   // was overtaken (switched off, stopped, switched on again) and must leave the sound alone.
   private readonly generations = new Map<string, number>();
+  private readonly watched = new WeakSet<LoopingPlayer>();
+  private readonly failureListeners = new Set<(sound: SoundItem) => void>();
   private readonly audio: LoopingAudio;
   private readonly now: () => number;
   private readonly onResume: (listener: () => void) => () => void;
@@ -158,6 +164,7 @@ export class WhiteNoiseService extends ChangeNotifier {
       if (!isWanted()) return await this.drop(id, player);
       await player.play();
       if (!isWanted()) return await this.drop(id, player);
+      this.watchPlayer(id, player);
       return true;
     } catch (e) {
       if (!isWanted()) {
@@ -197,6 +204,37 @@ export class WhiteNoiseService extends ChangeNotifier {
     }
     this.players.set(id, player);
     return player;
+  }
+
+  /** Failures of a playing sound take it out of the mix; the listeners say so. */
+  private watchPlayer(id: string, player: LoopingPlayer): void {
+    if (this.watched.has(player)) return;
+    this.watched.add(player);
+    player.onError((e) => {
+      if (this.players.get(id) !== player) return;
+      log('白噪音播放中断: ', e);
+      this.nextGeneration(id);
+      this.active.delete(id);
+      this.players.delete(id);
+      if (this.active.size === 0) {
+        this.cancelTimer();
+        this.timerMinutes = 0;
+        this.remainingSeconds = 0;
+      }
+      this.notifyListeners();
+      void this.silence(player);
+      const sound = this.soundById(id);
+      for (const l of [...this.failureListeners]) l(sound);
+    });
+  }
+
+  /**
+   * Calls `listener` with the sound when one that was playing fails and leaves the mix; returns
+   * the remover.
+   */
+  onPlaybackFailed(listener: (sound: SoundItem) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
   }
 
   /** Silences a player whose switch-on was overtaken while it was being prepared. */

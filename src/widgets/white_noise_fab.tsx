@@ -1,16 +1,24 @@
 // The floating orb over every page while white noise plays: it takes the colour of the first
 // sound, spins and glows, can be dragged and snaps to the nearer side, and opens the mixer.
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Navigator, navigatorKey } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { useAnimationController, type CurvedAnimation } from '@/lib/animation_controller';
-import { useWatch } from '@/services/app_state';
+import { useRead, useWatch } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { AppIcon } from '@/widgets/app_icon';
+import { showSnackBar } from '@/widgets/overlay/overlay';
 
 const ORB = 56;
 const DISC = 48;
@@ -18,7 +26,9 @@ const DARK_DISC = 0xff1c1c1e;
 const LIGHT_DISC = 0xffffffff;
 const BLACK = 0xff000000;
 const TWO_PI = 6.283185307179586;
-const SWEEP_SEGMENTS = 48;
+const SWEEP_SEGMENTS = 36;
+// Samples of the spin per wedge: the sweep's start moves through them.
+const SPIN_SAMPLES = 24;
 // Movement before a touch counts as a drag rather than a tap.
 const DRAG_SLOP = 6;
 
@@ -67,10 +77,23 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   const scaleCtrl = useAnimationController(150);
   const [spin] = useState(() => _spinCtrl.linear());
   const [glow] = useState(() => _glowCtrl.linear());
+  // The ring's wedge opacities are SVG props: they follow JavaScript-driven twins of the loops.
+  const [sweep] = useState(() => ({
+    spin: _spinCtrl.linear({ useNativeDriver: false }),
+    glow: _glowCtrl.linear({ useNativeDriver: false }),
+  }));
   const [dragScale] = useState(() => scaleCtrl.linear());
   const [_offset, setOffset] = useState<Point>({ x: -1, y: -1 });
   const [_dragging, setDragging] = useState(false);
   const screen = useRef<Size>({ width, height });
+  const mixer = useRead(WhiteNoiseService);
+
+  // The orb is the one white-noise view on every page, the mixer's own included: it says when a
+  // playing sound fails and leaves the mix.
+  useEffect(
+    () => mixer.onPlaybackFailed((sound) => showSnackBar(`无法播放 ${sound.name}`)),
+    [mixer],
+  );
 
   // The loops pause while the orb is hidden (a sleep sound can play for 90 minutes with the
   // mixer open) and go on from where they stood when it shows again.
@@ -104,7 +127,8 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
     };
     const pan = PanResponder.create({
       // Taken over from the tap only once the finger has moved.
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
       onPanResponderGrant: (_e, g) => {
         last = { dx: g.dx, dy: g.dy };
         hasDragged = true;
@@ -143,34 +167,47 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   };
 
   return (
-    <View testID="whiteNoiseFab" style={[styles.anchor, { left: offset.x, top: offset.y }]} {...gesture.pan.panHandlers}>
+    <View
+      testID="whiteNoiseFab"
+      style={[styles.anchor, { left: offset.x, top: offset.y }]}
+      {...gesture.pan.panHandlers}
+    >
       <Pressable
         testID="whiteNoiseFab.button"
         accessibilityRole="button"
         onPressIn={gesture.onTouchStart}
         onPress={_open}
       >
-        <OrbLook color={color} isDark={isDark} spin={spin} glow={glow} scale={dragScale} />
+        <OrbLook
+          color={color}
+          isDark={isDark}
+          spin={spin}
+          glow={glow}
+          sweep={sweep}
+          scale={dragScale}
+        />
       </Pressable>
     </View>
   );
 });
 
 /**
- * The ring, disc and note, drawn once per colour or theme: the spin turns the ring and the note,
- * and the glow fades in the stronger layers of the ring and its halo.
+ * The ring, disc and note, drawn once per colour or theme: the spin moves the start of the ring's
+ * sweep and turns the note, and the glow strengthens the ring and fades in its halo.
  */
 function OrbLook({
   color,
   isDark,
   spin,
   glow,
+  sweep,
   scale,
 }: {
   color: number;
   isDark: boolean;
   spin: CurvedAnimation;
   glow: CurvedAnimation;
+  sweep: { spin: CurvedAnimation; glow: CurvedAnimation };
   scale: CurvedAnimation;
 }) {
   const [anims] = useState(() => ({
@@ -186,15 +223,19 @@ function OrbLook({
       <Animated.View style={[styles.halo, { boxShadow: halo(0), opacity: anims.glowOut }]} />
       <Animated.View style={[styles.halo, { boxShadow: halo(1), opacity: glow.animated }]} />
       <View style={[styles.halo, { boxShadow: `0px 2px 6px 0px ${colorToCss(dropShadow)}` }]} />
-      <Animated.View testID="whiteNoiseFab.ring" style={[StyleSheet.absoluteFill, { transform: [{ rotate: anims.turn }] }]}>
-        <SweepRing color={color} glow={0} />
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: glow.animated }]}>
-          <SweepRing color={color} glow={1} />
-        </Animated.View>
-      </Animated.View>
-      <View style={[styles.disc, { backgroundColor: colorToCss(isDark ? DARK_DISC : LIGHT_DISC) }]} />
+      <View testID="whiteNoiseFab.ring" style={StyleSheet.absoluteFill}>
+        <SweepRing color={color} spin={sweep.spin.animated} glow={sweep.glow.animated} />
+      </View>
+      <View
+        style={[styles.disc, { backgroundColor: colorToCss(isDark ? DARK_DISC : LIGHT_DISC) }]}
+      />
       <Animated.View style={[styles.center, { transform: [{ rotate: anims.turn }] }]}>
-        <AppIcon testID="whiteNoiseFab.icon" name="music_note_rounded" size={22} color={colorToCss(color)} />
+        <AppIcon
+          testID="whiteNoiseFab.icon"
+          name="music_note_rounded"
+          size={22}
+          color={colorToCss(color)}
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -205,7 +246,8 @@ const R = ORB / 2;
 const WEDGES = Array.from({ length: SWEEP_SEGMENTS }, (_, k) => {
   const a0 = (k / SWEEP_SEGMENTS) * TWO_PI;
   const a1 = ((k + 1) / SWEEP_SEGMENTS) * TWO_PI;
-  const at = (a: number) => `${(R + R * Math.cos(a)).toFixed(3)} ${(R + R * Math.sin(a)).toFixed(3)}`;
+  const at = (a: number) =>
+    `${(R + R * Math.cos(a)).toFixed(3)} ${(R + R * Math.sin(a)).toFixed(3)}`;
   return { mid: (a0 + a1) / 2, d: `M${R} ${R}L${at(a0)}A${R} ${R} 0 0 1 ${at(a1)}Z` };
 });
 
@@ -222,31 +264,46 @@ export function sweepOpacity(theta: number, start: number, glow: number): number
 }
 
 /**
- * Opacity of a wedge of the ring's glow layer, which is faded in by the glow value g over the
- * resting ring: over the resting opacity a, a layer of opacity g x (b - a) / (1 - a) gives
- * a + g x (b - a), the sweep's value at g.
+ * A wedge's opacity along the spin s (0..1, the sweep starting at s x 2 pi) as interpolation
+ * tables: the resting part and the part the glow value scales. The spin where the start passes
+ * the wedge is a sample of its own, so the bend there is exact.
  */
-export function sweepGlowLayerOpacity(theta: number): number {
-  const a = sweepOpacity(theta, 0, 0);
-  const b = sweepOpacity(theta, 0, 1);
-  return (b - a) / (1 - a);
+export function sweepTrack(theta: number): { input: number[]; rest: number[]; glow: number[] } {
+  const samples = Array.from({ length: SPIN_SAMPLES + 1 }, (_, k) => k / SPIN_SAMPLES);
+  const input = [...new Set([...samples, theta / TWO_PI])].sort((a, b) => a - b);
+  const rest = input.map((s) => sweepOpacity(theta, s * TWO_PI, 0));
+  const glow = input.map((s, i) => sweepOpacity(theta, s * TWO_PI, 1) - rest[i]!);
+  return { input, rest, glow };
 }
 
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
 /**
- * The outer ring's sweep gradient, drawn as narrow wedges (React Native has no sweep gradient):
- * the resting ring (glow 0) or its glow layer (glow 1).
+ * The outer ring's sweep gradient, drawn as narrow wedges (React Native has no sweep gradient)
+ * whose opacities follow the spin and the glow as Animated props: no redraw per frame.
  */
-const SweepRing = memo(function SweepRing({ color, glow }: { color: number; glow: 0 | 1 }) {
+const SweepRing = memo(function SweepRing({
+  color,
+  spin,
+  glow,
+}: {
+  color: number;
+  spin: Animated.Value;
+  glow: Animated.Value;
+}) {
+  const [opacities] = useState(() =>
+    WEDGES.map((w) => {
+      const t = sweepTrack(w.mid);
+      const rest = spin.interpolate({ inputRange: t.input, outputRange: t.rest });
+      const extra = spin.interpolate({ inputRange: t.input, outputRange: t.glow });
+      return Animated.add(rest, Animated.multiply(glow, extra));
+    }),
+  );
   const fill = colorToCss(withAlpha(color, 1));
   return (
     <Svg width={ORB} height={ORB} style={StyleSheet.absoluteFill}>
       {WEDGES.map((w, k) => (
-        <Path
-          key={k}
-          d={w.d}
-          fill={fill}
-          fillOpacity={glow === 0 ? sweepOpacity(w.mid, 0, 0) : sweepGlowLayerOpacity(w.mid)}
-        />
+        <AnimatedPath key={k} d={w.d} fill={fill} fillOpacity={opacities[k]} />
       ))}
     </Svg>
   );
@@ -254,7 +311,13 @@ const SweepRing = memo(function SweepRing({ color, glow }: { color: number; glow
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', width: ORB, height: ORB },
-  ring: { width: ORB, height: ORB, borderRadius: ORB / 2, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: ORB,
+    height: ORB,
+    borderRadius: ORB / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   halo: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: ORB / 2 },
   disc: { position: 'absolute', width: DISC, height: DISC, borderRadius: DISC / 2 },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,9 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 
 import { audioAssetModule } from '@/config/audio_assets';
 
@@ -40,7 +45,10 @@ function waitForStatus(
 // to our player.
 let backgroundMode: Promise<void> | null = null;
 function ensureBackgroundMode(): Promise<void> {
-  backgroundMode ??= setAudioModeAsync({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }).catch(() => {
+  backgroundMode ??= setAudioModeAsync({
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+  }).catch(() => {
     backgroundMode = null;
   });
   return backgroundMode;
@@ -54,7 +62,11 @@ function updateLockScreen(): void {
   if (next === lockScreenHolder) return;
   lockScreenHolder?.setActiveForLockScreen(false);
   lockScreenHolder = next;
-  next?.setActiveForLockScreen(true, { title: '白噪音', artist: 'Moravell' }, { showSeekForward: false, showSeekBackward: false });
+  next?.setActiveForLockScreen(
+    true,
+    { title: '白噪音', artist: 'Moravell' },
+    { showSeekForward: false, showSeekBackward: false },
+  );
 }
 
 const heartbeats = new Set<() => void>();
@@ -62,6 +74,13 @@ const heartbeats = new Set<() => void>();
 class ExpoLoopingPlayer implements LoopingPlayer {
   private player: AudioPlayer | null = null;
   private released = false;
+  private isLoaded = false;
+  private readonly errorListeners = new Set<(error: Error) => void>();
+
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
 
   /** The live native player, if any. */
   get native(): AudioPlayer | null {
@@ -83,11 +102,20 @@ class ExpoLoopingPlayer implements LoopingPlayer {
     this.player?.remove();
     const player = createAudioPlayer(module, { updateInterval: 500 });
     this.player = player;
+    this.isLoaded = false;
     // Its reports keep coming while it plays in the background, when timers stand still.
-    player.addListener('playbackStatusUpdate', () => {
+    player.addListener('playbackStatusUpdate', (status) => {
       for (const h of [...heartbeats]) h();
+      // An error of a loaded source; one while loading is the load's own rejection.
+      if (status.error && this.isLoaded && this.native === player) {
+        playingPlayers.delete(this);
+        updateLockScreen();
+        const error = new Error(`播放失败: ${status.error}`);
+        for (const l of [...this.errorListeners]) l(error);
+      }
     });
     await waitForStatus(player, (s) => s.isLoaded, LOAD_TIMEOUT_MS, '音频加载失败');
+    if (this.player === player) this.isLoaded = true;
   }
 
   async setLoopOne(): Promise<void> {
@@ -124,6 +152,7 @@ class ExpoLoopingPlayer implements LoopingPlayer {
     playingPlayers.delete(this);
     updateLockScreen();
     this.released = true;
+    this.errorListeners.clear();
     this.player?.remove();
     this.player = null;
   }

@@ -11,6 +11,12 @@ const LOAD_TIMEOUT_MS = 15_000;
 class HtmlLoopingPlayer implements LoopingPlayer {
   private audio: HTMLAudioElement | null = null;
   private released = false;
+  private readonly errorListeners = new Set<(error: Error) => void>();
+
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
 
   private current(): HTMLAudioElement {
     if (this.released) throw new Error('播放器已释放');
@@ -33,7 +39,15 @@ class HtmlLoopingPlayer implements LoopingPlayer {
         if (error) reject(error);
         else resolve();
       };
-      const onReady = () => end();
+      const onReady = () => {
+        end();
+        // From here on a failure of the element is one of a loaded source.
+        audio.addEventListener('error', () => {
+          if (this.audio !== audio) return;
+          const error = new Error(`播放失败: ${audio.error?.message ?? assetPath}`);
+          for (const l of [...this.errorListeners]) l(error);
+        });
+      };
       const onError = () => end(new Error(`音频加载失败: ${assetPath}`));
       const timer = setTimeout(() => end(new Error('音频加载失败: 超时')), LOAD_TIMEOUT_MS);
       audio.addEventListener('canplay', onReady);
@@ -67,6 +81,7 @@ class HtmlLoopingPlayer implements LoopingPlayer {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    this.errorListeners.clear();
     const audio = this.audio;
     this.audio = null;
     if (audio) {

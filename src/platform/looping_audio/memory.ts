@@ -2,7 +2,8 @@ import { clampVolume, type LoopingAudio, type LoopingPlayer } from './types';
 
 export type { LoopingAudio, LoopingPlayer } from './types';
 
-export type LoopingStep = 'setAsset' | 'setLoopOne' | 'setVolume' | 'seekToStart' | 'play' | 'stop' | 'release';
+export type LoopingStep =
+  'setAsset' | 'setLoopOne' | 'setVolume' | 'seekToStart' | 'play' | 'stop' | 'release';
 
 /**
  * Steers the fake players: assets in `brokenAssets` fail to load; a step in `heldSteps` waits
@@ -37,6 +38,18 @@ export class FakeLoopingPlayer implements LoopingPlayer {
   isPlaying = false;
   isReleased = false;
   readonly steps: LoopingStep[] = [];
+  private readonly errorListeners = new Set<(error: Error) => void>();
+
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
+  /** The source fails while it plays, as a decoder error or a lost file would. */
+  failPlayback(message = '解码失败'): void {
+    this.isPlaying = false;
+    for (const l of [...this.errorListeners]) l(new Error(message));
+  }
 
   private async step(name: LoopingStep): Promise<void> {
     this.steps.push(name);
@@ -51,7 +64,8 @@ export class FakeLoopingPlayer implements LoopingPlayer {
   async setAsset(assetPath: string): Promise<void> {
     await this.step('setAsset');
     this.live();
-    if (loopingAudioControl.brokenAssets.has(assetPath)) throw new Error(`音频加载失败: ${assetPath}`);
+    if (loopingAudioControl.brokenAssets.has(assetPath))
+      throw new Error(`音频加载失败: ${assetPath}`);
     this.assetPath = assetPath;
   }
 

@@ -12,6 +12,11 @@ export interface LoopingPlayer {
   stop(): Promise<void>;
   /** Frees the player; it plays nothing afterwards. */
   release(): Promise<void>;
+  /**
+   * Calls `listener` when the loaded source fails later (a decoder error, a lost file), which
+   * silences it; returns the remover. Failures of a step arrive as that step's rejection.
+   */
+  onError(listener: (error: Error) => void): () => void;
 }
 
 export interface LoopingAudio {

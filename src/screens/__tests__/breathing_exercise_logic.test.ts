@@ -1,4 +1,11 @@
-import { _modes, CuePrefetcher, cueRate, roundsFromSlider, totalTimeText, type CueDeps } from '@/screens/breathing_exercise_logic';
+import {
+  _modes,
+  CuePrefetcher,
+  cueRate,
+  roundsFromSlider,
+  totalTimeText,
+  type CueDeps,
+} from '@/screens/breathing_exercise_logic';
 
 describe('breathing figures', () => {
   it.each([
@@ -41,9 +48,16 @@ function cues(answer: (url: string) => Answer, token: string | null = 'tok/en+1'
       urls.push(url);
       const a = answer(url);
       if (a === 'hang') {
-        return new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))));
+        return new Promise((_r, reject) =>
+          init.signal!.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          ),
+        );
       }
-      return Promise.resolve({ status: a.status, arrayBuffer: async () => new Uint8Array(a.bytes ?? 10).buffer } as Response);
+      return Promise.resolve({
+        status: a.status,
+        arrayBuffer: async () => new Uint8Array(a.bytes ?? 10).buffer,
+      } as Response);
     }) as unknown as typeof fetch,
   };
   const prefetcher = new CuePrefetcher(deps);
@@ -55,7 +69,9 @@ describe('cue prefetch', () => {
   let logs: string[];
   beforeEach(() => {
     logs = [];
-    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join('')));
+    jest
+      .spyOn(console, 'log')
+      .mockImplementation((...parts: unknown[]) => void logs.push(parts.join('')));
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -65,9 +81,14 @@ describe('cue prefetch', () => {
     await prefetcher.prefetch(1);
     await prefetcher.prefetch(0);
     expect(keys()).toEqual(['inhale_4', 'hold_7', 'exhale_8', 'hold_4', 'exhale_4']);
-    expect(urls[0]).toBe('https://b.test/api/voice/tts/breathing-phase?phase=inhale&duration=4&token=tok%2Fen%2B1');
+    expect(urls[0]).toBe(
+      'https://b.test/api/voice/tts/breathing-phase?phase=inhale&duration=4&token=tok%2Fen%2B1',
+    );
     expect(prefetcher.isReady).toBe(true);
-    expect(prefetcher.cache.get('inhale_4')).toEqual({ path: '/tmp/breath_inhale_4.wav', seconds: 6 });
+    expect(prefetcher.cache.get('inhale_4')).toEqual({
+      path: '/tmp/breath_inhale_4.wav',
+      seconds: 6,
+    });
   });
 
   it.each<[string, Answer]>([
@@ -98,7 +119,9 @@ describe('cue prefetch', () => {
   it('an older prefetch that ends last does not set the flags of the selected pattern', async () => {
     let releaseOld!: () => void;
     const gate = new Promise<void>((r) => (releaseOld = r));
-    const { prefetcher } = cues((url) => (url.includes('exhale_8') ? { status: 500 } : { status: 200 }));
+    const { prefetcher } = cues((url) =>
+      url.includes('exhale_8') ? { status: 500 } : { status: 200 },
+    );
     const slowFetch = prefetcher['deps'].fetch;
     prefetcher['deps'].fetch = (async (url: string, init: RequestInit) => {
       if (String(url).includes('hold&duration=7')) await gate;
@@ -112,5 +135,23 @@ describe('cue prefetch', () => {
     await old;
     expect(prefetcher.isReady).toBe(true);
     expect(prefetcher.cache.has('hold_7')).toBe(true);
+  });
+
+  it('closing the page aborts the download under way and writes nothing more', async () => {
+    let signal: AbortSignal | undefined;
+    const { prefetcher, urls, written } = cues(() => 'hang');
+    const fetchHanging = prefetcher['deps'].fetch;
+    prefetcher['deps'].fetch = ((url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return fetchHanging(url, init);
+    }) as typeof fetch;
+    const done = prefetcher.prefetch(0);
+    await new Promise((go) => setImmediate(go));
+    expect(signal?.aborted).toBe(false);
+    prefetcher.dispose();
+    expect(signal?.aborted).toBe(true);
+    await done;
+    expect(urls).toHaveLength(1);
+    expect(written.size).toBe(0);
   });
 });

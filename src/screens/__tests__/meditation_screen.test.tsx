@@ -33,7 +33,9 @@ beforeEach(() => {
   resetAudioPlayers();
   resetHaptics();
   player = new FakeAudioPlayer();
-  AudioGuideService.replaceInstance(new AudioGuideServiceImpl({ player, baseUrl: 'https://b.test/api' }));
+  AudioGuideService.replaceInstance(
+    new AudioGuideServiceImpl({ player, baseUrl: 'https://b.test/api' }),
+  );
 });
 afterEach(() => {
   act(() => clearOverlays());
@@ -59,13 +61,19 @@ describe('MeditationScreen', () => {
     expect(await screen.findByText('无法加载冥想列表，请检查网络连接')).toBeTruthy();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('身体扫描')).toBeTruthy();
-    expect(backend.sent.map((s) => s.route)).toEqual(['GET /voice/tts/meditation/list', 'GET /voice/tts/meditation/list']);
+    expect(backend.sent.map((s) => s.route)).toEqual([
+      'GET /voice/tts/meditation/list',
+      'GET /voice/tts/meditation/list',
+    ]);
   });
 
   it('runs a guidance to the finish view; "返回冥想列表" shows the list without a reload', async () => {
     const backend = open({
       'GET /voice/tts/meditation/list': ok(LIST),
-      'POST /voice/tts/meditation': ok({ name: '身体扫描', steps: [{ text: '放松', audio_url: '/voice/a.wav' }] }),
+      'POST /voice/tts/meditation': ok({
+        name: '身体扫描',
+        steps: [{ text: '放松', audio_url: '/voice/a.wav' }],
+      }),
     });
     fireEvent.press(await screen.findByText('身体扫描'));
     expect(await screen.findByText('放松')).toBeTruthy();
@@ -83,7 +91,10 @@ describe('MeditationScreen', () => {
   it('"结束" in the stop dialog stops the audio and returns to the list; "继续" goes on', async () => {
     open({
       'GET /voice/tts/meditation/list': ok(LIST),
-      'POST /voice/tts/meditation': ok({ name: '静坐', steps: [{ text: '坐好', audio_url: '/voice/a.wav' }] }),
+      'POST /voice/tts/meditation': ok({
+        name: '静坐',
+        steps: [{ text: '坐好', audio_url: '/voice/a.wav' }],
+      }),
     });
     fireEvent.press(await screen.findByText('静坐'));
     expect(await screen.findByText('坐好')).toBeTruthy();
@@ -98,8 +109,31 @@ describe('MeditationScreen', () => {
     expect(player.state).toBe('stopped');
   });
 
+  it('a run that ends under the stop dialog closes it and keeps its summary', async () => {
+    open({
+      'GET /voice/tts/meditation/list': ok(LIST),
+      'POST /voice/tts/meditation': ok({
+        name: '静坐',
+        steps: [{ text: '坐好', audio_url: '/voice/a.wav' }],
+      }),
+    });
+    fireEvent.press(await screen.findByText('静坐'));
+    expect(await screen.findByText('坐好')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('meditation.close'));
+    expect(await screen.findByTestId('meditation.stopDialog')).toBeTruthy();
+    await act(async () => player.finish());
+    expect(await screen.findByTestId('meditation.finish')).toBeTruthy();
+    // Past the dialog's 100 ms closing fade.
+    await act(() => new Promise((go) => setTimeout(go, 300)));
+    expect(screen.queryByTestId('meditation.stopDialog')).toBeNull();
+    expect(screen.getByTestId('meditation.finish')).toBeTruthy();
+  });
+
   it('a failed guidance returns to the list with the snack bar', async () => {
-    open({ 'GET /voice/tts/meditation/list': ok(LIST), 'POST /voice/tts/meditation': fail('语音合成失败', 500) });
+    open({
+      'GET /voice/tts/meditation/list': ok(LIST),
+      'POST /voice/tts/meditation': fail('语音合成失败', 500),
+    });
     fireEvent.press(await screen.findByText('静坐'));
     expect(await screen.findByText('冥想引导加载失败，请检查网络')).toBeTruthy();
     expect(screen.getByTestId('meditation.list')).toBeTruthy();

@@ -41,7 +41,15 @@ describe('catalogue and a fresh mixer', () => {
     expect(mixer.activeColor).toBe(0xff37b5e0);
     expect(mixer.timerMinutes).toBe(0);
     expect(WhiteNoiseService.sounds.map((s) => s.id)).toEqual([
-      'rain', 'ocean', 'forest', 'fire', 'night', 'cafe', 'wind', 'thunder', 'bird',
+      'rain',
+      'ocean',
+      'forest',
+      'fire',
+      'night',
+      'cafe',
+      'wind',
+      'thunder',
+      'bird',
     ]);
     expect([...mixer.volumes.values()]).toEqual(Array(9).fill(0.7));
   });
@@ -79,7 +87,12 @@ describe('switching sounds', () => {
     mixer.setVolume('rain', 0.3);
     expect(await mixer.toggleSound('rain')).toBe(true);
     const [player] = createdPlayers;
-    expect(player).toMatchObject({ assetPath: 'assets/audio/whitenoise/rain.mp3', isLooping: true, volume: 0.3, isPlaying: true });
+    expect(player).toMatchObject({
+      assetPath: 'assets/audio/whitenoise/rain.mp3',
+      isLooping: true,
+      volume: 0.3,
+      isPlaying: true,
+    });
     expect(player!.steps).toEqual(['setAsset', 'setLoopOne', 'setVolume', 'seekToStart', 'play']);
 
     expect(await mixer.toggleSound('rain')).toBe(true);
@@ -135,20 +148,23 @@ describe('switching sounds', () => {
 });
 
 describe('switching while a player is still loading', () => {
-  it.each(['setAsset', 'seekToStart', 'play'] as const)('off during %s leaves it silent and released', async (step) => {
-    loopingAudioControl.heldSteps.add(step);
-    const on = mixer.toggleSound('rain');
-    await settle();
-    const off = mixer.toggleSound('rain');
-    await settle();
-    releaseHeld();
-    expect(await on).toBe(true);
-    expect(await off).toBe(true);
-    await settle();
-    expect(mixer.active.size).toBe(0);
-    expect(playing()).toEqual([]);
-    expect(createdPlayers.every((p) => p.isReleased)).toBe(true);
-  });
+  it.each(['setAsset', 'seekToStart', 'play'] as const)(
+    'off during %s leaves it silent and released',
+    async (step) => {
+      loopingAudioControl.heldSteps.add(step);
+      const on = mixer.toggleSound('rain');
+      await settle();
+      const off = mixer.toggleSound('rain');
+      await settle();
+      releaseHeld();
+      expect(await on).toBe(true);
+      expect(await off).toBe(true);
+      await settle();
+      expect(mixer.active.size).toBe(0);
+      expect(playing()).toEqual([]);
+      expect(createdPlayers.every((p) => p.isReleased)).toBe(true);
+    },
+  );
 
   it('on, off and on again during loading plays exactly one player', async () => {
     loopingAudioControl.heldSteps.add('setAsset');
@@ -273,5 +289,32 @@ describe('sleep timer', () => {
     const before = notified;
     jest.advanceTimersByTime(3000);
     expect(notified - before).toBe(3);
+  });
+});
+
+describe('a sound that fails while it plays', () => {
+  it('leaves the mix, is released and is reported; the others play on', async () => {
+    const failed: string[] = [];
+    mixer.onPlaybackFailed((s) => failed.push(s.name));
+    await mixer.toggleSound('rain');
+    await mixer.toggleSound('ocean');
+    mixer.setTimer(15);
+    const [rain, ocean] = createdPlayers;
+    rain!.failPlayback();
+    await settle();
+    expect([...mixer.active]).toEqual(['ocean']);
+    expect(rain!.isReleased).toBe(true);
+    expect(failed).toEqual(['细雨']);
+    expect(mixer.timerMinutes).toBe(15);
+    // The last one going ends the timer too; an old player's late error changes nothing.
+    ocean!.failPlayback();
+    await settle();
+    expect(mixer.isPlaying).toBe(false);
+    expect(mixer.timerMinutes).toBe(0);
+    rain!.failPlayback();
+    expect(failed).toEqual(['细雨', '海浪']);
+    // A new start works again with a new player.
+    expect(await mixer.toggleSound('rain')).toBe(true);
+    expect(playing()).toHaveLength(1);
   });
 });

@@ -5,15 +5,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Navigator, navigatorKey } from '@/config/navigation';
 import { colorToCss } from '@/config/theme';
-import { resetLoopingAudio } from '@/platform/looping_audio/memory';
+import { createdPlayers, resetLoopingAudio } from '@/platform/looping_audio/memory';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
+import * as overlay from '@/widgets/overlay/overlay';
 import {
   _WhiteNoiseFab,
   dragFabOffset,
   initialFabOffset,
   snapFabOffset,
   sweepOpacity,
+  sweepTrack,
 } from '@/widgets/white_noise_fab';
 
 const size = { width: 400, height: 800 };
@@ -47,6 +49,31 @@ describe('orb geometry', () => {
     expect(sweepOpacity(start + Math.PI / 2, start, 1)).toBeCloseTo(0.35);
     expect(sweepOpacity(2 * Math.PI, start, 1)).toBeCloseTo(0.55);
   });
+
+  it('a wedge follows the sweep start through the spin: its tables match the gradient at every spin', () => {
+    const lookup = (input: number[], output: number[], x: number) => {
+      const i = Math.max(
+        0,
+        input.findIndex((v, k) => x >= v && x <= input[k + 1]!),
+      );
+      const t = (x - input[i]!) / (input[i + 1]! - input[i]! || 1);
+      return output[i]! + (output[i + 1]! - output[i]!) * t;
+    };
+    for (const theta of [0.3, Math.PI, 5.9]) {
+      const track = sweepTrack(theta);
+      for (const spin of [0, 0.13, 0.5, 0.77, 0.99]) {
+        for (const glow of [0, 0.6]) {
+          const drawn =
+            lookup(track.input, track.rest, spin) + glow * lookup(track.input, track.glow, spin);
+          expect(drawn).toBeCloseTo(sweepOpacity(theta, spin * 2 * Math.PI, glow), 1);
+        }
+      }
+      // Once the start has passed the wedge, it holds the first stop.
+      expect(
+        lookup(track.input, track.rest, Math.min(1, theta / (2 * Math.PI) + 0.01)),
+      ).toBeCloseTo(0.4);
+    }
+  });
 });
 
 /** A one-finger responder event at (x, y), moved from `from` when given. */
@@ -64,8 +91,19 @@ function touch(x: number, y: number, t: number, from = { x, y }) {
     previousTimeStamp: t - 1,
   };
   return {
-    nativeEvent: { touches: [{ pageX: x, pageY: y }], changedTouches: [], pageX: x, pageY: y, timestamp: t },
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [track] },
+    nativeEvent: {
+      touches: [{ pageX: x, pageY: y }],
+      changedTouches: [],
+      pageX: x,
+      pageY: y,
+      timestamp: t,
+    },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [track],
+    },
   };
 }
 
@@ -74,7 +112,9 @@ describe('the orb', () => {
   const window = Dimensions.get('window');
 
   function renderOrb(bottomInset = 34) {
-    const container = new AppStateContainer([provide(WhiteNoiseService, () => new WhiteNoiseService())]);
+    const container = new AppStateContainer([
+      provide(WhiteNoiseService, () => new WhiteNoiseService()),
+    ]);
     mixer = container.lookup(WhiteNoiseService);
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: bottomInset }}>
@@ -90,7 +130,8 @@ describe('the orb', () => {
     return { x: style.left as number, y: style.top as number };
   };
 
-  const iconColor = () => StyleSheet.flatten(screen.getByTestId('whiteNoiseFab.icon').props.style).color;
+  const iconColor = () =>
+    StyleSheet.flatten(screen.getByTestId('whiteNoiseFab.icon').props.style).color;
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -102,7 +143,7 @@ describe('the orb', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows nothing while nothing plays, then at its first place in the first sound\'s colour', async () => {
+  it("shows nothing while nothing plays, then at its first place in the first sound's colour", async () => {
     renderOrb();
     expect(screen.queryByTestId('whiteNoiseFab')).toBeNull();
     await act(async () => {
@@ -121,6 +162,18 @@ describe('the orb', () => {
       await mixer.stopAll();
     });
     expect(screen.queryByTestId('whiteNoiseFab')).toBeNull();
+  });
+
+  it('says "无法播放" when a playing sound fails, also with the mixer screen shown', async () => {
+    renderOrb();
+    const snacks = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => undefined);
+    await act(async () => {
+      await mixer.toggleSound('rain');
+    });
+    act(() => mixer.setScreenVisible(true));
+    await act(async () => createdPlayers[0]!.failPlayback());
+    expect(snacks).toHaveBeenCalledWith('无法播放 细雨');
+    expect(mixer.isPlaying).toBe(false);
   });
 
   it('hides while the mixer screen is shown and comes back where it was', async () => {
