@@ -5,9 +5,29 @@ const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['node_modules/**', 'build/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'android/**', 'ios/**', 'scripts/**', '*.config.js', 'babel.config.js'] },
   {
-    files: ['src/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', 'backend/**/*.ts', 'e2e/**/*.ts', 'index.ts', 'jest.setup.ts'],
+    ignores: [
+      'node_modules/**',
+      'build/**',
+      'dist/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'android/**',
+      'ios/**',
+      'scripts/**',
+      '*.config.js',
+      'babel.config.js',
+    ],
+  },
+  {
+    files: [
+      'src/**/*.{ts,tsx}',
+      'bench/**/*.{ts,tsx}',
+      'backend/**/*.ts',
+      'e2e/**/*.ts',
+      'index.ts',
+      'jest.setup.ts',
+    ],
     plugins: { '@typescript-eslint': tseslint.plugin },
     languageOptions: {
       parser: tseslint.parser,
@@ -39,12 +59,29 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['RefreshControl'],
-              message: "Use usePullToRefresh or PullRefreshControl (src/widgets): react-native-web's never pulls.",
+              message:
+                "Use usePullToRefresh or PullRefreshControl (src/widgets): react-native-web's never pulls.",
             },
           ],
           patterns: [
             {
-              group: ['expo-secure-store', 'expo-audio', 'expo-file-system*', 'expo-intent-launcher', 'expo-application', 'expo-linking', 'expo-haptics', 'expo-clipboard', 'expo-image-picker', 'expo-image-manipulator', '@react-native-async-storage/*', '@siteed/*', 'expo-status-bar', 'expo-system-ui', 'expo-navigation-bar'],
+              group: [
+                'expo-secure-store',
+                'expo-audio',
+                'expo-file-system*',
+                'expo-intent-launcher',
+                'expo-application',
+                'expo-linking',
+                'expo-haptics',
+                'expo-clipboard',
+                'expo-image-picker',
+                'expo-image-manipulator',
+                '@react-native-async-storage/*',
+                '@siteed/*',
+                'expo-status-bar',
+                'expo-system-ui',
+                'expo-navigation-bar',
+              ],
               message: 'Use the platform layer (src/platform/<capability>).',
             },
           ],

@@ -55,7 +55,10 @@ export class Community {
       ...w,
       created_at: isoBefore(now, ageMinutes, timeStyle),
     }));
-    this.articles = SEED_ARTICLES.map((a) => ({ ...a, created_at: isoBefore(now, a.ageMinutes, a.timeStyle) }));
+    this.articles = SEED_ARTICLES.map((a) => ({
+      ...a,
+      created_at: isoBefore(now, a.ageMinutes, a.timeStyle),
+    }));
     this.likes = new Map([[SEED_USER_ID, [...SEED_LIKED_POSTS]]]);
     this.blocks = new Map();
     this.nextWorryId = Math.max(...this.worries.map((w) => w.id)) + 1;
@@ -110,7 +113,11 @@ export class Community {
   }
 
   addWorry(fields: Omit<WorryRecord, 'id' | 'created_at'>): WorryRecord {
-    const post: WorryRecord = { ...fields, id: this.nextWorryId++, created_at: isoBefore(this.now(), 0, 'utc') };
+    const post: WorryRecord = {
+      ...fields,
+      id: this.nextWorryId++,
+      created_at: isoBefore(this.now(), 0, 'utc'),
+    };
     this.worries.push(post);
     return post;
   }

@@ -19,11 +19,15 @@ const weights = readdirSync(fontsDir).filter((f) => /^NotoSansSC_.*\.ttf$/.test(
 const largest = Math.max(...weights.map((f) => statSync(path.join(fontsDir, f)).size));
 const androidOk = weights.length > 0 && largest <= ANDROID_WEIGHT_BOUND;
 failed ||= !androidOk;
-console.log(`FIGURE android text font, largest of ${weights.length} weights: ${mb(largest)} (bound ${mb(ANDROID_WEIGHT_BOUND)}) ${androidOk ? 'OK' : 'FAIL'}`);
+console.log(
+  `FIGURE android text font, largest of ${weights.length} weights: ${mb(largest)} (bound ${mb(ANDROID_WEIGHT_BOUND)}) ${androidOk ? 'OK' : 'FAIL'}`,
+);
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('Chromium not found: install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH.');
+  console.error(
+    'Chromium not found: install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -35,7 +39,14 @@ const server = await serveStatic('build/web-bench', port);
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const context = await browser.newContext({
@@ -52,7 +63,8 @@ try {
   let bytes = 0;
   let files = 0;
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(e.response.url)) fontRequests.set(e.requestId, e.response.url);
+    if (e.type === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(e.response.url))
+      fontRequests.set(e.requestId, e.response.url);
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (!fontRequests.has(e.requestId)) return;
@@ -79,7 +91,9 @@ try {
   const report = (name, got, bound, shown) => {
     const ok = got.bytes <= bound;
     failed ||= !ok;
-    console.log(`FIGURE ${name}: ${shown(got.bytes)} in ${got.files} files (bound ${shown(bound)}) ${ok ? 'OK' : 'FAIL'}`);
+    console.log(
+      `FIGURE ${name}: ${shown(got.bytes)} in ${got.files} files (bound ${shown(bound)}) ${ok ? 'OK' : 'FAIL'}`,
+    );
   };
   report('login page font bytes, first load', first, FIRST_LOAD_BOUND, mb);
   report('login page font bytes, reload', again, RELOAD_BOUND, (n) => `${n} bytes`);

@@ -16,7 +16,9 @@ import { ok, renderWithAuth, scriptedBackend } from '../src/screens/__tests__/si
 jest.mock('@/config/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
 // Counts card draws, to tell which rows a swipe redraws.
 jest.mock('@/widgets/common_widgets', () => {
-  const actual = jest.requireActual<typeof import('@/widgets/common_widgets')>('@/widgets/common_widgets');
+  const actual = jest.requireActual<typeof import('@/widgets/common_widgets')>(
+    '@/widgets/common_widgets',
+  );
   const counter = { draws: 0 };
   function CountedCard(props: Parameters<typeof actual.MCard>[0]) {
     counter.draws += 1;
@@ -24,7 +26,9 @@ jest.mock('@/widgets/common_widgets', () => {
   }
   return { ...actual, MCard: CountedCard, cardDraws: counter };
 });
-const cardDraws = jest.requireMock<{ cardDraws: { draws: number } }>('@/widgets/common_widgets').cardDraws;
+const cardDraws = jest.requireMock<{ cardDraws: { draws: number } }>(
+  '@/widgets/common_widgets',
+).cardDraws;
 
 const results: string[] = [];
 let failed = false;
@@ -34,7 +38,12 @@ function figure(name: string, measured: number, bound: number, text: string) {
   results.push(`FIGURE ${name}: ${text} (bound ${bound}) ${isOk ? 'OK' : 'FAIL'}`);
 }
 
-const article = (i: number) => ({ id: i + 1, title: `文章 ${i}`, category: 'sleep', read_count: i });
+const article = (i: number) => ({
+  id: i + 1,
+  title: `文章 ${i}`,
+  category: 'sleep',
+  read_count: i,
+});
 const entry = (i: number) => ({
   id: i + 1,
   mood_score: (i % 5) + 1,
@@ -52,7 +61,11 @@ async function settle() {
 }
 
 /** Median wall time of `runs` renders of the element built by `make`, answered by `answers`. */
-async function timeRender(make: () => React.ReactElement, answers: Parameters<typeof scriptedBackend>[0], runs = 7) {
+async function timeRender(
+  make: () => React.ReactElement,
+  answers: Parameters<typeof scriptedBackend>[0],
+  runs = 7,
+) {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const backend = scriptedBackend(answers);
@@ -75,12 +88,22 @@ afterAll(() => {
 it('measures', async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 11, 9, 30), doNotFake: ['performance'] });
   const home = (n: number) => ({
-    'GET /user/home-data': ok({ mood_index: 60, care_days: 3, worry_count: 9, articles: Array.from({ length: n }, (_, i) => article(i)) }),
+    'GET /user/home-data': ok({
+      mood_index: 60,
+      care_days: 3,
+      worry_count: 9,
+      articles: Array.from({ length: n }, (_, i) => article(i)),
+    }),
   });
   await timeRender(() => <HomeScreen />, home(5), 2); // warm-up
   const home5 = await timeRender(() => <HomeScreen />, home(5));
   const home300 = await timeRender(() => <HomeScreen />, home(300));
-  figure('home first render, 300 articles / 5', home300 / home5, 1.5, `${(home300 / home5).toFixed(2)}x`);
+  figure(
+    'home first render, 300 articles / 5',
+    home300 / home5,
+    1.5,
+    `${(home300 / home5).toFixed(2)}x`,
+  );
 
   const items = Array.from({ length: 50 }, (_, i) => entry(i));
   const journalAnswers = {
@@ -107,7 +130,12 @@ it('measures', async () => {
   await timeRender(plain, {}, 2);
   const journal = await timeRender(() => <MoodJournalScreen />, journalAnswers);
   const baseline = await timeRender(plain, {});
-  figure('journal with 50 entries / plain cards', journal / baseline, 3, `${(journal / baseline).toFixed(2)}x`);
+  figure(
+    'journal with 50 entries / plain cards',
+    journal / baseline,
+    3,
+    `${(journal / baseline).toFixed(2)}x`,
+  );
 
   // A drag moves Animated values only: no card is drawn again while one follows the finger.
   const backend = scriptedBackend(journalAnswers);
@@ -119,7 +147,9 @@ it('measures', async () => {
   });
   await settle();
   const row = view.getByTestId('journal.card.journal_1');
-  const inner = row.children[1] as unknown as { props: Record<string, (...a: unknown[]) => unknown> };
+  const inner = row.children[1] as unknown as {
+    props: Record<string, (...a: unknown[]) => unknown>;
+  };
   const history = (x: number, t: number, active: boolean) => ({
     numberActiveTouches: active ? 1 : 0,
     indexOfSingleActiveTouch: 0,

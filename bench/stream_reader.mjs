@@ -19,9 +19,11 @@ async function loadReader() {
   const dir = mkdtempSync(path.join(tmpdir(), 'stream-reader-'));
   for (const name of ['stream_events', 'line_splitter']) {
     const source = readFileSync(path.join(root, 'src/lib', `${name}.ts`), 'utf8');
-    const out = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    }).outputText.replace("'@/lib/line_splitter'", "'./line_splitter.mjs'");
+    const out = ts
+      .transpileModule(source, {
+        compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+      })
+      .outputText.replace("'@/lib/line_splitter'", "'./line_splitter.mjs'");
     writeFileSync(path.join(dir, `${name}.mjs`), out);
   }
   const mod = await import(pathToFileURL(path.join(dir, 'stream_events.mjs')).href);
@@ -76,7 +78,10 @@ async function race(ours, theirs) {
   const a = { ms: Infinity, result: 0 };
   const b = { ms: Infinity, result: 0 };
   for (let r = 0; r < ROUNDS; r++) {
-    for (const [side, fn] of [[a, ours], [b, theirs]]) {
+    for (const [side, fn] of [
+      [a, ours],
+      [b, theirs],
+    ]) {
       const t = performance.now();
       side.result = await fn();
       side.ms = Math.min(side.ms, performance.now() - t);
@@ -87,7 +92,12 @@ async function race(ours, theirs) {
 
 const readStreamEvents = await loadReader();
 const encoder = new TextEncoder();
-const phrases = ['今天的心情怎么样？', '慢慢来，深呼吸。', '你的感受很重要，', '我一直在这里陪着你。'];
+const phrases = [
+  '今天的心情怎么样？',
+  '慢慢来，深呼吸。',
+  '你的感受很重要，',
+  '我一直在这里陪着你。',
+];
 let events = '';
 for (let i = 0; i < 20_000; i++) {
   events += `data: ${JSON.stringify({ type: 'chunk', content: phrases[i % phrases.length] + i })}\n\n`;
@@ -99,13 +109,21 @@ const longLine = encoder.encode(
 
 const cases = [
   ['20,000 Chinese events in 64-byte pieces', cut(eventBytes, 64), 20_000, 'stream_reader_64'],
-  ['20,000 Chinese events in 1,460-byte pieces', cut(eventBytes, 1460), 20_000, 'stream_reader_1460'],
+  [
+    '20,000 Chinese events in 1,460-byte pieces',
+    cut(eventBytes, 1460),
+    20_000,
+    'stream_reader_1460',
+  ],
   ['one 2 MiB line in 1,460-byte pieces', cut(longLine, 1460), 1, 'stream_reader_long_line'],
 ];
 
 let failed = false;
 for (const [label, pieces, expected, name] of cases) {
-  const [ours, theirs] = await race(() => runReader(readStreamEvents, pieces), () => runOther(pieces));
+  const [ours, theirs] = await race(
+    () => runReader(readStreamEvents, pieces),
+    () => runOther(pieces),
+  );
   if (ours.result !== expected || theirs.result !== expected) {
     console.log(`${label}: event counts ${ours.result} and ${theirs.result}, expected ${expected}`);
     failed = true;
@@ -113,7 +131,11 @@ for (const [label, pieces, expected, name] of cases) {
   const ratio = theirs.ms / ours.ms;
   const ok = ratio >= BOUND;
   failed ||= !ok;
-  console.log(`${label}: reader ${ours.ms.toFixed(1)} ms, eventsource-parser ${theirs.ms.toFixed(1)} ms`);
-  console.log(`FIGURE ${name}: ${ratio.toFixed(2)}x eventsource-parser's throughput (bound ${BOUND}x) ${ok ? 'OK' : 'FAIL'}`);
+  console.log(
+    `${label}: reader ${ours.ms.toFixed(1)} ms, eventsource-parser ${theirs.ms.toFixed(1)} ms`,
+  );
+  console.log(
+    `FIGURE ${name}: ${ratio.toFixed(2)}x eventsource-parser's throughput (bound ${BOUND}x) ${ok ? 'OK' : 'FAIL'}`,
+  );
 }
 process.exit(failed ? 1 : 0);

@@ -21,7 +21,8 @@ function envelope() {
       title: `记录 ${i + 1}`,
       created_at: `2026-03-${day}T09:${String(i % 60).padStart(2, '0')}:00+08:00`,
     };
-    if (i % 2 === 0) entry.summary = '今天和AI伙伴聊了聊工作上的压力，感觉轻松了一些。'.repeat(1 + (i % 3));
+    if (i % 2 === 0)
+      entry.summary = '今天和AI伙伴聊了聊工作上的压力，感觉轻松了一些。'.repeat(1 + (i % 3));
     if (i % 3 === 0) entry.mood = '平静';
     if (i % 4 === 1) entry.score = 40 + (i % 50);
     return entry;
@@ -63,7 +64,9 @@ try {
     const { context, page, errors } = await bench.openSignedIn(installWatch);
     await page.waitForFunction(() => globalThis.__moravellE2E !== undefined);
     // Only the page opened here gets the long list; the shell's own tab already has its answer.
-    await bench.control('/__control/settings', { fail_routes: { 'GET /api/report/list': { status: 200, raw } } });
+    await bench.control('/__control/settings', {
+      fail_routes: { 'GET /api/report/list': { status: 200, raw } },
+    });
     const first = await page.evaluate(async (count) => {
       const lastTitle = `记录 ${count}`;
       const titles = () => document.querySelectorAll('[data-testid="timeline.title"]');

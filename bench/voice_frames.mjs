@@ -63,7 +63,10 @@ try {
   let measuring = true;
   const watch = (async () => {
     while (measuring) {
-      const text = await page.getByTestId('voice.status').textContent().catch(() => null);
+      const text = await page
+        .getByTestId('voice.status')
+        .textContent()
+        .catch(() => null);
       if (text) states.add(text.replace(/\d+/g, 'n'));
       await new Promise((r) => setTimeout(r, 150));
     }
@@ -79,9 +82,15 @@ try {
   const ratio = rate(voice) / rate(base);
   console.log(
     `frames: empty page ${rate(base).toFixed(1)}/s, voice view ${rate(voice).toFixed(1)}/s;` +
-      ` main thread busy ${((busyShare * 1000) / voice.elapsed * 100).toFixed(0)}% of the time; states: ${[...states].join(', ')}`,
+      ` main thread busy ${(((busyShare * 1000) / voice.elapsed) * 100).toFixed(0)}% of the time; states: ${[...states].join(', ')}`,
   );
-  ok = figure('voice view frame rate against an empty page', ratio.toFixed(3), `>= ${RATE_BOUND}`, ratio >= RATE_BOUND) && ok;
+  ok =
+    figure(
+      'voice view frame rate against an empty page',
+      ratio.toFixed(3),
+      `>= ${RATE_BOUND}`,
+      ratio >= RATE_BOUND,
+    ) && ok;
   const late = voice.long.filter((t) => t.start - voice.t0 > 1000);
   const worst = late.reduce((m, t) => Math.max(m, t.duration), 0);
   const early = voice.long.length - late.length;

@@ -25,7 +25,10 @@ try {
   await bench.control('/__control/settings', {
     voice_tts_ms_per_char: 80,
     ai_stream_piece_ms: 0,
-    delay_routes: { 'POST /api/voice/asr': ASR_DELAY_MS, 'GET /api/voice/tts/stream': TTS_DELAY_MS },
+    delay_routes: {
+      'POST /api/voice/asr': ASR_DELAY_MS,
+      'GET /api/voice/tts/stream': TTS_DELAY_MS,
+    },
   });
   const handling = new Map();
   const { context, page, errors } = await bench.openVoice(() => {
@@ -36,13 +39,15 @@ try {
     HTMLMediaElement.prototype.play = function (...args) {
       if (!seen.has(this)) {
         seen.add(this);
-        for (const type of ['playing', 'ended']) this.addEventListener(type, () => events.push({ type, t: performance.now() }));
+        for (const type of ['playing', 'ended'])
+          this.addEventListener(type, () => events.push({ type, t: performance.now() }));
       }
       return play.apply(this, args);
     };
   });
   page.on('response', (r) => {
-    if (r.url().includes('/api/voice/')) handling.set(r.url(), Number(r.headers()['x-handling-ms']));
+    if (r.url().includes('/api/voice/'))
+      handling.set(r.url(), Number(r.headers()['x-handling-ms']));
   });
 
   // Until the reply's second clause plays (after the greeting, one utterance and its turn).
@@ -51,7 +56,10 @@ try {
       const done = performance.getEntriesByName('voice.asr_done')[0];
       if (!done) return false;
       const after = globalThis.__benchAudio.filter((e) => e.t > done.startTime);
-      return after.filter((e) => e.type === 'playing').length >= 2 && after.some((e) => e.type === 'ended');
+      return (
+        after.filter((e) => e.type === 'playing').length >= 2 &&
+        after.some((e) => e.type === 'ended')
+      );
     },
     undefined,
     { timeout: 90_000, polling: 100 },
@@ -83,7 +91,9 @@ try {
   const speechEnd = Math.max(...got.speechEnd.filter((t) => t < play1));
   const after = (list, t) => list.filter((x) => x > t);
   const asr = got.resources.filter((r) => r.url.includes('/voice/asr') && r.start > speechEnd)[0];
-  const tts = got.resources.filter((r) => r.url.includes('/voice/tts/stream') && r.start > speechEnd).sort((a, b) => a.start - b.start);
+  const tts = got.resources
+    .filter((r) => r.url.includes('/voice/tts/stream') && r.start > speechEnd)
+    .sort((a, b) => a.start - b.start);
   const [tts1, tts2] = tts;
   if (!asr || !tts1 || !tts2) throw new Error('the turn did not make the expected requests');
   const standIn = ASR_DELAY_MS + handling.get(asr.url) + TTS_DELAY_MS + handling.get(tts1.url);
@@ -103,9 +113,21 @@ try {
       ` clause 1 fetch and load ${ms(played - queued)} (request sent after ${ms(tts1.start - queued)}, answered in ${ms(tts1.end - tts1.start)}, loaded ${ms(played - tts1.end)} later), play to "playing" ${ms(play1 - played)};` +
       ` clause 1 played ${ms(end1 - play1)}, clause 2 began ${ms(play2 - end1)} after it`,
   );
-  ok = figure('voice turn app overhead, eighth quiet poll to first clause playing, beyond the stand-in', ms(overhead), ms(OVERHEAD_BOUND_MS), overhead <= OVERHEAD_BOUND_MS) && ok;
+  ok =
+    figure(
+      'voice turn app overhead, eighth quiet poll to first clause playing, beyond the stand-in',
+      ms(overhead),
+      ms(OVERHEAD_BOUND_MS),
+      overhead <= OVERHEAD_BOUND_MS,
+    ) && ok;
   const lead = end1 - tts2.end;
-  ok = figure('voice turn clause 2 fetched while clause 1 plays, ready before clause 1 ends by', ms(lead), '> 0 ms', tts2.start < end1 && lead > 0) && ok;
+  ok =
+    figure(
+      'voice turn clause 2 fetched while clause 1 plays, ready before clause 1 ends by',
+      ms(lead),
+      '> 0 ms',
+      tts2.start < end1 && lead > 0,
+    ) && ok;
 } finally {
   await bench.close();
 }

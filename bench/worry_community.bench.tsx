@@ -12,7 +12,9 @@ import { WorryStoreScreen } from '@/screens/worry_store_screen';
 
 function figure(name: string, measured: number, bound: number): boolean {
   const ok = measured <= bound;
-  process.stdout.write(`FIGURE ${name}: ${measured.toFixed(2)} (bound ${bound}) ${ok ? 'OK' : 'FAIL'}\n`);
+  process.stdout.write(
+    `FIGURE ${name}: ${measured.toFixed(2)} (bound ${bound}) ${ok ? 'OK' : 'FAIL'}\n`,
+  );
   return ok;
 }
 
@@ -26,7 +28,15 @@ describe('worry community figures', () => {
       t.append('字'.repeat(held));
       jest.advanceTimersByTime(30 * (held + 1));
       t.append('字'.repeat(400));
-      const view = render(<ReplyArea typewriter={t} isStreaming cursor={new Animated.Value(0)} paperFill={0xfffaf6f0} paperBorder={0xfff0e8db} />);
+      const view = render(
+        <ReplyArea
+          typewriter={t}
+          isStreaming
+          cursor={new Animated.Value(0)}
+          paperFill={0xfffaf6f0}
+          paperBorder={0xfff0e8db}
+        />,
+      );
       const times: number[] = [];
       for (let i = 0; i < 300; i++) {
         const start = performance.now();
@@ -57,13 +67,29 @@ describe('worry community figures', () => {
       }));
     const fetch = async (url: string) => {
       const n = Number(/page=(\d+)/.exec(url)![1]);
-      const bytes = new TextEncoder().encode(JSON.stringify({ code: 0, message: 'success', data: { items: page(n), total: 400 } }));
-      return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => bytes.buffer } as unknown as Response;
+      const bytes = new TextEncoder().encode(
+        JSON.stringify({ code: 0, message: 'success', data: { items: page(n), total: 400 } }),
+      );
+      return {
+        status: 200,
+        headers: { get: () => 'application/json' },
+        arrayBuffer: async () => bytes.buffer,
+      } as unknown as Response;
     };
-    const api = new ApiServiceImpl({ baseUrl: 'https://api.example.test/api', secureStore: new MemorySecureStore(), fetch: fetch as unknown as typeof globalThis.fetch });
+    const api = new ApiServiceImpl({
+      baseUrl: 'https://api.example.test/api',
+      secureStore: new MemorySecureStore(),
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
     api.cachedToken = 'tok';
     ApiService.replaceInstance(api);
-    const nearEnd = { nativeEvent: { contentOffset: { y: 100000 }, contentSize: { height: 100000 }, layoutMeasurement: { height: 844 } } };
+    const nearEnd = {
+      nativeEvent: {
+        contentOffset: { y: 100000 },
+        contentSize: { height: 100000 },
+        layoutMeasurement: { height: 844 },
+      },
+    };
     const run = async () => {
       const view = render(<WorryStoreScreen />);
       await act(async () => {
@@ -93,8 +119,11 @@ describe('worry community figures', () => {
     const enc = new TextEncoder();
     const content = '字'.repeat(Math.floor((1024 * 1024) / 3) - 20);
     const long = enc.encode(`data: ${JSON.stringify({ type: 'chunk', content })}\n`);
-    const lineOf = (i: number, size: number) => `data: ${JSON.stringify({ type: 'chunk', content: '字'.repeat(Math.max(1, Math.floor((size - 40) / 3))) })}${i % 2 === 0 ? '\r\n' : '\n'}`;
-    const short = enc.encode(Array.from({ length: 1000 }, (_, i) => lineOf(i, long.length / 1000)).join(''));
+    const lineOf = (i: number, size: number) =>
+      `data: ${JSON.stringify({ type: 'chunk', content: '字'.repeat(Math.max(1, Math.floor((size - 40) / 3))) })}${i % 2 === 0 ? '\r\n' : '\n'}`;
+    const short = enc.encode(
+      Array.from({ length: 1000 }, (_, i) => lineOf(i, long.length / 1000)).join(''),
+    );
     const pieces = (bytes: Uint8Array) => {
       const out: Uint8Array[] = [];
       for (let i = 0; i < bytes.length; i += 1460) out.push(bytes.subarray(i, i + 1460));
@@ -122,6 +151,8 @@ describe('worry community figures', () => {
       longTimes.push(await read(long));
       shortTimes.push(await read(short));
     }
-    expect(figure('worry_stream_long_line_vs_short_lines', median(longTimes) / median(shortTimes), 3)).toBe(true);
+    expect(
+      figure('worry_stream_long_line_vs_short_lines', median(longTimes) / median(shortTimes), 3),
+    ).toBe(true);
   });
 });

@@ -3,7 +3,17 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, openApp, openRoute, resetBackend, screenshot, seedToken, storageKeys, waitForRoute } from './harness';
+import {
+  control,
+  launch,
+  openApp,
+  openRoute,
+  resetBackend,
+  screenshot,
+  seedToken,
+  storageKeys,
+  waitForRoute,
+} from './harness';
 
 async function signedIn(browser: Browser) {
   const token = await seedToken();
@@ -43,7 +53,8 @@ describe('counselling', () => {
     await openRoute(page, '/counselor-list');
     await page.getByText('共 12 位咨询师').waitFor();
     await screenshot(page, 'counselor-list');
-    const names = () => page.getByTestId('counselors.card').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    const names = () =>
+      page.getByTestId('counselors.card').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     const search = page.getByTestId('counselors.search');
     await search.fill('正念');
     await search.press('Enter');
@@ -60,7 +71,9 @@ describe('counselling', () => {
     await page.getByText('排序方式').waitFor();
     await screenshot(page, 'counselor-sort-sheet');
     await page.getByTestId('counselors.sort.price').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="counselors.card"]')?.textContent?.includes('李向阳'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="counselors.card"]')?.textContent?.includes('李向阳'),
+    );
     await search.fill('不存在的名字');
     await search.press('Enter');
     await page.getByText('暂无匹配的咨询师').waitFor();
@@ -96,7 +109,10 @@ describe('counselling', () => {
     assert.equal(await page.getByTestId('appointment.name').textContent(), '陈一');
     assert.equal(await page.getByTestId('appointment.time').textContent(), '14:00');
     assert.equal(await page.getByTestId('appointment.price').textContent(), '¥300.0');
-    assert.match((await page.getByTestId('appointment.date').textContent()) ?? '', /^\d{4}年\d{1,2}月\d{1,2}日 周[日一二三四五六]$/);
+    assert.match(
+      (await page.getByTestId('appointment.date').textContent()) ?? '',
+      /^\d{4}年\d{1,2}月\d{1,2}日 周[日一二三四五六]$/,
+    );
     await screenshot(page, 'appointment');
     await page.getByTestId('appointment.confirm').click();
     await page.getByText('预约成功', { exact: true }).waitFor();
@@ -126,7 +142,10 @@ describe('counselling', () => {
     await page.getByText('预约成功', { exact: true }).waitFor();
     await page.goBack();
     await page.waitForTimeout(300);
-    assert.ok(await page.getByText('预约成功', { exact: true }).isVisible(), 'the back action leaves the dialog open');
+    assert.ok(
+      await page.getByText('预约成功', { exact: true }).isVisible(),
+      'the back action leaves the dialog open',
+    );
     await page.getByTestId('appointment.success.home').click();
     await waitForRoute(page, '/main');
     await page.getByTestId('shell.page.2').waitFor();

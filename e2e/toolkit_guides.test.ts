@@ -31,7 +31,8 @@ async function openToolkit(browser: Browser) {
   return opened;
 }
 
-const plays = (page: Page) => page.evaluate(() => (globalThis as unknown as { __plays: string[] }).__plays);
+const plays = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __plays: string[] }).__plays);
 
 async function audioRequests(): Promise<AudioRequest[]> {
   const answer = (await control('/__control/audio-requests')) as { data: AudioRequest[] };
@@ -81,13 +82,22 @@ describe('breathing and guided meditation', () => {
     await page.getByTestId('breathing.totalRounds').filter({ hasText: '2 轮' }).waitFor();
     await page.getByTestId('breathing.start').click();
     await page.getByTestId('breathing.exercise').waitFor();
-    await page.getByTestId('breathing.phase').filter({ hasText: '吸气' }).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('breathing.phase')
+      .filter({ hasText: '吸气' })
+      .waitFor({ timeout: 5000 });
     await screenshot(page, 'breathing-running');
     await page.getByTestId('breathing.finish').waitFor({ timeout: 35_000 });
     assert.equal(await page.getByTestId('breathing.stat.总时长').innerText(), '24秒');
     const played = await plays(page);
-    assert.ok(played.some((src) => src.includes('ready')), 'the ready cue played');
-    assert.ok(played.filter((src) => src.startsWith('blob:')).length >= 6, 'the downloaded cues played');
+    assert.ok(
+      played.some((src) => src.includes('ready')),
+      'the ready cue played',
+    );
+    assert.ok(
+      played.filter((src) => src.startsWith('blob:')).length >= 6,
+      'the downloaded cues played',
+    );
     await context.close();
   });
 
@@ -111,7 +121,11 @@ describe('breathing and guided meditation', () => {
     await page.getByTestId('meditation.pause').click();
     const held = await page.getByTestId('meditation.time').innerText();
     await page.waitForTimeout(2200);
-    assert.equal(await page.getByTestId('meditation.time').innerText(), held, 'the clock holds while paused');
+    assert.equal(
+      await page.getByTestId('meditation.time').innerText(),
+      held,
+      'the clock holds while paused',
+    );
     await page.getByTestId('meditation.pause').click();
 
     await page.getByTestId('meditation.finish').waitFor({ timeout: 20_000 });
@@ -122,7 +136,7 @@ describe('breathing and guided meditation', () => {
     const base = `${backend()}/api/voice/`;
     // A resume plays its clip on again: count sources.
     const clips = new Set((await plays(page)).filter((src) => src.includes('/meditation/audio/')));
-    assert.equal(clips.size, 3, [...clips].join(" "));
+    assert.equal(clips.size, 3, [...clips].join(' '));
     for (const src of clips) assert.ok(src.startsWith(base), src);
     const requests = (await audioRequests()).filter((r) => r.kind === 'clip');
     assert.ok(requests.length >= 3);

@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { control, launch, openApp, resetBackend, screenshot, seedToken, storageKeys } from './harness';
+import {
+  control,
+  launch,
+  openApp,
+  resetBackend,
+  screenshot,
+  seedToken,
+  storageKeys,
+} from './harness';
 
 const SHELL_TIMEOUT = 15_000;
 
@@ -25,7 +33,11 @@ describe('update check after the shell opens', () => {
     const token = await seedToken();
     const { context, page } = await openApp(browser, { session: { [storageKeys.token]: token } });
     await page.getByTestId('consent.medical').waitFor({ timeout: SHELL_TIMEOUT });
-    assert.equal(await page.getByTestId('update.now').count(), 0, 'no update dialog over the disclaimer');
+    assert.equal(
+      await page.getByTestId('update.now').count(),
+      0,
+      'no update dialog over the disclaimer',
+    );
     await page.getByTestId('consent.accept').click();
     await page.getByTestId('update.now').waitFor();
     await page.getByText('发现新版本').first().waitFor();
@@ -43,7 +55,11 @@ describe('update check after the shell opens', () => {
       local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true' },
     });
     await page.getByTestId('update.now').waitFor({ timeout: SHELL_TIMEOUT });
-    assert.equal(await page.getByTestId('update.later').count(), 0, 'a forced update has no way around it');
+    assert.equal(
+      await page.getByTestId('update.later').count(),
+      0,
+      'a forced update has no way around it',
+    );
     await page.getByTestId('update.now').click();
     await page.getByTestId('update.progress').waitFor();
     await screenshot(page, 'update-forced-progress');

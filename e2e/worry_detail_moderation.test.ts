@@ -34,9 +34,17 @@ describe('worry detail and moderation', () => {
     const likes = page.getByTestId('worry.detail.likes');
     const before = Number(await likes.innerText());
     await page.getByTestId('worry.detail.like').click();
-    await page.waitForFunction((n) => document.querySelector('[data-testid="worry.detail.likes"]')?.textContent === String(n), before + 1);
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('[data-testid="worry.detail.likes"]')?.textContent === String(n),
+      before + 1,
+    );
     await page.getByTestId('worry.detail.like').click();
-    await page.waitForFunction((n) => document.querySelector('[data-testid="worry.detail.likes"]')?.textContent === String(n), before);
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('[data-testid="worry.detail.likes"]')?.textContent === String(n),
+      before,
+    );
 
     await page.getByTestId('worry.detail.more').click();
     await page.getByTestId('moderation.report').click();
@@ -50,7 +58,11 @@ describe('worry detail and moderation', () => {
     await page.getByTestId('dialog.confirm').click();
     await page.getByTestId('worry.detail').waitFor({ state: 'detached' });
     await page.getByText('已屏蔽该用户').waitFor();
-    assert.equal(await page.getByText(content, { exact: true }).count(), 0, 'the blocked post left the feed');
+    assert.equal(
+      await page.getByText(content, { exact: true }).count(),
+      0,
+      'the blocked post left the feed',
+    );
     await screenshot(page, 'worry-feed-after-block');
     await context.close();
   });

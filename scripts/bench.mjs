@@ -16,7 +16,13 @@ const nodeBenches = files.filter((f) => f.endsWith('.mjs') && picked(f));
 
 let failed = false;
 if (jestBenches.length > 0) {
-  const status = runStatus('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', ...jestBenches.map((f) => `bench/${f}`)]);
+  const status = runStatus('npx', [
+    'jest',
+    '-c',
+    'bench/jest.config.js',
+    '--runInBand',
+    ...jestBenches.map((f) => `bench/${f}`),
+  ]);
   failed = failed || status !== 0;
 }
 for (const f of nodeBenches) {

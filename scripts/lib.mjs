@@ -1,7 +1,15 @@
 // Shared steps of `npm start` and `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, createReadStream, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  createReadStream,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -60,7 +68,17 @@ export function freePort() {
 }
 
 // What a web export is made of; a change to any of these builds afresh.
-const WEB_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const WEB_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 /** A hash of the web export's inputs: the sources, the lock file and the EXPO_PUBLIC_ settings. */
 export function webInputsHash(env) {
@@ -77,7 +95,9 @@ export function webInputsHash(env) {
     }
   };
   WEB_INPUTS.forEach(add);
-  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     hash.update(`${key}=${env[key]}\0`);
   }
   return hash.digest('hex');
@@ -88,8 +108,14 @@ export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
   const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', ...extraEnv };
   const stamp = path.join(root, `${outDir}.hash`);
   const hash = webInputsHash(env);
-  if (existsSync(path.join(root, outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
-    console.log(`\n${outDir} is up to date with the sources, the lock file and the base URL: reusing it`);
+  if (
+    existsSync(path.join(root, outDir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === hash
+  ) {
+    console.log(
+      `\n${outDir} is up to date with the sources, the lock file and the base URL: reusing it`,
+    );
     return;
   }
   // Dropped first, so an export that fails or is stopped halfway is never taken as current.
@@ -101,10 +127,14 @@ export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
 /** Starts the stand-in backend and resolves once it listens. */
 export function startBackend(port, { quiet = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['build/backend/server.js', '--port', String(port), '--host', '127.0.0.1'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['build/backend/server.js', '--port', String(port), '--host', '127.0.0.1'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let done = false;
     child.stdout.on('data', (chunk) => {
       const text = chunk.toString();
@@ -179,7 +209,9 @@ export function findChromium({ install = false } = {}) {
   if (found) return found;
   if (install && process.getuid?.() === 0 && onPath('apt-get')) {
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const now = onPath('chromium');
     if (now) return now;
   }

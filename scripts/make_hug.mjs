@@ -37,7 +37,8 @@ function sample(x, y) {
   if (ellipse(x, y, 0.37, 0.47, 0.14, 0.14)) colour = skin;
   if (ellipse(x, y, 0.63, 0.47, 0.14, 0.14)) colour = skin;
   // Cheeks.
-  if (ellipse(x, y, 0.43, 0.52, 0.03, 0.02) || ellipse(x, y, 0.57, 0.52, 0.03, 0.02)) colour = cheek;
+  if (ellipse(x, y, 0.43, 0.52, 0.03, 0.02) || ellipse(x, y, 0.57, 0.52, 0.03, 0.02))
+    colour = cheek;
   // Arms wrapped across the other body.
   if (ellipse(x, y, 0.52, 0.74, 0.2, 0.055)) colour = blue;
   if (ellipse(x, y, 0.48, 0.82, 0.2, 0.055)) colour = teal;
@@ -56,7 +57,10 @@ function render(size) {
       let a = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
-          const [sr, sg, sb, sa] = sample((px * samples + sx + 0.5) * step, (py * samples + sy + 0.5) * step);
+          const [sr, sg, sb, sa] = sample(
+            (px * samples + sx + 0.5) * step,
+            (py * samples + sy + 0.5) * step,
+          );
           r += sr * sa;
           g += sg * sa;
           b += sb * sa;

@@ -38,7 +38,9 @@ for (const { family, woff2 } of FONTS) {
   writeFileSync(join(outDir, `${family}.glyphs.json`), JSON.stringify(drawn) + '\n');
   const missing = names.filter(([name]) => !(name in drawn)).map(([name]) => name);
   console.log(`${ttfPath}: ${ttf.length} bytes, ${covered.size} codepoints in cmap`);
-  console.log(`  glyph map: ${names.length - missing.length} of ${names.length} names have a glyph`);
+  console.log(
+    `  glyph map: ${names.length - missing.length} of ${names.length} names have a glyph`,
+  );
   if (missing.length > 0) console.log(`  missing: ${missing.join(' ')}`);
 }
 

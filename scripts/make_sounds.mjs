@@ -41,7 +41,13 @@ function white(rand, n = TOTAL) {
 /** Pink noise, Paul Kellet's refined filter. */
 function pink(rand, n = TOTAL) {
   const out = new Float32Array(n);
-  let b0 = 0, b1 = 0, b2 = 0, b3 = 0, b4 = 0, b5 = 0, b6 = 0;
+  let b0 = 0,
+    b1 = 0,
+    b2 = 0,
+    b3 = 0,
+    b4 = 0,
+    b5 = 0,
+    b6 = 0;
   for (let i = 0; i < n; i++) {
     const w = rand() * 2 - 1;
     b0 = 0.99886 * b0 + w * 0.0555179;
@@ -88,7 +94,10 @@ function highpass(x, hz) {
 /** RBJ band-pass (constant peak gain); `centre` may follow a function of the sample index. */
 function bandpass(x, centre, q) {
   const out = new Float32Array(x.length);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   for (let i = 0; i < x.length; i++) {
     const f = typeof centre === 'function' ? centre(i) : centre;
     const w0 = (TWO_PI * f) / RATE;
@@ -217,7 +226,9 @@ function forest(rand) {
     const base = 2500 + rand() * 1800;
     const notes = 1 + Math.floor(rand() * 3);
     for (let k = 0; k < notes; k++) {
-      const chirp = tone(base, base * (1.15 + rand() * 0.3), 0.07 + rand() * 0.06, { harmonics: [1, 0.2] });
+      const chirp = tone(base, base * (1.15 + rand() * 0.3), 0.07 + rand() * 0.06, {
+        harmonics: [1, 0.2],
+      });
       mix(out, chirp, 0.12, at + Math.round(k * 0.12 * RATE));
     }
   }
@@ -278,7 +289,10 @@ function cafe(rand) {
 function wind(rand) {
   const centre = drift(rand, 2.5, 300, 900);
   const gust = drift(rand, 2, 0.2, 1);
-  const out = multiply(bandpass(white(rand), (i) => centre[i], 1.1), gust);
+  const out = multiply(
+    bandpass(white(rand), (i) => centre[i], 1.1),
+    gust,
+  );
   mix(out, multiply(lowpass(brown(rand), 150), gust), 0.5);
   return out;
 }
@@ -308,15 +322,30 @@ function bird(rand) {
       // A trill of quick falling notes.
       const notes = 4 + Math.floor(rand() * 5);
       for (let k = 0; k < notes; k++) {
-        mix(out, tone(base * 1.2, base, 0.05, { harmonics: [1, 0.15] }), 0.16, at + Math.round(k * 0.065 * RATE));
+        mix(
+          out,
+          tone(base * 1.2, base, 0.05, { harmonics: [1, 0.15] }),
+          0.16,
+          at + Math.round(k * 0.065 * RATE),
+        );
       }
     } else if (kind < 0.75) {
       // A rising whistle.
-      mix(out, tone(base * 0.8, base * 1.3, 0.25 + rand() * 0.2, { attack: 0.15, curve: 2 }), 0.18, at);
+      mix(
+        out,
+        tone(base * 0.8, base * 1.3, 0.25 + rand() * 0.2, { attack: 0.15, curve: 2 }),
+        0.18,
+        at,
+      );
     } else {
       // Two-note call.
       mix(out, tone(base, base, 0.14, { harmonics: [1, 0.25] }), 0.15, at);
-      mix(out, tone(base * 0.8, base * 0.75, 0.18, { harmonics: [1, 0.25] }), 0.15, at + Math.round(0.2 * RATE));
+      mix(
+        out,
+        tone(base * 0.8, base * 0.75, 0.18, { harmonics: [1, 0.25] }),
+        0.15,
+        at + Math.round(0.2 * RATE),
+      );
     }
   }
   return out;
@@ -359,11 +388,29 @@ function toPcm16(x) {
 function encode(pcm, path) {
   const r = spawnSync(
     'lame',
-    ['--quiet', '-r', '-s', String(RATE / 1000), '--bitwidth', '16', '--signed', '--little-endian',
-      '-m', 'm', '--cbr', '-b', String(BITRATE_KBPS), '-q', '2', '-', path],
+    [
+      '--quiet',
+      '-r',
+      '-s',
+      String(RATE / 1000),
+      '--bitwidth',
+      '16',
+      '--signed',
+      '--little-endian',
+      '-m',
+      'm',
+      '--cbr',
+      '-b',
+      String(BITRATE_KBPS),
+      '-q',
+      '2',
+      '-',
+      path,
+    ],
     { input: pcm },
   );
-  if (r.error) throw new Error(`lame not found: install it (apt-get install lame). ${r.error.message}`);
+  if (r.error)
+    throw new Error(`lame not found: install it (apt-get install lame). ${r.error.message}`);
   if (r.status !== 0) throw new Error(`lame failed for ${path}: ${r.stderr}`);
 }
 

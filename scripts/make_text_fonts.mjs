@@ -19,13 +19,7 @@ import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 // One line per weight, named as in @expo-google-fonts/noto-sans-sc (the family is NotoSansSC_<name>).
-const WEIGHTS = [
-  '400Regular',
-  '500Medium',
-  '600SemiBold',
-  '700Bold',
-  '800ExtraBold',
-];
+const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
 // App characters by how often the texts use them, so the common ones share the first slices.
 const APP_SLICE = 100;
@@ -54,7 +48,11 @@ async function main() {
       (weight) =>
         new Promise((resolve, reject) => {
           const worker = new Worker(fileURLToPath(import.meta.url), {
-            workerData: { weight, all, slices: plan.map((s) => String.fromCodePoint(...s.codepoints)) },
+            workerData: {
+              weight,
+              all,
+              slices: plan.map((s) => String.fromCodePoint(...s.codepoints)),
+            },
           });
           worker.once('message', resolve);
           worker.once('error', reject);
@@ -66,9 +64,13 @@ async function main() {
   writeModules(plan);
 
   const beyond = [...app.keys()].filter((c) => c.codePointAt(0) > 0xff && !GB2312.has(c));
-  console.log(`${all.length} characters; the app's texts add ${beyond.length} beyond Latin-1 and GB 2312: ${beyond.join('')}`);
+  console.log(
+    `${all.length} characters; the app's texts add ${beyond.length} beyond Latin-1 and GB 2312: ${beyond.join('')}`,
+  );
   for (const r of results) {
-    console.log(`${r.family}: android ${(r.ttf / 1e6).toFixed(2)} MB, web ${plan.length} slices, ${(r.web / 1e6).toFixed(2)} MB`);
+    console.log(
+      `${r.family}: android ${(r.ttf / 1e6).toFixed(2)} MB, web ${plan.length} slices, ${(r.web / 1e6).toFixed(2)} MB`,
+    );
   }
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -100,9 +102,16 @@ function appCharacters() {
   };
   for (const file of sourceFiles(join(root, 'src'))) {
     const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind);
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(file, 'utf8'),
+      ts.ScriptTarget.Latest,
+      false,
+      kind,
+    );
     const visit = (node) => {
-      if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) add(node.text);
+      if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node))
+        add(node.text);
       ts.forEachChild(node, visit);
     };
     visit(source);
@@ -144,7 +153,9 @@ function* range(from, to) {
 
 const isLatin = (cp) => (cp >= 0x20 && cp <= 0x7e) || (cp >= 0xa0 && cp <= 0xff);
 const isPunct = (cp) =>
-  (cp >= 0x2000 && cp <= 0x206f) || (cp >= 0x3000 && cp <= 0x303f) || (cp >= 0xff00 && cp <= 0xffef);
+  (cp >= 0x2000 && cp <= 0x206f) ||
+  (cp >= 0x3000 && cp <= 0x303f) ||
+  (cp >= 0xff00 && cp <= 0xffef);
 const HAN_FIRST = 0x4e00;
 const HAN_LAST = 0x9fff;
 const isHan = (cp) => cp >= HAN_FIRST && cp <= HAN_LAST;
@@ -155,7 +166,12 @@ const isHan = (cp) => cp >= HAN_FIRST && cp <= HAN_LAST;
  */
 function planSlices(app) {
   const want = new Set(GB2312);
-  for (const cp of [...range(0x20, 0x7e), ...range(0xa0, 0xff), ...range(0x3000, 0x303f), ...range(0xff01, 0xff5e)]) {
+  for (const cp of [
+    ...range(0x20, 0x7e),
+    ...range(0xa0, 0xff),
+    ...range(0x3000, 0x303f),
+    ...range(0xff01, 0xff5e),
+  ]) {
     want.add(String.fromCodePoint(cp));
   }
   for (const c of app.keys()) if (c.codePointAt(0) >= 0x20) want.add(c);
@@ -194,7 +210,8 @@ function planSlices(app) {
       seen.add(cp);
     }
   }
-  if (slices.reduce((n, s) => n + s.codepoints.length, 0) !== want.size) throw new Error('a character fell out of the slices');
+  if (slices.reduce((n, s) => n + s.codepoints.length, 0) !== want.size)
+    throw new Error('a character fell out of the slices');
   return slices.map((s) => ({ codepoints: s.codepoints, range: ranges(s.covers) }));
 }
 
@@ -203,7 +220,7 @@ function ranges(codepoints) {
   const sorted = [...codepoints].sort((a, b) => a - b);
   const out = [];
   const hex = (cp) => cp.toString(16).toUpperCase();
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
     out.push(j === i ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
@@ -213,7 +230,8 @@ function ranges(codepoints) {
 }
 
 function writeModules(plan) {
-  const header = '// Made by scripts/make_text_fonts.mjs; re-run it rather than editing this file.\n';
+  const header =
+    '// Made by scripts/make_text_fonts.mjs; re-run it rather than editing this file.\n';
   const configDir = join(root, 'src/config');
   const assetPath = (file) => relative(configDir, file).split('\\').join('/');
   const weightNumber = (weight) => Number.parseInt(weight, 10);
@@ -228,7 +246,9 @@ function writeModules(plan) {
 
   const rangesText = plan.map((s) => `  '${s.range}',`).join('\n');
   const families = WEIGHTS.map((w) => {
-    const requires = plan.map((_, i) => `      require('${assetPath(join(webDir, sliceName(familyOf(w), i)))}'),`);
+    const requires = plan.map(
+      (_, i) => `      require('${assetPath(join(webDir, sliceName(familyOf(w), i)))}'),`,
+    );
     return `  {\n    family: '${familyOf(w)}',\n    weight: ${weightNumber(w)},\n    files: [\n${requires.join('\n')}\n    ],\n  },`;
   }).join('\n');
   writeFileSync(

@@ -22,7 +22,9 @@ ensureDependencies();
 
 const chromium = findChromium({ install: true });
 if (!chromium) {
-  console.error('Chromium not found: install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH.');
+  console.error(
+    'Chromium not found: install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -54,9 +56,13 @@ if (files.length === 0) {
 }
 let status = 1;
 try {
-  status = await runAsync(process.execPath, ['--test', `--test-concurrency=${flowsAtOnce}`, ...files], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: `http://127.0.0.1:${appPort}/` },
-  });
+  status = await runAsync(
+    process.execPath,
+    ['--test', `--test-concurrency=${flowsAtOnce}`, ...files],
+    {
+      env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: `http://127.0.0.1:${appPort}/` },
+    },
+  );
 } finally {
   server.close();
 }

@@ -42,7 +42,10 @@ export function mountReferenceList(count: number): void {
   host.style.cssText = 'position:fixed;inset:0;z-index:1000;display:flex;background:#fff';
   document.body.appendChild(host);
   // On the web the root tag is the element to render into.
-  root = AppRegistry.runApplication(APP_KEY, { initialProps: { rows }, rootTag: host as unknown as number }) as unknown as {
+  root = AppRegistry.runApplication(APP_KEY, {
+    initialProps: { rows },
+    rootTag: host as unknown as number,
+  }) as unknown as {
     unmount(): void;
   };
 }

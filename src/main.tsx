@@ -5,10 +5,24 @@ import React, { Component, useEffect, useMemo, useRef, useState, type ReactNode 
 import { AppRegistry, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { generatedPageBuilder, Navigator, navigatorKey, pageRemoved, type PageParams } from '@/config/navigation';
+import {
+  generatedPageBuilder,
+  Navigator,
+  navigatorKey,
+  pageRemoved,
+  type PageParams,
+} from '@/config/navigation';
 import { AppRoutes } from '@/config/routes';
 import { textFontSources } from '@/config/text_fonts';
-import { AppColors, AppTheme, colorToCss, FONT_FAMILIES, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
+import {
+  AppColors,
+  AppTheme,
+  colorToCss,
+  FONT_FAMILIES,
+  ThemeScope,
+  useAppColorsX,
+  type ThemeData,
+} from '@/config/theme';
 import { browserBack } from '@/platform/browser_back';
 import { statusBar } from '@/platform/status_bar';
 import { AppStateContainer, AppStateProvider, provide, useWatch } from '@/services/app_state';
@@ -37,7 +51,9 @@ const THEME_ANIMATION_MS = 200;
 
 /** The theme for the brightness in force, blended over 200 ms when it changes. */
 function useAnimatedTheme(brightness: 'light' | 'dark'): ThemeData {
-  const [theme, setTheme] = useState(() => (brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme));
+  const [theme, setTheme] = useState(() =>
+    brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme,
+  );
   const fromRef = useRef(theme);
   useEffect(() => {
     fromRef.current = theme;
@@ -52,7 +68,11 @@ function useAnimatedTheme(brightness: 'light' | 'dark'): ThemeData {
       const t = Math.min(1, (Date.now() - began) / THEME_ANIMATION_MS);
       // The brightness flips halfway, as the palette blends.
       const shown = t < 0.5 ? fromRef.current.brightness : brightness;
-      setTheme(t >= 1 ? AppTheme._buildTheme(brightness) : AppTheme._buildTheme(shown, start.lerp(target, t)));
+      setTheme(
+        t >= 1
+          ? AppTheme._buildTheme(brightness)
+          : AppTheme._buildTheme(shown, start.lerp(target, t)),
+      );
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -124,11 +144,17 @@ function RootNavigator({ theme }: { theme: ThemeData }) {
   );
   return (
     // No linking: argument maps must never reach a URL.
-    <NavigationContainer ref={navigatorKey} theme={navTheme} documentTitle={{ enabled: true, formatter: () => 'Moravell' }}>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navTheme}
+      documentTitle={{ enabled: true, formatter: () => 'Moravell' }}
+    >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name}>
-            {({ route }) => <RoutePage name={name} params={route.params as PageParams | undefined} />}
+            {({ route }) => (
+              <RoutePage name={name} params={route.params as PageParams | undefined} />
+            )}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
@@ -150,7 +176,9 @@ function ThemedApp() {
   useEffect(() => {
     // Seen where no view draws; an opaque colour of the theme, never "transparent" (which the
     // phone keeps as black).
-    statusBar.setWindowBackground((brightness === 'dark' ? AppColors.dark : AppColors.light).surface);
+    statusBar.setWindowBackground(
+      (brightness === 'dark' ? AppColors.dark : AppColors.light).surface,
+    );
   }, [brightness]);
   return (
     <ThemeScope theme={theme}>

@@ -433,10 +433,30 @@ describe('one-time codes', () => {
 
 describe('careful request handling', () => {
   it.each([
-    ['a code longer than six', '/api/auth/login-code', { phone: SEED_PHONE, verify_code: '1234567' }, '验证码最多6位'],
-    ['a login password over 20', '/api/auth/login', { phone: SEED_PHONE, password: 'a1'.repeat(10) + 'x' }, '密码长度需为6-20位'],
-    ['an account over 100', '/api/auth/login', { phone: 'a'.repeat(101), password: 'abc123' }, '账号最多100个字符'],
-    ['a nickname over 20 at registration', '/api/auth/register', { phone: 'newbie', password: 'abc123', nickname: '晴'.repeat(21) }, '昵称最多20个字符'],
+    [
+      'a code longer than six',
+      '/api/auth/login-code',
+      { phone: SEED_PHONE, verify_code: '1234567' },
+      '验证码最多6位',
+    ],
+    [
+      'a login password over 20',
+      '/api/auth/login',
+      { phone: SEED_PHONE, password: 'a1'.repeat(10) + 'x' },
+      '密码长度需为6-20位',
+    ],
+    [
+      'an account over 100',
+      '/api/auth/login',
+      { phone: 'a'.repeat(101), password: 'abc123' },
+      '账号最多100个字符',
+    ],
+    [
+      'a nickname over 20 at registration',
+      '/api/auth/register',
+      { phone: 'newbie', password: 'abc123', nickname: '晴'.repeat(21) },
+      '昵称最多20个字符',
+    ],
   ])('refuses %s', async (_, path, json, message) => {
     const { call } = harness();
     const answer = await call('POST', path, { json });
@@ -449,7 +469,9 @@ describe('careful request handling', () => {
     const token = (await login(SEED_PHONE, SEED_PASSWORD)).body.data.token;
     const put = (json: unknown) => call('PUT', '/api/user/profile', { token, json });
     expect((await put({ nickname: '晴'.repeat(21) })).body.message).toBe('昵称最多20个字符');
-    expect((await put({ nickname: '晴', bio: 'b'.repeat(201) })).body.message).toBe('简介最多200个字符');
+    expect((await put({ nickname: '晴', bio: 'b'.repeat(201) })).body.message).toBe(
+      '简介最多200个字符',
+    );
     // Emoji count as one character each, as in the app's fields.
     expect((await put({ nickname: '😀'.repeat(20), bio: '🌙'.repeat(200) })).status).toBe(200);
   });

@@ -9,7 +9,10 @@ async function signedIn() {
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   async function call(method: string, path: string, body?: unknown) {
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    };
     const res = await app.request(`/api/assessment${path}`, {
       method,
       headers,
@@ -30,15 +33,25 @@ describe('assessment stand-in', () => {
   it('filters the catalogue by category and by name, short name, description or tags', async () => {
     const { call } = await signedIn();
     const cats = await call('GET', '/scale-categories');
-    expect(cats.body.data.map((c: { key: string }) => c.key)).toEqual(['clinical', 'personality', 'growth', 'fun', 'sleep']);
-    const ids = async (q: string) => (await call('GET', `/scales${q}`)).body.data.map((s: { scale_id: unknown }) => s.scale_id);
+    expect(cats.body.data.map((c: { key: string }) => c.key)).toEqual([
+      'clinical',
+      'personality',
+      'growth',
+      'fun',
+      'sleep',
+    ]);
+    const ids = async (q: string) =>
+      (await call('GET', `/scales${q}`)).body.data.map((s: { scale_id: unknown }) => s.scale_id);
     expect((await ids('')).length).toBeGreaterThanOrEqual(20);
     expect(await ids('?category=personality')).toEqual(['MBTI', 'BIG5', 'ENNEA']);
     expect(await ids(`?search=${encodeURIComponent('gad')}`)).toEqual(['GAD7']);
     expect(await ids(`?search=${encodeURIComponent('担忧')}`)).toEqual(['GAD7']);
     expect(await ids(`?category=fun&search=${encodeURIComponent('焦虑')}`)).toEqual([]);
     expect((await call('GET', '/scales/5201')).body.data.name).toBe('创造力潜能测试');
-    expect(await call('GET', '/scales/NOPE')).toMatchObject({ status: 404, body: { message: '量表不存在' } });
+    expect(await call('GET', '/scales/NOPE')).toMatchObject({
+      status: 404,
+      body: { message: '量表不存在' },
+    });
   });
 
   it.each([
@@ -49,7 +62,10 @@ describe('assessment stand-in', () => {
     [[0, 0, 0, 0, -1], '答案超出选项范围'],
   ])('refuses answers %j', async (answers, message) => {
     const { call } = await signedIn();
-    expect(await call('POST', '/scale-test', { scale_id: 'PSS', answers })).toMatchObject({ status: 400, body: { message } });
+    expect(await call('POST', '/scale-test', { scale_id: 'PSS', answers })).toMatchObject({
+      status: 400,
+      body: { message },
+    });
   });
 
   it('scores a test and writes reals as reals', async () => {
@@ -68,13 +84,18 @@ describe('assessment stand-in', () => {
     const start = await call('POST', '/start', { mode: 'full' });
     expect(start.body.data.recommended_scales).toEqual(['PHQ9', 'GAD7']);
     const id = start.body.data.id as number;
-    expect(await call('POST', `/${id}/complete`)).toMatchObject({ status: 400, body: { message: '请先完成量表' } });
+    expect(await call('POST', `/${id}/complete`)).toMatchObject({
+      status: 400,
+      body: { message: '请先完成量表' },
+    });
     expect((await call('POST', '/999/complete')).body.message).toBe('测评不存在');
     await call('POST', `/${id}/submit-scale`, { scale_id: 'PHQ9', answers: Array(9).fill(3) });
     await call('POST', `/${id}/submit-scale`, { scale_id: 'PHQ9', answers: Array(9).fill(0) });
     const done = await call('POST', `/${id}/complete`);
     expect(done.body.data).toMatchObject({ risk_level: 'low', emotion_state: '情绪平稳' });
-    expect(done.body.data.scale_details).toEqual([expect.objectContaining({ name: '抑郁症筛查量表', score: 0, max: 27 })]);
+    expect(done.body.data.scale_details).toEqual([
+      expect.objectContaining({ name: '抑郁症筛查量表', score: 0, max: 27 }),
+    ]);
     expect(done.text).toContain('"score":72.0');
     expect(done.body.data.dimension_scores).toHaveLength(6);
   });

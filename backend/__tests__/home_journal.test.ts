@@ -91,15 +91,29 @@ describe('journal', () => {
 
   it('creates an entry with an insight only for text, and keeps the body as sent', async () => {
     const { as, call } = await signedIn();
-    const body = { mood_score: 2, mood_tags: ['失眠', '焦虑'], content: '睡不着', scene_tag: '独处' };
+    const body = {
+      mood_score: 2,
+      mood_tags: ['失眠', '焦虑'],
+      content: '睡不着',
+      scene_tag: '独处',
+    };
     const made = (await as('POST', '/api/journal/create', body)).body.data;
     expect(made).toMatchObject({ ...body, created_at: '2026-03-14T10:00:00' });
     expect(made.ai_insight).not.toBe('');
     expect((await call('GET', '/__control/journal-last-body')).body.data).toEqual(body);
-    const bare = (await as('POST', '/api/journal/create', { mood_score: 5, mood_tags: [], content: '', scene_tag: '' })).body.data;
+    const bare = (
+      await as('POST', '/api/journal/create', {
+        mood_score: 5,
+        mood_tags: [],
+        content: '',
+        scene_tag: '',
+      })
+    ).body.data;
     expect(bare.ai_insight).toBe('');
     expect((await as('POST', '/api/journal/create', { mood_score: 0 })).status).toBe(400);
-    expect((await as('POST', '/api/journal/create', { mood_score: 3, mood_tags: [1] })).status).toBe(400);
+    expect(
+      (await as('POST', '/api/journal/create', { mood_score: 3, mood_tags: [1] })).status,
+    ).toBe(400);
   });
 
   it('deletes only a known entry of the caller', async () => {
@@ -116,9 +130,13 @@ describe('favourite counselors', () => {
     const { as } = await signedIn();
     const list = (await as('GET', '/api/counselor/favorites')).body.data;
     expect(list.map((c: { id: number }) => c.id)).toEqual([1, 2, 3]);
-    expect((await as('POST', '/api/counselor/2/favorite')).body.data).toEqual({ is_favorite: false });
+    expect((await as('POST', '/api/counselor/2/favorite')).body.data).toEqual({
+      is_favorite: false,
+    });
     expect((await as('GET', '/api/counselor/favorites')).body.data).toHaveLength(2);
-    expect((await as('POST', '/api/counselor/2/favorite')).body.data).toEqual({ is_favorite: true });
+    expect((await as('POST', '/api/counselor/2/favorite')).body.data).toEqual({
+      is_favorite: true,
+    });
     expect((await as('POST', '/api/counselor/99/favorite')).status).toBe(404);
   });
 });

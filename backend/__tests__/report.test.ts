@@ -36,7 +36,9 @@ describe('timeline stand-in', () => {
     expect(all.body.data.items.length).toBeGreaterThanOrEqual(30);
     expect(all.text).toContain('"score":85.0');
     const types = async (q: string) =>
-      new Set(((await call('GET', `/report/list${q}`)).body.data.items as Entry[]).map((e) => e.type));
+      new Set(
+        ((await call('GET', `/report/list${q}`)).body.data.items as Entry[]).map((e) => e.type),
+      );
     expect(await types('?type=ai_summary')).toEqual(new Set(['ai_summary']));
     expect(await types('?type=assessment')).toEqual(new Set(['assessment', 'scale_result']));
     const found = await call('GET', `/report/list?keyword=${encodeURIComponent('晚霞')}`);
@@ -52,13 +54,18 @@ describe('timeline stand-in', () => {
     const test = await call('POST', '/assessment/scale-test', { scale_id: 'GAD7', answers });
     const run = await call('POST', '/assessment/start', { mode: 'full' });
     const runId = run.body.data.id;
-    await call('POST', `/assessment/${runId}/submit-scale`, { scale_id: 'PHQ9', answers: Array(9).fill(1) });
+    await call('POST', `/assessment/${runId}/submit-scale`, {
+      scale_id: 'PHQ9',
+      answers: Array(9).fill(1),
+    });
     await call('POST', `/assessment/${runId}/complete`);
     const list = (await call('GET', '/report/list?type=assessment')).body.data.items as Entry[];
     expect(ids(list).slice(0, 2)).toEqual([`assess_${runId}`, `scale_${test.body.data.id}`]);
     const result = await call('GET', `/report/scale_${test.body.data.id}`);
     expect(result.body.data).toMatchObject({ scale_id: 'GAD7', standalone: true });
-    expect((await call('GET', `/report/assess_${runId}`)).body.data.dimension_scores).toHaveLength(6);
+    expect((await call('GET', `/report/assess_${runId}`)).body.data.dimension_scores).toHaveLength(
+      6,
+    );
   });
 
   it.each([
@@ -73,9 +80,12 @@ describe('timeline stand-in', () => {
     check(res.body.data);
   });
 
-  it.each(['/report/', '/report/nothing', '/report/assess_1'])('%s is 404 "报告不存在"', async (path) => {
-    const { call } = await signedIn();
-    const res = await call('GET', path);
-    expect([res.status, res.body.message]).toEqual([404, '报告不存在']);
-  });
+  it.each(['/report/', '/report/nothing', '/report/assess_1'])(
+    '%s is 404 "报告不存在"',
+    async (path) => {
+      const { call } = await signedIn();
+      const res = await call('GET', path);
+      expect([res.status, res.body.message]).toEqual([404, '报告不存在']);
+    },
+  );
 });

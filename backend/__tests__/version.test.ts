@@ -9,7 +9,9 @@ function harness() {
       body: JSON.stringify(json),
     });
   const check = async (origin = 'http://localhost') => {
-    const res = await app.request(`${origin}/api/version/check?platform=android&current_version=1.0.0`);
+    const res = await app.request(
+      `${origin}/api/version/check?platform=android&current_version=1.0.0`,
+    );
     return (await res.json()).data;
   };
   return { app, settings, check };
@@ -18,7 +20,12 @@ function harness() {
 describe('version check answer', () => {
   it('an optional update carries the package on the address the request came to', async () => {
     const { app, settings, check } = harness();
-    await settings({ version_mode: 'optional', latest_version: '2.0.0', latest_version_code: 7, update_log: 'a\nb' });
+    await settings({
+      version_mode: 'optional',
+      latest_version: '2.0.0',
+      latest_version_code: 7,
+      update_log: 'a\nb',
+    });
     const data = await check('http://127.0.0.1:9123');
     expect(data).toEqual({
       has_update: true,
@@ -74,8 +81,11 @@ describe('package download controls', () => {
     expect(res.status).toBe(500);
   });
 
-  it.each([{ download_mode: 'sometimes' }, { download_content_length: 'yes' }])('refuses %j', async (json) => {
-    const { settings } = harness();
-    expect((await settings(json)).status).toBe(400);
-  });
+  it.each([{ download_mode: 'sometimes' }, { download_content_length: 'yes' }])(
+    'refuses %j',
+    async (json) => {
+      const { settings } = harness();
+      expect((await settings(json)).status).toBe(400);
+    },
+  );
 });

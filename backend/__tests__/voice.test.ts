@@ -17,8 +17,15 @@ async function signedIn(settings: Record<string, unknown> = {}) {
   const asr = async (bytes: Uint8Array) => {
     const form = new FormData();
     form.append('audio', new Blob([bytes.slice().buffer]), 'vad_1.wav');
-    const r = await app.request('/api/voice/asr', { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
-    return { status: r.status, body: (await r.json()) as { code: number; data: { text: string } | null } };
+    const r = await app.request('/api/voice/asr', {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return {
+      status: r.status,
+      body: (await r.json()) as { code: number; data: { text: string } | null },
+    };
   };
   const tts = (text: string, t = token) =>
     app.request(`/api/voice/tts/stream?text=${encodeURIComponent(text)}&token=${t}&voice=Serena`);
@@ -39,7 +46,10 @@ describe('speech recognition stand-in', () => {
     expect((await asr(quietWav(500))).body).toMatchObject({ code: 200, data: { text: '' } });
     expect((await asr(silent())).body.data).toEqual({ text: '' });
     expect((await asr(toneWav(500))).body.data).toEqual({ text: '二' });
-    expect((await asr(new TextEncoder().encode('not a wav at all, just text here....................'))).status).toBe(400);
+    expect(
+      (await asr(new TextEncoder().encode('not a wav at all, just text here....................')))
+        .status,
+    ).toBe(400);
   });
 
   it('answers code 500 under HTTP 200 when switched', async () => {

@@ -9,13 +9,20 @@ async function signedIn() {
     const headers: Record<string, string> = {};
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     if (json !== undefined) headers['Content-Type'] = 'application/json';
-    return app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+    return app.request(path, {
+      method,
+      headers,
+      body: json === undefined ? undefined : JSON.stringify(json),
+    });
   };
   const call = async (method: string, path: string, json?: unknown, token?: string) => {
     const res = await raw(method, path, json, token);
     return { status: res.status, body: (await res.json()) as Body };
   };
-  const login = await call('POST', '/api/auth/login', { phone: '13800138000', password: 'Moravell2026' });
+  const login = await call('POST', '/api/auth/login', {
+    phone: '13800138000',
+    password: 'Moravell2026',
+  });
   const token = (login.body.data as { token: string }).token;
   return {
     call,
@@ -41,7 +48,10 @@ describe('worry community', () => {
     expect(first.body.data.items).toHaveLength(20);
     const third = await as('GET', '/api/worry/list?sort=hot&page=3&per_page=20');
     expect(third.body.data.items).toHaveLength(8);
-    const emotion = await as('GET', `/api/worry/list?sort=hot&page=1&per_page=20&category=${encodeURIComponent('情感')}`);
+    const emotion = await as(
+      'GET',
+      `/api/worry/list?sort=hot&page=1&per_page=20&category=${encodeURIComponent('情感')}`,
+    );
     expect(emotion.body.data.total).toBe(22);
     expect((await as('GET', '/api/worry/my?page=1&per_page=20')).body.data.total).toBe(3);
     expect((await as('GET', '/api/worry/liked?page=1&per_page=20')).body.data.total).toBe(5);
@@ -78,18 +88,29 @@ describe('worry community', () => {
     expect((await as('GET', '/api/worry/7')).status).toBe(404);
   });
 
-  it('streams the reply of a new post and stores it as the user\'s own, whole', async () => {
+  it("streams the reply of a new post and stores it as the user's own, whole", async () => {
     const { raw, as } = await signedIn();
-    const res = await raw('POST', '/api/worry/post', { content: '  最近压力很大  ', category: '工作' });
+    const res = await raw('POST', '/api/worry/post', {
+      content: '  最近压力很大  ',
+      category: '工作',
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(res.headers.get('x-accel-buffering')).toBe('no');
     const got = events(await res.text());
     expect(got[0]).toMatchObject({ type: 'meta', advisor_name: '林静' });
     expect(got.at(-1)).toEqual({ type: 'done' });
-    const reply = got.filter((e) => e.type === 'chunk').map((e) => e.content).join('');
+    const reply = got
+      .filter((e) => e.type === 'chunk')
+      .map((e) => e.content)
+      .join('');
     const mine = await as('GET', '/api/worry/my?page=1&per_page=20');
-    expect(mine.body.data.items[0]).toMatchObject({ id: got[0].post_id, content: '最近压力很大', ai_reply: reply, is_own: true });
+    expect(mine.body.data.items[0]).toMatchObject({
+      id: got[0].post_id,
+      content: '最近压力很大',
+      ai_reply: reply,
+      is_own: true,
+    });
   });
 
   it.each([
@@ -109,7 +130,12 @@ describe('worry community', () => {
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(ragged[1])).toThrow();
     expect(ragged.some((p, i) => p.at(-1) === 0x0d && ragged[i + 1]?.[0] === 0x0a)).toBe(true);
     const got = events(joined.toString('utf8'));
-    expect(got.filter((e) => e.type === 'chunk').map((e) => e.content).join('')).toBe(pieces.join(''));
+    expect(
+      got
+        .filter((e) => e.type === 'chunk')
+        .map((e) => e.content)
+        .join(''),
+    ).toBe(pieces.join(''));
     expect(got.findIndex((e) => e.type === 'done')).toBeLessThan(got.length - 1);
   });
 });
@@ -133,7 +159,9 @@ describe('articles', () => {
     const app = createApp({ log: () => {} });
     const png = await app.request('/static/covers/cover-2.png');
     expect(png.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await png.arrayBuffer()).subarray(1, 4)).toEqual(new TextEncoder().encode('PNG'));
+    expect(new Uint8Array(await png.arrayBuffer()).subarray(1, 4)).toEqual(
+      new TextEncoder().encode('PNG'),
+    );
     expect((await app.request('/static/covers/cover-missing.png')).status).toBe(404);
   });
 });

@@ -40,9 +40,30 @@ interface SeedAppointment {
 }
 
 const SEED: readonly SeedAppointment[] = [
-  { counselorId: 1, status: 'pending', daysFromNow: 2, hour: 14, form: 'local', summary: '最近工作压力很大，晚上经常失眠，想聊聊如何调整作息。' },
-  { counselorId: 4, status: 'paid', daysFromNow: 5, hour: 10, form: 'utc', summary: '和父母的沟通总是不欢而散，希望学习更好的表达方式。' },
-  { counselorId: 2, status: 'completed', daysFromNow: -7, hour: 19, form: 'offset', summary: '第一次咨询，梳理了近期的焦虑来源。' },
+  {
+    counselorId: 1,
+    status: 'pending',
+    daysFromNow: 2,
+    hour: 14,
+    form: 'local',
+    summary: '最近工作压力很大，晚上经常失眠，想聊聊如何调整作息。',
+  },
+  {
+    counselorId: 4,
+    status: 'paid',
+    daysFromNow: 5,
+    hour: 10,
+    form: 'utc',
+    summary: '和父母的沟通总是不欢而散，希望学习更好的表达方式。',
+  },
+  {
+    counselorId: 2,
+    status: 'completed',
+    daysFromNow: -7,
+    hour: 19,
+    form: 'offset',
+    summary: '第一次咨询，梳理了近期的焦虑来源。',
+  },
   { counselorId: 5, status: 'cancelled', daysFromNow: -3, hour: 15, form: 'local', summary: null },
 ];
 
@@ -68,9 +89,23 @@ export class AppointmentBook {
     const now = new Date(this.now());
     for (const ownerId of this.seedUserIds) {
       for (const s of SEED) {
-        const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + s.daysFromNow, s.hour, 0);
-        const written = s.form === 'local' ? localIso(at) : s.form === 'utc' ? utcIso(at) : shanghaiIso(at);
-        this.records.push({ id: this.nextId++, ownerId, counselorId: s.counselorId, status: s.status, scheduled_at: written, summary: s.summary });
+        const at = new Date(
+          now.getFullYear(),
+          now.getMonth(),
+          now.getDate() + s.daysFromNow,
+          s.hour,
+          0,
+        );
+        const written =
+          s.form === 'local' ? localIso(at) : s.form === 'utc' ? utcIso(at) : shanghaiIso(at);
+        this.records.push({
+          id: this.nextId++,
+          ownerId,
+          counselorId: s.counselorId,
+          status: s.status,
+          scheduled_at: written,
+          summary: s.summary,
+        });
       }
     }
   }

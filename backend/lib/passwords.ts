@@ -38,7 +38,10 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
 let decoy: Promise<PasswordHash> | null = null;
 
 /** True when the password matches the stored hash; false when there is none. */
-export async function verifyPassword(password: string, stored: PasswordHash | null): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash | null,
+): Promise<boolean> {
   decoy ??= hashPassword('decoy');
   const target = stored ?? (await decoy);
   const expected = Buffer.from(target.hash, 'hex');

@@ -97,7 +97,10 @@ export class PersonalStore {
           createdAt: seedDate(entry, now),
         });
       }
-      this.favorites.set(ownerId, new Set(COUNSELORS.filter((c) => c.is_favorite).map((c) => c.id)));
+      this.favorites.set(
+        ownerId,
+        new Set(COUNSELORS.filter((c) => c.is_favorite).map((c) => c.id)),
+      );
     }
   }
 
@@ -108,7 +111,10 @@ export class PersonalStore {
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
   }
 
-  addEntry(ownerId: number, fields: Omit<JournalRecord, 'id' | 'ownerId' | 'createdAt'>): JournalRecord {
+  addEntry(
+    ownerId: number,
+    fields: Omit<JournalRecord, 'id' | 'ownerId' | 'createdAt'>,
+  ): JournalRecord {
     const record: JournalRecord = {
       id: this.nextEntryId++,
       ownerId,

@@ -27,7 +27,12 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** A width × height RGB picture: a diagonal blend from `from` to `to` (0xRRGGBB) with soft rings. */
-export function gradientPng(width: number, height: number, from: number, to: number): Uint8Array<ArrayBuffer> {
+export function gradientPng(
+  width: number,
+  height: number,
+  from: number,
+  to: number,
+): Uint8Array<ArrayBuffer> {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   const ch = (rgb: number, shift: number) => (rgb >> shift) & 0xff;
   for (let y = 0; y < height; y++) {
@@ -39,7 +44,9 @@ export function gradientPng(width: number, height: number, from: number, to: num
       const mix = Math.min(1, Math.max(0, t + ring));
       for (let k = 0; k < 3; k++) {
         const shift = 16 - 8 * k;
-        raw[row + 1 + x * 3 + k] = Math.round(ch(from, shift) + (ch(to, shift) - ch(from, shift)) * mix);
+        raw[row + 1 + x * 3 + k] = Math.round(
+          ch(from, shift) + (ch(to, shift) - ch(from, shift)) * mix,
+        );
       }
     }
   }

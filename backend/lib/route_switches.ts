@@ -33,7 +33,12 @@ export function routeSwitches(store: Store): MiddlewareHandler<AppEnv> {
 export function slowPaths(store: Store): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const { slow_path, slow_ms } = store.settings;
-    if (c.req.method !== 'OPTIONS' && slow_path !== '' && slow_ms > 0 && new URL(c.req.url).pathname.includes(slow_path)) {
+    if (
+      c.req.method !== 'OPTIONS' &&
+      slow_path !== '' &&
+      slow_ms > 0 &&
+      new URL(c.req.url).pathname.includes(slow_path)
+    ) {
       await sleep(slow_ms);
     }
     return next();

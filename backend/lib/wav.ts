@@ -25,7 +25,11 @@ export function toneWav(seconds: number, frequency = 440): Uint8Array<ArrayBuffe
   const fade = Math.min(samples / 2, RATE * 0.05);
   for (let i = 0; i < samples; i++) {
     const env = Math.min(1, i / fade, (samples - i) / fade);
-    v.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * frequency * i) / RATE) * 6000 * env), true);
+    v.setInt16(
+      44 + i * 2,
+      Math.round(Math.sin((2 * Math.PI * frequency * i) / RATE) * 6000 * env),
+      true,
+    );
   }
   return new Uint8Array(buf);
 }

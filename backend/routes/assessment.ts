@@ -37,7 +37,12 @@ function optionCount(scale: SeedScale, q: SeedQuestion): number {
 function matches(scale: SeedScale, search: string): boolean {
   const s = scale.summary;
   const tags = s['tags'];
-  const texts = [s['name'], s['short_name'], s['description'], ...(Array.isArray(tags) ? tags : [tags])];
+  const texts = [
+    s['name'],
+    s['short_name'],
+    s['description'],
+    ...(Array.isArray(tags) ? tags : [tags]),
+  ];
   const needle = search.toLowerCase();
   return texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(needle));
 }
@@ -62,7 +67,12 @@ function checkAnswers(scale: SeedScale, answers: unknown): number[] | string {
   if (!Array.isArray(answers) || answers.length !== scale.questions.length) return WRONG_COUNT;
   for (let i = 0; i < answers.length; i++) {
     const a: unknown = answers[i];
-    if (typeof a !== 'number' || !Number.isInteger(a) || a < 0 || a >= optionCount(scale, scale.questions[i]!)) {
+    if (
+      typeof a !== 'number' ||
+      !Number.isInteger(a) ||
+      a < 0 ||
+      a >= optionCount(scale, scale.questions[i]!)
+    ) {
       return OUT_OF_RANGE;
     }
   }
@@ -83,9 +93,11 @@ export function scoreScale(scale: SeedScale, answers: number[]): Record<string, 
   if (scoring.kind === 'score') {
     const weight = scoring.weight ?? 1;
     const raw = answers.reduce((a, b) => a + b, 0) * weight;
-    const max = scale.questions.reduce((m, q) => m + Math.max(0, optionCount(scale, q) - 1), 0) * weight;
+    const max =
+      scale.questions.reduce((m, q) => m + Math.max(0, optionCount(scale, q) - 1), 0) * weight;
     const ratio = max > 0 ? raw / max : 0;
-    const band = scoring.levels.find(([upper]) => ratio < upper) ?? scoring.levels[scoring.levels.length - 1]!;
+    const band =
+      scoring.levels.find(([upper]) => ratio < upper) ?? scoring.levels[scoring.levels.length - 1]!;
     result['total_score'] = scoring.weight === undefined ? raw : real(raw);
     result['max_score'] = scoring.weight === undefined ? max : real(max);
     result['level'] = band[1];
@@ -107,7 +119,9 @@ export function scoreScale(scale: SeedScale, answers: number[]): Record<string, 
     }));
     result['factors'] = factors;
     if (scoring.namesPrimary) {
-      const top = scoring.factors.reduce((best, f) => (sum(answers, f.questions) > sum(answers, best.questions) ? f : best));
+      const top = scoring.factors.reduce((best, f) =>
+        sum(answers, f.questions) > sum(answers, best.questions) ? f : best,
+      );
       result['primary_name'] = top.name ?? top.key;
       result['primary_description'] = top.description ?? '';
     }
@@ -134,8 +148,9 @@ export function scoreScale(scale: SeedScale, answers: number[]): Record<string, 
 function ratioOf(result: Record<string, unknown> | undefined): number {
   const total = result?.['total_score'];
   const max = result?.['max_score'];
-  const t = typeof total === 'number' ? total : (total as { value?: number } | undefined)?.value ?? 0;
-  const m = typeof max === 'number' ? max : (max as { value?: number } | undefined)?.value ?? 0;
+  const t =
+    typeof total === 'number' ? total : ((total as { value?: number } | undefined)?.value ?? 0);
+  const m = typeof max === 'number' ? max : ((max as { value?: number } | undefined)?.value ?? 0);
   return m > 0 ? t / m : 0;
 }
 
@@ -146,7 +161,10 @@ const RISKS = [
   [1.01, 'critical', '需要及时关注'],
 ] as const;
 
-function reportOf(runId: number, submitted: Map<string, { result: Record<string, unknown> }>): Record<string, unknown> {
+function reportOf(
+  runId: number,
+  submitted: Map<string, { result: Record<string, unknown> }>,
+): Record<string, unknown> {
   const first = submitted.get(RECOMMENDED_SCALES[0]!)?.result ?? [...submitted.values()][0]?.result;
   const ratio = ratioOf(first);
   const risk = RISKS.find(([upper]) => ratio < upper) ?? RISKS[3];
@@ -195,7 +213,9 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
     const category = c.req.query('category');
     const search = (c.req.query('search') ?? '').trim();
     const list = SCALES.filter(
-      (s) => (category === undefined || s.summary['category'] === category) && (search === '' || matches(s, search)),
+      (s) =>
+        (category === undefined || s.summary['category'] === category) &&
+        (search === '' || matches(s, search)),
     );
     return ok(
       c,
@@ -237,7 +257,11 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
     const read = await readAnswers(c);
     if (read instanceof Response) return read;
     const id = store.nextAssessmentId++;
-    const result = { id, ...scoreScale(read.scale, read.answers), created_at: new Date().toISOString() };
+    const result = {
+      id,
+      ...scoreScale(read.scale, read.answers),
+      created_at: new Date().toISOString(),
+    };
     store.scaleTests.push({ id, userId: c.get('user').id, createdAt: result.created_at, result });
     return okWithReals(c, result);
   });
@@ -254,7 +278,10 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
     if (run === undefined) return fail(c, 404, NO_RUN);
     const read = await readAnswers(c);
     if (read instanceof Response) return read;
-    run.submitted.set(idOf(read.scale), { answers: read.answers, result: scoreScale(read.scale, read.answers) });
+    run.submitted.set(idOf(read.scale), {
+      answers: read.answers,
+      result: scoreScale(read.scale, read.answers),
+    });
     return ok(c, null);
   });
 

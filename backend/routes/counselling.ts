@@ -28,7 +28,11 @@ function avatarUrl(c: Context, n: number | null): string | null {
 }
 
 /** A counselor as the app receives it, with this user's favourite mark. */
-export function counselorJson(c: Context, co: SeedCounselor, isFavorite: boolean): Record<string, unknown> {
+export function counselorJson(
+  c: Context,
+  co: SeedCounselor,
+  isFavorite: boolean,
+): Record<string, unknown> {
   const { avatar, is_favorite: _seeded, ...fields } = co;
   return { ...fields, avatar_url: avatarUrl(c, avatar), is_favorite: isFavorite };
 }
@@ -55,12 +59,21 @@ function sorted(list: SeedCounselor[], sortBy: (typeof SORT_KEYS)[number]): Seed
 function isValidDateTime(text: string): boolean {
   const m = DATE_TIME.exec(text);
   if (m === null) return false;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-    number, number, number, number, number, number,
-  ];
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
+    Number(m[i] ?? 0),
+  ) as [number, number, number, number, number, number];
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
   const zoneOk = m[7] === undefined || (Number(m[7]) <= 23 && Number(m[8]) <= 59);
-  return month >= 1 && month <= 12 && day >= 1 && day <= days && hour <= 23 && minute <= 59 && second <= 59 && zoneOk;
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= days &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    zoneOk
+  );
 }
 
 export function counselorRoutes({ store }: Deps, personal: PersonalStore): Hono<AppEnv> {
@@ -75,10 +88,16 @@ export function counselorRoutes({ store }: Deps, personal: PersonalStore): Hono<
     const sortBy = SORT_KEYS.find((k) => k === sortText) ?? 'rating';
     const specialty = c.req.query('specialty') ?? '';
     const keyword = (c.req.query('keyword') ?? '').trim();
-    let list = personal.counselors().filter((co) => specialty === '' || (co.specialties ?? []).includes(specialty));
+    let list = personal
+      .counselors()
+      .filter((co) => specialty === '' || (co.specialties ?? []).includes(specialty));
     if (keyword !== '') list = list.filter((co) => matches(co, keyword));
     const userId = c.get('user').id;
-    return okWithReals(c, { items: sorted(list, sortBy).map((co) => counselorJson(c, co, personal.isFavorite(userId, co.id))) });
+    return okWithReals(c, {
+      items: sorted(list, sortBy).map((co) =>
+        counselorJson(c, co, personal.isFavorite(userId, co.id)),
+      ),
+    });
   });
 
   routes.get('/:id', async (c, next) => {
@@ -86,7 +105,9 @@ export function counselorRoutes({ store }: Deps, personal: PersonalStore): Hono<
     // "/favorites" belongs to the favourites routes.
     if (id === 'favorites') return next();
     if (store.settings.counselor_mode === 'fail') return fail(c, 500, '服务器内部错误');
-    const co = ID_PATTERN.test(id) ? personal.counselors().find((x) => x.id === Number(id)) : undefined;
+    const co = ID_PATTERN.test(id)
+      ? personal.counselors().find((x) => x.id === Number(id))
+      : undefined;
     if (co === undefined) return fail(c, 404, '咨询师不存在');
     return okWithReals(c, counselorJson(c, co, personal.isFavorite(c.get('user').id, co.id)));
   });
@@ -94,7 +115,11 @@ export function counselorRoutes({ store }: Deps, personal: PersonalStore): Hono<
   return routes;
 }
 
-function appointmentJson(c: Context, personal: PersonalStore, r: AppointmentRecord): Record<string, unknown> {
+function appointmentJson(
+  c: Context,
+  personal: PersonalStore,
+  r: AppointmentRecord,
+): Record<string, unknown> {
   const co = personal.counselors().find((x) => x.id === r.counselorId);
   return {
     id: r.id,
@@ -107,19 +132,52 @@ function appointmentJson(c: Context, personal: PersonalStore, r: AppointmentReco
 
 /** Records that a careless backend could send; the app must show them without breaking. */
 function edgeRecords(c: Context, personal: PersonalStore): unknown[] {
-  const counselor = appointmentJson(c, personal, { id: 0, ownerId: 0, counselorId: 1, status: 'pending', scheduled_at: '', summary: null }).counselor;
+  const counselor = appointmentJson(c, personal, {
+    id: 0,
+    ownerId: 0,
+    counselorId: 1,
+    status: 'pending',
+    scheduled_at: '',
+    summary: null,
+  }).counselor;
   return [
     { id: 9001, scheduled_at: '2026-05-01T10:00:00', summary: '没有状态的记录', counselor },
-    { id: 9002, status: 'refunding', scheduled_at: '2026-05-02T10:00:00', summary: '退款处理中', counselor },
+    {
+      id: 9002,
+      status: 'refunding',
+      scheduled_at: '2026-05-02T10:00:00',
+      summary: '退款处理中',
+      counselor,
+    },
     { id: 9003, status: 'paid', scheduled_at: '2026-05-03T10:00:00', summary: '', counselor },
-    { status: 'pending', scheduled_at: '2026-05-04T10:00:00', summary: '没有编号的记录', counselor },
-    { id: 9005, status: 'completed', scheduled_at: '2026-05-05T10:00:00', summary: '没有咨询师的记录' },
-    { id: 9006, status: 'pending', scheduled_at: '下周三下午', summary: '时间写法不对', counselor: '林静' },
+    {
+      status: 'pending',
+      scheduled_at: '2026-05-04T10:00:00',
+      summary: '没有编号的记录',
+      counselor,
+    },
+    {
+      id: 9005,
+      status: 'completed',
+      scheduled_at: '2026-05-05T10:00:00',
+      summary: '没有咨询师的记录',
+    },
+    {
+      id: 9006,
+      status: 'pending',
+      scheduled_at: '下周三下午',
+      summary: '时间写法不对',
+      counselor: '林静',
+    },
     '不是对象的元素',
   ];
 }
 
-export function appointmentRoutes({ store }: Deps, personal: PersonalStore, book: AppointmentBook): Hono<AppEnv> {
+export function appointmentRoutes(
+  { store }: Deps,
+  personal: PersonalStore,
+  book: AppointmentBook,
+): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.use('*', requireAuth(store));
 
@@ -135,7 +193,8 @@ export function appointmentRoutes({ store }: Deps, personal: PersonalStore, book
         ? personal.counselors().find((x) => x.id === counselor_id)
         : undefined;
     if (co === undefined) return fail(c, 404, '咨询师不存在');
-    if (typeof scheduled_at !== 'string' || !isValidDateTime(scheduled_at)) return fail(c, 400, '预约时间无效');
+    if (typeof scheduled_at !== 'string' || !isValidDateTime(scheduled_at))
+      return fail(c, 400, '预约时间无效');
     const record = book.create(c.get('user').id, co.id, scheduled_at);
     return ok(c, appointmentJson(c, personal, record), '预约成功');
   });
@@ -143,7 +202,9 @@ export function appointmentRoutes({ store }: Deps, personal: PersonalStore, book
   routes.get('/list', (c) => {
     const mode = store.settings.appointment_list_mode;
     if (mode === 'fail') return fail(c, 500, '服务器内部错误');
-    const list: unknown[] = book.listOf(c.get('user').id, c.req.query('status') ?? '').map((r) => appointmentJson(c, personal, r));
+    const list: unknown[] = book
+      .listOf(c.get('user').id, c.req.query('status') ?? '')
+      .map((r) => appointmentJson(c, personal, r));
     if (mode === 'edge') list.push(...edgeRecords(c, personal));
     return ok(c, mode === 'not_array' ? { items: list } : list);
   });
@@ -151,7 +212,8 @@ export function appointmentRoutes({ store }: Deps, personal: PersonalStore, book
   // Body-less, like the favourite toggle.
   routes.post('/cancel/:id', (c) => {
     const id = c.req.param('id');
-    if (!ID_PATTERN.test(id) || !book.cancel(c.get('user').id, Number(id))) return fail(c, 400, '该预约无法取消');
+    if (!ID_PATTERN.test(id) || !book.cancel(c.get('user').id, Number(id)))
+      return fail(c, 400, '该预约无法取消');
     return ok(c, null, '预约已取消');
   });
 
@@ -165,7 +227,8 @@ export function avatarRoutes(personal: PersonalStore): Hono<AppEnv> {
   routes.get('/:name', (c) => {
     const m = /^([1-9]\d{0,2})\.png$/.exec(c.req.param('name'));
     const n = m === null ? NaN : Number(m[1]);
-    if (n === 404 || !personal.counselors().some((co) => co.avatar === n)) return fail(c, 404, '图片不存在');
+    if (n === 404 || !personal.counselors().some((co) => co.avatar === n))
+      return fail(c, 404, '图片不存在');
     let png = cache.get(n);
     if (png === undefined) {
       const [from, to] = AVATAR_COLOURS[n % AVATAR_COLOURS.length]!;

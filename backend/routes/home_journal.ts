@@ -4,7 +4,12 @@ import { Hono, type Context } from 'hono';
 import type { AppEnv, Deps } from '../context.js';
 import { requireAuth } from '../lib/auth_guard.js';
 import { BAD_BODY, fail, ok, readJsonObject } from '../lib/envelope.js';
-import { localDayKey, localIso, type JournalRecord, type PersonalStore } from '../lib/personal_store.js';
+import {
+  localDayKey,
+  localIso,
+  type JournalRecord,
+  type PersonalStore,
+} from '../lib/personal_store.js';
 import { okWithReals } from '../lib/json_text.js';
 import { ARTICLES, WORRY_COUNT } from '../seed/home_journal.js';
 import { counselorJson } from './counselling.js';
@@ -122,7 +127,8 @@ export function journalRoutes({ store }: Deps, personal: PersonalStore): Hono<Ap
     if (!isInt(mood_score, 1, 5)) return fail(c, 400, '请选择心情');
     if (mood_tags !== undefined && !isStringList(mood_tags)) return fail(c, 400, '标签格式不正确');
     if (content !== undefined && typeof content !== 'string') return fail(c, 400, '内容格式不正确');
-    if (scene_tag !== undefined && typeof scene_tag !== 'string') return fail(c, 400, '场景格式不正确');
+    if (scene_tag !== undefined && typeof scene_tag !== 'string')
+      return fail(c, 400, '场景格式不正确');
     const text = content ?? '';
     const record = personal.addEntry(c.get('user').id, {
       mood_score,
@@ -173,7 +179,10 @@ export function counselorFavoriteRoutes({ store }: Deps, personal: PersonalStore
 }
 
 /** Test-only: what the last journal save sent, and the generated covers. */
-export function homeJournalExtras(personal: PersonalStore): { control: Hono<AppEnv>; covers: Hono<AppEnv> } {
+export function homeJournalExtras(personal: PersonalStore): {
+  control: Hono<AppEnv>;
+  covers: Hono<AppEnv>;
+} {
   const control = new Hono<AppEnv>();
   control.get('/journal-last-body', (c) => ok(c, personal.lastCreateBody));
   const covers = new Hono<AppEnv>();

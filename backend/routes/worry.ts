@@ -20,7 +20,10 @@ const MAX_CONTENT = 2000;
 export function paging(c: Context, perPageDefault: number): { page: number; perPage: number } {
   const int = (text: string | undefined, def: number, max: number) =>
     text !== undefined && /^[1-9]\d{0,5}$/.test(text) ? Math.min(Number(text), max) : def;
-  return { page: int(c.req.query('page'), 1, 100_000), perPage: int(c.req.query('per_page'), perPageDefault, 100) };
+  return {
+    page: int(c.req.query('page'), 1, 100_000),
+    perPage: int(c.req.query('per_page'), perPageDefault, 100),
+  };
 }
 
 function pageOf<T>(items: T[], page: number, perPage: number): T[] {
@@ -58,12 +61,23 @@ export function streamPieces(
   const lines = (events: unknown[]) => events.map((e) => encoder.encode(dataLine(e)));
   switch (mode) {
     case 'meta_late':
-      return lines([chunk(pieces[0]!), chunk(pieces[1]!), meta, ...pieces.slice(2).map(chunk), { type: 'done' }]);
+      return lines([
+        chunk(pieces[0]!),
+        chunk(pieces[1]!),
+        meta,
+        ...pieces.slice(2).map(chunk),
+        { type: 'done' },
+      ]);
     case 'no_done':
       return lines([meta, ...pieces.map(chunk)]);
     case 'bad_utf8': {
       const [head, ...rest] = lines([meta, chunk(pieces[0]!)]);
-      const bad = new Uint8Array([...encoder.encode('data: {"type":"chunk","content":"'), 0xc3, 0x28, ...encoder.encode('"}\n')]);
+      const bad = new Uint8Array([
+        ...encoder.encode('data: {"type":"chunk","content":"'),
+        0xc3,
+        0x28,
+        ...encoder.encode('"}\n'),
+      ]);
       return [head!, ...rest, bad, ...lines([chunk(pieces[1]!), { type: 'done' }])];
     }
     case 'ragged':
@@ -82,7 +96,11 @@ function raggedPieces(meta: Record<string, unknown>, pieces: readonly string[]):
   const ends = ['\r\n', '\r', '\n'];
   const [last, ...front] = [...pieces].reverse();
   const body: string[] = [': 这是一行注释\n', `data: ${JSON.stringify(meta)}\r\n`, '\r\n'];
-  front.reverse().forEach((p, i) => body.push(`data: ${JSON.stringify({ type: 'chunk', content: p })}${ends[i % 3]}`));
+  front
+    .reverse()
+    .forEach((p, i) =>
+      body.push(`data: ${JSON.stringify({ type: 'chunk', content: p })}${ends[i % 3]}`),
+    );
   body.push('data:{"type":"chunk","content":"这一行没有空格，不算"}\n');
   body.push('data: {"type":"typing","content":"未知类型"}\r');
   body.push('event: message\n');
@@ -122,16 +140,25 @@ export function worryRoutes({ store }: Deps): Hono<AppEnv> {
     if (mode === 'fail') return fail(c, 500, '服务器繁忙，请稍后重试');
     const user = c.get('user');
     const category = c.req.query('category');
-    const items = mode === 'empty' ? [] : community.visibleAll(user.id).filter((w) => category === undefined || w.category === category);
+    const items =
+      mode === 'empty'
+        ? []
+        : community
+            .visibleAll(user.id)
+            .filter((w) => category === undefined || w.category === category);
     if (mode !== 'no_total') return list(c, items, 20);
     const { page, perPage } = paging(c, 20);
-    return ok(c, { items: pageOf(items, page, perPage).map((w) => postView(community, user.id, w)) });
+    return ok(c, {
+      items: pageOf(items, page, perPage).map((w) => postView(community, user.id, w)),
+    });
   });
 
   routes.get('/liked', (c) => {
     const user = c.get('user');
     const ids = [...(community.likes.get(user.id) ?? [])].reverse();
-    const items = ids.map((id) => community.visible(user.id, id)).filter((w): w is WorryRecord => w !== undefined);
+    const items = ids
+      .map((id) => community.visible(user.id, id))
+      .filter((w): w is WorryRecord => w !== undefined);
     return list(c, items, 20);
   });
 
@@ -147,7 +174,8 @@ export function worryRoutes({ store }: Deps): Hono<AppEnv> {
     const category = stringField(body, 'category') ?? '';
     if (content === '') return fail(c, 400, '请写下你的心事');
     if (isLongerThan(content, MAX_CONTENT)) return fail(c, 400, '内容不能超过2000字');
-    if (!(WORRY_CATEGORIES as readonly string[]).includes(category)) return fail(c, 400, '请选择分类');
+    if (!(WORRY_CATEGORIES as readonly string[]).includes(category))
+      return fail(c, 400, '请选择分类');
     const { worry_stream_mode: mode, worry_stream_gap_ms: gap } = store.settings;
     if (mode === 'status_500') return fail(c, 500, '服务器内部错误');
 
@@ -164,7 +192,12 @@ export function worryRoutes({ store }: Deps): Hono<AppEnv> {
       like_count: 0,
       is_featured: false,
     });
-    const meta = { type: 'meta', post_id: post.id, advisor_name: advisorName, advisor_title: advisorTitle };
+    const meta = {
+      type: 'meta',
+      post_id: post.id,
+      advisor_name: advisorName,
+      advisor_title: advisorTitle,
+    };
     const out = streamPieces(mode, meta, pieces);
 
     c.header('Content-Type', 'text/event-stream; charset=utf-8');

@@ -30,7 +30,8 @@ export function worryModerationRoutes({ store }: Deps): Hono<AppEnv> {
     if (store.settings.moderation_fail) return fail(c, 400, MODERATION_FAILED);
     return null;
   };
-  const postOf = (c: Context<AppEnv>) => store.community.visible(c.get('user').id, Number(c.req.param('id')));
+  const postOf = (c: Context<AppEnv>) =>
+    store.community.visible(c.get('user').id, Number(c.req.param('id')));
 
   routes.post('/:id/report', async (c) => {
     const refused = refusal(c);

@@ -32,7 +32,12 @@ export type Scoring =
       kind: 'multi_factor';
       /** Whether the result names the strongest factor. */
       namesPrimary: boolean;
-      factors: readonly { key: string; name?: string; questions: readonly number[]; description?: string }[];
+      factors: readonly {
+        key: string;
+        name?: string;
+        questions: readonly number[];
+        description?: string;
+      }[];
       interpretation?: string;
     }
   | {
@@ -193,13 +198,35 @@ export const SCALES: readonly SeedScale[] = [
       career: '适合需要深度思考与关怀他人的工作，例如心理咨询、写作、教育和设计。',
       relationship: '你重视真诚而深入的关系，愿意为在乎的人付出，也需要属于自己的独处时间。',
       dimensions: [
-        { name: '精力来源', left_label: '外向', right_label: '内向', left_pct: 37.3, right_pct: 62.7, result: 'I' },
-        { name: '认知方式', left_label: '实感', right_label: '直觉', left_pct: 0, right_pct: 100, result: 'N' },
-        { name: '决策方式', left_label: '思考', right_label: '情感', left_pct: 45, right_pct: 55, result: 'F' },
+        {
+          name: '精力来源',
+          left_label: '外向',
+          right_label: '内向',
+          left_pct: 37.3,
+          right_pct: 62.7,
+          result: 'I',
+        },
+        {
+          name: '认知方式',
+          left_label: '实感',
+          right_label: '直觉',
+          left_pct: 0,
+          right_pct: 100,
+          result: 'N',
+        },
+        {
+          name: '决策方式',
+          left_label: '思考',
+          right_label: '情感',
+          left_pct: 45,
+          right_pct: 55,
+          result: 'F',
+        },
         { name: '生活态度', left_label: '判断', right_label: '感知', result: 'J' },
       ],
     },
-    analysis: '## 你的人格画像\n\n你是一个**温和而坚定**的人，常常能看到别人忽略的细节。\n\n- 给自己留出独处充电的时间\n- 把想法写下来，会让思路更清晰',
+    analysis:
+      '## 你的人格画像\n\n你是一个**温和而坚定**的人，常常能看到别人忽略的细节。\n\n- 给自己留出独处充电的时间\n- 把想法写下来，会让思路更清晰',
   },
   {
     summary: {
@@ -227,9 +254,19 @@ export const SCALES: readonly SeedScale[] = [
       kind: 'multi_factor',
       namesPrimary: true,
       factors: [
-        { key: 'openness', name: '开放性', questions: [0], description: '对新体验和新想法的接纳程度' },
+        {
+          key: 'openness',
+          name: '开放性',
+          questions: [0],
+          description: '对新体验和新想法的接纳程度',
+        },
         { key: 'conscientiousness', name: '尽责性', questions: [1] },
-        { key: 'extraversion', name: '外向性', questions: [2], description: '从社交中获得能量的程度' },
+        {
+          key: 'extraversion',
+          name: '外向性',
+          questions: [2],
+          description: '从社交中获得能量的程度',
+        },
         { key: 'agreeableness', name: '宜人性', questions: [3] },
         { key: 'neuroticism', name: '神经质', questions: [4], description: '' },
       ],
@@ -277,7 +314,12 @@ export const SCALES: readonly SeedScale[] = [
       tags: ['抑郁'],
     },
     options: ['没有或很少时间', '小部分时间', '相当多时间', '绝大部分时间'],
-    questions: ['我觉得闷闷不乐，情绪低沉', '我晚上睡眠不好', '我觉得做事情很困难', '我对未来抱有希望'],
+    questions: [
+      '我觉得闷闷不乐，情绪低沉',
+      '我晚上睡眠不好',
+      '我觉得做事情很困难',
+      '我对未来抱有希望',
+    ],
     scoring: { kind: 'score', levels: CLINICAL_LEVELS },
   },
   {
@@ -336,7 +378,11 @@ export const SCALES: readonly SeedScale[] = [
       tags: '睡眠,失眠',
     },
     options: ['很好', '较好', '较差', '很差'],
-    questions: ['你对自己的睡眠质量总体评价如何？', '入睡需要多久？', { text: '夜间醒来的次数', options: ['几乎不醒', '一到两次', '三次以上'] }],
+    questions: [
+      '你对自己的睡眠质量总体评价如何？',
+      '入睡需要多久？',
+      { text: '夜间醒来的次数', options: ['几乎不醒', '一到两次', '三次以上'] },
+    ],
     scoring: { kind: 'score', levels: CLINICAL_LEVELS },
   },
   {
@@ -518,7 +564,16 @@ export const SCALES: readonly SeedScale[] = [
       challenges: '有时太在意对方的看法',
       career: '',
       relationship: '你相信长久的陪伴胜过一时的热烈。',
-      dimensions: [{ name: '相处节奏', left_label: '黏人', right_label: '独立', left_pct: 62.7, right_pct: 37.3, result: '黏' }],
+      dimensions: [
+        {
+          name: '相处节奏',
+          left_label: '黏人',
+          right_label: '独立',
+          left_pct: 62.7,
+          right_pct: 37.3,
+          result: '黏',
+        },
+      ],
     },
   },
   {

@@ -96,7 +96,15 @@ export const SEED_ASSESSMENTS: Record<number, Record<string, unknown>> = {
       { name: '自我认知', score: 70 },
       { name: '心理韧性', score: 64 },
     ],
-    scale_details: [{ name: '患者健康问卷', score: 8, max: 27, level: '轻度', interpretation: '存在轻度抑郁情绪。' }],
+    scale_details: [
+      {
+        name: '患者健康问卷',
+        score: 8,
+        max: 27,
+        level: '轻度',
+        interpretation: '存在轻度抑郁情绪。',
+      },
+    ],
     strengths: ['愿意寻求支持', '自我觉察力强'],
     risks: ['睡眠节律不稳'],
     ai_analysis: '## 总体情况\n\n你最近的情绪有一些起伏，主要和**睡眠不足**有关。',
@@ -251,7 +259,12 @@ export function seedTimeline(): SeedEntry[] {
       summary: '一份旧格式的评估记录。',
       created_at: '2024-03-03T20:15:00+08:00',
     },
-    { type: 'session', title: '未同步的咨询记录', summary: '这条记录还没有编号。', created_at: '2024-03-02T18:00:00' },
+    {
+      type: 'session',
+      title: '未同步的咨询记录',
+      summary: '这条记录还没有编号。',
+      created_at: '2024-03-02T18:00:00',
+    },
     {
       id: 'conv_8010',
       type: 'ai_summary',
@@ -282,7 +295,10 @@ export function seedTimeline(): SeedEntry[] {
     const [partnerId, partnerName] = PARTNER_ROWS[i % PARTNER_ROWS.length]!;
     const [title, summary, mood] = CHAT_TOPICS[i % CHAT_TOPICS.length]!;
     const day = 17 - i;
-    const date = day >= 1 ? `2024-02-${String(day).padStart(2, '0')}` : `2024-01-${String(31 + day).padStart(2, '0')}`;
+    const date =
+      day >= 1
+        ? `2024-02-${String(day).padStart(2, '0')}`
+        : `2024-01-${String(31 + day).padStart(2, '0')}`;
     const entry: SeedEntry = {
       id: i % 3 === 1 ? 8000 - i : `conv_${8000 - i}`,
       type: 'ai_summary',

@@ -121,12 +121,15 @@ function makeSeed(): SeedWorry[] {
     ['其他', OTHER],
   ];
   const all: { category: string; content: string }[] = [];
-  for (const [category, contents] of groups) for (const content of contents) all.push({ category, content });
+  for (const [category, contents] of groups)
+    for (const content of contents) all.push({ category, content });
   // Outside the feed's filter, and one without a category at all.
   all.push({ category: '情感倾诉', content: '一直以为自己很坚强，直到今天在地铁上突然哭了出来。' });
   all.push({ category: '', content: '不知道该选什么分类，只是想找个地方说说话。' });
   // Interleave the groups so a page mixes categories, as a hot list does.
-  const order = all.map((_, i) => i).sort((a, b) => ((a * 7) % all.length) - ((b * 7) % all.length));
+  const order = all
+    .map((_, i) => i)
+    .sort((a, b) => ((a * 7) % all.length) - ((b * 7) % all.length));
   const counts = [0, 3, 999, 1000, 1234, 9999, 10000, 15000, 123456, 56, 88, 432];
   return order.map((source, index): SeedWorry => {
     const id = index + 1;

@@ -5,7 +5,15 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, findChromium, freePort, root, run, serveStatic, startBackend } from '../../scripts/lib.mjs';
+import {
+  exportWeb,
+  findChromium,
+  freePort,
+  root,
+  run,
+  serveStatic,
+  startBackend,
+} from '../../scripts/lib.mjs';
 import { fakeSpeechWav } from '../../scripts/make_fake_speech.mjs';
 
 const SEED = { phone: '13800138000', password: 'Moravell2026' };
@@ -14,7 +22,9 @@ const SEED = { phone: '13800138000', password: 'Moravell2026' };
 export async function startVoiceBench(plan) {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.error('Chromium not found: install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium not found: install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
   run('npx', ['tsc', '-p', 'backend']);
@@ -56,7 +66,13 @@ export async function startVoiceBench(plan) {
   };
 
   const newContext = () =>
-    browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
 
   /** A new context signed in as the seed user, on the shell; `init` runs in the page first. */
   const openSignedIn = async (init) => {

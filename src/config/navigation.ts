@@ -43,14 +43,20 @@ function settle(resultId: number, value: unknown): void {
 
 // Resolves a route name to what the stack gets: fixed names as themselves, argument routes
 // through the generator (installed by the route table, which knows the screens).
-type Resolver = (name: string, args: unknown) => { screen: string; build?: () => ReactElement } | null;
+type Resolver = (
+  name: string,
+  args: unknown,
+) => { screen: string; build?: () => ReactElement } | null;
 let resolver: Resolver | null = null;
 
 export function setRouteResolver(r: Resolver): void {
   resolver = r;
 }
 
-function prepare<T>(name: string, args: unknown): { screen: string; params: PageParams; result: Promise<T | undefined> } {
+function prepare<T>(
+  name: string,
+  args: unknown,
+): { screen: string; params: PageParams; result: Promise<T | undefined> } {
   const target = resolver?.(name, args);
   if (!target) throw new Error(`Unknown route ${name}`);
   const params: PageParams = {};

@@ -144,7 +144,10 @@ export function readReportId(map: ArgMap | null): unknown {
   return v === undefined || v === null ? '' : v;
 }
 
-export function readIdArg(map: ArgMap | null, name: 'counselor_id' | 'article_id' | 'post_id'): number {
+export function readIdArg(
+  map: ArgMap | null,
+  name: 'counselor_id' | 'article_id' | 'post_id',
+): number {
   return argInt(map, name) ?? 0;
 }
 

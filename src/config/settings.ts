@@ -12,11 +12,13 @@ export const SUPPORT_EMAIL = 'support@moravell.app';
 
 // Written out in full so that the bundler inlines the build's value. The test build alone lets
 // each end-to-end flow point its page at a stand-in of its own.
-export const API_BASE_URL = e2eBaseUrlOverride() ?? resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+export const API_BASE_URL =
+  e2eBaseUrlOverride() ?? resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
 
 function e2eBaseUrlOverride(): string | null {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return null;
-  const override: unknown = (globalThis as { __moravellE2EApiBaseUrl?: unknown }).__moravellE2EApiBaseUrl;
+  const override: unknown = (globalThis as { __moravellE2EApiBaseUrl?: unknown })
+    .__moravellE2EApiBaseUrl;
   return typeof override === 'string' ? validateBaseUrl(override) : null;
 }
 

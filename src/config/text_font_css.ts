@@ -20,7 +20,9 @@ export const WEB_FALLBACK_FAMILIES = [
 
 /** A CSS font-family list: the app's family first, then the system's CJK fonts. */
 export function webFontFamily(family: string): string {
-  return [family, ...WEB_FALLBACK_FAMILIES].map((f) => (f === 'sans-serif' ? f : JSON.stringify(f))).join(', ');
+  return [family, ...WEB_FALLBACK_FAMILIES]
+    .map((f) => (f === 'sans-serif' ? f : JSON.stringify(f)))
+    .join(', ');
 }
 
 /**

@@ -16,6 +16,10 @@ export function textFontFamily(family: string): string {
 if (typeof document !== 'undefined' && !document.getElementById('moravell-text-fonts')) {
   const style = document.createElement('style');
   style.id = 'moravell-text-fonts';
-  style.textContent = textFontFaceCss(TEXT_FONT_RANGES, TEXT_FONT_SLICES, (file) => Asset.fromModule(file as number).uri);
+  style.textContent = textFontFaceCss(
+    TEXT_FONT_RANGES,
+    TEXT_FONT_SLICES,
+    (file) => Asset.fromModule(file as number).uri,
+  );
   document.head.appendChild(style);
 }

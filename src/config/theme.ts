@@ -252,10 +252,34 @@ type Override = {
 function buildTextTheme(c: AppColors, onSurface: number): Record<TextRole, AppTextStyle> {
   const white = 0xffffffff;
   const overrides: Partial<Record<TextRole, Override>> = {
-    displayLarge: { color: c.textPrimary, fontWeight: 700, fontSize: 40, letterSpacing: -0.5, height: 1.2 },
-    headlineLarge: { color: c.textPrimary, fontWeight: 700, fontSize: 30, letterSpacing: -0.3, height: 1.2 },
-    headlineMedium: { color: c.textPrimary, fontWeight: 600, fontSize: 24, letterSpacing: -0.2, height: 1.3 },
-    headlineSmall: { color: c.textPrimary, fontWeight: 600, fontSize: 20, letterSpacing: -0.1, height: 1.3 },
+    displayLarge: {
+      color: c.textPrimary,
+      fontWeight: 700,
+      fontSize: 40,
+      letterSpacing: -0.5,
+      height: 1.2,
+    },
+    headlineLarge: {
+      color: c.textPrimary,
+      fontWeight: 700,
+      fontSize: 30,
+      letterSpacing: -0.3,
+      height: 1.2,
+    },
+    headlineMedium: {
+      color: c.textPrimary,
+      fontWeight: 600,
+      fontSize: 24,
+      letterSpacing: -0.2,
+      height: 1.3,
+    },
+    headlineSmall: {
+      color: c.textPrimary,
+      fontWeight: 600,
+      fontSize: 20,
+      letterSpacing: -0.1,
+      height: 1.3,
+    },
     titleLarge: { color: c.textPrimary, fontWeight: 500, fontSize: 16 },
     titleMedium: { color: c.textSecondary, fontWeight: 500, fontSize: 14 },
     titleSmall: { color: c.textTertiary, fontWeight: 500, fontSize: 12 },
@@ -333,9 +357,29 @@ export interface ThemeData {
   colorScheme: ColorScheme;
   textTheme: Record<TextRole, AppTextStyle>;
   components: {
-    appBar: { background: number; foreground: number; elevation: 0; centerTitle: true; titleStyle: AppTextStyle };
-    elevatedButton: { background: number; foreground: number; radius: number; paddingH: number; paddingV: number; fontSize: number; fontWeight: 500 };
-    outlinedButton: { foreground: number; outline: number; radius: number; paddingH: number; paddingV: number };
+    appBar: {
+      background: number;
+      foreground: number;
+      elevation: 0;
+      centerTitle: true;
+      titleStyle: AppTextStyle;
+    };
+    elevatedButton: {
+      background: number;
+      foreground: number;
+      radius: number;
+      paddingH: number;
+      paddingV: number;
+      fontSize: number;
+      fontWeight: 500;
+    };
+    outlinedButton: {
+      foreground: number;
+      outline: number;
+      radius: number;
+      paddingH: number;
+      paddingV: number;
+    };
     textButton: { foreground: number; fontSize: number; fontWeight: 500 };
     input: {
       fill: number;
@@ -348,8 +392,22 @@ export interface ThemeData {
       errorBorder: { color: number; width: number };
     };
     card: { color: number; radius: number; outline: number; outlineWidth: number };
-    bottomNavigationBar: { background: number; selected: number; unselected: number; labelSize: number };
-    chip: { background: number; selected: number; paddingH: number; paddingV: number; outline: number; outlineWidth: number; radius: number; label: AppTextStyle };
+    bottomNavigationBar: {
+      background: number;
+      selected: number;
+      unselected: number;
+      labelSize: number;
+    };
+    chip: {
+      background: number;
+      selected: number;
+      paddingH: number;
+      paddingV: number;
+      outline: number;
+      outlineWidth: number;
+      radius: number;
+      label: AppTextStyle;
+    };
     divider: { color: number; thickness: number; space: number };
     floatingActionButton: { background: number; foreground: number; radius: number };
     dialog: { background: number; radius: number };
@@ -392,14 +450,39 @@ function buildTheme(brightness: Brightness, palette?: AppColors): ThemeData {
         foreground: c.textPrimary,
         elevation: 0,
         centerTitle: true,
-        titleStyle: { ...textTheme.titleLarge, color: c.textPrimary, fontWeight: 600, fontSize: 16 },
+        titleStyle: {
+          ...textTheme.titleLarge,
+          color: c.textPrimary,
+          fontWeight: 600,
+          fontSize: 16,
+        },
       },
-      elevatedButton: { background: brandColor, foreground: white, radius: 12, paddingH: 16, paddingV: 10, fontSize: 14, fontWeight: 500 },
-      outlinedButton: { foreground: c.textPrimary, outline: c.border, radius: 12, paddingH: 16, paddingV: 10 },
+      elevatedButton: {
+        background: brandColor,
+        foreground: white,
+        radius: 12,
+        paddingH: 16,
+        paddingV: 10,
+        fontSize: 14,
+        fontWeight: 500,
+      },
+      outlinedButton: {
+        foreground: c.textPrimary,
+        outline: c.border,
+        radius: 12,
+        paddingH: 16,
+        paddingV: 10,
+      },
       textButton: { foreground: brandColor, fontSize: 14, fontWeight: 500 },
       input: {
         fill: c.surface,
-        hint: { color: c.textTertiary, fontSize: 14, fontWeight: 400, letterSpacing: 0, height: 1.5 },
+        hint: {
+          color: c.textTertiary,
+          fontSize: 14,
+          fontWeight: 400,
+          letterSpacing: 0,
+          height: 1.5,
+        },
         paddingH: 12,
         paddingV: 10,
         radius: 12,
@@ -408,7 +491,12 @@ function buildTheme(brightness: Brightness, palette?: AppColors): ThemeData {
         errorBorder: { color: 0xffe03e3e, width: 1 },
       },
       card: { color: c.surface, radius: 16, outline: c.border, outlineWidth: 0.5 },
-      bottomNavigationBar: { background: c.surface, selected: c.textPrimary, unselected: c.textTertiary, labelSize: 11 },
+      bottomNavigationBar: {
+        background: c.surface,
+        selected: c.textPrimary,
+        unselected: c.textTertiary,
+        labelSize: 11,
+      },
       chip: {
         background: c.background,
         selected: c.textPrimary,
@@ -417,7 +505,13 @@ function buildTheme(brightness: Brightness, palette?: AppColors): ThemeData {
         outline: c.border,
         outlineWidth: 0.5,
         radius: 8,
-        label: { color: c.textPrimary, fontSize: 12, fontWeight: 400, letterSpacing: 0, height: 1.4 },
+        label: {
+          color: c.textPrimary,
+          fontSize: 12,
+          fontWeight: 400,
+          letterSpacing: 0,
+          height: 1.4,
+        },
       },
       divider: { color: c.border, thickness: 0.5, space: 0.5 },
       floatingActionButton: { background: c.textPrimary, foreground: onInverse, radius: 16 },

@@ -17,14 +17,20 @@ const REDACTIONS: [RegExp, string][] = [
   // Query and form parameters: "?token=abc&x=1", "auth_token=abc".
   [new RegExp(String.raw`(^|[^\w-])(${KEY})=[^&#\s"'\\]*`, 'gi'), '$1$2=***'],
   // The same inside an encoded address: "token%3Dabc%26x%3D1".
-  [new RegExp(String.raw`(^|[^\w-]|%[0-9a-f]{2})(${KEY})%3D(?:(?!%26|%23)[^&#\s"'\\])*`, 'gi'), '$1$2%3D***'],
+  [
+    new RegExp(String.raw`(^|[^\w-]|%[0-9a-f]{2})(${KEY})%3D(?:(?!%26|%23)[^&#\s"'\\])*`, 'gi'),
+    '$1$2%3D***',
+  ],
   // JSON members: "token": "abc", escaped quotes included.
   [new RegExp(String.raw`("${KEY}"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi'), '$1"***"'],
   // JSON inside a JSON string: {\"auth_token\":\"abc\"}.
   [new RegExp(String.raw`(\\"${KEY}\\"\s*:\s*)\\"(?:(?!\\")[\s\S])*\\"`, 'gi'), '$1\\"***\\"'],
   // Plain or inspected text: token: abc, token: 'abc', cachedToken: "abc".
   [
-    new RegExp(String.raw`(^|[^\w-])(${KEY})(\s*:\s*)(?:'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|[^\s,;)}\]"'&]+)`, 'gi'),
+    new RegExp(
+      String.raw`(^|[^\w-])(${KEY})(\s*:\s*)(?:'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|[^\s,;)}\]"'&]+)`,
+      'gi',
+    ),
     '$1$2$3***',
   ],
 ];

@@ -25,7 +25,11 @@ import { usePagedList } from '@/widgets/paged_list';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
-export { articleCategoryLabels, Article, articleRouteArgs } from '@/screens/article_list_screen_rules';
+export {
+  articleCategoryLabels,
+  Article,
+  articleRouteArgs,
+} from '@/screens/article_list_screen_rules';
 
 export function ArticleListScreen() {
   const { c } = useAppColorsX();
@@ -34,7 +38,9 @@ export function ArticleListScreen() {
   const api = ApiService();
   const [isScrolled, setIsScrolled] = useState(false);
 
-  const list = usePagedList((page) => api.get(`/content/articles?page=${page}&per_page=15`), { pageSize: 15 });
+  const list = usePagedList((page) => api.get(`/content/articles?page=${page}&per_page=15`), {
+    pageSize: 15,
+  });
   const { loadFirst: _loadArticles, onScroll: pagedOnScroll } = list;
 
   useEffect(() => {
@@ -51,7 +57,10 @@ export function ArticleListScreen() {
     [pagedOnScroll],
   );
 
-  const renderItem = useCallback<ListRenderItem<JsonMap>>(({ item }) => <_buildArticleItem item={item} />, []);
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item }) => <_buildArticleItem item={item} />,
+    [],
+  );
 
   let body: React.ReactElement;
   if (list.isLoading) {
@@ -100,7 +109,14 @@ export function ArticleListScreen() {
           },
         ]}
       >
-        <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => Navigator.pop()} style={styles.back}>
+        <Pressable
+          testID="appbar.back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => Navigator.pop()}
+          style={styles.back}
+        >
           <AppIcon name="arrow_back_rounded" size={24} color={colorToCss(c.textPrimary)} />
         </Pressable>
         <AppText size={18} weight={500} color={c.textPrimary}>
@@ -131,7 +147,14 @@ const _buildArticleItem = memo(function ArticleItem({ item }: { item: JsonMap })
         <ArticleCover url={Article.coverUrl(item)} />
         <View style={{ width: 12 }} />
         <View style={styles.flex}>
-          <AppText size={15} weight={600} height={1.5} color={c.textPrimary} numberOfLines={2} ellipsizeMode="tail">
+          <AppText
+            size={15}
+            weight={600}
+            height={1.5}
+            color={c.textPrimary}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {Article.title(item)}
           </AppText>
           <View style={[styles.row, { marginTop: 8 }]}>
@@ -143,7 +166,11 @@ const _buildArticleItem = memo(function ArticleItem({ item }: { item: JsonMap })
               </View>
             ) : null}
             {readCount !== null ? (
-              <AppText size={12} color={c.textTertiary} style={{ marginLeft: label !== '' ? 8 : 0 }}>
+              <AppText
+                size={12}
+                color={c.textTertiary}
+                style={{ marginLeft: label !== '' ? 8 : 0 }}
+              >
                 {readCount}
               </AppText>
             ) : null}
@@ -168,9 +195,20 @@ function ArticleCover({ url }: { url: string }) {
   return (
     <View style={[styles.cover, { backgroundColor: colorToCss(c.accentBg) }]}>
       {isFallback ? (
-        <AppIcon testID="articles.cover.fallback" name="spa_rounded" size={28} color={colorToCss(c.accentText)} />
+        <AppIcon
+          testID="articles.cover.fallback"
+          name="spa_rounded"
+          size={28}
+          color={colorToCss(c.accentText)}
+        />
       ) : (
-        <Image testID="articles.cover" source={{ uri: url }} resizeMode="cover" style={styles.coverImage} onError={() => setFailedUrl(url)} />
+        <Image
+          testID="articles.cover"
+          source={{ uri: url }}
+          resizeMode="cover"
+          style={styles.coverImage}
+          onError={() => setFailedUrl(url)}
+        />
       )}
     </View>
   );
@@ -184,7 +222,14 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingVertical: 16 },
-  cover: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    width: 72,
+    height: 72,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   coverImage: { width: 72, height: 72 },
   pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
 });

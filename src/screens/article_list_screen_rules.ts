@@ -24,12 +24,15 @@ export const articleCategoryLabels: Readonly<Record<string, string>> = {
 
 /** The label of a category: its entry in the table, else the category unchanged. */
 export function articleCategoryLabel(category: string): string {
-  return Object.prototype.hasOwnProperty.call(articleCategoryLabels, category) ? articleCategoryLabels[category]! : category;
+  return Object.prototype.hasOwnProperty.call(articleCategoryLabels, category)
+    ? articleCategoryLabels[category]!
+    : category;
 }
 
 /** The readers of an `Article` row or card, each with its default. */
 export const Article = {
-  id: (a: JsonMap): number | null => (typeof a.id === 'number' && Number.isInteger(a.id) ? a.id : null),
+  id: (a: JsonMap): number | null =>
+    typeof a.id === 'number' && Number.isInteger(a.id) ? a.id : null,
   title: (a: JsonMap): string => textForm(a.title),
   coverUrl: (a: JsonMap): string => textForm(a.cover_url),
   /** The tag text; "" gives no tag. */

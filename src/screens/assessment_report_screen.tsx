@@ -7,7 +7,14 @@ import { readDouble, readString } from '@/lib/read';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 
-import { _buildDisclaimerCard, _card, _sectionTitle, AiAnalysisCard, Bar, ReportFrame } from './assessment_report_screen_cards';
+import {
+  _buildDisclaimerCard,
+  _card,
+  _sectionTitle,
+  AiAnalysisCard,
+  Bar,
+  ReportFrame,
+} from './assessment_report_screen_cards';
 import { _buildDimensionBarChart, _buildRadarChartCard } from './assessment_report_screen_charts';
 import {
   aiAnalysis,
@@ -44,7 +51,12 @@ export function AssessmentReportScreen({ reportData }: AssessmentReportScreenPro
   const { isDark } = useAppColorsX();
   // The charts and the Markdown are built once per report and theme.
   return useMemo(
-    () => (isStandalone(reportData) ? _buildStandaloneResult(reportData, isDark) : <FullReport d={reportData} isDark={isDark} />),
+    () =>
+      isStandalone(reportData) ? (
+        _buildStandaloneResult(reportData, isDark)
+      ) : (
+        <FullReport d={reportData} isDark={isDark} />
+      ),
     [reportData, isDark],
   );
 }
@@ -139,11 +151,38 @@ function _buildScoreOverview(d: ReportData, dims: readonly JsonMap[], isDark: bo
   const overall = overallScore(dims);
   return (
     <View style={styles.metrics}>
-      {_buildMetricCard(isDark, '压力指数', figure(stress), '/100', stressColor(stress), 'speed', clamp01(stress / 100), 'report.metric.stress')}
+      {_buildMetricCard(
+        isDark,
+        '压力指数',
+        figure(stress),
+        '/100',
+        stressColor(stress),
+        'speed',
+        clamp01(stress / 100),
+        'report.metric.stress',
+      )}
       <View style={{ width: 10 }} />
-      {_buildMetricCard(isDark, '综合评分', figure(overall), '/100', BRAND, 'insights', clamp01(overall / 100), 'report.metric.overall')}
+      {_buildMetricCard(
+        isDark,
+        '综合评分',
+        figure(overall),
+        '/100',
+        BRAND,
+        'insights',
+        clamp01(overall / 100),
+        'report.metric.overall',
+      )}
       <View style={{ width: 10 }} />
-      {_buildMetricCard(isDark, '评估维度', String(dims.length), '项', 0xff3b82f6, 'hexagon', null, 'report.metric.count')}
+      {_buildMetricCard(
+        isDark,
+        '评估维度',
+        String(dims.length),
+        '项',
+        0xff3b82f6,
+        'hexagon',
+        null,
+        'report.metric.count',
+      )}
     </View>
   );
 }
@@ -171,7 +210,11 @@ function _buildMetricCard(
       ]}
     >
       <View style={styles.watermark} pointerEvents="none">
-        <AppIcon name={icon} size={50} color={colorToCss(withAlpha(accent, isDark ? 0.12 : 0.08))} />
+        <AppIcon
+          name={icon}
+          size={50}
+          color={colorToCss(withAlpha(accent, isDark ? 0.12 : 0.08))}
+        />
       </View>
       <AppText size={10} weight={500} color={labelColor}>
         {label}
@@ -186,7 +229,13 @@ function _buildMetricCard(
       </View>
       {progress !== null ? (
         <View style={[styles.row, { marginTop: 8 }]}>
-          <Bar value={progress} color={accent} track={withAlpha(accent, 0.1)} height={3} radius={1.5} />
+          <Bar
+            value={progress}
+            color={accent}
+            track={withAlpha(accent, 0.1)}
+            height={3}
+            radius={1.5}
+          />
         </View>
       ) : (
         <View style={{ height: 11 }} />
@@ -235,7 +284,13 @@ function _buildScaleItem(item: JsonMap, isDark: boolean) {
         </View>
       </View>
       <View style={[styles.row, { marginTop: 10 }]}>
-        <Bar value={ratio(readDouble(item, 'score', 0), readDouble(item, 'max', 1))} color={color} track={withAlpha(color, 0.1)} height={8} radius={4} />
+        <Bar
+          value={ratio(readDouble(item, 'score', 0), readDouble(item, 'max', 1))}
+          color={color}
+          track={withAlpha(color, 0.1)}
+          height={8}
+          radius={4}
+        />
         <AppText size={15} weight={700} color={color} style={{ marginLeft: 10 }}>
           {`${numberText(item, 'score', '0')}/${numberText(item, 'max', '1')}`}
         </AppText>
@@ -249,21 +304,34 @@ function _buildScaleItem(item: JsonMap, isDark: boolean) {
   );
 }
 
-function _buildStrengthsRisksCard(strengths: readonly string[], risks: readonly string[], isDark: boolean) {
+function _buildStrengthsRisksCard(
+  strengths: readonly string[],
+  risks: readonly string[],
+  isDark: boolean,
+) {
   return _card(
     isDark,
     <>
       {_sectionTitle('评估洞察', 'psychology', BRAND, '优势与关注领域')}
-      {strengths.length > 0 ? _buildInsightSection('心理优势', strengths, 0xff22c55e, 'thumb_up') : null}
+      {strengths.length > 0
+        ? _buildInsightSection('心理优势', strengths, 0xff22c55e, 'thumb_up')
+        : null}
       {strengths.length > 0 && risks.length > 0 ? <View style={{ height: 14 }} /> : null}
-      {risks.length > 0 ? _buildInsightSection('需关注领域', risks, 0xfff59e0b, 'visibility') : null}
+      {risks.length > 0
+        ? _buildInsightSection('需关注领域', risks, 0xfff59e0b, 'visibility')
+        : null}
     </>,
     undefined,
     'report.insights',
   );
 }
 
-function _buildInsightSection(title: string, items: readonly string[], color: number, icon: string) {
+function _buildInsightSection(
+  title: string,
+  items: readonly string[],
+  color: number,
+  icon: string,
+) {
   return (
     <View>
       <View style={styles.row}>
@@ -276,7 +344,13 @@ function _buildInsightSection(title: string, items: readonly string[], color: nu
         {items.map((item, i) => (
           <View
             key={i}
-            style={[styles.insight, { backgroundColor: colorToCss(withAlpha(color, 0.08)), borderColor: colorToCss(withAlpha(color, 0.15)) }]}
+            style={[
+              styles.insight,
+              {
+                backgroundColor: colorToCss(withAlpha(color, 0.08)),
+                borderColor: colorToCss(withAlpha(color, 0.15)),
+              },
+            ]}
           >
             <AppText size={12} weight={500} color={color}>
               {item}
@@ -293,7 +367,12 @@ function _buildSuggestionsCard(text: string, isDark: boolean) {
     isDark,
     <>
       {_sectionTitle('专业建议', 'tips_and_updates', 0xff0ea5e9, '来自评估系统的个性化建议')}
-      <AppText testID="report.suggestions.text" variant="bodyMedium" color={isDark ? withAlpha(WHITE, 0.65) : 0xff555555} height={1.75}>
+      <AppText
+        testID="report.suggestions.text"
+        variant="bodyMedium"
+        color={isDark ? withAlpha(WHITE, 0.65) : 0xff555555}
+        height={1.75}
+      >
         {text}
       </AppText>
     </>,
@@ -306,9 +385,29 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   headerCenter: { alignItems: 'center' },
-  riskTile: { width: 52, height: 52, borderRadius: 16, backgroundColor: colorToCss(withAlpha(WHITE, 0.2)), alignItems: 'center', justifyContent: 'center' },
-  riskPill: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colorToCss(withAlpha(WHITE, 0.2)) },
-  whiteDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colorToCss(WHITE), marginRight: 6 },
+  riskTile: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: colorToCss(withAlpha(WHITE, 0.2)),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  riskPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: colorToCss(withAlpha(WHITE, 0.2)),
+  },
+  whiteDot: {
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: colorToCss(WHITE),
+    marginRight: 6,
+  },
   metrics: { flexDirection: 'row', alignItems: 'stretch' },
   metric: { flex: 1, borderRadius: 14, padding: 12, overflow: 'hidden' },
   watermark: { position: 'absolute', right: -6, bottom: -6, transform: [{ rotate: '-0.35rad' }] },

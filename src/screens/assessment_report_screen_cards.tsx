@@ -112,7 +112,10 @@ export function ReportFrame({
         style={[styles.header, { height: full, transform: [{ translateY: shift }] }]}
       >
         {/* Only the header's buttons take touches: a drag that starts on it scrolls the page. */}
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}
+        >
           <LinearGradient
             colors={[colorToCss(colors[0]), colorToCss(colors[1]), colorToCss(colors[2])]}
             start={{ x: 0, y: 0 }}

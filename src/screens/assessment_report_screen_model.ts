@@ -28,7 +28,8 @@ export function mapList(d: unknown, key: string): JsonMap[] {
 
 export const dimensionScores = (d: ReportData) => mapList(d, 'dimension_scores');
 export const scaleDetails = (d: ReportData) => mapList(d, 'scale_details');
-export const textList = (d: ReportData, key: 'strengths' | 'risks') => readList(d, key).map(textForm);
+export const textList = (d: ReportData, key: 'strengths' | 'risks') =>
+  readList(d, key).map(textForm);
 
 /** A number written as delivered (72, 72.0, 12.5); `def` when missing or not a number. */
 export function numberText(m: unknown, key: string, def: string): string {
@@ -96,11 +97,22 @@ export function bandColor(score: number): number {
   return RED;
 }
 
-export const positiveLevelWords = ['正常', '良好', '较高', '较强', '满意', '非常满意', '行动派', '优秀'] as const;
+export const positiveLevelWords = [
+  '正常',
+  '良好',
+  '较高',
+  '较强',
+  '满意',
+  '非常满意',
+  '行动派',
+  '优秀',
+] as const;
 
 /** Green when the level contains a positive word, else the brand pair. */
 export function standaloneColors(level: string): [number, number] {
-  return positiveLevelWords.some((w) => level.includes(w)) ? [0xff22c55e, 0xff16a34a] : [0xff4ca79e, 0xff1e8bb8];
+  return positiveLevelWords.some((w) => level.includes(w))
+    ? [0xff22c55e, 0xff16a34a]
+    : [0xff4ca79e, 0xff1e8bb8];
 }
 
 /** Each factor's share of the top score; the top starts at 1. */
@@ -111,7 +123,8 @@ export function factorShares(factors: readonly JsonMap[]): number[] {
 
 /** Weights of the two parts of a dimension bar: truncated and kept within 1..99. */
 export function dimensionWeights(dim: unknown): [number, number] {
-  const w = (key: string) => Math.min(99, Math.max(1, Math.trunc(finite(readDouble(dim, key, 50)))));
+  const w = (key: string) =>
+    Math.min(99, Math.max(1, Math.trunc(finite(readDouble(dim, key, 50)))));
   return [w('left_pct'), w('right_pct')];
 }
 
@@ -129,7 +142,13 @@ export function spokeAngle(i: number, n: number): number {
 }
 
 /** A point at `distance` from the centre along spoke i. */
-export function spokePoint(i: number, n: number, distance: number, cx: number, cy: number): { x: number; y: number } {
+export function spokePoint(
+  i: number,
+  n: number,
+  distance: number,
+  cx: number,
+  cy: number,
+): { x: number; y: number } {
   const a = spokeAngle(i, n);
   return { x: cx + Math.cos(a) * distance, y: cy + Math.sin(a) * distance };
 }

@@ -7,7 +7,14 @@ import type { JsonMap } from '@/lib/json';
 import { readDouble, readList, readString } from '@/lib/read';
 import { AppText } from '@/widgets/app_text';
 
-import { _buildDisclaimerCard, _card, _sectionTitle, AiAnalysisCard, Bar, ReportFrame } from './assessment_report_screen_cards';
+import {
+  _buildDisclaimerCard,
+  _card,
+  _sectionTitle,
+  AiAnalysisCard,
+  Bar,
+  ReportFrame,
+} from './assessment_report_screen_cards';
 import {
   aiAnalysis,
   dimensionWeights,
@@ -87,7 +94,10 @@ function _buildStandaloneHeader(d: ReportData, type: string, level: string) {
         {numberText(d, 'total_score', '0')}
       </AppText>
       <View style={{ height: 4 }} />
-      <View testID="report.level" style={[styles.headerPill, { backgroundColor: colorToCss(withAlpha(WHITE, 0.2)) }]}>
+      <View
+        testID="report.level"
+        style={[styles.headerPill, { backgroundColor: colorToCss(withAlpha(WHITE, 0.2)) }]}
+      >
         <AppText size={14} weight={600} color={WHITE}>
           {level}
         </AppText>
@@ -119,7 +129,13 @@ function ScoreResult({ d }: { d: ReportData }) {
       {_sectionTitle('评估结果', 'assessment', BRAND)}
       {max > 0 ? (
         <View testID="report.scorebar" style={[styles.row, { marginBottom: 14 }]}>
-          <Bar value={ratio(total, max)} color={BRAND} track={withAlpha(BRAND, 0.1)} height={10} radius={4} />
+          <Bar
+            value={ratio(total, max)}
+            color={BRAND}
+            track={withAlpha(BRAND, 0.1)}
+            height={10}
+            radius={4}
+          />
           <AppText size={16} weight={700} color={BRAND} style={{ marginLeft: 12 }}>
             {`${numberText(d, 'total_score', '0')} / ${numberText(d, 'max_score', '1')}`}
           </AppText>
@@ -146,7 +162,13 @@ function ScoreResult({ d }: { d: ReportData }) {
                   </AppText>
                 </View>
                 <View style={[styles.row, { marginTop: 6 }]}>
-                  <Bar value={ratio(readDouble(f, 'score', 0), fMax)} color={BRAND} track={withAlpha(BRAND, 0.08)} height={6} radius={3} />
+                  <Bar
+                    value={ratio(readDouble(f, 'score', 0), fMax)}
+                    color={BRAND}
+                    track={withAlpha(BRAND, 0.08)}
+                    height={6}
+                    radius={3}
+                  />
                 </View>
                 {description !== '' ? (
                   <AppText variant="bodySmall" color={c.textTertiary} style={{ marginTop: 4 }}>
@@ -227,10 +249,21 @@ function FactorsResult({ d }: { d: ReportData }) {
                       </AppText>
                     </View>
                     <View style={[styles.row, { marginTop: 6 }]}>
-                      <Bar value={shares[i]!} color={BRAND} track={withAlpha(BRAND, 0.08)} height={8} radius={3} />
+                      <Bar
+                        value={shares[i]!}
+                        color={BRAND}
+                        track={withAlpha(BRAND, 0.08)}
+                        height={8}
+                        radius={3}
+                      />
                     </View>
                     {description !== '' ? (
-                      <AppText variant="bodySmall" color={c.textTertiary} height={1.4} style={{ marginTop: 4 }}>
+                      <AppText
+                        variant="bodySmall"
+                        color={c.textTertiary}
+                        height={1.4}
+                        style={{ marginTop: 4 }}
+                      >
                         {description}
                       </AppText>
                     ) : null}
@@ -251,7 +284,9 @@ function TraitRow({ title, text, color }: { title: string; text: string; color: 
   return (
     <View>
       <View style={styles.row}>
-        <View style={{ width: 4, height: 16, borderRadius: 2, backgroundColor: colorToCss(color) }} />
+        <View
+          style={{ width: 4, height: 16, borderRadius: 2, backgroundColor: colorToCss(color) }}
+        />
         <AppText size={13} weight={600} color={color} style={{ marginLeft: 8 }}>
           {title}
         </AppText>
@@ -261,7 +296,13 @@ function TraitRow({ title, text, color }: { title: string; text: string; color: 
           <View
             key={i}
             testID="report.trait"
-            style={[styles.trait, { backgroundColor: colorToCss(withAlpha(color, 0.08)), borderColor: colorToCss(withAlpha(color, 0.15)) }]}
+            style={[
+              styles.trait,
+              {
+                backgroundColor: colorToCss(withAlpha(color, 0.08)),
+                borderColor: colorToCss(withAlpha(color, 0.15)),
+              },
+            ]}
           >
             <AppText size={12} weight={500} color={color}>
               {item}
@@ -304,9 +345,13 @@ function TypeResult({ d }: { d: ReportData }) {
             isDark,
             <>
               {_sectionTitle('优势与挑战', 'balance', 0xff0f7b6c)}
-              {strengths !== '' ? <TraitRow title="核心优势" text={strengths} color={0xff22c55e} /> : null}
+              {strengths !== '' ? (
+                <TraitRow title="核心优势" text={strengths} color={0xff22c55e} />
+              ) : null}
               {strengths !== '' && challenges !== '' ? <View style={{ height: 14 }} /> : null}
-              {challenges !== '' ? <TraitRow title="成长挑战" text={challenges} color={0xfff59e0b} /> : null}
+              {challenges !== '' ? (
+                <TraitRow title="成长挑战" text={challenges} color={0xfff59e0b} />
+              ) : null}
             </>,
           )}
         </>
@@ -364,7 +409,12 @@ function DimensionsResult({ d }: { d: ReportData }) {
               </AppText>
               <View style={styles.dimBar}>
                 <View style={{ flex: l, backgroundColor: colorToCss(BRAND) }} />
-                <View style={{ flex: r, backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.1) : 0xffe8e8e8) }} />
+                <View
+                  style={{
+                    flex: r,
+                    backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.1) : 0xffe8e8e8),
+                  }}
+                />
               </View>
             </View>
             <View style={[styles.row, { marginTop: 4 }]}>
@@ -389,8 +439,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', paddingTop: 20 },
   headerPill: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4, minHeight: 26 },
-  levelPill: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, minHeight: 24 },
+  levelPill: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    minHeight: 24,
+  },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 10 },
-  trait: { borderRadius: 8, borderWidth: 0.5, paddingHorizontal: 10, paddingVertical: 4, minHeight: 24 },
+  trait: {
+    borderRadius: 8,
+    borderWidth: 0.5,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    minHeight: 24,
+  },
   dimBar: { flex: 1, height: 10, borderRadius: 4, overflow: 'hidden', flexDirection: 'row' },
 });

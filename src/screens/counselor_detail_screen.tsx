@@ -4,7 +4,13 @@ import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, estimateBrightness, useAppColorsX, withAlpha } from '@/config/theme';
+import {
+  brandColor,
+  colorToCss,
+  estimateBrightness,
+  useAppColorsX,
+  withAlpha,
+} from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { isJsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
@@ -12,7 +18,15 @@ import { readBool } from '@/lib/read';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
-import { MAvatar, MCard, MEmptyState, MLoadingIndicator, MPrimaryButton, MSectionTitle, MTag } from '@/widgets/common_widgets';
+import {
+  MAvatar,
+  MCard,
+  MEmptyState,
+  MLoadingIndicator,
+  MPrimaryButton,
+  MSectionTitle,
+  MTag,
+} from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
@@ -49,7 +63,9 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   const isFavoriteRef = useRef(false);
 
   const _loadDetail = useCallback(async () => {
-    const res = await ApiService().get(`/counselor/${encodeURIComponent(String(targetCounselorId))}`);
+    const res = await ApiService().get(
+      `/counselor/${encodeURIComponent(String(targetCounselorId))}`,
+    );
     if (!mounted.current) return;
     setLoading(false);
     if (res.success && isJsonMap(res.payload)) {
@@ -57,7 +73,12 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
       isFavoriteRef.current = readBool(res.payload, 'is_favorite', false);
       setFavorite(isFavoriteRef.current);
     }
-    Animated.timing(_fadeAnim, { toValue: 1, duration: 600, easing: Easing.out(Easing.ease), useNativeDriver }).start();
+    Animated.timing(_fadeAnim, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    }).start();
   }, [targetCounselorId, _fadeAnim]);
 
   useEffect(() => {
@@ -69,7 +90,9 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   }, [_loadDetail]);
 
   const _toggleFavorite = async () => {
-    const res = await ApiService().post(`/counselor/${encodeURIComponent(String(targetCounselorId))}/favorite`);
+    const res = await ApiService().post(
+      `/counselor/${encodeURIComponent(String(targetCounselorId))}/favorite`,
+    );
     if (!res.success || !mounted.current) return;
     const next = readBool(res.payload, 'is_favorite', !isFavoriteRef.current);
     isFavoriteRef.current = next;
@@ -83,7 +106,10 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
       showSnackBar('请先选择咨询时间', { background: c.textPrimary, radius: 8 });
       return;
     }
-    void Navigator.pushNamed('/appointment', appointmentArgs(targetCounselorId, counselor, _dates[selectedDate]!, slot));
+    void Navigator.pushNamed(
+      '/appointment',
+      appointmentArgs(targetCounselorId, counselor, _dates[selectedDate]!, slot),
+    );
   };
 
   if (isLoading) {
@@ -96,7 +122,10 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   }
   if (counselor === null) {
     return (
-      <View testID="counselor" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+      <View
+        testID="counselor"
+        style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+      >
         {standardAppBar('咨询师详情')}
         <View style={[styles.page, styles.center]}>
           <MEmptyState
@@ -115,8 +144,17 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   return (
     <View testID="counselor" style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
       <Animated.View style={[styles.page, { opacity: _fadeAnim }]}>
-        <ScrollView testID="counselor.scroll" bounces alwaysBounceVertical contentContainerStyle={{ paddingBottom: 24 }}>
-          <_buildHeader counselor={counselor} isFavorite={isFavorite} onToggle={() => void _toggleFavorite()} />
+        <ScrollView
+          testID="counselor.scroll"
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={{ paddingBottom: 24 }}
+        >
+          <_buildHeader
+            counselor={counselor}
+            isFavorite={isFavorite}
+            onToggle={() => void _toggleFavorite()}
+          />
           <_buildStatsBar counselor={counselor} />
           <View style={styles.section}>
             <MSectionTitle title="关于" />
@@ -154,7 +192,11 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
           </View>
         </ScrollView>
       </Animated.View>
-      <_buildBottomBar priceText={formatNumber(price)} hasSlot={selectedSlot >= 0} onBook={_bookAppointment} />
+      <_buildBottomBar
+        priceText={formatNumber(price)}
+        hasSlot={selectedSlot >= 0}
+        onBook={_bookAppointment}
+      />
     </View>
   );
 }
@@ -165,14 +207,33 @@ function LoadingBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, height: insets.top + 44, justifyContent: 'center' }}>
-      <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => Navigator.pop()} style={styles.loadingBack}>
+      <Pressable
+        testID="appbar.back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        onPress={() => Navigator.pop()}
+        style={styles.loadingBack}
+      >
         <AppIcon name="arrow_back_rounded" size={24} color={colorToCss(c.textPrimary)} />
       </Pressable>
     </View>
   );
 }
 
-const _buildActionButton = function BuildActionButton({ icon, color, onPress, testID, label }: { icon: string; color?: number; onPress: () => void; testID: string; label: string }) {
+const _buildActionButton = function BuildActionButton({
+  icon,
+  color,
+  onPress,
+  testID,
+  label,
+}: {
+  icon: string;
+  color?: number;
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
   const { c } = useAppColorsX();
   return (
     <Pressable
@@ -187,13 +248,26 @@ const _buildActionButton = function BuildActionButton({ icon, color, onPress, te
   );
 };
 
-const _buildHeader = function BuildHeader({ counselor, isFavorite, onToggle }: { counselor: JsonMap; isFavorite: boolean; onToggle: () => void }) {
+const _buildHeader = function BuildHeader({
+  counselor,
+  isFavorite,
+  onToggle,
+}: {
+  counselor: JsonMap;
+  isFavorite: boolean;
+  onToggle: () => void;
+}) {
   const { c, isDark } = useAppColorsX();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ backgroundColor: colorToCss(c.surface), paddingTop: insets.top }}>
       <View style={[styles.row, styles.headerRow]}>
-        <_buildActionButton testID="counselor.back" label="返回" icon="arrow_back_ios_new_rounded" onPress={() => Navigator.pop()} />
+        <_buildActionButton
+          testID="counselor.back"
+          label="返回"
+          icon="arrow_back_ios_new_rounded"
+          onPress={() => Navigator.pop()}
+        />
         <View style={styles.page} />
         <_buildActionButton
           testID="counselor.favorite"
@@ -205,7 +279,13 @@ const _buildHeader = function BuildHeader({ counselor, isFavorite, onToggle }: {
       </View>
       <View style={[styles.center, { paddingBottom: 20 }]}>
         <MAvatar imageUrl={Counselor.avatarUrl(counselor)} size={96} />
-        <AppText testID="counselor.name" size={20} weight={700} color={c.textPrimary} style={{ marginTop: 12 }}>
+        <AppText
+          testID="counselor.name"
+          size={20}
+          weight={700}
+          color={c.textPrimary}
+          style={{ marginTop: 12 }}
+        >
           {Counselor.name(counselor)}
         </AppText>
         <View style={[styles.pill, { backgroundColor: colorToCss(c.accentBg) }]}>
@@ -225,7 +305,11 @@ const _buildStatsBar = function BuildStatsBar({ counselor }: { counselor: JsonMa
   const divider = <View style={[styles.statDivider, { backgroundColor: colorToCss(c.border) }]} />;
   return (
     <View style={[styles.row, styles.stats, { backgroundColor: colorToCss(c.surface) }]}>
-      <_stat testID="counselor.stat.reviews" value={`${Counselor.reviewCount(counselor)}+`} label="来访者" />
+      <_stat
+        testID="counselor.stat.reviews"
+        value={`${Counselor.reviewCount(counselor)}+`}
+        label="来访者"
+      />
       {divider}
       <_stat testID="counselor.stat.rating" value={formatNumber(rating)} label="评分" />
       {divider}
@@ -234,7 +318,15 @@ const _buildStatsBar = function BuildStatsBar({ counselor }: { counselor: JsonMa
   );
 };
 
-const _stat = function Stat({ value, label, testID }: { value: string; label: string; testID: string }) {
+const _stat = function Stat({
+  value,
+  label,
+  testID,
+}: {
+  value: string;
+  label: string;
+  testID: string;
+}) {
   const { c } = useAppColorsX();
   return (
     <View style={[styles.page, styles.center]}>
@@ -248,11 +340,23 @@ const _stat = function Stat({ value, label, testID }: { value: string; label: st
   );
 };
 
-const _buildDateSelector = function BuildDateSelector({ dates, selected, onSelect }: { dates: BookingDate[]; selected: number; onSelect: (i: number) => void }) {
+const _buildDateSelector = function BuildDateSelector({
+  dates,
+  selected,
+  onSelect,
+}: {
+  dates: BookingDate[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
   const { c, isDark } = useAppColorsX();
   const chosenText = isDark ? brandColor : 0xff33736d;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: 8 }}
+    >
       {dates.map((d, i) => {
         const isSelected = i === selected;
         const color = isSelected ? chosenText : c.textSecondary;
@@ -266,14 +370,22 @@ const _buildDateSelector = function BuildDateSelector({ dates, selected, onSelec
             style={[
               styles.dateCell,
               isSelected
-                ? { backgroundColor: colorToCss(c.accentBg), borderColor: colorToCss(withAlpha(brandColor, 0.3)) }
+                ? {
+                    backgroundColor: colorToCss(c.accentBg),
+                    borderColor: colorToCss(withAlpha(brandColor, 0.3)),
+                  }
                 : { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.border) },
             ]}
           >
             <AppText size={12} color={color}>
               {counselorWeekdayLabels[d.weekday]}
             </AppText>
-            <AppText size={18} weight={600} color={isSelected ? chosenText : c.textPrimary} style={{ marginVertical: 2 }}>
+            <AppText
+              size={18}
+              weight={600}
+              color={isSelected ? chosenText : c.textPrimary}
+              style={{ marginVertical: 2 }}
+            >
               {String(d.day)}
             </AppText>
             <AppText size={11} color={color}>
@@ -286,7 +398,13 @@ const _buildDateSelector = function BuildDateSelector({ dates, selected, onSelec
   );
 };
 
-const _buildTimeGrid = function BuildTimeGrid({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+const _buildTimeGrid = function BuildTimeGrid({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
   const { c, isDark } = useAppColorsX();
   const chosenText = isDark ? brandColor : 0xff33736d;
   return (
@@ -303,11 +421,18 @@ const _buildTimeGrid = function BuildTimeGrid({ selected, onSelect }: { selected
               style={[
                 styles.slot,
                 isSelected
-                  ? { backgroundColor: colorToCss(c.accentBg), borderColor: colorToCss(withAlpha(brandColor, 0.3)) }
+                  ? {
+                      backgroundColor: colorToCss(c.accentBg),
+                      borderColor: colorToCss(withAlpha(brandColor, 0.3)),
+                    }
                   : { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
               ]}
             >
-              <AppText size={14} weight={isSelected ? 600 : 400} color={isSelected ? chosenText : c.textPrimary}>
+              <AppText
+                size={14}
+                weight={isSelected ? 600 : 400}
+                color={isSelected ? chosenText : c.textPrimary}
+              >
                 {slot}
               </AppText>
             </Pressable>
@@ -318,14 +443,26 @@ const _buildTimeGrid = function BuildTimeGrid({ selected, onSelect }: { selected
   );
 };
 
-const _buildBottomBar = function BuildBottomBar({ priceText, hasSlot, onBook }: { priceText: string; hasSlot: boolean; onBook: () => void }) {
+const _buildBottomBar = function BuildBottomBar({
+  priceText,
+  hasSlot,
+  onBook,
+}: {
+  priceText: string;
+  hasSlot: boolean;
+  onBook: () => void;
+}) {
   const { c } = useAppColorsX();
   const insets = useSafeAreaInsets();
   return (
     <View
       style={[
         styles.bottomBar,
-        { backgroundColor: colorToCss(c.surface), borderTopColor: colorToCss(c.border), paddingBottom: insets.bottom + 12 },
+        {
+          backgroundColor: colorToCss(c.surface),
+          borderTopColor: colorToCss(c.border),
+          paddingBottom: insets.bottom + 12,
+        },
       ]}
     >
       <View style={{ marginRight: 16 }}>
@@ -374,10 +511,22 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bar: { width: 3, height: 14, borderRadius: 2, marginRight: 8 },
-  dateCell: { width: 56, paddingVertical: 10, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
+  dateCell: {
+    width: 56,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   gridCell: { width: '25%', padding: 4 },
-  slot: { aspectRatio: 2.2, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  slot: {
+    aspectRatio: 2.2,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,10 +5,27 @@ import { pad2 } from '@/lib/iso_date';
 
 import { Counselor } from './counselor_list_screen_logic';
 
-export const bookingTimeSlots = ['09:00', '10:00', '11:00', '14:00', '15:00', '16:00', '17:00', '19:00'] as const;
+export const bookingTimeSlots = [
+  '09:00',
+  '10:00',
+  '11:00',
+  '14:00',
+  '15:00',
+  '16:00',
+  '17:00',
+  '19:00',
+] as const;
 
 /** Sunday first, as getDay counts. */
-export const counselorWeekdayLabels = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+export const counselorWeekdayLabels = [
+  '周日',
+  '周一',
+  '周二',
+  '周三',
+  '周四',
+  '周五',
+  '周六',
+] as const;
 
 /** Day of the week (0 = Sunday) of a calendar date, from its fields alone. */
 export function weekdayOf(year: number, month: number, day: number): number {

@@ -1,10 +1,23 @@
 /** The counselor list "咨询师": specialty chips, a search box and three sort keys. */
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, estimateBrightness, useAppColorsX, withAlpha } from '@/config/theme';
+import {
+  brandColor,
+  colorToCss,
+  estimateBrightness,
+  useAppColorsX,
+  withAlpha,
+} from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -25,7 +38,11 @@ import {
   type CounselorSortKey,
 } from './counselor_list_screen_logic';
 
-export { Counselor, counselorSortOptions, counselorSpecialties } from './counselor_list_screen_logic';
+export {
+  Counselor,
+  counselorSortOptions,
+  counselorSpecialties,
+} from './counselor_list_screen_logic';
 
 const GOLD = 0xffdfab01;
 
@@ -63,7 +80,9 @@ export function CounselorListScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void Promise.resolve().then(() => _loadCounselors({ sortKey: 'rating', specialtyIndex: 0, search: '' }));
+    void Promise.resolve().then(() =>
+      _loadCounselors({ sortKey: 'rating', specialtyIndex: 0, search: '' }),
+    );
     return () => {
       mounted.current = false;
     };
@@ -96,13 +115,22 @@ export function CounselorListScreen() {
     void _loadCounselors({ ...latest.current, sortKey: chosen });
   };
 
-  const renderItem = useCallback<ListRenderItem<JsonMap>>(({ item }) => <_buildCounselorCard item={item} />, []);
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item }) => <_buildCounselorCard item={item} />,
+    [],
+  );
 
   let body: React.ReactNode;
   if (isLoading) {
     body = <MLoadingIndicator />;
   } else if (items.length === 0) {
-    body = <MEmptyState icon="person_search_rounded" title="暂无匹配的咨询师" subtitle="试试调整筛选条件" />;
+    body = (
+      <MEmptyState
+        icon="person_search_rounded"
+        title="暂无匹配的咨询师"
+        subtitle="试试调整筛选条件"
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -110,7 +138,11 @@ export function CounselorListScreen() {
         data={items}
         keyExtractor={(item, i) => `${String(Counselor.rawId(item))}-${i}`}
         renderItem={renderItem}
-        contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 4, paddingBottom: insets.bottom + 16 }}
+        contentContainerStyle={{
+          paddingHorizontal: 16,
+          paddingTop: 4,
+          paddingBottom: insets.bottom + 16,
+        }}
         refreshControl={
           <PullRefreshControl
             testID="counselors.refresh"
@@ -128,23 +160,48 @@ export function CounselorListScreen() {
     <View testID="counselors" style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
       <View style={{ backgroundColor: colorToCss(c.surface), paddingTop: insets.top }}>
         <View style={styles.appBar}>
-          <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
-            <AppIcon name="arrow_back_ios_new_rounded" size={20} color={colorToCss(c.textPrimary)} />
+          <Pressable
+            testID="appbar.back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            onPress={() => Navigator.pop()}
+            style={styles.barButton}
+          >
+            <AppIcon
+              name="arrow_back_ios_new_rounded"
+              size={20}
+              color={colorToCss(c.textPrimary)}
+            />
           </Pressable>
           <AppText color={c.textPrimary} size={17} weight={600} style={styles.flex}>
             咨询师
           </AppText>
-          <Pressable testID="counselors.sort" accessibilityRole="button" accessibilityLabel="排序方式" hitSlop={8} onPress={() => void _showSortSheet()} style={styles.barButton}>
+          <Pressable
+            testID="counselors.sort"
+            accessibilityRole="button"
+            accessibilityLabel="排序方式"
+            hitSlop={8}
+            onPress={() => void _showSortSheet()}
+            style={styles.barButton}
+          >
             <AppIcon name="tune_rounded" size={22} color={colorToCss(c.textPrimary)} />
           </Pressable>
         </View>
         <View
           style={[
             styles.search,
-            { backgroundColor: colorToCss(c.background), borderColor: colorToCss(isFocused ? brandColor : c.border) },
+            {
+              backgroundColor: colorToCss(c.background),
+              borderColor: colorToCss(isFocused ? brandColor : c.border),
+            },
           ]}
         >
-          <AppIcon name="search_rounded" size={20} color={colorToCss(isFocused ? brandColor : c.textTertiary)} />
+          <AppIcon
+            name="search_rounded"
+            size={20}
+            color={colorToCss(isFocused ? brandColor : c.textTertiary)}
+          />
           <AppTextInput
             testID="counselors.search"
             value={search}
@@ -159,12 +216,21 @@ export function CounselorListScreen() {
             style={styles.searchInput}
           />
           {search !== '' ? (
-            <Pressable testID="counselors.search.clear" accessibilityLabel="清除" hitSlop={8} onPress={_clearSearch}>
+            <Pressable
+              testID="counselors.search.clear"
+              accessibilityLabel="清除"
+              hitSlop={8}
+              onPress={_clearSearch}
+            >
               <AppIcon name="close_rounded" size={18} color={colorToCss(c.textTertiary)} />
             </Pressable>
           ) : null}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           {counselorSpecialties.map((label, i) => {
             const isSelected = i === specialtyIndex;
             return (
@@ -177,11 +243,18 @@ export function CounselorListScreen() {
                 style={[
                   styles.chip,
                   isSelected
-                    ? { backgroundColor: colorToCss(c.textPrimary), borderColor: colorToCss(c.textPrimary) }
+                    ? {
+                        backgroundColor: colorToCss(c.textPrimary),
+                        borderColor: colorToCss(c.textPrimary),
+                      }
                     : { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
                 ]}
               >
-                <AppText size={13} weight={isSelected ? 600 : 400} color={isSelected ? c.background : c.textSecondary}>
+                <AppText
+                  size={13}
+                  weight={isSelected ? 600 : 400}
+                  color={isSelected ? c.background : c.textSecondary}
+                >
                   {label}
                 </AppText>
               </Pressable>
@@ -209,28 +282,68 @@ const _buildCounselorCard = memo(function CounselorCard({ item }: { item: JsonMa
     <MCard
       testID="counselors.card"
       margin={{ bottom: 12 }}
-      onTap={() => void Navigator.pushNamed('/counselor-detail', { counselor_id: Counselor.rawId(item) ?? null })}
+      onTap={() =>
+        void Navigator.pushNamed('/counselor-detail', {
+          counselor_id: Counselor.rawId(item) ?? null,
+        })
+      }
     >
       <View style={styles.row}>
         <MAvatar imageUrl={card.avatarUrl} size={56} />
         <View style={[styles.flex, { marginLeft: 12 }]}>
           <View style={styles.row}>
-            <AppText numberOfLines={1} ellipsizeMode="tail" size={16} weight={600} color={c.textPrimary} style={styles.shrink}>
+            <AppText
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              size={16}
+              weight={600}
+              color={c.textPrimary}
+              style={styles.shrink}
+            >
               {card.name}
             </AppText>
-            <AppIcon name="verified_rounded" size={16} color={colorToCss(brandColor)} style={{ marginLeft: 4 }} />
+            <AppIcon
+              name="verified_rounded"
+              size={16}
+              color={colorToCss(brandColor)}
+              style={{ marginLeft: 4 }}
+            />
             <View style={styles.flex} />
-            {card.isFavorite ? <AppIcon testID="counselors.card.bookmark" name="bookmark_rounded" size={18} color={colorToCss(GOLD)} /> : null}
+            {card.isFavorite ? (
+              <AppIcon
+                testID="counselors.card.bookmark"
+                name="bookmark_rounded"
+                size={18}
+                color={colorToCss(GOLD)}
+              />
+            ) : null}
           </View>
-          <AppText numberOfLines={1} ellipsizeMode="tail" size={12} color={c.textTertiary} style={{ marginTop: 3 }}>
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            size={12}
+            color={c.textTertiary}
+            style={{ marginTop: 3 }}
+          >
             {card.qualification}
           </AppText>
           <View style={[styles.row, { marginTop: 6 }]}>
             <AppIcon name="star_rounded" size={15} color={colorToCss(GOLD)} />
-            <AppText testID="counselors.card.rating" size={13} weight={600} color={c.textPrimary} style={{ marginLeft: 2 }}>
+            <AppText
+              testID="counselors.card.rating"
+              size={13}
+              weight={600}
+              color={c.textPrimary}
+              style={{ marginLeft: 2 }}
+            >
               {card.rating}
             </AppText>
-            <AppText testID="counselors.card.reviews" size={12} color={c.textTertiary} style={{ marginLeft: 2 }}>
+            <AppText
+              testID="counselors.card.reviews"
+              size={12}
+              color={c.textTertiary}
+              style={{ marginLeft: 2 }}
+            >
               {card.reviews}
             </AppText>
           </View>
@@ -238,10 +351,18 @@ const _buildCounselorCard = memo(function CounselorCard({ item }: { item: JsonMa
       </View>
       {card.specialties.length > 0 ? (
         <>
-          <View style={[styles.hairline, { backgroundColor: colorToCss(c.divider), marginVertical: 12 }]} />
+          <View
+            style={[
+              styles.hairline,
+              { backgroundColor: colorToCss(c.divider), marginVertical: 12 },
+            ]}
+          />
           <View style={styles.tags}>
             {card.specialties.map((s, i) => (
-              <View key={`${i}:${s}`} style={[styles.tag, { backgroundColor: colorToCss(c.accentBg) }]}>
+              <View
+                key={`${i}:${s}`}
+                style={[styles.tag, { backgroundColor: colorToCss(c.accentBg) }]}
+              >
                 <AppText size={11} weight={500} color={tagText}>
                   {s}
                 </AppText>
@@ -262,7 +383,13 @@ const _buildCounselorCard = memo(function CounselorCard({ item }: { item: JsonMa
   );
 });
 
-function SortSheet({ current, onChoose }: { current: CounselorSortKey; onChoose: (key?: CounselorSortKey) => void }) {
+function SortSheet({
+  current,
+  onChoose,
+}: {
+  current: CounselorSortKey;
+  onChoose: (key?: CounselorSortKey) => void;
+}) {
   const { c } = useAppColorsX();
   return (
     <View style={[styles.sheet, { backgroundColor: colorToCss(c.surface) }]}>
@@ -273,10 +400,21 @@ function SortSheet({ current, onChoose }: { current: CounselorSortKey; onChoose:
         选择你偏好的排列顺序
       </AppText>
       {counselorSortOptions.map((o) => (
-        <_sortOption key={o.key} option={o} isSelected={o.key === current} onPress={() => onChoose(o.key)} />
+        <_sortOption
+          key={o.key}
+          option={o}
+          isSelected={o.key === current}
+          onPress={() => onChoose(o.key)}
+        />
       ))}
       <View style={{ height: 8 }} />
-      <PlainButton testID="counselors.sort.cancel" label="取消" color={c.textSecondary} isFullWidth onPress={() => onChoose(undefined)} />
+      <PlainButton
+        testID="counselors.sort.cancel"
+        label="取消"
+        color={c.textSecondary}
+        isFullWidth
+        onPress={() => onChoose(undefined)}
+      />
     </View>
   );
 }
@@ -300,14 +438,31 @@ const _sortOption = function SortOption({
       style={[
         styles.option,
         isSelected
-          ? { backgroundColor: colorToCss(c.accentBg), borderColor: colorToCss(withAlpha(brandColor, 0.3)) }
+          ? {
+              backgroundColor: colorToCss(c.accentBg),
+              borderColor: colorToCss(withAlpha(brandColor, 0.3)),
+            }
           : { borderColor: colorToCss(c.divider) },
       ]}
     >
-      <View style={[styles.optionIcon, { backgroundColor: colorToCss(isSelected ? withAlpha(brandColor, 0.1) : c.background) }]}>
-        <AppIcon name={option.icon} size={20} color={colorToCss(isSelected ? brandColor : c.textTertiary)} />
+      <View
+        style={[
+          styles.optionIcon,
+          { backgroundColor: colorToCss(isSelected ? withAlpha(brandColor, 0.1) : c.background) },
+        ]}
+      >
+        <AppIcon
+          name={option.icon}
+          size={20}
+          color={colorToCss(isSelected ? brandColor : c.textTertiary)}
+        />
       </View>
-      <AppText size={15} weight={isSelected ? 600 : 400} color={isSelected ? brandColor : c.textPrimary} style={styles.flex}>
+      <AppText
+        size={15}
+        weight={isSelected ? 600 : 400}
+        color={isSelected ? brandColor : c.textPrimary}
+        style={styles.flex}
+      >
         {option.label}
       </AppText>
       {isSelected ? (
@@ -337,7 +492,12 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, marginLeft: 8, paddingVertical: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   hairline: { height: StyleSheet.hairlineWidth },
   count: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -351,6 +511,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: 10,
   },
-  optionIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  check: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  optionIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -23,24 +23,42 @@ export const Counselor = {
   specialties: (m: JsonMap): string[] => readList(m, 'specialties').map(textForm),
   rating: (m: JsonMap, def: number | JsonReal): number | JsonReal => readNumber(m, 'rating', def),
   reviewCount: (m: JsonMap): number => readInt(m, 'review_count', 0),
-  pricePerHour: (m: JsonMap, def: number | JsonReal): number | JsonReal => readNumber(m, 'price_per_hour', def),
+  pricePerHour: (m: JsonMap, def: number | JsonReal): number | JsonReal =>
+    readNumber(m, 'price_per_hour', def),
   /** Only the boolean true marks a favourite. */
   isFavorite: (m: JsonMap): boolean => readBool(m, 'is_favorite', false),
 };
 
 /** The specialty chips; index 0 filters nothing. */
-export const counselorSpecialties = ['全部', '焦虑', '抑郁', '人际关系', '压力', '睡眠', '家庭', '职业'] as const;
+export const counselorSpecialties = [
+  '全部',
+  '焦虑',
+  '抑郁',
+  '人际关系',
+  '压力',
+  '睡眠',
+  '家庭',
+  '职业',
+] as const;
 
 export type CounselorSortKey = 'rating' | 'price' | 'review_count';
 
-export const counselorSortOptions: readonly { label: string; key: CounselorSortKey; icon: string }[] = [
+export const counselorSortOptions: readonly {
+  label: string;
+  key: CounselorSortKey;
+  icon: string;
+}[] = [
   { label: '综合评分', key: 'rating', icon: 'star_rounded' },
   { label: '价格从低到高', key: 'price', icon: 'trending_down_rounded' },
   { label: '咨询量最多', key: 'review_count', icon: 'people_rounded' },
 ];
 
 /** The query of "/counselor/list", in the order sort, specialty, keyword. */
-export function counselorListParams(sortKey: CounselorSortKey, specialtyIndex: number, search: string): Record<string, string> {
+export function counselorListParams(
+  sortKey: CounselorSortKey,
+  specialtyIndex: number,
+  search: string,
+): Record<string, string> {
   const params: Record<string, string> = { sort_by: sortKey };
   if (specialtyIndex > 0) params.specialty = counselorSpecialties[specialtyIndex]!;
   const keyword = trimText(search);

@@ -82,11 +82,7 @@ export const WeekCircle = memo(function WeekCircle({ day, c }: { day: WeekDay; c
   }, [day.isToday, grow]);
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [24 / 28, 1] });
   const labelColor = day.isToday ? c.success : day.isPast ? c.textTertiary : c.textDisabled;
-  const fill = !day.isTicked
-    ? c.background
-    : day.isToday
-      ? c.success
-      : withAlpha(DONE_GREEN, 0.15);
+  const fill = !day.isTicked ? c.background : day.isToday ? c.success : withAlpha(DONE_GREEN, 0.15);
   return (
     <View style={styles.dayColumn} testID={`home.week.${day.label}`}>
       <AppText color={labelColor} size={12} weight={day.isToday ? 600 : 400}>
@@ -214,7 +210,13 @@ export const ArticleCardView = memo(function ArticleCardView({
           )}
         </View>
         <View style={styles.flex}>
-          <AppText color={c.textPrimary} size={15} weight={600} numberOfLines={2} ellipsizeMode="tail">
+          <AppText
+            color={c.textPrimary}
+            size={15}
+            weight={600}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {card.title}
           </AppText>
           <View style={{ height: 8 }} />

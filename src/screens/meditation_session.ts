@@ -33,7 +33,11 @@ export function readScripts(payload: unknown): MeditationScript[] {
     const id = readString(item, 'id', '');
     if (id === '') continue;
     const text = readStringOrNull(item, 'duration');
-    scripts.push({ id, name: readString(item, 'name', ''), duration: text ?? readNumber(item, 'duration', 10) });
+    scripts.push({
+      id,
+      name: readString(item, 'name', ''),
+      duration: text ?? readNumber(item, 'duration', 10),
+    });
   }
   return scripts;
 }
@@ -50,7 +54,10 @@ export function readGuidance(payload: unknown): MeditationGuidance | null {
     .filter(isJsonMap)
     .map((step) => {
       const url = readStringOrNull(step, 'audio_url');
-      return { text: readString(step, 'text', ''), audioUrl: url === null || url === '' ? null : url };
+      return {
+        text: readString(step, 'text', ''),
+        audioUrl: url === null || url === '' ? null : url,
+      };
     });
   return { name: readString(payload, 'name', ''), steps };
 }

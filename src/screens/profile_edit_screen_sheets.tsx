@@ -39,18 +39,51 @@ function AvatarSourceSheet({ onPick }: { onPick: (source?: ImageSource) => void 
   const { c } = useAppColorsX();
   return (
     <View style={styles.sheet}>
-      <SheetAction icon="camera_alt_rounded" label="拍照" onPress={() => onPick('camera')} testID="profileEdit.source.camera" />
-      <SheetAction icon="photo_library_rounded" label="从相册选择" onPress={() => onPick('gallery')} testID="profileEdit.source.gallery" />
-      <PlainButton label="取消" color={c.textTertiary} isFullWidth onPress={() => onPick()} testID="profileEdit.source.cancel" />
+      <SheetAction
+        icon="camera_alt_rounded"
+        label="拍照"
+        onPress={() => onPick('camera')}
+        testID="profileEdit.source.camera"
+      />
+      <SheetAction
+        icon="photo_library_rounded"
+        label="从相册选择"
+        onPress={() => onPick('gallery')}
+        testID="profileEdit.source.gallery"
+      />
+      <PlainButton
+        label="取消"
+        color={c.textTertiary}
+        isFullWidth
+        onPress={() => onPick()}
+        testID="profileEdit.source.cancel"
+      />
     </View>
   );
 }
 
-function SheetAction({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
+function SheetAction({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   const { c } = useAppColorsX();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.action, { backgroundColor: colorToCss(c.background) }]}>
-      <View style={[styles.actionIcon, { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: colorToCss(c.background) }]}
+    >
+      <View
+        style={[styles.actionIcon, { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) }]}
+      >
         <AppIcon name={icon} size={20} color={colorToCss(brandColor)} />
       </View>
       <AppText color={c.textPrimary} size={15} weight={500}>
@@ -60,7 +93,13 @@ function SheetAction({ icon, label, onPress, testID }: { icon: string; label: st
   );
 }
 
-function GenderSheet({ current, onPick }: { current: string | null; onPick: (value?: string) => void }) {
+function GenderSheet({
+  current,
+  onPick,
+}: {
+  current: string | null;
+  onPick: (value?: string) => void;
+}) {
   const { c } = useAppColorsX();
   return (
     <View style={styles.sheet}>
@@ -76,14 +115,27 @@ function GenderSheet({ current, onPick }: { current: string | null; onPick: (val
             accessibilityRole="button"
             accessibilityState={{ selected: isMarked }}
             onPress={() => onPick(o.value)}
-            style={[styles.option, { backgroundColor: colorToCss(isMarked ? withAlpha(brandColor, 0.06) : c.background) }]}
+            style={[
+              styles.option,
+              {
+                backgroundColor: colorToCss(isMarked ? withAlpha(brandColor, 0.06) : c.background),
+              },
+            ]}
           >
             <AppText size={20}>{o.emoji}</AppText>
-            <AppText color={isMarked ? brandColor : c.textPrimary} size={15} weight={isMarked ? 700 : 400} style={styles.optionLabel}>
+            <AppText
+              color={isMarked ? brandColor : c.textPrimary}
+              size={15}
+              weight={isMarked ? 700 : 400}
+              style={styles.optionLabel}
+            >
               {o.label}
             </AppText>
             {isMarked ? (
-              <View testID="profileEdit.gender.mark" style={[styles.check, { backgroundColor: colorToCss(brandColor) }]}>
+              <View
+                testID="profileEdit.gender.mark"
+                style={[styles.check, { backgroundColor: colorToCss(brandColor) }]}
+              >
                 <AppIcon name="check_rounded" size={14} color="white" />
               </View>
             ) : null}
@@ -98,8 +150,27 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16, gap: 10 },
   title: { textAlign: 'center', marginBottom: 6 },
   action: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 14 },
-  actionIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  option: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  actionIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   optionLabel: { flex: 1, marginLeft: 12 },
-  check: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -4,7 +4,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { callSupportHotline, emailSupport, openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
+import {
+  callSupportHotline,
+  emailSupport,
+  openPrivacyPolicy,
+  openUserAgreement,
+} from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
@@ -19,7 +24,9 @@ export function _showHelpSheet(): void {
 }
 
 export function _showAboutSheet(version: string): void {
-  void showBottomSheet<void>(() => <AboutSheet version={version} />, { testID: 'profile.aboutSheet' });
+  void showBottomSheet<void>(() => <AboutSheet version={version} />, {
+    testID: 'profile.aboutSheet',
+  });
 }
 
 function HelpSheet() {
@@ -29,11 +36,40 @@ function HelpSheet() {
       <AppText color={c.textPrimary} size={18} weight={700} style={styles.title}>
         帮助与反馈
       </AppText>
-      <HelpItem icon="email_outlined" label="反馈邮箱（举报不当内容）" value={SUPPORT_EMAIL} onTap={() => void emailSupport()} testID="help.email" />
-      <HelpItem icon="phone_outlined" label="客服热线" value={SUPPORT_HOTLINE} onTap={() => void callSupportHotline()} testID="help.hotline" />
-      <HelpItem icon="access_time_rounded" label="服务时间" value="周一至周五 9:00-18:00" testID="help.hours" />
-      <HelpItem icon="description_outlined" label="用户协议" value="查看完整用户协议(EULA)" onTap={() => void openUserAgreement()} testID="help.terms" />
-      <HelpItem icon="shield_outlined" label="隐私政策" value="查看完整隐私政策" onTap={() => void openPrivacyPolicy()} testID="help.privacy" />
+      <HelpItem
+        icon="email_outlined"
+        label="反馈邮箱（举报不当内容）"
+        value={SUPPORT_EMAIL}
+        onTap={() => void emailSupport()}
+        testID="help.email"
+      />
+      <HelpItem
+        icon="phone_outlined"
+        label="客服热线"
+        value={SUPPORT_HOTLINE}
+        onTap={() => void callSupportHotline()}
+        testID="help.hotline"
+      />
+      <HelpItem
+        icon="access_time_rounded"
+        label="服务时间"
+        value="周一至周五 9:00-18:00"
+        testID="help.hours"
+      />
+      <HelpItem
+        icon="description_outlined"
+        label="用户协议"
+        value="查看完整用户协议(EULA)"
+        onTap={() => void openUserAgreement()}
+        testID="help.terms"
+      />
+      <HelpItem
+        icon="shield_outlined"
+        label="隐私政策"
+        value="查看完整隐私政策"
+        onTap={() => void openPrivacyPolicy()}
+        testID="help.privacy"
+      />
     </View>
   );
 }
@@ -59,7 +95,10 @@ function HelpItem({
       disabled={onTap === undefined}
       accessibilityRole={onTap ? 'link' : undefined}
       onPress={onTap}
-      style={({ pressed }) => [styles.helpRow, pressed && onTap ? { backgroundColor: colorToCss(withAlpha(c.textPrimary, 0.03)) } : null]}
+      style={({ pressed }) => [
+        styles.helpRow,
+        pressed && onTap ? { backgroundColor: colorToCss(withAlpha(c.textPrimary, 0.03)) } : null,
+      ]}
     >
       <View style={[styles.helpIcon, { backgroundColor: colorToCss(c.accentBg) }]}>
         <AppIcon name={icon} size={18} color={colorToCss(brandColor)} />
@@ -68,11 +107,18 @@ function HelpItem({
         <AppText color={c.textTertiary} size={12}>
           {label}
         </AppText>
-        <AppText color={onTap ? brandColor : c.textPrimary} size={14} weight={500} style={styles.helpValue}>
+        <AppText
+          color={onTap ? brandColor : c.textPrimary}
+          size={14}
+          weight={500}
+          style={styles.helpValue}
+        >
           {value}
         </AppText>
       </View>
-      {onTap ? <AppIcon name="open_in_new_rounded" size={16} color={colorToCss(c.textDisabled)} /> : null}
+      {onTap ? (
+        <AppIcon name="open_in_new_rounded" size={16} color={colorToCss(c.textDisabled)} />
+      ) : null}
     </Pressable>
   );
 }
@@ -91,7 +137,15 @@ function AboutSheet({ version }: { version: string }) {
       <AppText color={c.textSecondary} size={14} style={styles.slogan}>
         您的私人AI情绪搭子
       </AppText>
-      <View style={[styles.notice, { backgroundColor: colorToCss(c.warningBg), borderColor: colorToCss(withAlpha(0xffdfab01, 0.3)) }]}>
+      <View
+        style={[
+          styles.notice,
+          {
+            backgroundColor: colorToCss(c.warningBg),
+            borderColor: colorToCss(withAlpha(0xffdfab01, 0.3)),
+          },
+        ]}
+      >
         <AppText color={c.textSecondary} size={12} height={1.6}>
           {MEDICAL_NOTICE}
         </AppText>
@@ -106,7 +160,14 @@ const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   flex: { flex: 1 },
   helpRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
-  helpIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  helpIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   helpValue: { marginTop: 2 },
   logo: { width: 56, height: 56, borderRadius: 14 },
   aboutName: { marginTop: 12 },

@@ -22,7 +22,13 @@ import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
 import { useMountedRef } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
-import { axisLabel, chartSpacing, readReport, trendPoints, type TrendPoint } from './report_detail_screen_model';
+import {
+  axisLabel,
+  chartSpacing,
+  readReport,
+  trendPoints,
+  type TrendPoint,
+} from './report_detail_screen_model';
 import { reportPath } from './report_list_screen_logic';
 
 const BRAND = 0xff4ca79e;
@@ -271,7 +277,15 @@ let nextGradient = 0;
  * A trend as a curved line over 0..100 with dots and a faint area; a value that is no number
  * leaves a gap at its day. The page loads once, so the chart has no change animation.
  */
-const TrendChart = memo(function TrendChart({ values, color, testID }: { values: TrendPoint[]; color: number; testID: string }) {
+const TrendChart = memo(function TrendChart({
+  values,
+  color,
+  testID,
+}: {
+  values: TrendPoint[];
+  color: number;
+  testID: string;
+}) {
   const theme = useTheme();
   const { c } = useAppColorsX();
   const [width, setWidth] = useState(0);

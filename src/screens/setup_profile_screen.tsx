@@ -13,13 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import {
-  brandColor,
-  colorToCss,
-  useAppColorsX,
-  withAlpha,
-  type AppColors,
-} from '@/config/theme';
+import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
 import {
   useAnimationController,
   useCurvedAnimation,
@@ -263,7 +257,9 @@ function _buildHeader(c: AppColors) {
 }
 
 function FadeIn({ opacity, children }: { opacity: CurvedAnimation; children: React.ReactNode }) {
-  return <Animated.View style={[styles.page, { opacity: opacity.animated }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[styles.page, { opacity: opacity.animated }]}>{children}</Animated.View>
+  );
 }
 
 /** The field's box: its fill and outline change over 200 ms with an ease-out curve. */
@@ -278,11 +274,19 @@ function NicknameBox({
 }) {
   const controller = useAnimationController(200);
   // Colours and the outline's width cannot run on the native driver.
-  const curved = useCurvedAnimation(controller, Curves.easeOut, undefined, { useNativeDriver: false });
+  const curved = useCurvedAnimation(controller, Curves.easeOut, undefined, {
+    useNativeDriver: false,
+  });
   const look = useMemo(
     () => ({
-      fill: curved.animated.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.background), colorToCss(c.surface)] }),
-      outline: curved.animated.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(brandColor)] }),
+      fill: curved.animated.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colorToCss(c.background), colorToCss(c.surface)],
+      }),
+      outline: curved.animated.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colorToCss(c.border), colorToCss(brandColor)],
+      }),
       width: curved.to(0.5, 1.5),
     }),
     [curved, c.background, c.surface, c.border],

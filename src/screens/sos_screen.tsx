@@ -34,17 +34,68 @@ interface _GroundingStep {
 }
 
 export const _groundingSteps: readonly _GroundingStep[] = [
-  { count: 5, sense: '看', prompt: '环顾四周，说出你能看到的 5 样东西', icon: 'visibility_rounded', color: 0xff4ca79e },
-  { count: 4, sense: '摸', prompt: '感受一下，说出你能触摸到的 4 样东西', icon: 'touch_app_rounded', color: 0xff3a6ea5 },
-  { count: 3, sense: '听', prompt: '安静一下，说出你能听到的 3 种声音', icon: 'hearing_rounded', color: 0xff0f7b6c },
-  { count: 2, sense: '闻', prompt: '深呼吸，说出你能闻到的 2 种气味', icon: 'air_rounded', color: 0xffd9730d },
-  { count: 1, sense: '尝', prompt: '感受口腔，说出你能尝到的 1 种味道', icon: 'restaurant_rounded', color: 0xffad1a72 },
+  {
+    count: 5,
+    sense: '看',
+    prompt: '环顾四周，说出你能看到的 5 样东西',
+    icon: 'visibility_rounded',
+    color: 0xff4ca79e,
+  },
+  {
+    count: 4,
+    sense: '摸',
+    prompt: '感受一下，说出你能触摸到的 4 样东西',
+    icon: 'touch_app_rounded',
+    color: 0xff3a6ea5,
+  },
+  {
+    count: 3,
+    sense: '听',
+    prompt: '安静一下，说出你能听到的 3 种声音',
+    icon: 'hearing_rounded',
+    color: 0xff0f7b6c,
+  },
+  {
+    count: 2,
+    sense: '闻',
+    prompt: '深呼吸，说出你能闻到的 2 种气味',
+    icon: 'air_rounded',
+    color: 0xffd9730d,
+  },
+  {
+    count: 1,
+    sense: '尝',
+    prompt: '感受口腔，说出你能尝到的 1 种味道',
+    icon: 'restaurant_rounded',
+    color: 0xffad1a72,
+  },
 ];
 
 const QUICK = [
-  { title: '呼吸练习', subtitle: '快速平静', icon: 'air_rounded', color: 0xff4ca79e, tile: 0xffddebf1, route: '/breathing-exercise' },
-  { title: '白噪音', subtitle: '安抚身心', icon: 'waves_rounded', color: 0xff0f7b6c, tile: 0xffddedea, route: '/white-noise' },
-  { title: 'AI陪伴', subtitle: '倾诉心声', icon: 'smart_toy_rounded', color: 0xff3a6ea5, tile: 0xffdde6f0, route: '/ai-square' },
+  {
+    title: '呼吸练习',
+    subtitle: '快速平静',
+    icon: 'air_rounded',
+    color: 0xff4ca79e,
+    tile: 0xffddebf1,
+    route: '/breathing-exercise',
+  },
+  {
+    title: '白噪音',
+    subtitle: '安抚身心',
+    icon: 'waves_rounded',
+    color: 0xff0f7b6c,
+    tile: 0xffddedea,
+    route: '/white-noise',
+  },
+  {
+    title: 'AI陪伴',
+    subtitle: '倾诉心声',
+    icon: 'smart_toy_rounded',
+    color: 0xff3a6ea5,
+    tile: 0xffdde6f0,
+    route: '/ai-square',
+  },
 ] as const;
 
 /**
@@ -99,13 +150,19 @@ export function SosScreen() {
   const step = _groundingActive ? _groundingSteps[_groundingIndex] : undefined;
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.page, { backgroundColor: colorToCss(c.background) }]}
+    >
       {standardAppBar('紧急求助')}
       <ScrollView contentContainerStyle={styles.content} testID="sos.scroll">
         <View
           style={[
             styles.banner,
-            { backgroundColor: colorToCss(isDark ? 0xff2c1e1e : 0xfffff4f4), borderColor: colorToCss(withAlpha(c.error, 0.15)) },
+            {
+              backgroundColor: colorToCss(isDark ? 0xff2c1e1e : 0xfffff4f4),
+              borderColor: colorToCss(withAlpha(c.error, 0.15)),
+            },
           ]}
         >
           <View style={styles.heartBox}>
@@ -121,7 +178,13 @@ export function SosScreen() {
                 },
               ]}
             />
-            <Animated.View style={[styles.heart, styles.heartIcon, { backgroundColor: colorToCss(c.error), transform: [{ scale: heartScale }] }]}>
+            <Animated.View
+              style={[
+                styles.heart,
+                styles.heartIcon,
+                { backgroundColor: colorToCss(c.error), transform: [{ scale: heartScale }] },
+              ]}
+            >
               <AppIcon name="favorite_rounded" size={26} color="#ffffff" />
             </Animated.View>
           </View>
@@ -136,7 +199,12 @@ export function SosScreen() {
         <View style={styles.section}>
           <MSectionTitle title="紧急热线" />
           {_hotlines.map((row, i) => (
-            <MCard key={i} margin={{ bottom: 12 }} testID={`sos.hotline.${i}`} onTap={() => void _callHotline(row.number, () => mounted.current)}>
+            <MCard
+              key={i}
+              margin={{ bottom: 12 }}
+              testID={`sos.hotline.${i}`}
+              onTap={() => void _callHotline(row.number, () => mounted.current)}
+            >
               <View style={styles.hotline}>
                 <View style={[styles.tile, { backgroundColor: colorToCss(c.error) }]}>
                   <AppIcon name="phone_rounded" size={22} color="#ffffff" />
@@ -172,7 +240,11 @@ export function SosScreen() {
               <MCard margin={0} onTap={_startGrounding} testID="sos.grounding.start">
                 <View style={styles.hotline}>
                   <View style={[styles.tile, { backgroundColor: colorToCss(0xffdde6f0) }]}>
-                    <AppIcon name="self_improvement_rounded" size={22} color={colorToCss(adaptColor(0xff3a6ea5))} />
+                    <AppIcon
+                      name="self_improvement_rounded"
+                      size={22}
+                      color={colorToCss(adaptColor(0xff3a6ea5))}
+                    />
                   </View>
                   <View style={styles.hotlineText}>
                     <AppText color={c.textPrimary} size={15} weight={600}>
@@ -190,7 +262,13 @@ export function SosScreen() {
                 </View>
                 <View style={styles.senses}>
                   {_groundingSteps.map((s) => (
-                    <View key={s.sense} style={[styles.sense, { backgroundColor: colorToCss(withAlpha(s.color, 0.1)) }]}>
+                    <View
+                      key={s.sense}
+                      style={[
+                        styles.sense,
+                        { backgroundColor: colorToCss(withAlpha(s.color, 0.1)) },
+                      ]}
+                    >
                       <AppText color={adaptColor(s.color)} size={15} weight={700}>
                         {String(s.count)}
                       </AppText>
@@ -204,7 +282,13 @@ export function SosScreen() {
             ) : (
               <View
                 testID="sos.grounding.step"
-                style={[styles.stepCard, { backgroundColor: colorToCss(withAlpha(step.color, 0.06)), borderColor: colorToCss(withAlpha(step.color, 0.2)) }]}
+                style={[
+                  styles.stepCard,
+                  {
+                    backgroundColor: colorToCss(withAlpha(step.color, 0.06)),
+                    borderColor: colorToCss(withAlpha(step.color, 0.2)),
+                  },
+                ]}
               >
                 <View style={styles.stepHeader}>
                   <AppText color={adaptColor(step.color)} size={13} weight={600}>
@@ -216,13 +300,29 @@ export function SosScreen() {
                     </AppText>
                   </Pressable>
                 </View>
-                <View style={[styles.progressTrack, { backgroundColor: colorToCss(withAlpha(step.color, 0.1)) }]}>
+                <View
+                  style={[
+                    styles.progressTrack,
+                    { backgroundColor: colorToCss(withAlpha(step.color, 0.1)) },
+                  ]}
+                >
                   <View
                     testID="sos.grounding.progress"
-                    style={[styles.progressBar, { width: `${((_groundingIndex + 1) / 5) * 100}%`, backgroundColor: colorToCss(adaptColor(step.color)) }]}
+                    style={[
+                      styles.progressBar,
+                      {
+                        width: `${((_groundingIndex + 1) / 5) * 100}%`,
+                        backgroundColor: colorToCss(adaptColor(step.color)),
+                      },
+                    ]}
                   />
                 </View>
-                <View style={[styles.stepIcon, { backgroundColor: colorToCss(withAlpha(step.color, 0.12)) }]}>
+                <View
+                  style={[
+                    styles.stepIcon,
+                    { backgroundColor: colorToCss(withAlpha(step.color, 0.12)) },
+                  ]}
+                >
                   <AppIcon name={step.icon} size={28} color={colorToCss(adaptColor(step.color))} />
                 </View>
                 {/* Extra-light in the design; the nearest bundled weight is 400. */}
@@ -232,7 +332,11 @@ export function SosScreen() {
                 <AppText color={c.textPrimary} size={16} height={1.6} style={styles.centerText}>
                   {step.prompt}
                 </AppText>
-                <AppText color={c.textTertiary} size={13} style={[styles.centerText, styles.italic]}>
+                <AppText
+                  color={c.textTertiary}
+                  size={13}
+                  style={[styles.centerText, styles.italic]}
+                >
                   慢慢来，不着急
                 </AppText>
                 <View style={styles.gapTop}>
@@ -253,7 +357,12 @@ export function SosScreen() {
           <View style={styles.row}>
             {QUICK.map((q) => (
               <View key={q.title} style={styles.cell}>
-                <MCard margin={0} padding={12} onTap={() => void Navigator.pushNamed(q.route)} testID={`sos.quick.${q.route}`}>
+                <MCard
+                  margin={0}
+                  padding={12}
+                  onTap={() => void Navigator.pushNamed(q.route)}
+                  testID={`sos.quick.${q.route}`}
+                >
                   <View style={[styles.tile, { backgroundColor: colorToCss(q.tile) }]}>
                     <AppIcon name={q.icon} size={22} color={colorToCss(q.color)} />
                   </View>
@@ -277,7 +386,12 @@ export function SosScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 4 },
-  banner: { alignItems: 'center', padding: 20, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  banner: {
+    alignItems: 'center',
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   heartBox: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   heart: { position: 'absolute', width: 56, height: 56, borderRadius: 28 },
   heartIcon: { alignItems: 'center', justifyContent: 'center' },
@@ -289,14 +403,35 @@ const styles = StyleSheet.create({
   hotlineText: { flex: 1, marginHorizontal: 12, rowGap: 2, alignItems: 'flex-start' },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   chip: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', columnGap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
   senses: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  sense: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  sense: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepCard: { padding: 18, borderRadius: 16, borderWidth: 1, alignItems: 'stretch' },
   stepHeader: { flexDirection: 'row', justifyContent: 'space-between' },
   progressTrack: { height: 4, borderRadius: 2, marginTop: 10, overflow: 'hidden' },
   progressBar: { height: 4, borderRadius: 2 },
-  stepIcon: { alignSelf: 'center', width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  stepIcon: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
   count: { textAlign: 'center', marginTop: 4 },
   row: { flexDirection: 'row', columnGap: 12 },
   cell: { flex: 1 },

@@ -7,7 +7,14 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, estimateBrightness, useAppColorsX, withAlpha, type AppColorsAccess } from '@/config/theme';
+import {
+  brandColor,
+  colorToCss,
+  estimateBrightness,
+  useAppColorsX,
+  withAlpha,
+  type AppColorsAccess,
+} from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readInt, readString } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
@@ -83,7 +90,10 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
     if (!mounted.current) return;
     if (answer.success && answer.payload !== null && answer.payload !== undefined) {
       const data = answer.payload;
-      apply(isJsonMap(data) && data.liked === true, readInt(data, 'like_count', current.current.likeCount));
+      apply(
+        isJsonMap(data) && data.liked === true,
+        readInt(data, 'like_count', current.current.likeCount),
+      );
     } else {
       apply(before.liked, before.likeCount);
     }
@@ -96,7 +106,8 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
     if (action === null || !mounted.current) return;
     switch (action) {
       case 'report':
-        if ((await showReportDialog(targetPostId)) && mounted.current) showWorrySnackBar(ModerationNotices.reported);
+        if ((await showReportDialog(targetPostId)) && mounted.current)
+          showWorrySnackBar(ModerationNotices.reported);
         return;
       case 'block':
         if ((await showBlockConfirmDialog(targetPostId)) && mounted.current) {
@@ -117,24 +128,40 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
   };
 
   const page = (children: React.ReactNode) => (
-    <View testID="worry.detail" style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}>
+    <View
+      testID="worry.detail"
+      style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
+    >
       {children}
     </View>
   );
 
-  if (isLoading) return page(<>{standardAppBar('解忧详情')}<MLoadingIndicator /></>);
+  if (isLoading)
+    return page(
+      <>
+        {standardAppBar('解忧详情')}
+        <MLoadingIndicator />
+      </>,
+    );
   if (post === null)
     return page(
       <>
         {standardAppBar('解忧详情')}
-        <MEmptyState icon="chat_bubble_outline_rounded" title="内容不存在" subtitle="该内容可能已被删除" />
+        <MEmptyState
+          icon="chat_bubble_outline_rounded"
+          title="内容不存在"
+          subtitle="该内容可能已被删除"
+        />
       </>,
     );
 
   return page(
     <>
       <DetailAppBar onMore={() => void _handleContentAction()} />
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: side, paddingTop: 8 }}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingHorizontal: side, paddingTop: 8 }}
+      >
         {_buildWorrySection(post, palette)}
         <View style={[styles.hairline, { backgroundColor: colorToCss(c.border) }]} />
         {_buildAdvisorSection(post, palette)}
@@ -157,7 +184,14 @@ function DetailAppBar({ onMore }: { onMore: () => void }) {
   useStatusBarIcons(estimateBrightness(c.background) === 'dark');
   return (
     <View style={[styles.appBar, { backgroundColor: colorToCss(c.background) }]}>
-      <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
+      <Pressable
+        testID="appbar.back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        onPress={() => Navigator.pop()}
+        style={styles.barButton}
+      >
         <AppIcon name="arrow_back_ios_new_rounded" size={20} color={colorToCss(c.textPrimary)} />
       </Pressable>
       <View style={styles.barTitle} pointerEvents="none">
@@ -165,7 +199,14 @@ function DetailAppBar({ onMore }: { onMore: () => void }) {
           解忧详情
         </AppText>
       </View>
-      <Pressable testID="worry.detail.more" accessibilityRole="button" accessibilityLabel="更多" hitSlop={8} onPress={onMore} style={styles.barButton}>
+      <Pressable
+        testID="worry.detail.more"
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        hitSlop={8}
+        onPress={onMore}
+        style={styles.barButton}
+      >
         <AppIcon name="more_horiz_rounded" size={22} color={colorToCss(c.textSecondary)} />
       </Pressable>
     </View>
@@ -179,7 +220,10 @@ function _buildWorrySection(post: JsonMap, { c, isDark, adaptColor }: AppColorsA
   return (
     <View style={{ paddingBottom: 20 }}>
       {category !== '' ? (
-        <View testID="worry.detail.category" style={[styles.chip, { backgroundColor: colorToCss(isDark ? withAlpha(fg, 0.15) : bg) }]}>
+        <View
+          testID="worry.detail.category"
+          style={[styles.chip, { backgroundColor: colorToCss(isDark ? withAlpha(fg, 0.15) : bg) }]}
+        >
           <AppText size={12} weight={600} color={isDark ? adaptColor(fg) : fg}>
             {category}
           </AppText>
@@ -202,8 +246,17 @@ function _buildAdvisorSection(post: JsonMap, { c, isDark, adaptColor }: AppColor
   return (
     <View style={{ paddingTop: 20 }} testID="worry.detail.advisor">
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: colorToCss(isDark ? withAlpha(ORANGE, 0.18) : 0xfffaebdd) }]}>
-          <AppIcon name="local_florist_rounded" size={20} color={colorToCss(isDark ? adaptColor(ORANGE) : ORANGE)} />
+        <View
+          style={[
+            styles.avatar,
+            { backgroundColor: colorToCss(isDark ? withAlpha(ORANGE, 0.18) : 0xfffaebdd) },
+          ]}
+        >
+          <AppIcon
+            name="local_florist_rounded"
+            size={20}
+            color={colorToCss(isDark ? adaptColor(ORANGE) : ORANGE)}
+          />
         </View>
         <View style={{ width: 12 }} />
         <View style={styles.flex}>
@@ -224,7 +277,13 @@ function _buildAdvisorSection(post: JsonMap, { c, isDark, adaptColor }: AppColor
           },
         ]}
       >
-        <AppText selectable size={15} height={1.8} color={c.textPrimary} testID="worry.detail.reply">
+        <AppText
+          selectable
+          size={15}
+          height={1.8}
+          color={c.textPrimary}
+          testID="worry.detail.reply"
+        >
           {readString(post, 'ai_reply', '')}
         </AppText>
       </View>
@@ -233,13 +292,25 @@ function _buildAdvisorSection(post: JsonMap, { c, isDark, adaptColor }: AppColor
 }
 
 /** The bottom bar (`_buildBottomBar`): views, the like toggle and "我也想问". */
-function BottomBar(p: { viewCount: string; liked: boolean; likeCount: number; bottomInset: number; side: number; onLike: () => void }) {
+function BottomBar(p: {
+  viewCount: string;
+  liked: boolean;
+  likeCount: number;
+  bottomInset: number;
+  side: number;
+  onLike: () => void;
+}) {
   const { c, isDark, adaptColor } = useAppColorsX();
   return (
     <View
       style={[
         styles.bottomBar,
-        { backgroundColor: colorToCss(c.surface), borderTopColor: colorToCss(c.border), paddingBottom: p.bottomInset + 10, paddingHorizontal: p.side },
+        {
+          backgroundColor: colorToCss(c.surface),
+          borderTopColor: colorToCss(c.border),
+          paddingBottom: p.bottomInset + 10,
+          paddingHorizontal: p.side,
+        },
       ]}
     >
       <AppIcon name="visibility_outlined" size={18} color={colorToCss(c.textTertiary)} />
@@ -268,9 +339,16 @@ function BottomBar(p: { viewCount: string; liked: boolean; likeCount: number; bo
           haptics.lightImpact();
           void Navigator.pushNamed('/worry-post');
         }}
-        style={[styles.pill, { backgroundColor: colorToCss(isDark ? withAlpha(brandColor, 0.15) : 0xffe4f1ef) }]}
+        style={[
+          styles.pill,
+          { backgroundColor: colorToCss(isDark ? withAlpha(brandColor, 0.15) : 0xffe4f1ef) },
+        ]}
       >
-        <AppIcon name="edit_note_rounded" size={16} color={colorToCss(isDark ? adaptColor(brandColor) : 0xff33736d)} />
+        <AppIcon
+          name="edit_note_rounded"
+          size={16}
+          color={colorToCss(isDark ? adaptColor(brandColor) : 0xff33736d)}
+        />
         <View style={{ width: 4 }} />
         <AppText size={13} weight={600} color={isDark ? adaptColor(brandColor) : 0xff33736d}>
           我也想问
@@ -284,13 +362,41 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  appBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  appBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   barButton: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
   barTitle: { position: 'absolute', left: 56, right: 56, alignItems: 'center' },
-  chip: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, marginBottom: 12 },
+  chip: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    marginBottom: 12,
+  },
   hairline: { height: StyleSheet.hairlineWidth },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   replyBox: { marginTop: 12, padding: 16, borderRadius: 16, borderWidth: 0.5 },
-  bottomBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+  },
 });

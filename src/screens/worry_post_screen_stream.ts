@@ -30,8 +30,14 @@ export function limitCharacters(text: string, max: number = MAX_WORRY_CHARS): st
 }
 
 /** Whether "寻求解答" may be tapped. The counter shows code units, so its bound is the same. */
-export function canSubmitWorry(text: string, category: string | null, isSubmitting: boolean): boolean {
-  return trimText(text) !== '' && category !== null && !isSubmitting && text.length <= MAX_WORRY_CHARS;
+export function canSubmitWorry(
+  text: string,
+  category: string | null,
+  isSubmitting: boolean,
+): boolean {
+  return (
+    trimText(text) !== '' && category !== null && !isSubmitting && text.length <= MAX_WORRY_CHARS
+  );
 }
 
 // ---- events ----------------------------------------------------------------------------------
@@ -104,7 +110,10 @@ export type WorryFetch = (
 
 /** expo/fetch gives a readable body on native and is the browser's fetch on the web. */
 export const defaultWorryFetch: WorryFetch = (url, init) =>
-  expoFetch(url, init) as unknown as Promise<{ status: number; body: ReadableStream<Uint8Array> | null }>;
+  expoFetch(url, init) as unknown as Promise<{
+    status: number;
+    body: ReadableStream<Uint8Array> | null;
+  }>;
 
 /** POST "/worry/post" with the draft; resolves with the answer's head, rejects when it cannot be sent. */
 export function sendWorry(req: {
@@ -219,7 +228,8 @@ export class Typewriter {
     const shownReply = this.fullReply.slice(0, end);
     const isBehind = this.shownCount < this.fullReply.length;
     const s = this.snapshot;
-    if (s.shownReply === shownReply && s.shownCount === this.shownCount && s.isBehind === isBehind) return;
+    if (s.shownReply === shownReply && s.shownCount === this.shownCount && s.isBehind === isBehind)
+      return;
     this.snapshot = { shownReply, shownCount: this.shownCount, isBehind };
     for (const l of [...this.listeners]) l();
   }

@@ -17,7 +17,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, type AppColors, estimateBrightness, useAppColorsX, withAlpha } from '@/config/theme';
+import {
+  brandColor,
+  colorToCss,
+  type AppColors,
+  estimateBrightness,
+  useAppColorsX,
+  withAlpha,
+} from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
@@ -197,7 +204,13 @@ function _buildHeader(c: AppColors) {
   );
 }
 
-function _buildHeaderAction(c: AppColors, icon: string, label: string, color: number, route: string) {
+function _buildHeaderAction(
+  c: AppColors,
+  icon: string,
+  label: string,
+  color: number,
+  route: string,
+) {
   return (
     <Pressable
       testID={`worry.header.${route.slice(1)}`}
@@ -226,9 +239,17 @@ function _buildWriteCard(c: AppColors, isDark: boolean, onTap: () => void) {
       testID="worry.writeCard"
       accessibilityRole="button"
       onPress={onTap}
-      style={[styles.writeCard, { backgroundColor: colorToCss(warm), borderColor: colorToCss(withAlpha(0xffd9730d, 0.15)) }]}
+      style={[
+        styles.writeCard,
+        { backgroundColor: colorToCss(warm), borderColor: colorToCss(withAlpha(0xffd9730d, 0.15)) },
+      ]}
     >
-      <View style={[styles.actionTile, { width: 40, height: 40, backgroundColor: colorToCss(withAlpha(0xffd9730d, 0.12)) }]}>
+      <View
+        style={[
+          styles.actionTile,
+          { width: 40, height: 40, backgroundColor: colorToCss(withAlpha(0xffd9730d, 0.12)) },
+        ]}
+      >
         <AppIcon name="edit_note_rounded" size={22} color={colorToCss(0xffd9730d)} />
       </View>
       <View style={{ width: 12 }} />
@@ -247,31 +268,73 @@ function _buildWriteCard(c: AppColors, isDark: boolean, onTap: () => void) {
 }
 
 /** The filter row (`_buildCategoryFilter`). */
-function CategoryFilter({ selected, onChanged }: { selected: string; onChanged: (category: string) => void }) {
+function CategoryFilter({
+  selected,
+  onChanged,
+}: {
+  selected: string;
+  onChanged: (category: string) => void;
+}) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 36, marginTop: 20 }}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: 36, marginTop: 20 }}
+    >
       {worryFilterCategories.map((entry, i) => (
         <View key={entry} style={{ marginLeft: i === 0 ? 0 : 8 }}>
-          <FilterChip label={entry} isSelected={entry === selected} onTap={() => onChanged(entry)} />
+          <FilterChip
+            label={entry}
+            isSelected={entry === selected}
+            onTap={() => onChanged(entry)}
+          />
         </View>
       ))}
     </ScrollView>
   );
 }
 
-function FilterChip({ label, isSelected, onTap }: { label: string; isSelected: boolean; onTap: () => void }) {
+function FilterChip({
+  label,
+  isSelected,
+  onTap,
+}: {
+  label: string;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
   const { c } = useAppColorsX();
   const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
     // Colours cannot run on the native driver.
-    Animated.timing(progress, { toValue: isSelected ? 1 : 0, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: isSelected ? 1 : 0,
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [isSelected, progress]);
-  const fill = progress.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.surface), colorToCss(c.textPrimary)] });
-  const border = progress.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(c.border), colorToCss(c.textPrimary)] });
+  const fill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colorToCss(c.surface), colorToCss(c.textPrimary)],
+  });
+  const border = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colorToCss(c.border), colorToCss(c.textPrimary)],
+  });
   return (
-    <Pressable testID={`worry.chip.${label}`} accessibilityRole="button" accessibilityState={{ selected: isSelected }} onPress={onTap}>
+    <Pressable
+      testID={`worry.chip.${label}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onTap}
+    >
       <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>
-        <AppText size={13} weight={isSelected ? 600 : 400} color={isSelected ? c.surface : c.textSecondary}>
+        <AppText
+          size={13}
+          weight={isSelected ? 600 : 400}
+          color={isSelected ? c.surface : c.textSecondary}
+        >
           {label}
         </AppText>
       </Animated.View>
@@ -284,8 +347,26 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   headerAction: { alignItems: 'center' },
-  actionTile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  writeCard: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16, borderWidth: 1 },
-  chip: { height: 36, paddingHorizontal: 16, borderRadius: 18, borderWidth: 1, justifyContent: 'center' },
+  actionTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  writeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  chip: {
+    height: 36,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
   footerRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
 });

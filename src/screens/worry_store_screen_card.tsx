@@ -29,7 +29,12 @@ export interface WorryCardProps {
   onMore: (item: JsonMap) => void;
 }
 
-export const WorryCard = memo(function WorryCard({ item, variant, onOpen, onMore }: WorryCardProps) {
+export const WorryCard = memo(function WorryCard({
+  item,
+  variant,
+  onOpen,
+  onMore,
+}: WorryCardProps) {
   const { c, isDark, adaptColor } = useAppColorsX();
   const isFeed = variant === 'feed';
   const content = textOf(item, 'content');
@@ -69,12 +74,18 @@ export const WorryCard = memo(function WorryCard({ item, variant, onOpen, onMore
           style={[styles.replyBox, { backgroundColor: colorToCss(c.surfaceSecondary) }]}
         >
           {isFeed ? (
-            <View style={[styles.accent, { backgroundColor: colorToCss(withAlpha(ADVISOR_BLUE, 0.4)) }]} />
+            <View
+              style={[styles.accent, { backgroundColor: colorToCss(withAlpha(ADVISOR_BLUE, 0.4)) }]}
+            />
           ) : null}
           <View style={styles.flex}>
             {advisorName !== '' ? (
               <View style={[styles.row, { marginBottom: 4 }]} testID="worry.card.advisor">
-                <AppIcon name="psychology_rounded" size={14} color={colorToCss(adaptColor(ADVISOR_BLUE))} />
+                <AppIcon
+                  name="psychology_rounded"
+                  size={14}
+                  color={colorToCss(adaptColor(ADVISOR_BLUE))}
+                />
                 <View style={{ width: 4 }} />
                 <AppText
                   size={12}
@@ -88,7 +99,13 @@ export const WorryCard = memo(function WorryCard({ item, variant, onOpen, onMore
                 </AppText>
               </View>
             ) : null}
-            <AppText size={13} height={1.6} color={c.textSecondary} numberOfLines={2} ellipsizeMode="tail">
+            <AppText
+              size={13}
+              height={1.6}
+              color={c.textSecondary}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
               {reply}
             </AppText>
           </View>
@@ -133,6 +150,12 @@ export const WorryCard = memo(function WorryCard({ item, variant, onOpen, onMore
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  replyBox: { flexDirection: 'row', marginTop: 10, borderRadius: 10, padding: 10, overflow: 'hidden' },
+  replyBox: {
+    flexDirection: 'row',
+    marginTop: 10,
+    borderRadius: 10,
+    padding: 10,
+    overflow: 'hidden',
+  },
   accent: { width: 2, borderRadius: 1, marginRight: 8 },
 });

@@ -5,7 +5,16 @@
 import { JsonReal, type JsonMap } from '@/lib/json';
 
 /** The feed's filter entries; "全部" means no filter. */
-export const worryFilterCategories = ['全部', '情感', '工作', '家庭', '学业', '人际', '成长', '其他'] as const;
+export const worryFilterCategories = [
+  '全部',
+  '情感',
+  '工作',
+  '家庭',
+  '学业',
+  '人际',
+  '成长',
+  '其他',
+] as const;
 
 const WHOLE_INTEGER = /^[+-]?\d+$/;
 
@@ -45,7 +54,9 @@ const FEED_COLOURS: Record<string, readonly [number, number]> = {
 const GREY: readonly [number, number] = [0xff9b9a97, 0xffebeced];
 
 function feedColours(category: string): readonly [number, number] {
-  return Object.prototype.hasOwnProperty.call(FEED_COLOURS, category) ? FEED_COLOURS[category]! : GREY;
+  return Object.prototype.hasOwnProperty.call(FEED_COLOURS, category)
+    ? FEED_COLOURS[category]!
+    : GREY;
 }
 
 export function _categoryFg(category: string): number {

@@ -61,7 +61,11 @@ function encodeBody(body: unknown): string {
 }
 
 /** Turns a complete answer into an ApiResponse. */
-export function handleResponse(status: number, contentType: string | null, body: Uint8Array): ApiResponse {
+export function handleResponse(
+  status: number,
+  contentType: string | null,
+  body: Uint8Array,
+): ApiResponse {
   try {
     const envelope = parseJson(decodeBody(body, contentType));
     if (!isJsonMap(envelope)) throw new TypeError('envelope is not an object');
@@ -173,7 +177,11 @@ export class ApiServiceImpl {
     return query ? `${bare}?${query}` : bare;
   }
 
-  private async send(method: string, path: string, options: { params?: Record<string, string>; body?: unknown; hasBody: boolean }): Promise<ApiResponse> {
+  private async send(
+    method: string,
+    path: string,
+    options: { params?: Record<string, string>; body?: unknown; hasBody: boolean },
+  ): Promise<ApiResponse> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -192,7 +200,9 @@ export class ApiServiceImpl {
       const bytes = new Uint8Array(await res.arrayBuffer());
       return handleResponse(res.status, res.headers.get('content-type'), bytes);
     } catch (e) {
-      return ApiResponse.failure(`网络请求失败: ${timedOut ? new RequestTimeoutError(this.timeoutMs).message : describe(e)}`);
+      return ApiResponse.failure(
+        `网络请求失败: ${timedOut ? new RequestTimeoutError(this.timeoutMs).message : describe(e)}`,
+      );
     } finally {
       clearTimeout(timer);
     }
@@ -250,4 +260,3 @@ export function ApiService(): ApiServiceImpl {
 ApiService.replaceInstance = (next: ApiServiceImpl | null): void => {
   instance = next;
 };
-

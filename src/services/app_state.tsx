@@ -1,4 +1,10 @@
-import React, { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ChangeNotifier } from '@/lib/notifier';
 
@@ -42,10 +48,7 @@ export class AppStateContainer {
   }
 }
 
-export function provide<T extends ChangeNotifier>(
-  type: NotifierClass<T>,
-  create: () => T,
-): Entry {
+export function provide<T extends ChangeNotifier>(type: NotifierClass<T>, create: () => T): Entry {
   return { type, create };
 }
 
@@ -90,7 +93,9 @@ export function useWatch<T extends ChangeNotifier, S>(
 ): T | S {
   const object = useRead(type);
   const subscribe = useCallback((onChange: () => void) => object.addListener(onChange), [object]);
-  const getSnapshot: () => S | number = selector ? () => selector(object) : () => object.changeVersion;
+  const getSnapshot: () => S | number = selector
+    ? () => selector(object)
+    : () => object.changeVersion;
   const snapshot = useSyncExternalStore(subscribe, getSnapshot);
   return selector ? (snapshot as S) : object;
 }

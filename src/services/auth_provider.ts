@@ -64,8 +64,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   loginWithCode(phone: string, code: string): Promise<boolean> {
-    return this.signIn('/auth/login-code', { phone, verify_code: code }, '登录失败', (data) =>
-      data['is_new'] === true,
+    return this.signIn(
+      '/auth/login-code',
+      { phone, verify_code: code },
+      '登录失败',
+      (data) => data['is_new'] === true,
     );
   }
 

@@ -73,7 +73,9 @@ export function isAllowedPackageUrl(url: string): boolean {
   if (!m || m[2]!.includes('@')) return false;
   if (m[1]!.toLowerCase() === 'https') return true;
   const authority = m[2]!;
-  const host = authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.replace(/:\d+$/, '');
+  const host = authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.replace(/:\d+$/, '');
   return isLoopbackHost(host);
 }
 
@@ -169,7 +171,10 @@ export class UpdateServiceImpl {
    * Resolves true when the installer took the file; false on any failure, on cancel, and at
    * once while another download runs. Never rejects.
    */
-  async downloadAndInstall(url: string, onProgress: (received: number, total: number) => void): Promise<boolean> {
+  async downloadAndInstall(
+    url: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<boolean> {
     if (this.isDownloading) return false;
     if (!isAllowedPackageUrl(url)) {
       log('下载 APK 失败: 下载地址不是 HTTPS，已拒绝');

@@ -20,9 +20,15 @@ export const appIconFont = {
   [OUTLINED]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
 } as const;
 
-const fonts: Record<typeof ROUND | typeof OUTLINED, { glyphs: GlyphMap; Icon: ReturnType<typeof createIconSet> }> = {
+const fonts: Record<
+  typeof ROUND | typeof OUTLINED,
+  { glyphs: GlyphMap; Icon: ReturnType<typeof createIconSet> }
+> = {
   [ROUND]: { glyphs: roundMap, Icon: createIconSet(roundMap, ROUND, appIconFont[ROUND]) },
-  [OUTLINED]: { glyphs: outlinedMap, Icon: createIconSet(outlinedMap, OUTLINED, appIconFont[OUTLINED]) },
+  [OUTLINED]: {
+    glyphs: outlinedMap,
+    Icon: createIconSet(outlinedMap, OUTLINED, appIconFont[OUTLINED]),
+  },
 };
 
 /** Where an icon name is drawn: the font and the glyph-map key. */

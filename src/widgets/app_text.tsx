@@ -8,7 +8,13 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colorToCss, toTextStyle, useTheme, type AppTextStyle, type TextRole } from '@/config/theme';
+import {
+  colorToCss,
+  toTextStyle,
+  useTheme,
+  type AppTextStyle,
+  type TextRole,
+} from '@/config/theme';
 
 /** The system text scale clamped to what the layouts are designed for. */
 export function clampTextScale(systemScale: number): number {
@@ -22,7 +28,9 @@ const TextScaleContext = createContext<number | null>(null);
 export function TextScaleScope({ children }: { children: React.ReactNode }) {
   const { fontScale } = useWindowDimensions();
   return (
-    <TextScaleContext.Provider value={clampTextScale(fontScale)}>{children}</TextScaleContext.Provider>
+    <TextScaleContext.Provider value={clampTextScale(fontScale)}>
+      {children}
+    </TextScaleContext.Provider>
   );
 }
 
@@ -54,7 +62,9 @@ export function AppText({
 }: AppTextProps) {
   const theme = useTheme();
   const scale = useTextScale();
-  const base: Partial<AppTextStyle> = variant ? theme.textTheme[variant] : { color: theme.colorScheme.onSurface };
+  const base: Partial<AppTextStyle> = variant
+    ? theme.textTheme[variant]
+    : { color: theme.colorScheme.onSurface };
   const merged: Partial<AppTextStyle> = { ...base };
   if (color !== undefined) merged.color = color;
   if (size !== undefined) {

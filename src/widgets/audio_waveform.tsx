@@ -82,7 +82,11 @@ export function AudioWaveform({ level, color }: AudioWaveformProps) {
           const px = round2(3 + 25 * v);
           const o = round2(0.4 + 0.6 * v);
           setProps(bars.current[i] ?? null, { y: (HEIGHT - px) / 2, height: px, opacity: o });
-          setProps(glows.current[i] ?? null, { y: (HEIGHT - px) / 2 - 2, height: px + 4, opacity: v > 0.25 ? round2(0.35 * v * 0.5) : 0 });
+          setProps(glows.current[i] ?? null, {
+            y: (HEIGHT - px) / 2 - 2,
+            height: px + 4,
+            opacity: v > 0.25 ? round2(0.35 * v * 0.5) : 0,
+          });
         });
       }),
     [random],
@@ -97,8 +101,26 @@ export function AudioWaveform({ level, color }: AudioWaveformProps) {
           const x = i * (BAR_WIDTH + 2 * GAP) + GAP;
           return (
             <React.Fragment key={i}>
-              <Rect ref={(r) => void (glows.current[i] = r as NativeRef)} x={x - 2} y={HEIGHT / 2 - 3.5} width={BAR_WIDTH + 4} height={7} rx={3.5} fill={colorToCss(withAlpha(color, 1))} opacity={0} />
-              <Rect ref={(r) => void (bars.current[i] = r as NativeRef)} x={x} y={HEIGHT / 2 - 1.5 - 1.5} width={BAR_WIDTH} height={3 + 25 * 0.12} rx={1.5} fill={css} opacity={0.4 + 0.6 * 0.12} />
+              <Rect
+                ref={(r) => void (glows.current[i] = r as NativeRef)}
+                x={x - 2}
+                y={HEIGHT / 2 - 3.5}
+                width={BAR_WIDTH + 4}
+                height={7}
+                rx={3.5}
+                fill={colorToCss(withAlpha(color, 1))}
+                opacity={0}
+              />
+              <Rect
+                ref={(r) => void (bars.current[i] = r as NativeRef)}
+                x={x}
+                y={HEIGHT / 2 - 1.5 - 1.5}
+                width={BAR_WIDTH}
+                height={3 + 25 * 0.12}
+                rx={1.5}
+                fill={css}
+                opacity={0.4 + 0.6 * 0.12}
+              />
             </React.Fragment>
           );
         })}

@@ -59,7 +59,12 @@ export function CrossFadeSwitcher({
 
   const incoming = current.value;
   useEffect(() => {
-    Animated.timing(incoming, { toValue: 1, duration: durationMs, easing: inEasing, useNativeDriver }).start();
+    Animated.timing(incoming, {
+      toValue: 1,
+      duration: durationMs,
+      easing: inEasing,
+      useNativeDriver,
+    }).start();
   }, [incoming, durationMs, inEasing]);
 
   useEffect(() => {
@@ -67,15 +72,25 @@ export function CrossFadeSwitcher({
       if (fading.current.has(entry.value)) continue;
       fading.current.add(entry.value);
       entry.value.stopAnimation();
-      Animated.timing(entry.value, { toValue: 0, duration: durationMs, easing: outEasing, useNativeDriver }).start(() =>
-        setLeaving((l) => l.filter((e) => e !== entry)),
-      );
+      Animated.timing(entry.value, {
+        toValue: 0,
+        duration: durationMs,
+        easing: outEasing,
+        useNativeDriver,
+      }).start(() => setLeaving((l) => l.filter((e) => e !== entry)));
     }
   }, [leaving, durationMs, outEasing]);
 
   const rise = (value: Animated.Value) =>
     slideFrom > 0
-      ? [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [slideFrom * height, 0] }) }]
+      ? [
+          {
+            translateY: value.interpolate({
+              inputRange: [0, 1],
+              outputRange: [slideFrom * height, 0],
+            }),
+          },
+        ]
       : [];
 
   return (

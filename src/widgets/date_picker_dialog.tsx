@@ -18,7 +18,13 @@ import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 type Field = 'year' | 'month' | 'day';
 
 /** The date moved by `step` in one field, the day kept within its month, all within bounds. */
-export function stepDate(d: DateTriple, field: Field, step: number, first: DateTriple, last: DateTriple): DateTriple {
+export function stepDate(
+  d: DateTriple,
+  field: Field,
+  step: number,
+  first: DateTriple,
+  last: DateTriple,
+): DateTriple {
   let { year, month, day } = d;
   if (field === 'year') year += step;
   if (field === 'month') {
@@ -81,8 +87,18 @@ function DatePickerCard({
         {column('day', '日')}
       </View>
       <DialogActions>
-        <PlainButton label={options.cancelText} color={c.textTertiary} onPress={onCancel} testID="datepicker.cancel" />
-        <FilledButton label={options.confirmText} color={brandColor} onPress={() => onConfirm(date)} testID="datepicker.confirm" />
+        <PlainButton
+          label={options.cancelText}
+          color={c.textTertiary}
+          onPress={onCancel}
+          testID="datepicker.cancel"
+        />
+        <FilledButton
+          label={options.confirmText}
+          color={brandColor}
+          onPress={() => onConfirm(date)}
+          testID="datepicker.confirm"
+        />
       </DialogActions>
     </DialogFrame>
   );
@@ -91,7 +107,13 @@ function DatePickerCard({
 function Stepper({ icon, testID, onPress }: { icon: string; testID: string; onPress: () => void }) {
   const { c } = useAppColorsX();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6} style={styles.stepper}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.stepper}
+    >
       <AppIcon name={icon} size={26} color={colorToCss(c.textTertiary)} />
     </Pressable>
   );

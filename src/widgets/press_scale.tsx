@@ -18,7 +18,15 @@ export interface PressScaleProps {
   testID?: string;
 }
 
-export function PressScale({ children, onPress, scale = 0.98, hasRipple = false, radius = 16, style, testID }: PressScaleProps) {
+export function PressScale({
+  children,
+  onPress,
+  scale = 0.98,
+  hasRipple = false,
+  radius = 16,
+  style,
+  testID,
+}: PressScaleProps) {
   const [value] = useState(() => new Animated.Value(1));
   const to = (v: number) =>
     Animated.timing(value, { toValue: v, duration: 120, useNativeDriver: nativeDriver }).start();

@@ -30,7 +30,13 @@ export function StandardAppBar({ title, actions }: { title: string; actions?: Re
           <AppIcon name="arrow_back_ios_new_rounded" size={20} color={colorToCss(c.textPrimary)} />
         </Pressable>
         <View style={styles.titleBox} pointerEvents="none">
-          <AppText numberOfLines={1} ellipsizeMode="tail" color={c.textPrimary} size={16} weight={600}>
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            color={c.textPrimary}
+            size={16}
+            weight={600}
+          >
             {title}
           </AppText>
         </View>

@@ -4,7 +4,12 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { useAnimationController, useAnimationValue, useCurvedAnimation, type Animation } from '@/lib/animation_controller';
+import {
+  useAnimationController,
+  useAnimationValue,
+  useCurvedAnimation,
+  type Animation,
+} from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
 import { formatFileSize, UpdateService, type UpdateInfo } from '@/services/update_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -84,7 +89,9 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
     const handedOver = await _service.downloadAndInstall(info.packageUrl, (received, total) => {
       if (!isShown()) return;
       setProgress(total >= 1 ? Math.min(1, received / total) : 0);
-      setProgressText(`${(received / MB).toFixed(1)} / ${total >= 1 ? (total / MB).toFixed(1) : '?'} MB`);
+      setProgressText(
+        `${(received / MB).toFixed(1)} / ${total >= 1 ? (total / MB).toFixed(1) : '?'} MB`,
+      );
     });
     if (!isShown()) return;
     if (!handedOver) {
@@ -125,7 +132,12 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
   const _buildVersionInfo = () => {
     const size = formatFileSize(info.packageBytes);
     return (
-      <View style={[styles.versionBox, { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.border) }]}>
+      <View
+        style={[
+          styles.versionBox,
+          { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.border) },
+        ]}
+      >
         <AppText color={brandColor} size={15} weight={600}>
           {`v${info.latestVersion}`}
         </AppText>
@@ -176,7 +188,12 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
       {!info.forceUpdate ? (
         <>
           <View style={{ height: 8 }} />
-          <DialogTextButton testID="update.later" label="稍后再说" color={c.textTertiary} onPress={_close} />
+          <DialogTextButton
+            testID="update.later"
+            label="稍后再说"
+            color={c.textTertiary}
+            onPress={_close}
+          />
         </>
       ) : null}
     </View>
@@ -199,7 +216,12 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
       {!info.forceUpdate ? (
         <>
           <View style={{ height: 12 }} />
-          <DialogTextButton testID="update.cancel" label="取消下载" color={c.textTertiary} onPress={_cancelDownload} />
+          <DialogTextButton
+            testID="update.cancel"
+            label="取消下载"
+            color={c.textTertiary}
+            onPress={_cancelDownload}
+          />
         </>
       ) : null}
     </View>
@@ -257,7 +279,9 @@ UpdateDialog.checkAndShow = async (isMounted?: () => boolean): Promise<boolean> 
  * Like `checkAndShow`, telling a failed check from "no update": "shown" once the dialog has
  * been shown and closed, "none" when nothing newer exists, "failed" when the check failed.
  */
-UpdateDialog.checkAndShowOutcome = async (isMounted?: () => boolean): Promise<'none' | 'shown' | 'failed'> => {
+UpdateDialog.checkAndShowOutcome = async (
+  isMounted?: () => boolean,
+): Promise<'none' | 'shown' | 'failed'> => {
   const outcome = await UpdateService().checkUpdateOutcome();
   if (outcome.status !== 'update') return outcome.status;
   if (isMounted && !isMounted()) return 'none';
@@ -277,13 +301,26 @@ function ScaledEntrance({ animation, children }: { animation: Animation; childre
   return <View style={[styles.scaled, { transform: [{ scale }] }]}>{children}</View>;
 }
 
-function DialogTextButton({ label, color, onPress, testID }: { label: string; color: number; onPress: () => void; testID: string }) {
+function DialogTextButton({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: number;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed ? { backgroundColor: colorToCss(withAlpha(color, 0.08)) } : null]}
+      style={({ pressed }) => [
+        styles.textButton,
+        pressed ? { backgroundColor: colorToCss(withAlpha(color, 0.08)) } : null,
+      ]}
     >
       <AppText color={color} size={13}>
         {label}
@@ -308,8 +345,18 @@ function InstallPermissionDialog({ close }: { close: (value?: boolean) => void }
       </AppText>
       <View style={{ height: 24 }} />
       <DialogActions>
-        <PlainButton testID="update.permission.cancel" label="取消" color={c.textSecondary} onPress={() => close(false)} />
-        <PlainButton testID="update.permission.settings" label="去设置" color={brandColor} onPress={() => close(true)} />
+        <PlainButton
+          testID="update.permission.cancel"
+          label="取消"
+          color={c.textSecondary}
+          onPress={() => close(false)}
+        />
+        <PlainButton
+          testID="update.permission.settings"
+          label="去设置"
+          color={brandColor}
+          onPress={() => close(true)}
+        />
       </DialogActions>
     </DialogFrame>
   );
@@ -319,16 +366,54 @@ const styles = StyleSheet.create({
   scaled: { alignItems: 'center' },
   card: { width: 320, maxWidth: '100%', borderWidth: 0.5, borderRadius: 16 },
   body: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
-  tile: { width: 40, height: 40, borderRadius: 10, backgroundColor: colorToCss(TILE_FILL), alignItems: 'center', justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colorToCss(TILE_FILL),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   flex: { flex: 1 },
-  badge: { alignSelf: 'flex-start', marginTop: 4, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, backgroundColor: colorToCss(BADGE_FILL) },
-  versionBox: { flexDirection: 'row', alignItems: 'center', padding: 12, borderWidth: 0.5, borderRadius: 8 },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: colorToCss(BADGE_FILL),
+  },
+  versionBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderWidth: 0.5,
+    borderRadius: 8,
+  },
   notes: { maxHeight: 160 },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 6 },
-  updateButton: { height: 44, borderRadius: 8, backgroundColor: colorToCss(brandColor), alignItems: 'center', justifyContent: 'center' },
-  textButton: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: 8 },
+  updateButton: {
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: colorToCss(brandColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
   track: { height: 6, borderRadius: 4, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4, backgroundColor: colorToCss(brandColor) },
   row: { flexDirection: 'row', alignItems: 'center' },

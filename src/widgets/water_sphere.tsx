@@ -6,7 +6,17 @@
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
-import Svg, { Circle, ClipPath, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  ClipPath,
+  Defs,
+  Ellipse,
+  G,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Stop,
+} from 'react-native-svg';
 
 import { FastValue } from '@/lib/fast_values';
 import { onFrame, pingPongValue, repeatValue } from '@/lib/frame_clock';
@@ -103,9 +113,15 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
     const apply = (next: number) => {
       const n = splashCount(levelRef.current, next);
       for (let i = 0; i < n; i++) {
-        particles.current.push({ angle: random() * 2 * Math.PI, speed: 0.5 + 1.5 * random(), size: 2 + 4 * random(), life: 1 });
+        particles.current.push({
+          angle: random() * 2 * Math.PI,
+          speed: 0.5 + 1.5 * random(),
+          size: 2 + 4 * random(),
+          life: 1,
+        });
       }
-      if (particles.current.length > MAX_PARTICLES) particles.current.splice(0, particles.current.length - MAX_PARTICLES);
+      if (particles.current.length > MAX_PARTICLES)
+        particles.current.splice(0, particles.current.length - MAX_PARTICLES);
       levelRef.current = next;
     };
     if (typeof level === 'number') {
@@ -141,17 +157,41 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
         const ringR = (size + 30) / 2 - 1;
         RING_PIECES.forEach((piece, i) => {
           const from = (piece.from + 2 * rot) * Math.PI;
-          setProps(ringPieces.current[i] ?? null, { d: arcPath(c, c, ringR, from, piece.sweep * Math.PI) });
+          setProps(ringPieces.current[i] ?? null, {
+            d: arcPath(c, c, ringR, from, piece.sweep * Math.PI),
+          });
         });
         setProps(innerGlow.current, { opacity: Math.min(1, (0.06 + 0.06 * g) / 0.12) });
         const theta = 2 * Math.PI * w;
         const sparkAt = [
-          { x: 15 + 8 * Math.sin(theta), y: 0.25 * S + 5 * Math.cos(theta), o: 0.3 + 0.45 * g, d: 3.5 },
-          { x: box - (18 + 6 * Math.cos(theta + 1.2)), y: box - (0.3 * S + 5 * Math.sin(theta + 1.2)), o: 0.2 + 0.4 * (1 - g), d: 3 },
-          { x: 0.22 * S + 7 * Math.sin(theta + 2.5), y: box - (15 + 4 * Math.cos(theta + 2.5)), o: 0.18 + 0.35 * g, d: 2.5 },
-          { x: box - (0.15 * S + 5 * Math.cos(theta + 3.8)), y: 0.42 * S + 6 * Math.sin(theta + 3.8), o: 0.15 + 0.3 * (1 - g), d: 2 },
+          {
+            x: 15 + 8 * Math.sin(theta),
+            y: 0.25 * S + 5 * Math.cos(theta),
+            o: 0.3 + 0.45 * g,
+            d: 3.5,
+          },
+          {
+            x: box - (18 + 6 * Math.cos(theta + 1.2)),
+            y: box - (0.3 * S + 5 * Math.sin(theta + 1.2)),
+            o: 0.2 + 0.4 * (1 - g),
+            d: 3,
+          },
+          {
+            x: 0.22 * S + 7 * Math.sin(theta + 2.5),
+            y: box - (15 + 4 * Math.cos(theta + 2.5)),
+            o: 0.18 + 0.35 * g,
+            d: 2.5,
+          },
+          {
+            x: box - (0.15 * S + 5 * Math.cos(theta + 3.8)),
+            y: 0.42 * S + 6 * Math.sin(theta + 3.8),
+            o: 0.15 + 0.3 * (1 - g),
+            d: 2,
+          },
         ];
-        sparkAt.forEach((s, i) => setProps(sparks.current[i] ?? null, { cx: s.x, cy: s.y, opacity: s.o }));
+        sparkAt.forEach((s, i) =>
+          setProps(sparks.current[i] ?? null, { cx: s.x, cy: s.y, opacity: s.o }),
+        );
       }
       setProps(rim.current, { opacity: Math.min(1, (0.05 + 0.06 * g) / 0.11) });
 
@@ -162,13 +202,18 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
         [y0 + 7, phase + 1.6],
         [y0, phase],
       ];
-      layers.forEach(([base, ph], i) => setProps(waves.current[i] ?? null, { d: wavePath(S, base, ph, lv) }));
+      layers.forEach(([base, ph], i) =>
+        setProps(waves.current[i] ?? null, { d: wavePath(S, base, ph, lv) }),
+      );
       setProps(glint.current, { cy: 40 + y0 + 2, opacity: Math.min(1, (0.07 + 0.05 * g) / 0.12) });
 
       const drops = surfaceDroplets(S, lv, phase, active);
       for (let i = 0; i < MAX_DROPLETS; i++) {
         const d = drops[i];
-        setProps(droplets.current[i] ?? null, d ? { cx: 40 + d.x, cy: 40 + d.y, r: d.r, opacity: 0.45 } : { opacity: 0 });
+        setProps(
+          droplets.current[i] ?? null,
+          d ? { cx: 40 + d.x, cy: 40 + d.y, r: d.r, opacity: 0.45 } : { opacity: 0 },
+        );
       }
 
       for (let i = 0; i < MAX_PARTICLES; i++) {
@@ -236,13 +281,26 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
         </Defs>
         {isActive ? (
           <>
-            <Circle ref={(r) => void (halo.current = r as NativeRef)} cx={c} cy={c} r={(size + 70) / 2} fill={`url(#${id}halo)`} opacity={0} />
+            <Circle
+              ref={(r) => void (halo.current = r as NativeRef)}
+              cx={c}
+              cy={c}
+              r={(size + 70) / 2}
+              fill={`url(#${id}halo)`}
+              opacity={0}
+            />
             <G ref={(r) => void (ringGroup.current = r as NativeRef)} opacity={0}>
               {RING_PIECES.map((piece, i) => (
                 <Path
                   key={i}
                   ref={(r) => void (ringPieces.current[i] = r as NativeRef)}
-                  d={arcPath(c, c, (size + 30) / 2 - 1, piece.from * Math.PI, piece.sweep * Math.PI)}
+                  d={arcPath(
+                    c,
+                    c,
+                    (size + 30) / 2 - 1,
+                    piece.from * Math.PI,
+                    piece.sweep * Math.PI,
+                  )}
                   stroke={base}
                   strokeOpacity={piece.weight}
                   strokeWidth={2}
@@ -256,26 +314,82 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
         <G clipPath={`url(#${id}clip)`}>
           <Circle cx={c} cy={c} r={S / 2} fill={`url(#${id}body)`} />
           {isActive ? (
-            <Circle ref={(r) => void (innerGlow.current = r as NativeRef)} cx={c} cy={c - 0.15 * (S / 2)} r={0.6 * (S / 2)} fill={`url(#${id}glow)`} />
+            <Circle
+              ref={(r) => void (innerGlow.current = r as NativeRef)}
+              cx={c}
+              cy={c - 0.15 * (S / 2)}
+              r={0.6 * (S / 2)}
+              fill={`url(#${id}glow)`}
+            />
           ) : null}
           <G x={40} y={40}>
             {layerColors.map((_, i) => (
-              <Path key={i} ref={(r) => void (waves.current[i] = r as NativeRef)} d={wavePath(S, y0 + [14, 7, 0][i]!, 0, drawnLevel)} fill={`url(#${id}wave${i})`} />
+              <Path
+                key={i}
+                ref={(r) => void (waves.current[i] = r as NativeRef)}
+                d={wavePath(S, y0 + [14, 7, 0][i]!, 0, drawnLevel)}
+                fill={`url(#${id}wave${i})`}
+              />
             ))}
           </G>
-          <Ellipse ref={(r) => void (glint.current = r as NativeRef)} cx={40 + 0.38 * S} cy={40 + y0 + 2} rx={0.225 * S} ry={1.75} fill={hslCss(hsl, shades.highlight, 0.12)} />
-          <Ellipse cx={40 + 0.36 * S} cy={40 + 0.2 * S} rx={0.09 * S} ry={0.0175 * S} fill={hslCss(hsl, shades.highlight, 0.05)} />
+          <Ellipse
+            ref={(r) => void (glint.current = r as NativeRef)}
+            cx={40 + 0.38 * S}
+            cy={40 + y0 + 2}
+            rx={0.225 * S}
+            ry={1.75}
+            fill={hslCss(hsl, shades.highlight, 0.12)}
+          />
+          <Ellipse
+            cx={40 + 0.36 * S}
+            cy={40 + 0.2 * S}
+            rx={0.09 * S}
+            ry={0.0175 * S}
+            fill={hslCss(hsl, shades.highlight, 0.05)}
+          />
           {Array.from({ length: MAX_DROPLETS }, (_, i) => (
-            <Circle key={i} ref={(r) => void (droplets.current[i] = r as NativeRef)} cx={c} cy={c} r={1} fill={hslCss(hsl, shades.highlight)} opacity={0} />
+            <Circle
+              key={i}
+              ref={(r) => void (droplets.current[i] = r as NativeRef)}
+              cx={c}
+              cy={c}
+              r={1}
+              fill={hslCss(hsl, shades.highlight)}
+              opacity={0}
+            />
           ))}
         </G>
-        <Circle ref={(r) => void (rim.current = r as NativeRef)} cx={c} cy={c} r={S / 2 - 0.5} stroke={`url(#${id}rim)`} strokeWidth={1.5} fill="none" />
+        <Circle
+          ref={(r) => void (rim.current = r as NativeRef)}
+          cx={c}
+          cy={c}
+          r={S / 2 - 0.5}
+          stroke={`url(#${id}rim)`}
+          strokeWidth={1.5}
+          fill="none"
+        />
         {Array.from({ length: MAX_PARTICLES }, (_, i) => (
-          <Circle key={i} ref={(r) => void (splash.current[i] = r as NativeRef)} cx={c} cy={c} r={1} fill={hslCss(hsl, 0.7)} opacity={0} />
+          <Circle
+            key={i}
+            ref={(r) => void (splash.current[i] = r as NativeRef)}
+            cx={c}
+            cy={c}
+            r={1}
+            fill={hslCss(hsl, 0.7)}
+            opacity={0}
+          />
         ))}
         {isActive
           ? [3.5, 3, 2.5, 2].map((d, i) => (
-              <Circle key={i} ref={(r) => void (sparks.current[i] = r as NativeRef)} cx={c} cy={c} r={d / 2} fill={`url(#${id}spark)`} opacity={0} />
+              <Circle
+                key={i}
+                ref={(r) => void (sparks.current[i] = r as NativeRef)}
+                cx={c}
+                cy={c}
+                r={d / 2}
+                fill={`url(#${id}spark)`}
+                opacity={0}
+              />
             ))
           : null}
       </Svg>

@@ -27,7 +27,12 @@ export function hslCss({ h, s }: Hsl, l: number, alpha = 1): string {
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Lightness of the four shades of the base colour. */
-export function shadeLightness(l: number): { deep: number; mid: number; light: number; highlight: number } {
+export function shadeLightness(l: number): {
+  deep: number;
+  mid: number;
+  light: number;
+  highlight: number;
+} {
   return {
     deep: clamp(l * 0.25, 0.05, 0.15),
     mid: clamp(l * 0.45, 0.1, 0.3),
@@ -54,7 +59,10 @@ export function wavePath(side: number, base: number, phase: number, level: numbe
   for (let x = 0; x <= side; x++) {
     const k = (x / side) * crests;
     const y =
-      base + amp * Math.sin(Math.PI * k + phase) + 0.35 * amp * Math.sin(2.1 * Math.PI * k + 1.6 * phase) + 0.18 * amp * Math.cos(0.6 * Math.PI * k + 0.7 * phase);
+      base +
+      amp * Math.sin(Math.PI * k + phase) +
+      0.35 * amp * Math.sin(2.1 * Math.PI * k + 1.6 * phase) +
+      0.18 * amp * Math.cos(0.6 * Math.PI * k + 0.7 * phase);
     parts.push(`L${x} ${y.toFixed(1)}`);
   }
   parts.push(`L${side} ${side}Z`);
@@ -73,7 +81,12 @@ export function seededRandom(seed: number): () => number {
 }
 
 /** The droplets over the water: floor(level x 6) of them, only above level 0.35 on an active sphere. */
-export function surfaceDroplets(side: number, level: number, phase: number, isActive: boolean): { x: number; y: number; r: number }[] {
+export function surfaceDroplets(
+  side: number,
+  level: number,
+  phase: number,
+  isActive: boolean,
+): { x: number; y: number; r: number }[] {
   if (!isActive || level <= 0.35) return [];
   const random = seededRandom(Math.floor(phase));
   const y0 = waterLine(side, level);

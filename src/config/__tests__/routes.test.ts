@@ -18,21 +18,98 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/ai-chat', undefined, { chatPartnerId: 'warm_listener', chatPartnerName: 'AI伙伴', resumeConversationId: null, startInTextMode: false }],
-    ['/ai-chat', { start_in_text_mode: 'true', partner_id: 'p1', conversation_id: 9 }, { chatPartnerId: 'p1', chatPartnerName: 'AI伙伴', resumeConversationId: 9, startInTextMode: false }],
-    ['/ai-chat', { start_in_text_mode: true, partner_name: null }, { chatPartnerId: 'warm_listener', chatPartnerName: 'AI伙伴', resumeConversationId: null, startInTextMode: true }],
+    [
+      '/ai-chat',
+      undefined,
+      {
+        chatPartnerId: 'warm_listener',
+        chatPartnerName: 'AI伙伴',
+        resumeConversationId: null,
+        startInTextMode: false,
+      },
+    ],
+    [
+      '/ai-chat',
+      { start_in_text_mode: 'true', partner_id: 'p1', conversation_id: 9 },
+      {
+        chatPartnerId: 'p1',
+        chatPartnerName: 'AI伙伴',
+        resumeConversationId: 9,
+        startInTextMode: false,
+      },
+    ],
+    [
+      '/ai-chat',
+      { start_in_text_mode: true, partner_name: null },
+      {
+        chatPartnerId: 'warm_listener',
+        chatPartnerName: 'AI伙伴',
+        resumeConversationId: null,
+        startInTextMode: true,
+      },
+    ],
     // Wrong types take the default instead of failing the page.
-    ['/ai-chat', { partner_id: 7, conversation_id: '9' }, { chatPartnerId: 'warm_listener', chatPartnerName: 'AI伙伴', resumeConversationId: null, startInTextMode: false }],
-    ['/ai-chat', { conversation_id: new JsonReal(3) }, { chatPartnerId: 'warm_listener', chatPartnerName: 'AI伙伴', resumeConversationId: null, startInTextMode: false }],
-    ['/assessment-scale', { scale_id: 'GAD7' }, { parentAssessmentId: 0, targetScaleId: 'GAD7', standaloneTest: false }],
-    ['/assessment-scale', undefined, { parentAssessmentId: 0, targetScaleId: 'PHQ9', standaloneTest: false }],
-    ['/assessment-scale', 'not a map', { parentAssessmentId: 0, targetScaleId: 'PHQ9', standaloneTest: false }],
+    [
+      '/ai-chat',
+      { partner_id: 7, conversation_id: '9' },
+      {
+        chatPartnerId: 'warm_listener',
+        chatPartnerName: 'AI伙伴',
+        resumeConversationId: null,
+        startInTextMode: false,
+      },
+    ],
+    [
+      '/ai-chat',
+      { conversation_id: new JsonReal(3) },
+      {
+        chatPartnerId: 'warm_listener',
+        chatPartnerName: 'AI伙伴',
+        resumeConversationId: null,
+        startInTextMode: false,
+      },
+    ],
+    [
+      '/assessment-scale',
+      { scale_id: 'GAD7' },
+      { parentAssessmentId: 0, targetScaleId: 'GAD7', standaloneTest: false },
+    ],
+    [
+      '/assessment-scale',
+      undefined,
+      { parentAssessmentId: 0, targetScaleId: 'PHQ9', standaloneTest: false },
+    ],
+    [
+      '/assessment-scale',
+      'not a map',
+      { parentAssessmentId: 0, targetScaleId: 'PHQ9', standaloneTest: false },
+    ],
     ['/assessment-report', [1, 2], { reportData: {} }],
     ['/report-detail', { report_id: 12 }, { targetReportId: 12 }],
     ['/report-detail', { report_id: 'assess_3' }, { targetReportId: 'assess_3' }],
     ['/report-detail', {}, { targetReportId: '' }],
-    ['/appointment', { counselor_id: 5 }, { bookingCounselorId: 5, bookingCounselorName: '', bookingDate: null, bookingTime: null, bookingPrice: null }],
-    ['/appointment', { price: 299.5, selected_date: '2026-12-24', selected_time: 3 }, { bookingCounselorId: 0, bookingCounselorName: '', bookingDate: '2026-12-24', bookingTime: null, bookingPrice: 299.5 }],
+    [
+      '/appointment',
+      { counselor_id: 5 },
+      {
+        bookingCounselorId: 5,
+        bookingCounselorName: '',
+        bookingDate: null,
+        bookingTime: null,
+        bookingPrice: null,
+      },
+    ],
+    [
+      '/appointment',
+      { price: 299.5, selected_date: '2026-12-24', selected_time: 3 },
+      {
+        bookingCounselorId: 0,
+        bookingCounselorName: '',
+        bookingDate: '2026-12-24',
+        bookingTime: null,
+        bookingPrice: 299.5,
+      },
+    ],
     ['/worry-detail', { post_id: 3 }, { targetPostId: 3 }],
     ['/worry-detail', { post_id: '3' }, { targetPostId: 0 }],
     ['/article-detail', 42, { targetArticleId: 0 }],

@@ -2,7 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { AppColors, AppTheme, appColorsOf, brandColor, lerpColor, ThemeScope, useAppColorsX, type ThemeData } from '@/config/theme';
+import {
+  AppColors,
+  AppTheme,
+  appColorsOf,
+  brandColor,
+  lerpColor,
+  ThemeScope,
+  useAppColorsX,
+  type ThemeData,
+} from '@/config/theme';
 import { preferenceData } from '@/platform/preferences/memory';
 import { ThemeProvider } from '@/services/theme_provider';
 import { AppText, clampTextScale, TextScaleScope } from '@/widgets/app_text';
@@ -19,7 +28,9 @@ describe('palette and themes', () => {
 
   it('adapts colours only in the dark theme', () => {
     expect(appColorsOf(AppTheme.lightTheme).adaptColor(brandColor)).toBe(brandColor);
-    expect(appColorsOf(AppTheme.darkTheme).adaptColor(brandColor)).toBe(lerpColor(brandColor, 0xffffffff, 0.35));
+    expect(appColorsOf(AppTheme.darkTheme).adaptColor(brandColor)).toBe(
+      lerpColor(brandColor, 0xffffffff, 0.35),
+    );
     expect(lerpColor(brandColor, 0xffffffff, 0.35)).toBe(0xff8bc6c0);
   });
 
@@ -42,7 +53,11 @@ describe('palette and themes', () => {
     expect(half.background).toBe(lerpColor(0xfff7faf9, 0xff191919, 0.5));
     expect(AppColors.light.lerp('x', 0.5)).toBe(AppColors.light);
     const dark = AppTheme.darkTheme;
-    expect([dark.components.dialog.background, dark.scaffoldBackground, dark.colorScheme.background]).toEqual([0xff2d2d2d, 0xff191919, 0xff121212]);
+    expect([
+      dark.components.dialog.background,
+      dark.scaffoldBackground,
+      dark.colorScheme.background,
+    ]).toEqual([0xff2d2d2d, 0xff191919, 0xff121212]);
   });
 });
 
@@ -63,7 +78,10 @@ describe('text scale', () => {
     [1.1, 11],
   ])('a system scale of %d draws app text of size 10 at %d', (fontScale, drawn) => {
     const window = Dimensions.get('window');
-    Dimensions.set({ window: { ...window, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+    Dimensions.set({
+      window: { ...window, fontScale },
+      screen: { ...Dimensions.get('screen'), fontScale },
+    });
     try {
       render(
         <TextScaleScope>

@@ -1,6 +1,9 @@
 import { LineSplitter } from '@/lib/line_splitter';
 
-function split(chunks: string[], isLoneCrLineEnd = false): { pushed: string[][]; flushed: string[] } {
+function split(
+  chunks: string[],
+  isLoneCrLineEnd = false,
+): { pushed: string[][]; flushed: string[] } {
   const s = new LineSplitter({ isLoneCrLineEnd });
   const pushed = chunks.map((c) => s.push(c));
   return { pushed, flushed: s.flush() };
@@ -33,15 +36,18 @@ describe('LineSplitter', () => {
     expect(split(chunks, true)).toEqual({ pushed, flushed });
   });
 
-  it.each([false, true])('gives the same lines wherever the text is cut (lone CR ends: %p)', (isLoneCrLineEnd) => {
-    const text = 'event: a\r\ndata: 中文😀\n\ndata: x\r\nrest\rmore';
-    const whole = split([text], isLoneCrLineEnd);
-    const expected = [...whole.pushed.flat(), ...whole.flushed];
-    for (let cut = 0; cut <= text.length; cut++) {
-      const { pushed, flushed } = split([text.slice(0, cut), text.slice(cut)], isLoneCrLineEnd);
-      expect([...pushed.flat(), ...flushed]).toEqual(expected);
-    }
-  });
+  it.each([false, true])(
+    'gives the same lines wherever the text is cut (lone CR ends: %p)',
+    (isLoneCrLineEnd) => {
+      const text = 'event: a\r\ndata: 中文😀\n\ndata: x\r\nrest\rmore';
+      const whole = split([text], isLoneCrLineEnd);
+      const expected = [...whole.pushed.flat(), ...whole.flushed];
+      for (let cut = 0; cut <= text.length; cut++) {
+        const { pushed, flushed } = split([text.slice(0, cut), text.slice(cut)], isLoneCrLineEnd);
+        expect([...pushed.flat(), ...flushed]).toEqual(expected);
+      }
+    },
+  );
 
   it('flushes once', () => {
     const s = new LineSplitter();
@@ -50,11 +56,14 @@ describe('LineSplitter', () => {
     expect(s.flush()).toEqual([]);
   });
 
-  it.each([false, true])('copes with a long line in tiny chunks (lone CR ends: %p)', (isLoneCrLineEnd) => {
-    const s = new LineSplitter({ isLoneCrLineEnd });
-    let early = 0;
-    for (let k = 0; k < 200_000; k++) early += s.push('x').length;
-    expect(early).toBe(0);
-    expect(s.push('\n')[0]).toHaveLength(200_000);
-  });
+  it.each([false, true])(
+    'copes with a long line in tiny chunks (lone CR ends: %p)',
+    (isLoneCrLineEnd) => {
+      const s = new LineSplitter({ isLoneCrLineEnd });
+      let early = 0;
+      for (let k = 0; k < 200_000; k++) early += s.push('x').length;
+      expect(early).toBe(0);
+      expect(s.push('\n')[0]).toHaveLength(200_000);
+    },
+  );
 });

@@ -63,22 +63,27 @@ describe('picking on the phone', () => {
     ['a large picture', 1600, 1200, [{ width: 800, height: 600 }]],
     ['a picture that fits', 640, 480, []],
     ['a picture of unknown size', 0, 0, [{ width: 800, height: 600 }]],
-  ])('%s is encoded once, at 85, and every native object is released', async (_, width, height, resized) => {
-    const ExpoImagePicker = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
-    ExpoImagePicker.launchImageLibraryAsync!.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///picked.jpg', width, height }],
-    });
-    const { imagePicker } = jest.requireActual<typeof import('@/platform/image_picker/index.native')>(
-      '@/platform/image_picker/index.native',
-    );
-    const picked = await imagePicker.pickImage('gallery', options);
-    expect(picked).toEqual({ path: 'file:///cache/out.jpg', width: 800, height: 600 });
-    // The picker hands over the original; only the one save below compresses.
-    expect(ExpoImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
-    expect(encodes).toEqual([{ compress: 0.85, format: 'jpeg' }]);
-    expect(resizes).toEqual(resized);
-    expect(made.length).toBeGreaterThanOrEqual(2);
-    expect(made.filter((m) => !m.released)).toEqual([]);
-  });
+  ])(
+    '%s is encoded once, at 85, and every native object is released',
+    async (_, width, height, resized) => {
+      const ExpoImagePicker = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
+      ExpoImagePicker.launchImageLibraryAsync!.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri: 'file:///picked.jpg', width, height }],
+      });
+      const { imagePicker } = jest.requireActual<
+        typeof import('@/platform/image_picker/index.native')
+      >('@/platform/image_picker/index.native');
+      const picked = await imagePicker.pickImage('gallery', options);
+      expect(picked).toEqual({ path: 'file:///cache/out.jpg', width: 800, height: 600 });
+      // The picker hands over the original; only the one save below compresses.
+      expect(ExpoImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ quality: 1 }),
+      );
+      expect(encodes).toEqual([{ compress: 0.85, format: 'jpeg' }]);
+      expect(resizes).toEqual(resized);
+      expect(made.length).toBeGreaterThanOrEqual(2);
+      expect(made.filter((m) => !m.released)).toEqual([]);
+    },
+  );
 });

@@ -4,7 +4,11 @@ import type { Links } from '@/platform/links/types';
 import { links as webLinks } from '@/platform/links/index.web';
 import { linkLog, links as fakeLinks, resetLinks } from '@/platform/links/memory';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn(), canOpenURL: jest.fn(), openSettings: jest.fn() }));
+jest.mock('expo-linking', () => ({
+  openURL: jest.fn(),
+  canOpenURL: jest.fn(),
+  openSettings: jest.fn(),
+}));
 
 // The setup file maps the platform's own variant to the fake; this test wants the real one.
 const nativeLinks = jest.requireActual<{ links: Links }>('@/platform/links/index.native').links;

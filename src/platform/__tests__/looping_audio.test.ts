@@ -25,14 +25,17 @@ jest.mock('expo-audio', () => {
         pause: () => undefined,
         seekTo: async () => undefined,
         remove: () => undefined,
-        setActiveForLockScreen: (active: boolean) => mockLockScreen.push(`${name} ${active ? 'on' : 'off'}`),
+        setActiveForLockScreen: (active: boolean) =>
+          mockLockScreen.push(`${name} ${active ? 'on' : 'off'}`),
       };
       return player;
     },
   };
 });
 
-const { loopingAudio } = jest.requireActual<{ loopingAudio: LoopingAudio }>('@/platform/looping_audio/index.native');
+const { loopingAudio } = jest.requireActual<{ loopingAudio: LoopingAudio }>(
+  '@/platform/looping_audio/index.native',
+);
 
 describe('white noise with the screen off', () => {
   it('plays in the background, with one playing player holding the media notification', async () => {
@@ -45,7 +48,9 @@ describe('white noise with the screen off', () => {
     };
     const first = await start();
     const second = await start();
-    expect(setAudioModeAsync.mock.calls).toEqual([[{ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }]]);
+    expect(setAudioModeAsync.mock.calls).toEqual([
+      [{ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }],
+    ]);
     expect(mockLockScreen).toEqual(['p1 on']);
     await first.stop();
     await first.release();
@@ -55,8 +60,13 @@ describe('white noise with the screen off', () => {
   });
 
   it('the build declares background playback and not background recording', () => {
-    const app = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'app.json'), 'utf8'));
+    const app = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '..', '..', '..', 'app.json'), 'utf8'),
+    );
     const audio = app.expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-audio');
-    expect(audio?.[1]).toMatchObject({ enableBackgroundPlayback: true, enableBackgroundRecording: false });
+    expect(audio?.[1]).toMatchObject({
+      enableBackgroundPlayback: true,
+      enableBackgroundRecording: false,
+    });
   });
 });

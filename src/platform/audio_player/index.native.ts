@@ -141,7 +141,12 @@ export const audioPlayers: AudioPlayers = {
   async measureDuration(file) {
     const player = createAudioPlayer({ uri: file });
     try {
-      const status = await waitForStatus(player, (s) => s.isLoaded, '无法加载音频', () => false);
+      const status = await waitForStatus(
+        player,
+        (s) => s.isLoaded,
+        '无法加载音频',
+        () => false,
+      );
       const seconds = status?.duration ?? player.duration;
       return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
     } finally {

@@ -63,7 +63,9 @@ export const downloader: Downloader = {
     const d = new FakeDownload(url, path, options);
     downloadLog.push(d);
     if (!downloadControl.manual) {
-      options.cancelHandle.onCancel(() => d.fail(new DownloadCancelledError(options.cancelHandle.reason ?? '')));
+      options.cancelHandle.onCancel(() =>
+        d.fail(new DownloadCancelledError(options.cancelHandle.reason ?? '')),
+      );
       void Promise.resolve().then(() => d.finish());
     }
     return d.done;

@@ -6,7 +6,10 @@ import { fitWithin, type ImagePickOptions, type PickedImage } from './types';
  * Scales the picture down to fit the limits and saves it as JPEG at the requested quality: the
  * one encoding the picture gets (the pickers hand over the original).
  */
-export async function shrinkToFit(picked: PickedImage, options: ImagePickOptions): Promise<PickedImage> {
+export async function shrinkToFit(
+  picked: PickedImage,
+  options: ImagePickOptions,
+): Promise<PickedImage> {
   let { width, height } = picked;
   const context = ImageManipulator.manipulate(picked.path);
   // Each context and rendered image holds a decoded bitmap on the native side until released.

@@ -14,7 +14,13 @@ export const installChannelState: {
   error: Error | null;
   settingsOpened: number;
   onOpenSettings: () => void;
-} = { available: true, answer: true, error: null, settingsOpened: 0, onOpenSettings: () => undefined };
+} = {
+  available: true,
+  answer: true,
+  error: null,
+  settingsOpened: 0,
+  onOpenSettings: () => undefined,
+};
 
 function check(): void {
   if (!installChannelState.available) throw new InstallChannelMissingError();

@@ -34,7 +34,10 @@ export const voiceRecorders: VoiceRecorders = {
       target(path) {
         const { dir, name } = splitPath(path);
         // The module wants a plain directory path and adds ".wav" itself.
-        return { outputDirectory: dir.replace(/^file:\/\//, ''), filename: name.replace(/\.wav$/i, '') };
+        return {
+          outputDirectory: dir.replace(/^file:\/\//, ''),
+          filename: name.replace(/\.wav$/i, ''),
+        };
       },
       async keepAt(moduleUri, path) {
         const from = new File(moduleUri.startsWith('/') ? `file://${moduleUri}` : moduleUri);
@@ -46,4 +49,3 @@ export const voiceRecorders: VoiceRecorders = {
       },
     }),
 };
-

@@ -35,7 +35,9 @@ export const voiceRecorders: VoiceRecorders = {
         return () => sub.remove();
       },
       hasPermission,
-      target: (path) => ({ filename: path.slice(path.lastIndexOf('/') + 1).replace(/\.wav$/i, '') }),
+      target: (path) => ({
+        filename: path.slice(path.lastIndexOf('/') + 1).replace(/\.wav$/i, ''),
+      }),
       // The browser hands a blob address; the recording joins the web's temporary files.
       async keepAt(moduleUri, path) {
         try {

@@ -1,6 +1,11 @@
 import { tempFileData } from '@/platform/temp_files/memory';
 
-import { SILENCE_DBFS, type RecorderSettings, type VoiceRecorder, type VoiceRecorders } from './types';
+import {
+  SILENCE_DBFS,
+  type RecorderSettings,
+  type VoiceRecorder,
+  type VoiceRecorders,
+} from './types';
 
 export { VOICE_RECORDER_SETTINGS, peakDbfs } from './types';
 export type { RecorderSettings, VoiceRecorder, VoiceRecorders } from './types';

@@ -15,7 +15,12 @@ import {
   stressColor,
   traitItems,
 } from '@/screens/assessment_report_screen_model';
-import { _formatCount, _mapIcon, _parseTags, MAPPED_ICON_NAMES } from '@/screens/assessment_square_screen_logic';
+import {
+  _formatCount,
+  _mapIcon,
+  _parseTags,
+  MAPPED_ICON_NAMES,
+} from '@/screens/assessment_square_screen_logic';
 import { iconGlyph } from '@/widgets/app_icon';
 
 describe('catalogue helpers', () => {
@@ -40,7 +45,10 @@ describe('catalogue helpers', () => {
 
   it.each([
     [' 焦虑 ,紧张,, 担忧 ', ['焦虑', '紧张', '担忧']],
-    [['睡眠', 3, new JsonReal(2)], ['睡眠', '3', '2.0']],
+    [
+      ['睡眠', 3, new JsonReal(2)],
+      ['睡眠', '3', '2.0'],
+    ],
     [12, []],
     ['', []],
     [{ a: 1 }, []],
@@ -58,20 +66,42 @@ describe('catalogue helpers', () => {
   });
 
   it('writes values in their text form and reads whole numbers strictly', () => {
-    expect([textForm('a'), textForm(10), textForm(12.5), textForm(new JsonReal(72)), textForm(true)]).toEqual(['a', '10', '12.5', '72.0', 'true']);
+    expect([
+      textForm('a'),
+      textForm(10),
+      textForm(12.5),
+      textForm(new JsonReal(72)),
+      textForm(true),
+    ]).toEqual(['a', '10', '12.5', '72.0', 'true']);
     expect(textForm([1, 'x', { k: new JsonReal(2) }])).toBe('[1,"x",{"k":2.0}]');
-    expect(['12', ' -3 ', '12abc', '2500.5', ''].map(parseWholeNumber)).toEqual([12, -3, null, null, null]);
+    expect(['12', ' -3 ', '12abc', '2500.5', ''].map(parseWholeNumber)).toEqual([
+      12,
+      -3,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
 describe('report model', () => {
   it('risk bands, stress, level and dimension colours', () => {
-    expect(['low', 'medium', 'high', 'critical', 'unknown'].map((l) => riskBand(l).label)).toEqual(['低风险', '中等风险', '较高风险', '高风险', '低风险']);
-    expect([70.5, 70, 40.1, 40].map(stressColor)).toEqual([0xffef4444, 0xfff59e0b, 0xfff59e0b, 0xff22c55e]);
+    expect(['low', 'medium', 'high', 'critical', 'unknown'].map((l) => riskBand(l).label)).toEqual([
+      '低风险',
+      '中等风险',
+      '较高风险',
+      '高风险',
+      '低风险',
+    ]);
+    expect([70.5, 70, 40.1, 40].map(stressColor)).toEqual([
+      0xffef4444, 0xfff59e0b, 0xfff59e0b, 0xff22c55e,
+    ]);
     expect(['正常', '低压', '轻度', '中等', '重度', '正常 ', ''].map(levelColor)).toEqual([
       0xff22c55e, 0xff22c55e, 0xfff59e0b, 0xfff59e0b, 0xffef4444, 0xffef4444, 0xffef4444,
     ]);
-    expect([70, 69.9, 40, 39.9].map(bandColor)).toEqual([0xff22c55e, 0xfff59e0b, 0xfff59e0b, 0xffef4444]);
+    expect([70, 69.9, 40, 39.9].map(bandColor)).toEqual([
+      0xff22c55e, 0xfff59e0b, 0xfff59e0b, 0xffef4444,
+    ]);
   });
 
   it('figures and ratios never go outside their range or become NaN', () => {
@@ -82,11 +112,17 @@ describe('report model', () => {
     expect(factorShares([{ score: 0.5 }, { score: 0.5 }])).toEqual([0.5, 0.5]);
     expect(dimensionWeights({ left_pct: 0, right_pct: 100 })).toEqual([1, 99]);
     expect(dimensionWeights({ left_pct: 62.7, right_pct: 'x' })).toEqual([62, 50]);
-    expect([numberText({ s: new JsonReal(72) }, 's', '0'), numberText({ s: 12.5 }, 's', '0'), numberText({ s: '7' }, 's', '0')]).toEqual(['72.0', '12.5', '0']);
+    expect([
+      numberText({ s: new JsonReal(72) }, 's', '0'),
+      numberText({ s: 12.5 }, 's', '0'),
+      numberText({ s: '7' }, 's', '0'),
+    ]).toEqual(['72.0', '12.5', '0']);
   });
 
   it('header pair by contained words, trait chips, bar labels and spokes', () => {
-    expect(['良好', '正常', '心理韧性较强', '', '中等'].map((l) => standaloneColors(l)[0])).toEqual([0xff22c55e, 0xff22c55e, 0xff22c55e, 0xff4ca79e, 0xff4ca79e]);
+    expect(['良好', '正常', '心理韧性较强', '', '中等'].map((l) => standaloneColors(l)[0])).toEqual(
+      [0xff22c55e, 0xff22c55e, 0xff22c55e, 0xff4ca79e, 0xff4ca79e],
+    );
     expect(traitItems('洞察力强、 富有同理心、')).toEqual(['洞察力强', '富有同理心', '']);
     expect(['情绪稳定性', '睡眠', '😀情绪'].map(barLabel)).toEqual(['情绪', '睡眠', '😀']);
     expect(barLabel('a😀')).toBe('a');

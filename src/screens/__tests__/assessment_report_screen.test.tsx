@@ -7,7 +7,10 @@ import { AssessmentReportScreen } from '@/screens/assessment_report_screen';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pop: jest.fn() } }));
 
-const text = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/.+/).map((t) => t.props.children);
+const text = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByText(/.+/)
+    .map((t) => t.props.children);
 
 function show(json: string) {
   render(<AssessmentReportScreen reportData={parseJson(json) as Record<string, unknown>} />);
@@ -28,7 +31,14 @@ describe('AssessmentReportScreen', () => {
     expect(screen.getByTestId('report.metric.stress.value').props.children).toBe('50');
     expect(screen.getByTestId('report.metric.overall.value').props.children).toBe('0');
     expect(screen.getByTestId('report.metric.count.value').props.children).toBe('0');
-    for (const id of ['report.details', 'report.radar', 'report.bars', 'report.insights', 'report.ai', 'report.suggestions']) {
+    for (const id of [
+      'report.details',
+      'report.radar',
+      'report.bars',
+      'report.insights',
+      'report.ai',
+      'report.suggestions',
+    ]) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
     expect(screen.getByTestId('report.disclaimer')).toBeTruthy();
@@ -47,11 +57,11 @@ describe('AssessmentReportScreen', () => {
     );
     expect(screen.getByTestId('report.metric.stress.value').props.children).toBe('150');
     expect(screen.getByTestId('report.metric.overall.value').props.children).toBe('45');
-    expect(screen.getAllByTestId('report.radar.chip').map((c) => within(c).getByText(/.*/).props.children)).toEqual([
-      '情绪稳定性 72.0',
-      '压力 65.5',
-      ' 0',
-    ]);
+    expect(
+      screen
+        .getAllByTestId('report.radar.chip')
+        .map((c) => within(c).getByText(/.*/).props.children),
+    ).toEqual(['情绪稳定性 72.0', '压力 65.5', ' 0']);
     expect(text('report.details')).toEqual(expect.arrayContaining(['30/20', '12.5/0']));
     fireEvent(screen.getByTestId('report.bar.0'), 'pressIn');
     expect(text('report.bar.tooltip')).toEqual(['情绪稳定性\n72.0分']);
@@ -76,7 +86,11 @@ describe('AssessmentReportScreen', () => {
 
   it.each([
     ['{"standalone": true, "total_score": 12.5, "max_score": 0, "level": "良好"}', '12.5', false],
-    ['{"standalone": true, "result_type": "nope", "total_score": 72.0, "max_score": 100}', '72.0', true],
+    [
+      '{"standalone": true, "result_type": "nope", "total_score": 72.0, "max_score": 100}',
+      '72.0',
+      true,
+    ],
     ['{"standalone": true}', '0', true],
   ])('single-scale score header %s', (json, total, hasBar) => {
     show(json);

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { audioPlayerControl, createdAudioPlayers, resetAudioPlayers } from '@/platform/audio_player/memory';
+import {
+  audioPlayerControl,
+  createdAudioPlayers,
+  resetAudioPlayers,
+} from '@/platform/audio_player/memory';
 import { tempFiles } from '@/platform/temp_files/memory';
 import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
 import { ApiService } from '@/services/api_service';
@@ -18,9 +22,15 @@ beforeEach(async () => {
   await api.setToken('tok');
   ApiService.replaceInstance(api);
   // Every cue downloads and measures, so the voice is ready and a start waits for the ready cue.
-  jest.spyOn(globalThis, 'fetch').mockImplementation(
-    async () => ({ status: 200, arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer }) as unknown as Response,
-  );
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(
+      async () =>
+        ({
+          status: 200,
+          arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer,
+        }) as unknown as Response,
+    );
   for (const key of ['inhale_4', 'hold_7', 'exhale_8']) {
     audioPlayerControl.durations.set(`${tempFiles.directoryPath()}/breath_${key}.wav`, 5);
   }

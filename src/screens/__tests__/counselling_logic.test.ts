@@ -3,7 +3,12 @@ import './pin_zone';
 import { parseJson, type JsonMap } from '@/lib/json';
 
 import { displayDate, displayPrice, scheduledAt } from '../appointment_screen_logic';
-import { appointmentArgs, bookingDates, counselorWeekdayLabels, positiveRate } from '../counselor_detail_screen_logic';
+import {
+  appointmentArgs,
+  bookingDates,
+  counselorWeekdayLabels,
+  positiveRate,
+} from '../counselor_detail_screen_logic';
 import { Counselor, counselorCardText, counselorListParams } from '../counselor_list_screen_logic';
 import { appointmentItems, appointmentView, formatTime } from '../my_appointments_screen_logic';
 import { favoriteCard } from '../my_favorites_screen_counselor';
@@ -42,8 +47,16 @@ describe('counselor texts', () => {
   });
 
   it('shares its readers with the favourites card', () => {
-    const m = map('{"id":3,"rating":4.5,"price_per_hour":300.0,"specialties":["a",2,"c","d"],"name":7}');
-    expect(favoriteCard(m)).toMatchObject({ id: 3, name: '', rating: '4.5', price: '300.0', specialties: ['a', '2', 'c'] });
+    const m = map(
+      '{"id":3,"rating":4.5,"price_per_hour":300.0,"specialties":["a",2,"c","d"],"name":7}',
+    );
+    expect(favoriteCard(m)).toMatchObject({
+      id: 3,
+      name: '',
+      rating: '4.5',
+      price: '300.0',
+      specialties: ['a', '2', 'c'],
+    });
     expect(Counselor.specialties(map('{"specialties":null}'))).toEqual([]);
     expect(Counselor.id(map('{"id":"3"}'))).toBeNull();
   });
@@ -65,11 +78,19 @@ describe('detail', () => {
   });
 
   it.each([
-    [new Date(2025, 0, 28, 23, 30), ['1-29 周三', '1-30 周四', '1-31 周五', '2-1 周六', '2-2 周日', '2-3 周一', '2-4 周二']],
-    [new Date(2025, 11, 28, 0, 5), ['12-29 周一', '12-30 周二', '12-31 周三', '1-1 周四', '1-2 周五', '1-3 周六', '1-4 周日']],
+    [
+      new Date(2025, 0, 28, 23, 30),
+      ['1-29 周三', '1-30 周四', '1-31 周五', '2-1 周六', '2-2 周日', '2-3 周一', '2-4 周二'],
+    ],
+    [
+      new Date(2025, 11, 28, 0, 5),
+      ['12-29 周一', '12-30 周二', '12-31 周三', '1-1 周四', '1-2 周五', '1-3 周六', '1-4 周日'],
+    ],
   ])('the seven days after %s', (now, expected) => {
     const dates = bookingDates(now);
-    expect(dates.map((d) => `${d.month}-${d.day} ${counselorWeekdayLabels[d.weekday]}`)).toEqual(expected);
+    expect(dates.map((d) => `${d.month}-${d.day} ${counselorWeekdayLabels[d.weekday]}`)).toEqual(
+      expected,
+    );
   });
 
   it('counts calendar days across a daylight-saving change', () => {
@@ -87,10 +108,24 @@ describe('detail', () => {
   it('builds the booking map in order, with the price as delivered', () => {
     const date = { year: 2025, month: 3, day: 8, weekday: 6 };
     const args = appointmentArgs(7, map('{"name":"林静","price_per_hour":300.0}'), date, '14:00');
-    expect(Object.keys(args)).toEqual(['counselor_id', 'counselor_name', 'selected_date', 'selected_time', 'price']);
-    expect(args).toMatchObject({ counselor_id: 7, counselor_name: '林静', selected_date: '2025-03-08', selected_time: '14:00' });
+    expect(Object.keys(args)).toEqual([
+      'counselor_id',
+      'counselor_name',
+      'selected_date',
+      'selected_time',
+      'price',
+    ]);
+    expect(args).toMatchObject({
+      counselor_id: 7,
+      counselor_name: '林静',
+      selected_date: '2025-03-08',
+      selected_time: '14:00',
+    });
     expect(String(args.price)).toBe('300.0');
-    expect(appointmentArgs(0, map('{"price_per_hour":"贵"}'), date, '09:00')).toMatchObject({ counselor_name: '', price: 300 });
+    expect(appointmentArgs(0, map('{"price_per_hour":"贵"}'), date, '09:00')).toMatchObject({
+      counselor_name: '',
+      price: 300,
+    });
   });
 });
 
@@ -117,7 +152,9 @@ describe('booking', () => {
     expect(scheduledAt('2025-03-08', '14:00', now)).toBe('2025-03-08T14:00:00');
     expect(scheduledAt('下周三', '14:00', now)).toBe('下周三T14:00:00');
     expect(scheduledAt(null, '14:00', now)).toBe('2025-03-09T10:15:30.007');
-    expect(scheduledAt('2025-03-08', null, new Date(2025, 11, 31, 23, 59, 59, 999))).toBe('2026-01-01T23:59:59.999');
+    expect(scheduledAt('2025-03-08', null, new Date(2025, 11, 31, 23, 59, 59, 999))).toBe(
+      '2026-01-01T23:59:59.999',
+    );
   });
 });
 
@@ -144,7 +181,9 @@ describe('my appointments', () => {
   });
 
   it('reads a record with its defaults and skips what is not a record', () => {
-    expect(appointmentView(map('{"id":2.5,"counselor":"林静","summary":null,"scheduled_at":5}'))).toMatchObject({
+    expect(
+      appointmentView(map('{"id":2.5,"counselor":"林静","summary":null,"scheduled_at":5}')),
+    ).toMatchObject({
       id: null,
       counselorName: '咨询师',
       avatarUrl: null,

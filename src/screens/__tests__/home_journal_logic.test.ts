@@ -30,7 +30,15 @@ const at = (h: number, m = 0) => new Date(2026, 2, 11, h, m); // a Wednesday
 
 describe('home rules', () => {
   it.each([
-    [19, '😢'], [20, '😟'], [39, '😟'], [40, '😐'], [59, '😐'], [60, '🙂'], [79, '🙂'], [80, '😊'], [150, '😊'],
+    [19, '😢'],
+    [20, '😟'],
+    [39, '😟'],
+    [40, '😐'],
+    [59, '😐'],
+    [60, '🙂'],
+    [79, '🙂'],
+    [80, '😊'],
+    [150, '😊'],
   ])('mood %i shows %s', (m, emoji) => expect(moodEmoji(m)).toBe(emoji));
 
   it.each([
@@ -68,7 +76,10 @@ describe('home rules', () => {
   });
 
   it('ticks the last care days of this week up to today, never a past week', () => {
-    const ticks = (d: Date, n: number) => weekStrip(d, n).map((w) => (w.isTicked ? 1 : 0)).join('');
+    const ticks = (d: Date, n: number) =>
+      weekStrip(d, n)
+        .map((w) => (w.isTicked ? 1 : 0))
+        .join('');
     expect(ticks(at(9), 5)).toBe('1110000');
     expect(ticks(at(9), 0)).toBe('0000000');
     expect(ticks(at(9), 2)).toBe('0110000');
@@ -86,7 +97,9 @@ describe('home rules', () => {
 
   it('cuts any number toward zero and reads wrong types as missing', () => {
     const data = readHomeData(
-      parseJson('{"mood_index":72.0,"care_days":5.9,"worry_count":-3.7,"articles":[1,{"id":2},"x"]}'),
+      parseJson(
+        '{"mood_index":72.0,"care_days":5.9,"worry_count":-3.7,"articles":[1,{"id":2},"x"]}',
+      ),
     );
     expect(data).toEqual({ todayMood: 72, careDayCount: 5, worryTotal: -3, articles: [{ id: 2 }] });
     expect(readHomeData(parseJson('{"mood_index":"72","care_days":null,"articles":{}}'))).toEqual({
@@ -121,7 +134,16 @@ describe('home rules', () => {
   });
 
   it.each([
-    [0, -1], [-4, -1], [1, 0], [19, 0], [20, 1], [45, 2], [50, 2], [79, 3], [80, 4], [150, 4],
+    [0, -1],
+    [-4, -1],
+    [1, 0],
+    [19, 0],
+    [20, 1],
+    [45, 2],
+    [50, 2],
+    [79, 3],
+    [80, 4],
+    [150, 4],
   ])('the check-in opened over %i selects %i', (mood, index) => {
     expect(preselectedIndex(mood)).toBe(index);
   });
@@ -151,7 +173,12 @@ describe('journal month and cards', () => {
   });
 
   it.each([
-    [2.5, 3], [0.4, 0], [5.5, 5], [4.49, 4], [-2.5, 0], [3, 3],
+    [2.5, 3],
+    [0.4, 0],
+    [5.5, 5],
+    [4.49, 4],
+    [-2.5, 0],
+    [3, 3],
   ])('an average of %f gives level %i', (avg, level) => {
     expect(dayLevel({ '2026-03-07': { avg_mood: avg } }, '2026-03-07')).toBe(level);
   });
@@ -184,7 +211,10 @@ describe('journal month and cards', () => {
     expect(journalCard({ mood_score: 4.9 }).levelNumber).toBe(4);
     expect(journalCard({ mood_score: 9 }).levelNumber).toBe(5);
     expect(journalCard({ mood_score: -2 }).levelNumber).toBe(0);
-    expect(journalCard({ id: 1.5, mood_tags: ['a', 3, 'b'] })).toMatchObject({ id: null, tags: ['a', 'b'] });
+    expect(journalCard({ id: 1.5, mood_tags: ['a', 3, 'b'] })).toMatchObject({
+      id: null,
+      tags: ['a', 'b'],
+    });
   });
 });
 
@@ -197,9 +227,16 @@ describe('editor and favourites', () => {
 
   it('reads a counselor with its defaults', () => {
     const full = favoriteCard(
-      parseJson('{"id":3,"name":"林","specialties":["a","b","c","d","e"],"rating":4.5,"price_per_hour":300}') as never,
+      parseJson(
+        '{"id":3,"name":"林","specialties":["a","b","c","d","e"],"rating":4.5,"price_per_hour":300}',
+      ) as never,
     );
-    expect(full).toMatchObject({ id: 3, specialties: ['a', 'b', 'c'], rating: '4.5', price: '300' });
+    expect(full).toMatchObject({
+      id: 3,
+      specialties: ['a', 'b', 'c'],
+      rating: '4.5',
+      price: '300',
+    });
     expect(favoriteCard(parseJson('{"rating":5.0}') as never)).toMatchObject({
       id: null,
       name: '',

@@ -21,14 +21,23 @@ jest.mock('@/screens/main_shell_tabs', () => ({ switchTab: jest.fn() }));
 configure({ asyncUtilTimeout: 5000 });
 
 const ARTICLES = [
-  { id: 1, title: '睡个好觉', category: 'sleep', read_count: 12, cover_url: 'https://img.test/1.png' },
+  {
+    id: 1,
+    title: '睡个好觉',
+    category: 'sleep',
+    read_count: 12,
+    cover_url: 'https://img.test/1.png',
+  },
   { id: 0, title: '没有编号', category: '自定义' },
   { id: 1, title: '重复编号', read_count: 3 },
 ];
 
 const settle = () => settleTicks(10);
 
-function renderHome(answers: Parameters<typeof scriptedBackend>[0], user: Record<string, never> | object | null = { nickname: '小安' }) {
+function renderHome(
+  answers: Parameters<typeof scriptedBackend>[0],
+  user: Record<string, never> | object | null = { nickname: '小安' },
+) {
   const backend = scriptedBackend(answers);
   backend.auth.currentUser = user as never;
   ApiService.replaceInstance(backend.api);
@@ -55,7 +64,9 @@ afterEach(() => {
 
 describe('the hub', () => {
   it('shows the defaults before the answer, then the day', async () => {
-    const gate = deferred(ok({ mood_index: 72, care_days: 5, worry_count: 128, articles: ARTICLES }));
+    const gate = deferred(
+      ok({ mood_index: 72, care_days: 5, worry_count: 128, articles: ARTICLES }),
+    );
     renderHome({ 'GET /user/home-data': gate.answer });
     expect(screen.getByTestId('home.moodValue')).toHaveTextContent('--');
     expect(screen.getByText('点击记录')).toBeTruthy();
@@ -102,7 +113,10 @@ describe('the hub', () => {
 
   it('stays silent on a failed load, then shows the articles after a refresh', async () => {
     const backend = renderHome({
-      'GET /user/home-data': [fail('服务器内部错误', 500), ok({ care_days: 2, articles: ARTICLES })],
+      'GET /user/home-data': [
+        fail('服务器内部错误', 500),
+        ok({ care_days: 2, articles: ARTICLES }),
+      ],
     });
     await settle();
     expect(screen.getByTestId('home.noArticles')).toBeTruthy();
@@ -117,7 +131,10 @@ describe('the hub', () => {
 
 describe('the mood check-in', () => {
   it('preselects the band of 45, sends 50 and shows it with a toast', async () => {
-    const backend = renderHome({ 'GET /user/home-data': ok({ mood_index: 45 }), 'POST /user/mood': ok() });
+    const backend = renderHome({
+      'GET /user/home-data': ok({ mood_index: 45 }),
+      'POST /user/mood': ok(),
+    });
     await settle();
     fireEvent.press(screen.getByTestId('home.mood'));
     expect(screen.getByText('今天也在好好生活，这就够了。')).toBeTruthy();
@@ -131,7 +148,10 @@ describe('the mood check-in', () => {
   });
 
   it('has nothing to send before a mood is chosen, and sends 30 for 有点低落', async () => {
-    const backend = renderHome({ 'GET /user/home-data': ok({ mood_index: 0 }), 'POST /user/mood': ok() });
+    const backend = renderHome({
+      'GET /user/home-data': ok({ mood_index: 0 }),
+      'POST /user/mood': ok(),
+    });
     await settle();
     fireEvent.press(screen.getByTestId('home.mood'));
     expect(screen.getByTestId('moodsheet.blank')).toBeTruthy();
@@ -146,7 +166,10 @@ describe('the mood check-in', () => {
   });
 
   it('says so when the check-in fails and keeps the mood', async () => {
-    renderHome({ 'GET /user/home-data': ok({ mood_index: 70 }), 'POST /user/mood': fail('服务器内部错误', 500) });
+    renderHome({
+      'GET /user/home-data': ok({ mood_index: 70 }),
+      'POST /user/mood': fail('服务器内部错误', 500),
+    });
     await settle();
     fireEvent.press(screen.getByTestId('home.mood'));
     fireEvent.press(screen.getByTestId('moodsheet.mood.很开心'));
@@ -158,7 +181,10 @@ describe('the mood check-in', () => {
 
   it('keeps a check-in made while an older load was still under way', async () => {
     const late = deferred(ok({ mood_index: 10, care_days: 3 }));
-    renderHome({ 'GET /user/home-data': [ok({ mood_index: 10 }), late.answer], 'POST /user/mood': ok() });
+    renderHome({
+      'GET /user/home-data': [ok({ mood_index: 10 }), late.answer],
+      'POST /user/mood': ok(),
+    });
     await settle();
     let refreshing: Promise<void> = Promise.resolve();
     act(() => {

@@ -19,7 +19,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 const settle = () => settleTicks(10);
 
-function renderScreen(screenElement: React.ReactElement, answers: Parameters<typeof scriptedBackend>[0]) {
+function renderScreen(
+  screenElement: React.ReactElement,
+  answers: Parameters<typeof scriptedBackend>[0],
+) {
   const backend = scriptedBackend(answers);
   ApiService.replaceInstance(backend.api);
   renderWithAuth(screenElement, backend.auth);
@@ -49,7 +52,9 @@ describe('the entry editor', () => {
 
   it('sends the last mood, tags in order, the scene and trimmed text, once, then closes with true', async () => {
     const gate = deferred(ok({ id: 5, ai_insight: '' }));
-    const backend = renderScreen(<MoodJournalEditScreen />, { 'POST /journal/create': gate.answer });
+    const backend = renderScreen(<MoodJournalEditScreen />, {
+      'POST /journal/create': gate.answer,
+    });
     await press('mood.悲伤');
     await press('mood.开心');
     for (const t of ['失眠', '开心', '焦虑', '开心', '开心']) await press(`journaledit.tag.${t}`);
@@ -68,7 +73,9 @@ describe('the entry editor', () => {
   });
 
   it('holds the editor under the insight until 知道了', async () => {
-    renderScreen(<MoodJournalEditScreen />, { 'POST /journal/create': ok({ ai_insight: '慢慢来。' }) });
+    renderScreen(<MoodJournalEditScreen />, {
+      'POST /journal/create': ok({ ai_insight: '慢慢来。' }),
+    });
     await press('mood.平静');
     await press('journaledit.scene.工作');
     await press('journaledit.scene.工作');
@@ -99,7 +106,14 @@ describe('the entry editor', () => {
 });
 
 const COUNSELORS = [
-  { id: 1, name: '林静', qualification: '国家二级心理咨询师', specialties: ['a', 'b', 'c', 'd', 'e'], rating: 4.5, price_per_hour: 300 },
+  {
+    id: 1,
+    name: '林静',
+    qualification: '国家二级心理咨询师',
+    specialties: ['a', 'b', 'c', 'd', 'e'],
+    rating: 4.5,
+    price_per_hour: 300,
+  },
   { id: 2, name: '周明远' },
 ];
 
@@ -108,7 +122,10 @@ describe('favourite counselors', () => {
     renderScreen(<MyFavoritesScreen />, { 'GET /counselor/favorites': ok(COUNSELORS) });
     await settle();
     expect(screen.getAllByText(/^[abcde]$/)).toHaveLength(3);
-    expect(screen.getAllByTestId('favorites.price').map((p) => p.props.children)).toEqual(['¥300/次', '¥0/次']);
+    expect(screen.getAllByTestId('favorites.price').map((p) => p.props.children)).toEqual([
+      '¥300/次',
+      '¥0/次',
+    ]);
     fireEvent.press(screen.getByText('林静'));
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/counselor-detail', { counselor_id: 1 });
   });

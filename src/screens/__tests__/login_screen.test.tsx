@@ -321,7 +321,10 @@ describe('the code countdown', () => {
     type('login.phone', '13800138000');
     const steps: unknown[] = [];
     const realSetTimeout = global.setTimeout;
-    const setSpy = jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+    const setSpy = jest.spyOn(global, 'setTimeout').mockImplementation(((
+      fn: () => void,
+      ms?: number,
+    ) => {
       const id = realSetTimeout(fn, ms);
       if (ms === 1000) steps.push(id);
       return id;

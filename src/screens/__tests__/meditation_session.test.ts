@@ -1,5 +1,10 @@
 import { JsonReal } from '@/lib/json';
-import { audioPlayerControl, FakeAudioPlayer, releasePlays, resetAudioPlayers } from '@/platform/audio_player/memory';
+import {
+  audioPlayerControl,
+  FakeAudioPlayer,
+  releasePlays,
+  resetAudioPlayers,
+} from '@/platform/audio_player/memory';
 import { ApiResponse } from '@/services/api_service';
 import { AudioGuideServiceImpl } from '@/services/audio_guide_service';
 import {
@@ -37,8 +42,10 @@ function setUp(answers: Record<string, ApiResponse | (() => Promise<ApiResponse>
   return { player, session, events };
 }
 
-const okGuidance = (name: string, steps: Step[]) => new ApiResponse(true, { name, steps }, 'success');
-const played = (player: FakeAudioPlayer) => player.played.map((p) => p.source.replace(`url:${BASE}`, ''));
+const okGuidance = (name: string, steps: Step[]) =>
+  new ApiResponse(true, { name, steps }, 'success');
+const played = (player: FakeAudioPlayer) =>
+  player.played.map((p) => p.source.replace(`url:${BASE}`, ''));
 
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
@@ -60,11 +67,17 @@ describe('reading the backend', () => {
       ],
       ['a 甲 约 12 分钟', 'b 乙 约 8-10 分钟', 'c 丙 约 5.0 分钟', 'd  约 10 分钟'],
     ],
-    ['skips non-objects and missing or empty ids', [1, null, 'x', { name: '无id' }, { id: '' }, { id: 7 }, { id: 'ok' }], ['ok  约 10 分钟']],
+    [
+      'skips non-objects and missing or empty ids',
+      [1, null, 'x', { name: '无id' }, { id: '' }, { id: 7 }, { id: 'ok' }],
+      ['ok  约 10 分钟'],
+    ],
     ['a map instead of a list', { id: 'a' }, []],
     ['null', null, []],
   ])('scripts: %s', (_name, payload, expected) => {
-    expect(readScripts(payload).map((s) => `${s.id} ${s.name} ${durationText(s.duration)}`)).toEqual(expected);
+    expect(
+      readScripts(payload).map((s) => `${s.id} ${s.name} ${durationText(s.duration)}`),
+    ).toEqual(expected);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -73,7 +86,16 @@ describe('reading the backend', () => {
     ['steps not a list', { name: '名', steps: 'x' }, { name: '名', steps: [] }],
     [
       'odd steps',
-      { name: 5, steps: [{ text: '一', audio_url: '/voice/a' }, 'x', { text: 2, audio_url: '' }, { audio_url: 3 }, { text: '<b>四</b>', audio_url: null }] },
+      {
+        name: 5,
+        steps: [
+          { text: '一', audio_url: '/voice/a' },
+          'x',
+          { text: 2, audio_url: '' },
+          { audio_url: 3 },
+          { text: '<b>四</b>', audio_url: null },
+        ],
+      },
       {
         name: '',
         steps: [
@@ -124,7 +146,13 @@ describe('the step loop', () => {
     expect(played(player)).toEqual(['/voice/1.wav', '/voice/3.wav']);
     player.finish();
     await tick(0);
-    expect(events).toEqual(['text:正在准备冥想引导...', 'text:一', 'text:二', 'text:三', 'finished']);
+    expect(events).toEqual([
+      'text:正在准备冥想引导...',
+      'text:一',
+      'text:二',
+      'text:三',
+      'finished',
+    ]);
     expect(session).toMatchObject({ isMeditating: false, isFinished: true, elapsedSeconds: 16 });
     await tick(5000);
     expect(session.elapsedSeconds).toBe(16);
@@ -141,7 +169,9 @@ describe('the step loop', () => {
 
   it('pausing while the guidance loads holds the clock and the first step until resume', async () => {
     let release!: () => void;
-    const answer = new Promise<ApiResponse>((go) => (release = () => go(okGuidance('n', [{ text: '一' }, { text: '二' }]))));
+    const answer = new Promise<ApiResponse>(
+      (go) => (release = () => go(okGuidance('n', [{ text: '一' }, { text: '二' }]))),
+    );
     const { session } = setUp({ s: () => answer });
     void session.start('s');
     await tick(2000);
@@ -156,7 +186,9 @@ describe('the step loop', () => {
   });
 
   it('a pause while a clip loads pauses it once it starts, and the wait for its end goes on', async () => {
-    const { player, session } = setUp({ s: okGuidance('n', [{ text: '一', audio_url: '/voice/1.wav' }, { text: '二' }]) });
+    const { player, session } = setUp({
+      s: okGuidance('n', [{ text: '一', audio_url: '/voice/1.wav' }, { text: '二' }]),
+    });
     audioPlayerControl.holdPlays = true;
     void session.start('s');
     await tick(0);
@@ -175,7 +207,9 @@ describe('the step loop', () => {
   });
 
   it('stopping while paused shows and plays nothing more', async () => {
-    const { player, session, events } = setUp({ s: okGuidance('n', [{ text: '一' }, { text: '二', audio_url: '/voice/2.wav' }]) });
+    const { player, session, events } = setUp({
+      s: okGuidance('n', [{ text: '一' }, { text: '二', audio_url: '/voice/2.wav' }]),
+    });
     void session.start('s');
     await tick(0);
     session.togglePause();
@@ -234,7 +268,9 @@ describe('the step loop', () => {
   });
 
   it('closing the page ends the loop and stops the audio', async () => {
-    const { player, session } = setUp({ s: okGuidance('n', [{ text: '一', audio_url: '/voice/1.wav' }, { text: '二' }]) });
+    const { player, session } = setUp({
+      s: okGuidance('n', [{ text: '一', audio_url: '/voice/1.wav' }, { text: '二' }]),
+    });
     void session.start('s');
     await tick(0);
     session.dispose();

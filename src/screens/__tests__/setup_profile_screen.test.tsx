@@ -112,7 +112,9 @@ describe('the nickname', () => {
     await settle();
     first.release();
     await settle();
-    expect(screen.getByTestId('setup.submit').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('setup.submit').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
     expect(snackText()).toBeNull();
     second.release();
     await settle();

@@ -27,8 +27,24 @@ describe('dialling', () => {
 
   it.each<[string, boolean, boolean, boolean, string[], string | null, string[]]>([
     ['opens the dialler', true, true, false, ['tel:01082951332'], null, []],
-    ['copies when tel: cannot open', false, true, false, [], '01082951332', ['号码 010-82951332 已复制到剪贴板']],
-    ['copies when the dialler fails to open', true, false, false, ['tel:01082951332'], '01082951332', ['号码 010-82951332 已复制到剪贴板']],
+    [
+      'copies when tel: cannot open',
+      false,
+      true,
+      false,
+      [],
+      '01082951332',
+      ['号码 010-82951332 已复制到剪贴板'],
+    ],
+    [
+      'copies when the dialler fails to open',
+      true,
+      false,
+      false,
+      ['tel:01082951332'],
+      '01082951332',
+      ['号码 010-82951332 已复制到剪贴板'],
+    ],
     ['survives a clipboard failure', false, true, true, [], null, []],
   ])('%s', async (_name, canOpen, opens, clipboardFails, opened, copied, shown) => {
     linkControl.canOpenResult = canOpen;

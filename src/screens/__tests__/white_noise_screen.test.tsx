@@ -3,7 +3,11 @@ import React from 'react';
 
 import { loopingAudioControl, resetLoopingAudio } from '@/platform/looping_audio/memory';
 import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
-import { bottomBarIcons, equalizerBarHeight, volumePercent } from '@/screens/white_noise_screen_parts';
+import {
+  bottomBarIcons,
+  equalizerBarHeight,
+  volumePercent,
+} from '@/screens/white_noise_screen_parts';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { OverlayHost } from '@/widgets/overlay/overlay';
@@ -89,7 +93,13 @@ describe('mixer page helpers', () => {
   ])('volume %f reads %i', (v, shown) => expect(volumePercent(v)).toBe(shown));
 
   it('bottom bar shows four icons and +n from five on', () => {
-    expect(bottomBarIcons(['a', 'b', 'c', 'd'])).toEqual({ shown: ['a', 'b', 'c', 'd'], more: null });
-    expect(bottomBarIcons(['a', 'b', 'c', 'd', 'e'])).toEqual({ shown: ['a', 'b', 'c', 'd'], more: '+1' });
+    expect(bottomBarIcons(['a', 'b', 'c', 'd'])).toEqual({
+      shown: ['a', 'b', 'c', 'd'],
+      more: null,
+    });
+    expect(bottomBarIcons(['a', 'b', 'c', 'd', 'e'])).toEqual({
+      shown: ['a', 'b', 'c', 'd'],
+      more: '+1',
+    });
   });
 });

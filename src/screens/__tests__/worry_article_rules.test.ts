@@ -1,8 +1,16 @@
 import { JsonReal } from '@/lib/json';
-import { _formatTime as articleTime, _preprocessContent } from '@/screens/article_detail_screen_rules';
+import {
+  _formatTime as articleTime,
+  _preprocessContent,
+} from '@/screens/article_detail_screen_rules';
 import { Article, _formatDate, articleRouteArgs } from '@/screens/article_list_screen_rules';
 import { _categoryColor, _formatTime } from '@/screens/worry_detail_screen_rules';
-import { _categoryBg, _categoryFg, _formatCount, feedPath } from '@/screens/worry_store_screen_rules';
+import {
+  _categoryBg,
+  _categoryFg,
+  _formatCount,
+  feedPath,
+} from '@/screens/worry_store_screen_rules';
 
 // The device sits eight hours east of UTC, so a zone-less text read as UTC would be eight hours off.
 beforeAll(() => {
@@ -64,7 +72,9 @@ describe('category colours', () => {
 
 it('puts the feed category into the path percent-encoded, and "全部" not at all', () => {
   expect(feedPath(2, '全部')).toBe('/worry/list?sort=hot&page=2&per_page=20');
-  expect(feedPath(1, '工作')).toBe('/worry/list?sort=hot&page=1&per_page=20&category=%E5%B7%A5%E4%BD%9C');
+  expect(feedPath(1, '工作')).toBe(
+    '/worry/list?sort=hot&page=1&per_page=20&category=%E5%B7%A5%E4%BD%9C',
+  );
 });
 
 describe("the detail's relative time", () => {

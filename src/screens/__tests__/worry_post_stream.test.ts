@@ -52,14 +52,22 @@ describe('the worry reply stream', () => {
     const bad = new Uint8Array([0xc3, 0x28, 0x0a]);
     await expect(readWorryEvents(bodyOf([good, bad]), (e) => events.push(e))).rejects.toThrow();
     expect(events).toEqual([{ type: 'chunk', content: 'ok' }]);
-    await expect(readWorryEvents(bodyOf([enc.encode('data: x\n')], new Error('reset')), () => {})).rejects.toThrow('reset');
+    await expect(
+      readWorryEvents(bodyOf([enc.encode('data: x\n')], new Error('reset')), () => {}),
+    ).rejects.toThrow('reset');
   });
 
   it.each<[string, unknown]>([
-    ['data: {"type":"meta","post_id":7,"advisor_name":null,"advisor_title":"顾问"}', { type: 'meta', postId: 7, advisorName: '', advisorTitle: '顾问' }],
+    [
+      'data: {"type":"meta","post_id":7,"advisor_name":null,"advisor_title":"顾问"}',
+      { type: 'meta', postId: 7, advisorName: '', advisorTitle: '顾问' },
+    ],
     ['data: {"type":"meta"}', { type: 'meta', postId: null, advisorName: '', advisorTitle: '' }],
     // Fields before the first one of the wrong type stay set.
-    ['data: {"type":"meta","post_id":7,"advisor_name":3,"advisor_title":"x"}', { type: 'meta', postId: 7 }],
+    [
+      'data: {"type":"meta","post_id":7,"advisor_name":3,"advisor_title":"x"}',
+      { type: 'meta', postId: 7 },
+    ],
     ['data: {"type":"meta","post_id":"7"}', { type: 'meta' }],
     ['data: {"type":"chunk"}', { type: 'chunk', content: '' }],
     ['data: {"type":"chunk","content":5}', null],

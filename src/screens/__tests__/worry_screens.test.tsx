@@ -1,4 +1,12 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -23,7 +31,12 @@ const expoFetch = jest.requireMock<{ fetch: jest.Mock }>('expo/fetch').fetch;
 
 configure({ asyncUtilTimeout: 5000 });
 
-type Handler = (method: string, path: string) => { status: number; data?: unknown; message?: string } | Promise<{ status: number; data?: unknown; message?: string }>;
+type Handler = (
+  method: string,
+  path: string,
+) =>
+  | { status: number; data?: unknown; message?: string }
+  | Promise<{ status: number; data?: unknown; message?: string }>;
 
 /** The shared client over a fake server; `handler` answers each request. */
 function fakeBackend(handler: Handler, token: string | null = 'tok') {
@@ -32,11 +45,21 @@ function fakeBackend(handler: Handler, token: string | null = 'tok') {
     const path = url.replace('https://api.example.test/api', '');
     sent.push(`${init.method ?? 'GET'} ${path}`);
     const { status, data = null, message = 'success' } = await handler(init.method ?? 'GET', path);
-    const bytes = new TextEncoder().encode(JSON.stringify({ code: status === 200 ? 0 : status, message, data }));
-    return { status, headers: { get: () => 'application/json' }, arrayBuffer: async () => bytes.buffer } as unknown as Response;
+    const bytes = new TextEncoder().encode(
+      JSON.stringify({ code: status === 200 ? 0 : status, message, data }),
+    );
+    return {
+      status,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: async () => bytes.buffer,
+    } as unknown as Response;
   };
   const store = new MemorySecureStore();
-  const api = new ApiServiceImpl({ baseUrl: 'https://api.example.test/api', secureStore: store, fetch: fetch as unknown as typeof globalThis.fetch });
+  const api = new ApiServiceImpl({
+    baseUrl: 'https://api.example.test/api',
+    secureStore: store,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+  });
   if (token !== null) api.cachedToken = token;
   ApiService.replaceInstance(api);
   return sent;
@@ -76,7 +99,8 @@ function show(node: React.ReactElement) {
 describe('the feed', () => {
   it('opens the sheet from "more" without opening the post, and keeps a post whose block was refused', async () => {
     const sent = fakeBackend((method, path) => {
-      if (path.startsWith('/worry/list')) return { status: 200, data: { items: [post(1), post(2)], total: 2 } };
+      if (path.startsWith('/worry/list'))
+        return { status: 200, data: { items: [post(1), post(2)], total: 2 } };
       if (path === '/worry/1/block') return { status: 400, message: '操作失败，请稍后重试' };
       return { status: 404 };
     });
@@ -108,7 +132,10 @@ describe('the feed', () => {
     show(<WorryStoreScreen />);
     await screen.findByText('加载失败');
     let release!: () => void;
-    answer = () => new Promise((r) => (release = () => r({ status: 200, data: { items: [post(3)], total: 1 } })));
+    answer = () =>
+      new Promise(
+        (r) => (release = () => r({ status: 200, data: { items: [post(3)], total: 1 } })),
+      );
     void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('加载中...')).toBeTruthy();
     await act(async () => release());
@@ -116,12 +143,16 @@ describe('the feed', () => {
     expect(sent.filter((s) => s.startsWith('GET /worry/list'))).toHaveLength(2);
   });
 
-  it('asks for the chip\'s category, percent-encoded', async () => {
+  it("asks for the chip's category, percent-encoded", async () => {
     const sent = fakeBackend(() => ({ status: 200, data: { items: [], total: 0 } }));
     show(<WorryStoreScreen />);
     await screen.findByText('暂无心事');
     fireEvent.press(screen.getByTestId('worry.chip.工作'));
-    await waitFor(() => expect(sent.at(-1)).toBe('GET /worry/list?sort=hot&page=1&per_page=20&category=%E5%B7%A5%E4%BD%9C'));
+    await waitFor(() =>
+      expect(sent.at(-1)).toBe(
+        'GET /worry/list?sort=hot&page=1&per_page=20&category=%E5%B7%A5%E4%BD%9C',
+      ),
+    );
   });
 });
 
@@ -130,14 +161,24 @@ describe('the liked and own lists', () => {
     ['liked', ['举报不当内容', '屏蔽该用户'], ['删除我的提问']],
     ['my', ['删除我的提问'], ['举报不当内容']],
     ['anything', ['删除我的提问'], ['举报不当内容']],
-  ])('in the mode %s offers the actions of its mode, whatever "is_own" says', async (mode, offered, absent) => {
-    const sent = fakeBackend(() => ({ status: 200, data: { items: [post(1, { is_own: mode === 'liked' })], total: 1 } }));
-    show(<WorryLikedScreen mode={mode} />);
-    fireEvent.press(await screen.findByTestId('worry.card.more'));
-    for (const text of offered) expect(await screen.findByText(text)).toBeTruthy();
-    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-    expect(sent[0]).toBe(mode === 'liked' ? 'GET /worry/liked?page=1&per_page=20' : 'GET /worry/my?page=1&per_page=20');
-  });
+  ])(
+    'in the mode %s offers the actions of its mode, whatever "is_own" says',
+    async (mode, offered, absent) => {
+      const sent = fakeBackend(() => ({
+        status: 200,
+        data: { items: [post(1, { is_own: mode === 'liked' })], total: 1 },
+      }));
+      show(<WorryLikedScreen mode={mode} />);
+      fireEvent.press(await screen.findByTestId('worry.card.more'));
+      for (const text of offered) expect(await screen.findByText(text)).toBeTruthy();
+      for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+      expect(sent[0]).toBe(
+        mode === 'liked'
+          ? 'GET /worry/liked?page=1&per_page=20'
+          : 'GET /worry/my?page=1&per_page=20',
+      );
+    },
+  );
 
   it('shows the empty state after a failed first page', async () => {
     fakeBackend(() => ({ status: 500 }));
@@ -149,7 +190,11 @@ describe('the liked and own lists', () => {
 describe('the detail', () => {
   it('rolls a failed like back and takes the answer of a good one', async () => {
     const replies = [{ status: 500 }, { status: 200, data: { liked: false, like_count: 5 } }];
-    fakeBackend((method) => (method === 'POST' ? replies.shift()! : { status: 200, data: post(1, { like_count: 7, is_liked: false, view_count: '12' }) }));
+    fakeBackend((method) =>
+      method === 'POST'
+        ? replies.shift()!
+        : { status: 200, data: post(1, { like_count: 7, is_liked: false, view_count: '12' }) },
+    );
     show(<WorryDetailScreen targetPostId={1} />);
     await screen.findByText('心事1');
     expect(screen.getByTestId('worry.detail.views').props.children).toBe('12');
@@ -175,7 +220,9 @@ describe('the detail', () => {
 describe('writing a worry', () => {
   it('sends one post for two taps during the gates', async () => {
     let pass!: (v: boolean) => void;
-    (ensureCommunityGuidelines as jest.Mock).mockImplementationOnce(() => new Promise((r) => (pass = r)));
+    (ensureCommunityGuidelines as jest.Mock).mockImplementationOnce(
+      () => new Promise((r) => (pass = r)),
+    );
     fakeBackend(() => ({ status: 200 }));
     expoFetch.mockResolvedValue({ status: 500, body: null });
     show(<WorryPostScreen />);
@@ -186,7 +233,10 @@ describe('writing a worry', () => {
     await act(async () => pass(true));
     await screen.findByText('服务暂时不可用，请稍后重试');
     expect(expoFetch).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(expoFetch.mock.calls[0][1].body)).toEqual({ content: '最近很累', category: '工作' });
+    expect(JSON.parse(expoFetch.mock.calls[0][1].body)).toEqual({
+      content: '最近很累',
+      category: '工作',
+    });
     // A refused answer shows only the user's card and "返回".
     expect(screen.getByTestId('worry.post.back')).toBeTruthy();
     expect(screen.queryByTestId('worry.post.waiting')).toBeNull();
@@ -228,7 +278,8 @@ describe('the article text', () => {
     show(<ArticleDetailScreen targetArticleId={1} />);
     await screen.findByText('网页');
     // The refused ones are plain text: there is nothing to tap.
-    for (const label of ['脚本', '意图', '数据', '文件']) expect(screen.getByText(label).props.onPress).toBeUndefined();
+    for (const label of ['脚本', '意图', '数据', '文件'])
+      expect(screen.getByText(label).props.onPress).toBeUndefined();
     fireEvent.press(screen.getByText('网页'));
     fireEvent.press(screen.getByText('邮件'));
     expect(linkLog).toEqual(['https://example.com/a', 'mailto:a@b.cn']);

@@ -13,7 +13,10 @@ export type StreamFetch = (
 ) => Promise<{ status: number; body: ReadableStream<Uint8Array> | null }>;
 
 export const defaultStreamFetch: StreamFetch = (url, init) =>
-  expoFetch(url, init) as unknown as Promise<{ status: number; body: ReadableStream<Uint8Array> | null }>;
+  expoFetch(url, init) as unknown as Promise<{
+    status: number;
+    body: ReadableStream<Uint8Array> | null;
+  }>;
 
 export type ChatStreamResult =
   /** The body ended, or reading stopped because the page closed. */

@@ -1,7 +1,10 @@
 /** What the voice page shows for a state of the chat: colours and status texts. */
 import type { AiChatController } from './chat_controller';
 
-type VoiceFlags = Pick<AiChatController, '_vadState' | '_isAiSpeaking' | '_isReplyPending' | '_isProcessing'>;
+type VoiceFlags = Pick<
+  AiChatController,
+  '_vadState' | '_isAiSpeaking' | '_isReplyPending' | '_isProcessing'
+>;
 
 /** The state colour of both top bars, the sphere and the controls. */
 export function stateColor(c: VoiceFlags): number {

@@ -16,16 +16,25 @@ function bytes(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-function answer(status: number, body: Uint8Array | string, contentType: string | null = 'application/json') {
+function answer(
+  status: number,
+  body: Uint8Array | string,
+  contentType: string | null = 'application/json',
+) {
   const data = typeof body === 'string' ? bytes(body) : body;
   return {
     status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+    },
     arrayBuffer: async () => data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength),
   } as unknown as Response;
 }
 
-function client(respond: (sent: Sent) => Response | Promise<Response>, store = new MemorySecureStore()) {
+function client(
+  respond: (sent: Sent) => Response | Promise<Response>,
+  store = new MemorySecureStore(),
+) {
   const sent: Sent[] = [];
   const api = new ApiServiceImpl({
     baseUrl: BASE,
@@ -48,18 +57,82 @@ describe('answers', () => {
   const latin1 = new Uint8Array([...bytes('{"message":"caf'), 0xe9, ...bytes('"}')]);
   it.each([
     ['204 with an empty body', 204, '', 'application/json', false, null, '数据解析失败'],
-    ['200 whose "code" says failure', 200, '{"code":1,"message":"好","data":3}', 'application/json', true, 3, '好'],
+    [
+      '200 whose "code" says failure',
+      200,
+      '{"code":1,"message":"好","data":3}',
+      'application/json',
+      true,
+      3,
+      '好',
+    ],
     ['200 with only null data', 200, '{"data":null}', 'application/json', true, null, 'success'],
-    ['500 with a message', 500, '{"message":"服务器开小差"}', 'application/json', false, null, '服务器开小差'],
-    ['404 with an HTML page', 404, '<html>Not Found</html>', 'text/html', false, null, '数据解析失败'],
-    ['400 with a string code', 400, '{"code":"E1","message":"参数错误"}', 'application/json', false, null, '参数错误'],
+    [
+      '500 with a message',
+      500,
+      '{"message":"服务器开小差"}',
+      'application/json',
+      false,
+      null,
+      '服务器开小差',
+    ],
+    [
+      '404 with an HTML page',
+      404,
+      '<html>Not Found</html>',
+      'text/html',
+      false,
+      null,
+      '数据解析失败',
+    ],
+    [
+      '400 with a string code',
+      400,
+      '{"code":"E1","message":"参数错误"}',
+      'application/json',
+      false,
+      null,
+      '参数错误',
+    ],
     ['400 without a message', 400, '{"code":400}', 'application/json', false, null, '请求失败'],
-    ['200 with a number as message', 200, '{"message":5,"data":1}', 'application/json', false, null, '数据解析失败'],
+    [
+      '200 with a number as message',
+      200,
+      '{"message":5,"data":1}',
+      'application/json',
+      false,
+      null,
+      '数据解析失败',
+    ],
     ['200 whose body is a list', 200, '[1,2]', 'application/json', false, null, '数据解析失败'],
-    ['json without charset is UTF-8', 200, '{"message":"你好","data":"心"}', 'application/json', true, '心', '你好'],
-    ['invalid UTF-8 bytes', 200, new Uint8Array([...bytes('{"data":"'), 0xff, ...bytes('"}')]), 'application/json; charset=utf-8', false, null, '数据解析失败'],
+    [
+      'json without charset is UTF-8',
+      200,
+      '{"message":"你好","data":"心"}',
+      'application/json',
+      true,
+      '心',
+      '你好',
+    ],
+    [
+      'invalid UTF-8 bytes',
+      200,
+      new Uint8Array([...bytes('{"data":"'), 0xff, ...bytes('"}')]),
+      'application/json; charset=utf-8',
+      false,
+      null,
+      '数据解析失败',
+    ],
     ['text/plain without charset is Latin-1', 200, latin1, 'text/plain', true, null, 'café'],
-    ['an unknown charset is read as Latin-1', 200, latin1, 'application/json; charset=x-unknown', true, null, 'café'],
+    [
+      'an unknown charset is read as Latin-1',
+      200,
+      latin1,
+      'application/json; charset=x-unknown',
+      true,
+      null,
+      'café',
+    ],
   ])('%s', (_name, status, body, type, success, payload, message) => {
     const res = handleResponse(status, type, typeof body === 'string' ? bytes(body) : body);
     expect(res.success).toBe(success);
@@ -101,7 +174,9 @@ describe('requests', () => {
   it('encodes the query in the map order and replaces a query in the path', async () => {
     const { api, sent } = client(ok);
     await api.get('/s?old=1', { params: { q: '焦虑 & 失眠', type: 'a=b' } });
-    expect(sent[0]!.url).toBe(`${BASE}/s?q=%E7%84%A6%E8%99%91%20%26%20%E5%A4%B1%E7%9C%A0&type=a%3Db`);
+    expect(sent[0]!.url).toBe(
+      `${BASE}/s?q=%E7%84%A6%E8%99%91%20%26%20%E5%A4%B1%E7%9C%A0&type=a%3Db`,
+    );
   });
 
   it('gives every request a header map of its own', async () => {
@@ -189,26 +264,31 @@ describe('token', () => {
   it.each([
     ['setToken', (api: ApiServiceImpl) => api.setToken('new'), 'new'],
     ['clearToken', (api: ApiServiceImpl) => api.clearToken(), null],
-  ])('a %s during a first read of the store wins over what the read finds', async (_name, write, expected) => {
-    const store = new MemorySecureStore();
-    await store.setItem('auth_token', 'old');
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = store.getItem.bind(store);
-    jest.spyOn(store, 'getItem').mockImplementationOnce(async (key) => {
-      const value = await read(key);
-      await gate;
-      return value;
-    });
-    const { api, sent } = client(() => answer(200, '{"data":null}'), store);
-    const reading = api.token();
-    await write(api);
-    release();
-    expect(await reading).toBe(expected);
-    expect(api.cachedToken).toBe(expected);
-    await api.get('/a');
-    expect(sent[0]!.headers['Authorization']).toBe(expected === null ? undefined : `Bearer ${expected}`);
-  });
+  ])(
+    'a %s during a first read of the store wins over what the read finds',
+    async (_name, write, expected) => {
+      const store = new MemorySecureStore();
+      await store.setItem('auth_token', 'old');
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const read = store.getItem.bind(store);
+      jest.spyOn(store, 'getItem').mockImplementationOnce(async (key) => {
+        const value = await read(key);
+        await gate;
+        return value;
+      });
+      const { api, sent } = client(() => answer(200, '{"data":null}'), store);
+      const reading = api.token();
+      await write(api);
+      release();
+      expect(await reading).toBe(expected);
+      expect(api.cachedToken).toBe(expected);
+      await api.get('/a');
+      expect(sent[0]!.headers['Authorization']).toBe(
+        expected === null ? undefined : `Bearer ${expected}`,
+      );
+    },
+  );
 });
 
 describe('upload', () => {
@@ -217,7 +297,11 @@ describe('upload', () => {
   it('sends the file in "avatar" with the bearer and no JSON content type', async () => {
     const { api, store } = client(() => answer(200, ''));
     await store.setItem('auth_token', 'tok');
-    uploadControl.respond = async () => ({ status: 200, contentType: 'application/json', body: bytes('{"data":{"avatar_url":"u"}}') });
+    uploadControl.respond = async () => ({
+      status: 200,
+      contentType: 'application/json',
+      body: bytes('{"data":{"avatar_url":"u"}}'),
+    });
     const res = await api.uploadFile('/cache/pics/me.jpg');
     expect(res.payload).toEqual({ avatar_url: 'u' });
     expect(uploadLog[0]).toMatchObject({
@@ -255,17 +339,22 @@ describe('fuzz', () => {
     const isJson = (type ?? '').toLowerCase().startsWith('application/json');
     let text: string;
     try {
-      if (charset === 'utf-8' || (!charset && isJson)) text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+      if (charset === 'utf-8' || (!charset && isJson))
+        text = new TextDecoder('utf-8', { fatal: true }).decode(body);
       else if (charset === 'us-ascii') {
         if (body.some((b) => b > 127)) throw new Error('ascii');
         text = String.fromCharCode(...body);
       } else text = Array.from(body, (b) => String.fromCharCode(b)).join('');
       const env = JSON.parse(text) as unknown;
-      if (typeof env !== 'object' || env === null || Array.isArray(env)) throw new Error('not an object');
+      if (typeof env !== 'object' || env === null || Array.isArray(env))
+        throw new Error('not an object');
       const message = (env as Record<string, unknown>)['message'];
       if (message != null && typeof message !== 'string') throw new Error('message');
       const ok = status >= 200 && status <= 299;
-      return { success: ok, messageText: (message as string | null | undefined) ?? (ok ? 'success' : '请求失败') };
+      return {
+        success: ok,
+        messageText: (message as string | null | undefined) ?? (ok ? 'success' : '请求失败'),
+      };
     } catch {
       return { success: false, messageText: '数据解析失败' };
     }
@@ -273,12 +362,25 @@ describe('fuzz', () => {
 
   it('never throws and answers by the failure table for 10,000 random answers', () => {
     const r = rng(20261221);
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
     const statuses = [200, 201, 204, 299, 300, 301, 400, 401, 403, 404, 418, 500, 502, 503];
-    const types = [null, 'application/json', 'application/json; charset=utf-8', 'application/json; charset=latin1', 'text/html', 'text/plain; charset=us-ascii', 'application/json; charset="weird"', ''];
+    const types = [
+      null,
+      'application/json',
+      'application/json; charset=utf-8',
+      'application/json; charset=latin1',
+      'text/html',
+      'text/plain; charset=us-ascii',
+      'application/json; charset="weird"',
+      '',
+    ];
     const bodies = [
       () => JSON.stringify({ code: 0, message: '成功', data: { a: [1, 2.5, '心'] } }),
-      () => JSON.stringify({ message: pick([null, 1, true, 'x', [], {}]), data: pick([null, 0, 'a', [], {}]) }),
+      () =>
+        JSON.stringify({
+          message: pick([null, 1, true, 'x', [], {}]),
+          data: pick([null, 0, 'a', [], {}]),
+        }),
       () => JSON.stringify(pick([[], 'str', 1, null, true])),
       () => '<!doctype html><p>错误</p>',
       () => '',

@@ -1,4 +1,9 @@
-import { audioPlayerControl, FakeAudioPlayer, releasePlays, resetAudioPlayers } from '@/platform/audio_player/memory';
+import {
+  audioPlayerControl,
+  FakeAudioPlayer,
+  releasePlays,
+  resetAudioPlayers,
+} from '@/platform/audio_player/memory';
 import { AudioGuideServiceImpl, guideAudioUrl } from '@/services/audio_guide_service';
 
 const BASE = 'https://b.test/api';

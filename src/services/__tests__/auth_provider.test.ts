@@ -13,9 +13,15 @@ function setup(replies: Record<string, Reply | (() => Reply | Promise<Reply>)>) 
     fetch: (async (url: string, init: RequestInit) => {
       const path = url.replace('https://b.test/api', '');
       const auth = (init.headers as Record<string, string>)['Authorization'];
-      sent.push({ method: init.method ?? 'GET', url: path, body: init.body ? JSON.parse(init.body as string) : undefined, auth });
+      sent.push({
+        method: init.method ?? 'GET',
+        url: path,
+        body: init.body ? JSON.parse(init.body as string) : undefined,
+        auth,
+      });
       const r = replies[`${init.method} ${path}`];
-      const reply = typeof r === 'function' ? await r() : (r ?? { status: 404, body: '{"message":"没有"}' });
+      const reply =
+        typeof r === 'function' ? await r() : (r ?? { status: 404, body: '{"message":"没有"}' });
       const data = new TextEncoder().encode(reply.body);
       return {
         status: reply.status,
@@ -26,17 +32,29 @@ function setup(replies: Record<string, Reply | (() => Reply | Promise<Reply>)>) 
   });
   const auth = new AuthProvider(api);
   const seen: { loading: boolean; error: string | null; loggedIn: boolean }[] = [];
-  auth.addListener(() => seen.push({ loading: auth.isLoading, error: auth.error, loggedIn: auth.isLoggedIn }));
+  auth.addListener(() =>
+    seen.push({ loading: auth.isLoading, error: auth.error, loggedIn: auth.isLoggedIn }),
+  );
   return { auth, api, store, sent, seen };
 }
 
 /** Makes the store's next call of this kind reject. */
-function failOnce(store: MemorySecureStore, method: 'getItem' | 'setItem' | 'deleteItem', error: Error) {
+function failOnce(
+  store: MemorySecureStore,
+  method: 'getItem' | 'setItem' | 'deleteItem',
+  error: Error,
+) {
   jest.spyOn(store, method).mockRejectedValueOnce(error);
 }
 
-const ok = (data: unknown, message?: string): Reply => ({ status: 200, body: JSON.stringify({ code: 0, message, data }) });
-const fail = (message: string | null, status = 400): Reply => ({ status, body: JSON.stringify({ code: status, message }) });
+const ok = (data: unknown, message?: string): Reply => ({
+  status: 200,
+  body: JSON.stringify({ code: 0, message, data }),
+});
+const fail = (message: string | null, status = 400): Reply => ({
+  status,
+  body: JSON.stringify({ code: status, message }),
+});
 
 describe('sign-in', () => {
   it('a code sign-in of a new user stores the token and raises, then lowers, the busy flag', async () => {
@@ -106,7 +124,10 @@ describe('other operations', () => {
   });
 
   it('reset and delete use their own default texts; a failed delete keeps the user signed in', async () => {
-    const { auth } = setup({ 'POST /auth/reset-password': fail(''), 'DELETE /user/delete-account': fail(null, 500) });
+    const { auth } = setup({
+      'POST /auth/reset-password': fail(''),
+      'DELETE /user/delete-account': fail(null, 500),
+    });
     expect(await auth.resetPassword('1', '2', '3')).toBe(false);
     expect(auth.error).toBe('重置失败');
     auth.isLoggedIn = true;
@@ -146,7 +167,9 @@ describe('other operations', () => {
 
 describe('credential store failures', () => {
   it('a sign-in whose token cannot be stored stays signed out, and no later request carries the token', async () => {
-    const { auth, store, sent } = setup({ 'POST /auth/login': ok({ token: 'tk', user: { nickname: 'a' } }) });
+    const { auth, store, sent } = setup({
+      'POST /auth/login': ok({ token: 'tk', user: { nickname: 'a' } }),
+    });
     failOnce(store, 'setItem', new Error('keystore locked'));
     expect(await auth.login('a', 'b')).toBe(false);
     expect(auth.error).toBe('登录状态保存失败，请重试');
@@ -164,7 +187,11 @@ describe('credential store failures', () => {
     failOnce(store, 'deleteItem', new Error('keystore locked'));
     // The token is still stored, so the user is still signed in, and told so.
     expect(await auth.logout()).toBe(false);
-    expect(auth).toMatchObject({ isLoggedIn: true, error: '退出登录失败，请重试', currentUser: { nickname: 'a' } });
+    expect(auth).toMatchObject({
+      isLoggedIn: true,
+      error: '退出登录失败，请重试',
+      currentUser: { nickname: 'a' },
+    });
 
     seen.length = 0;
     failOnce(store, 'deleteItem', new Error('keystore locked'));
@@ -209,7 +236,9 @@ describe('the token stays out of logs', () => {
 
   it('failures that are logged carry neither the token nor a speech address', async () => {
     globals.__DEV__ = true;
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(() => undefined),
+    );
     const secret = 'secret-token-123';
     const { auth, store } = setup({
       'POST /auth/login': ok({ token: secret, user: {} }),
@@ -221,9 +250,19 @@ describe('the token stays out of logs', () => {
     failOnce(store, 'getItem', new Error(`read failed: auth_token=${secret}`));
     await auth.checkAuth();
     await auth.login('a', 'b');
-    failOnce(store, 'deleteItem', Object.assign(new Error(`delete refused; cachedToken: ${secret}`), { request: { token: secret } }));
+    failOnce(
+      store,
+      'deleteItem',
+      Object.assign(new Error(`delete refused; cachedToken: ${secret}`), {
+        request: { token: secret },
+      }),
+    );
     await auth.logout();
-    failOnce(store, 'deleteItem', new Error(`GET https://b.test/api/voice/tts/stream?text=hi&token=${secret} failed`));
+    failOnce(
+      store,
+      'deleteItem',
+      new Error(`GET https://b.test/api/voice/tts/stream?text=hi&token=${secret} failed`),
+    );
     await auth.deleteAccount();
     const printed = spies.flatMap((spy) => spy.mock.calls.map((call) => JSON.stringify(call)));
     for (const spy of spies) spy.mockRestore();

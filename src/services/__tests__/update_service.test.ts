@@ -1,7 +1,13 @@
 import { JsonReal } from '@/lib/json';
 import type { AppInfo } from '@/platform/app_info';
 import { appInfoState } from '@/platform/app_info/memory';
-import { DownloadCancelledError, DownloadHttpError, downloadControl, downloadLog, resetDownloads } from '@/platform/downloads/memory';
+import {
+  DownloadCancelledError,
+  DownloadHttpError,
+  downloadControl,
+  downloadLog,
+  resetDownloads,
+} from '@/platform/downloads/memory';
 import { fileOpenerControl, openedFiles, resetFileOpener } from '@/platform/file_opener/memory';
 import { installChannelState, resetInstallChannel } from '@/platform/install_channel/memory';
 import { linkLog, resetLinks } from '@/platform/links/memory';
@@ -57,20 +63,47 @@ describe('checkUpdate', () => {
     appInfoState.versionName = '1.0.7';
     const { service, asked } = serviceAnswering(ok({ has_update: false }));
     await service.checkUpdate();
-    expect(asked).toEqual([{ path: '/version/check', params: { platform: 'android', current_version: '1.0.7' } }]);
+    expect(asked).toEqual([
+      { path: '/version/check', params: { platform: 'android', current_version: '1.0.7' } },
+    ]);
   });
 
   it.each<[string, ApiResponse, UpdateInfo | 'empty', boolean]>([
-    ['a full answer', ok({ has_update: true, force_update: true, latest }), new UpdateInfo(true, true, '1.2.0', 3, URL_A, '一\n二', 2048), false],
+    [
+      'a full answer',
+      ok({ has_update: true, force_update: true, latest }),
+      new UpdateInfo(true, true, '1.2.0', 3, URL_A, '一\n二', 2048),
+      false,
+    ],
     ['has_update false', ok({ has_update: false, latest }), 'empty', false],
     ['has_update as text', ok({ has_update: 'true', latest }), 'empty', false],
     ['no data', ok(null), 'empty', false],
     ['a failed request', ApiResponse.failure('网络请求失败: x'), 'empty', false],
     ['no "latest"', ok({ has_update: true }), new UpdateInfo(true, false, '', 0, '', '', 0), false],
-    ['nulls as defaults', ok({ has_update: true, force_update: null, latest: { version: null, file_size: null } }), new UpdateInfo(true, false, '', 0, '', '', 0), false],
-    ['force_update inside "latest" only', ok({ has_update: true, latest: { ...latest, force_update: true } }), new UpdateInfo(true, false, '1.2.0', 3, URL_A, '一\n二', 2048), false],
-    ['file_size as text', ok({ has_update: true, latest: { ...latest, file_size: '2048' } }), 'empty', true],
-    ['version_code as a real', ok({ has_update: true, latest: { ...latest, version_code: new JsonReal(3) } }), 'empty', true],
+    [
+      'nulls as defaults',
+      ok({ has_update: true, force_update: null, latest: { version: null, file_size: null } }),
+      new UpdateInfo(true, false, '', 0, '', '', 0),
+      false,
+    ],
+    [
+      'force_update inside "latest" only',
+      ok({ has_update: true, latest: { ...latest, force_update: true } }),
+      new UpdateInfo(true, false, '1.2.0', 3, URL_A, '一\n二', 2048),
+      false,
+    ],
+    [
+      'file_size as text',
+      ok({ has_update: true, latest: { ...latest, file_size: '2048' } }),
+      'empty',
+      true,
+    ],
+    [
+      'version_code as a real',
+      ok({ has_update: true, latest: { ...latest, version_code: new JsonReal(3) } }),
+      'empty',
+      true,
+    ],
     ['"latest" as a list', ok({ has_update: true, latest: [] }), 'empty', true],
     ['data as a list', ok([1]), 'empty', true],
     ['force_update as a number', ok({ has_update: true, force_update: 1, latest }), 'empty', true],
@@ -122,9 +155,14 @@ describe('downloadAndInstall', () => {
     d.progress(20, 20);
     d.finish(new Uint8Array([1, 2]));
     expect(await result).toBe(true);
-    expect(progress).toEqual([[10, 20], [20, 20]]);
+    expect(progress).toEqual([
+      [10, 20],
+      [20, 20],
+    ]);
     expect(service.isDownloading).toBe(false);
-    expect(openedFiles).toEqual([{ path: PACKAGE, mimeType: 'application/vnd.android.package-archive' }]);
+    expect(openedFiles).toEqual([
+      { path: PACKAGE, mimeType: 'application/vnd.android.package-archive' },
+    ]);
     expect(tempFileData.get(PACKAGE)).toEqual(new Uint8Array([1, 2]));
   });
 
@@ -176,7 +214,13 @@ describe('downloadAndInstall', () => {
 
   it.each([
     ['reports nothing opened', async () => false, null],
-    ['throws', async () => { throw new Error('no activity'); }, '安装 APK 失败: no activity'],
+    [
+      'throws',
+      async () => {
+        throw new Error('no activity');
+      },
+      '安装 APK 失败: no activity',
+    ],
   ])('a hand-off that %s gives false', async (_, respond, line) => {
     fileOpenerControl.respond = respond;
     const service = new UpdateServiceImpl();
@@ -186,7 +230,16 @@ describe('downloadAndInstall', () => {
 
   it('a failing temporary directory gives false with the install failure line', async () => {
     const service = new UpdateServiceImpl({
-      tempFiles: { directoryPath: () => { throw new Error('no cache dir'); }, exists: () => false, size: () => null, delete: () => undefined, move: () => undefined, writeBytes: () => undefined },
+      tempFiles: {
+        directoryPath: () => {
+          throw new Error('no cache dir');
+        },
+        exists: () => false,
+        size: () => null,
+        delete: () => undefined,
+        move: () => undefined,
+        writeBytes: () => undefined,
+      },
     });
     expect(await service.downloadAndInstall(URL_A, () => undefined)).toBe(false);
     expect(logLines).toEqual(['安装 APK 失败: no cache dir']);
@@ -210,7 +263,7 @@ describe('downloadAndInstall', () => {
     const resultA = service.downloadAndInstall(URL_A, () => undefined);
     service.cancelDownload();
     const resultB = service.downloadAndInstall(URL_B, (r, t) => progressB.push([r, t]));
-    const [a, b] = downloadLog as [typeof downloadLog[0], typeof downloadLog[0]];
+    const [a, b] = downloadLog as [(typeof downloadLog)[0], (typeof downloadLog)[0]];
     expect(a.path).not.toBe(b.path);
 
     // The cancelled client still writes and reports before it gives up.

@@ -26,12 +26,16 @@ describe('iconGlyph', () => {
     expect(iconGlyph(name)).toEqual({ font, glyph });
   });
 
-  test.each(['home_outlined_rounded', 'no_such_icon', 'no_such_icon_outlined', '_rounded', '', 'constructor'])(
-    '%j draws nothing',
-    (name) => {
-      expect(iconGlyph(name)).toBeNull();
-    },
-  );
+  test.each([
+    'home_outlined_rounded',
+    'no_such_icon',
+    'no_such_icon_outlined',
+    '_rounded',
+    '',
+    'constructor',
+  ])('%j draws nothing', (name) => {
+    expect(iconGlyph(name)).toBeNull();
+  });
 
   test('every icon name in the app resolves to a glyph its font draws', () => {
     const names = new Set<string>();
@@ -43,7 +47,10 @@ describe('iconGlyph', () => {
         } else if (/\.tsx?$/.test(entry.name)) {
           const text = fs.readFileSync(full, 'utf8');
           // Names carry a style suffix, or are handed to AppIcon as they stand.
-          for (const m of text.matchAll(/['"]([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|outline|sharp|round))['"]/g)) names.add(m[1]!);
+          for (const m of text.matchAll(
+            /['"]([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|outline|sharp|round))['"]/g,
+          ))
+            names.add(m[1]!);
           for (const m of text.matchAll(/<AppIcon[^>]*?\bname="([a-z0-9_]+)"/g)) names.add(m[1]!);
         }
       }
@@ -52,7 +59,12 @@ describe('iconGlyph', () => {
     expect(names.size).toBeGreaterThan(40);
     expect([...names].filter((n) => iconGlyph(n) === null)).toEqual([]);
     // The shell's unselected tabs and the disclaimer draw outlined glyphs.
-    for (const n of ['home_outlined', 'spa_outlined', 'medical_services_outlined', 'local_hospital_outlined']) {
+    for (const n of [
+      'home_outlined',
+      'spa_outlined',
+      'medical_services_outlined',
+      'local_hospital_outlined',
+    ]) {
       expect(names.has(n) && iconGlyph(n)?.font).toBe(O);
     }
   });
@@ -73,6 +85,10 @@ describe('AppIcon', () => {
   ])('%s draws its codepoint in %s at 24 by default', async (name, fontFamily, codepoint) => {
     render(<AppIcon name={name} color="red" testID="icon" />);
     const icon = await screen.findByText(String.fromCodePoint(codepoint));
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontFamily, fontSize: 24, color: 'red' });
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      fontFamily,
+      fontSize: 24,
+      color: 'red',
+    });
   });
 });

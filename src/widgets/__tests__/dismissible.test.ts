@@ -2,7 +2,11 @@ import { claimsMove, releaseDismisses } from '@/widgets/dismissible';
 
 describe('the swipe rules', () => {
   it.each([
-    [11, 0, true], [-11, 5, true], [10, 0, false], [-20, 25, false], [-20, -20, false],
+    [11, 0, true],
+    [-11, 5, true],
+    [10, 0, false],
+    [-20, 25, false],
+    [-20, -20, false],
   ])('a move of (%i, %i) is claimed: %s', (dx, dy, claimed) => {
     expect(claimsMove(dx, dy)).toBe(claimed);
   });

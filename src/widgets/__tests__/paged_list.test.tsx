@@ -5,7 +5,8 @@ import { JsonReal } from '@/lib/json';
 import { ApiResponse } from '@/services/api_service';
 import { usePagedList, type PagedListOptions } from '@/widgets/paged_list';
 
-const ok = (data: unknown) => ({ success: true, payload: data, messageText: 'success' }) as ApiResponse;
+const ok = (data: unknown) =>
+  ({ success: true, payload: data, messageText: 'success' }) as ApiResponse;
 const failed = { success: false, payload: null, messageText: '请求失败' } as ApiResponse;
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
@@ -24,7 +25,13 @@ function pendingFetch() {
   return { calls, fetchPage };
 }
 
-const nearEnd = { nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 200 } } } as NativeSyntheticEvent<NativeScrollEvent>;
+const nearEnd = {
+  nativeEvent: {
+    contentOffset: { y: 900 },
+    contentSize: { height: 1000 },
+    layoutMeasurement: { height: 200 },
+  },
+} as NativeSyntheticEvent<NativeScrollEvent>;
 
 function setUp(options: PagedListOptions) {
   const f = pendingFetch();
@@ -71,24 +78,29 @@ describe('usePagedList', () => {
     ['items that are not a list', { items: {}, total: 3 }],
     ['a real total', { items: [], total: new JsonReal(3) }],
     ['a text total', { items: [], total: '3' }],
-  ])('shows the error state on %s when it has one, and stays silent otherwise', async (_name, data) => {
-    for (const hasErrorState of [true, false]) {
-      const { calls, state } = setUp({ pageSize: 20, hasErrorState });
-      void act(() => void state().loadFirst());
-      await calls[0]!.answer(ok({ items: posts(1, 2), total: 2 }));
-      void act(() => void state().loadFirst());
-      await calls[1]!.answer(data === null ? failed : ok(data));
-      const lenient = !hasErrorState && data !== null && !Array.isArray(data);
-      expect(state().hasError).toBe(hasErrorState);
-      // Lenient lists read a wrong type as missing; a failure keeps the items.
-      expect(state().items).toHaveLength(lenient ? 0 : 2);
-    }
-  });
+  ])(
+    'shows the error state on %s when it has one, and stays silent otherwise',
+    async (_name, data) => {
+      for (const hasErrorState of [true, false]) {
+        const { calls, state } = setUp({ pageSize: 20, hasErrorState });
+        void act(() => void state().loadFirst());
+        await calls[0]!.answer(ok({ items: posts(1, 2), total: 2 }));
+        void act(() => void state().loadFirst());
+        await calls[1]!.answer(data === null ? failed : ok(data));
+        const lenient = !hasErrorState && data !== null && !Array.isArray(data);
+        expect(state().hasError).toBe(hasErrorState);
+        // Lenient lists read a wrong type as missing; a failure keeps the items.
+        expect(state().items).toHaveLength(lenient ? 0 : 2);
+      }
+    },
+  );
 
   it('skips elements that are not objects and lets later pages set the total when asked', async () => {
     const { calls, state } = setUp({ pageSize: 20, isTotalFromEveryPage: true });
     void act(() => void state().loadFirst());
-    await calls[0]!.answer(ok({ items: [1, null, { id: 1 }, [2], 'x', ...posts(2, 19)], total: 30 }));
+    await calls[0]!.answer(
+      ok({ items: [1, null, { id: 1 }, [2], 'x', ...posts(2, 19)], total: 30 }),
+    );
     expect(state().items).toHaveLength(20);
     act(() => state().onScroll(nearEnd));
     await calls[1]!.answer(ok({ items: posts(21, 3) }));
@@ -118,7 +130,12 @@ describe('usePagedList', () => {
     await calls[2]!.answer(ok({ items: posts(200, 20), total: 60 }));
     await calls[1]!.answer(ok({ items: posts(21, 20), total: 45 }));
     expect(state().items.map((i) => i.id)).toEqual(posts(100, 20).map((i) => i.id));
-    expect([state().total, state().page, state().isLoadingMore, state().isLoading]).toEqual([21, 1, false, false]);
+    expect([state().total, state().page, state().isLoadingMore, state().isLoading]).toEqual([
+      21,
+      1,
+      false,
+      false,
+    ]);
     act(() => state().onScroll(nearEnd));
     expect(calls.at(-1)!.page).toBe(2);
   });

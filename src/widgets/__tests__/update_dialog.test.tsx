@@ -1,7 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { DownloadCancelledError, downloadControl, downloadLog, resetDownloads } from '@/platform/downloads/memory';
+import {
+  DownloadCancelledError,
+  downloadControl,
+  downloadLog,
+  resetDownloads,
+} from '@/platform/downloads/memory';
 import { fileOpenerControl, openedFiles, resetFileOpener } from '@/platform/file_opener/memory';
 import { installChannelState, resetInstallChannel } from '@/platform/install_channel/memory';
 import { resetTempFiles } from '@/platform/temp_files/memory';
@@ -17,7 +22,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 function answerCheck(data: unknown, success = true) {
   const api = {
-    get: async () => (success ? new ApiResponse(true, data as never, 'success') : ApiResponse.failure('网络请求失败: x')),
+    get: async () =>
+      success
+        ? new ApiResponse(true, data as never, 'success')
+        : ApiResponse.failure('网络请求失败: x'),
   } as unknown as ApiServiceImpl;
   UpdateService.replaceInstance(new UpdateServiceImpl({ api }));
 }
@@ -26,7 +34,13 @@ function offer({ forced = false, notes = '1. 新增睡前放松\n\n2. 修复已�
   answerCheck({
     has_update: true,
     force_update: forced,
-    latest: { version: '1.2.0', version_code: 3, download_url: 'https://dl.example.test/a.apk', update_log: notes, file_size: size },
+    latest: {
+      version: '1.2.0',
+      version_code: 3,
+      download_url: 'https://dl.example.test/a.apk',
+      update_log: notes,
+      file_size: size,
+    },
   });
 }
 

@@ -7,7 +7,9 @@ describe('water sphere numbers', () => {
     [0.4, 0.5, 0],
     [0.3, 1.0, 11],
     [0.34, 0.45, 0],
-  ])('a level step from %f to %f throws %i droplets', (from, to, n) => expect(splashCount(from, to)).toBe(n));
+  ])('a level step from %f to %f throws %i droplets', (from, to, n) =>
+    expect(splashCount(from, to)).toBe(n),
+  );
 
   it('keeps the water line at the middle for level 0 and draws droplets only above 0.35 when active', () => {
     expect(waterLine(200, 0)).toBe(100);
@@ -32,6 +34,12 @@ describe('waveform bars', () => {
     const up = [0, 0, 0, 0, 0];
     for (let i = 0; i < 60; i++) updateBars(up, 1, () => 0);
     up.forEach((v, i) => expect(v).toBeCloseTo(0.4 * barWeight(i)));
-    expect([0, 1, 2, 3, 4].map((i) => barWeight(i).toFixed(2))).toEqual(['0.65', '0.79', '0.93', '0.93', '0.79']);
+    expect([0, 1, 2, 3, 4].map((i) => barWeight(i).toFixed(2))).toEqual([
+      '0.65',
+      '0.79',
+      '0.93',
+      '0.93',
+      '0.79',
+    ]);
   });
 });

@@ -118,7 +118,15 @@ function DialogLayer({
         />
       </Animated.View>
       <View style={styles.dialogCenter} pointerEvents="box-none">
-        <Animated.View style={{ opacity: progress, transform: [{ scale }], maxWidth: 560, width: '100%', paddingHorizontal: 40 }}>
+        <Animated.View
+          style={{
+            opacity: progress,
+            transform: [{ scale }],
+            maxWidth: 560,
+            width: '100%',
+            paddingHorizontal: 40,
+          }}
+        >
           {children}
         </Animated.View>
       </View>
@@ -127,13 +135,25 @@ function DialogLayer({
 }
 
 /** The dialog's surface: theme colour, radius 24. */
-export function DialogFrame({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function DialogFrame({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const theme = useTheme();
   return (
     <View
       testID={testID}
       style={[
-        { backgroundColor: colorToCss(theme.components.dialog.background), borderRadius: theme.components.dialog.radius, padding: 24 },
+        {
+          backgroundColor: colorToCss(theme.components.dialog.background),
+          borderRadius: theme.components.dialog.radius,
+          padding: 24,
+        },
         style,
       ]}
     >
@@ -334,7 +354,11 @@ function SnackBar({
   }, [closing, progress, onFinished]);
   const s = theme.components.snackBar;
   return (
-    <View testID="snackbar.area" style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 20 }]} pointerEvents="none">
+    <View
+      testID="snackbar.area"
+      style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 20 }]}
+      pointerEvents="none"
+    >
       <Animated.View
         testID="snackbar"
         style={[
@@ -348,7 +372,12 @@ function SnackBar({
       >
         <View style={styles.snackRow}>
           {options.icon !== undefined ? (
-            <AppIcon name={options.icon} size={18} color={colorToCss(s.text)} style={styles.snackIcon} />
+            <AppIcon
+              name={options.icon}
+              size={18}
+              color={colorToCss(s.text)}
+              style={styles.snackIcon}
+            />
           ) : null}
           <AppText color={s.text} size={s.fontSize} style={styles.snackText}>
             {message}

@@ -24,7 +24,10 @@ const done = enc('data: {"type":"done"}\n');
 const created: AiChatController[] = [];
 afterEach(() => created.splice(0).forEach((c) => c.dispose()));
 
-function setup(stream: StreamFetch, sendReply: ApiResponse = ok({ ai_message: { content: '整段回复' } })) {
+function setup(
+  stream: StreamFetch,
+  sendReply: ApiResponse = ok({ ai_message: { content: '整段回复' } }),
+) {
   const posts: string[] = [];
   const api: ChatApi = {
     get: async () => ok([]),
@@ -37,8 +40,20 @@ function setup(stream: StreamFetch, sendReply: ApiResponse = ok({ ai_message: { 
   };
   const closePage = jest.fn();
   const ctrl = new AiChatController(
-    { chatPartnerId: 'warm_listener', chatPartnerName: '温暖倾听者', resumeConversationId: null, startInTextMode: true },
-    { api, ensureConsent: async () => true, confirmEnd: async () => true, closePage, baseUrl: 'http://x/api', streamFetch: stream },
+    {
+      chatPartnerId: 'warm_listener',
+      chatPartnerName: '温暖倾听者',
+      resumeConversationId: null,
+      startInTextMode: true,
+    },
+    {
+      api,
+      ensureConsent: async () => true,
+      confirmEnd: async () => true,
+      closePage,
+      baseUrl: 'http://x/api',
+      streamFetch: stream,
+    },
   );
   created.push(ctrl);
   return { ctrl, posts, closePage };
@@ -52,7 +67,9 @@ async function turn(ctrl: AiChatController, text = '我有点难过') {
   for (let i = 0; i < 50 && ctrl._isProcessing; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-const respond = (status: number, pieces: (Uint8Array | Error)[]): StreamFetch => async () => ({ status, body: body(pieces) });
+const respond =
+  (status: number, pieces: (Uint8Array | Error)[]): StreamFetch =>
+  async () => ({ status, body: body(pieces) });
 
 describe('text turn', () => {
   it.each<[string, StreamFetch, string, boolean]>([
@@ -60,11 +77,23 @@ describe('text turn', () => {
     ['no done', respond(200, [chunk('你'), chunk('好')]), '你好', false],
     ['500', respond(500, []), '整段回复', true],
     ['401', respond(401, []), '整段回复', true],
-    ['transport error before a chunk', async () => { throw new TypeError('network'); }, '整段回复', true],
+    [
+      'transport error before a chunk',
+      async () => {
+        throw new TypeError('network');
+      },
+      '整段回复',
+      true,
+    ],
     ['error before the first chunk', respond(200, [new Error('reset')]), '整段回复', true],
     ['bad UTF-8 before a chunk', respond(200, [Uint8Array.of(0xff, 0x0a)]), '整段回复', true],
     // The partial reply stays: a fallback would send the words a second time.
-    ['error after the first chunk', respond(200, [chunk('你好'), new Error('reset')]), '你好', false],
+    [
+      'error after the first chunk',
+      respond(200, [chunk('你好'), new Error('reset')]),
+      '你好',
+      false,
+    ],
     ['error after done', respond(200, [chunk('好'), done, new Error('reset')]), '好', false],
   ])('%s', async (_name, stream, reply, isFallback) => {
     const { ctrl, posts } = setup(stream);
@@ -138,7 +167,8 @@ describe('text turn', () => {
 describe('opening and ending', () => {
   it('closes the page when consent is declined, without a conversation', async () => {
     const { ctrl, posts, closePage } = setup(respond(200, []));
-    (ctrl as unknown as { ports: { ensureConsent: () => Promise<boolean> } }).ports.ensureConsent = async () => false;
+    (ctrl as unknown as { ports: { ensureConsent: () => Promise<boolean> } }).ports.ensureConsent =
+      async () => false;
     await ctrl._checkConsentAndInit();
     expect(closePage).toHaveBeenCalled();
     expect(posts).toEqual([]);
@@ -149,14 +179,16 @@ describe('opening and ending', () => {
     [false, 0],
   ])('end-of-session dialog answered %s closes %i times', async (answer, closes) => {
     const { ctrl, closePage } = setup(respond(200, []));
-    (ctrl as unknown as { ports: { confirmEnd: () => Promise<boolean> } }).ports.confirmEnd = async () => answer;
+    (ctrl as unknown as { ports: { confirmEnd: () => Promise<boolean> } }).ports.confirmEnd =
+      async () => answer;
     await ctrl._endSession();
     expect(closePage).toHaveBeenCalledTimes(closes);
   });
 
   it('reads a reopened conversation whatever the messages carry', async () => {
     const { ctrl } = setup(respond(200, []));
-    (ctrl as unknown as { params: { resumeConversationId: number } }).params.resumeConversationId = 3;
+    (ctrl as unknown as { params: { resumeConversationId: number } }).params.resumeConversationId =
+      3;
     ctrl._api.get = async (path) =>
       path.endsWith('/messages')
         ? ok([{ role: 'user', content: 5, created_at: [] }, 'x', { content: '好的' }])

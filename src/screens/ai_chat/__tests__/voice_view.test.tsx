@@ -7,17 +7,46 @@ import { AiChatController } from '../chat_controller';
 import { VoiceControls } from '../voice_view';
 import { topBarStatus, vadStatusText } from '../voice_view_state';
 
-type Flags = Pick<AiChatController, '_vadState' | '_isAiSpeaking' | '_isReplyPending' | '_isProcessing'>;
-const flags = (f: Partial<Flags>): Flags => ({ _vadState: 'idle', _isAiSpeaking: false, _isReplyPending: false, _isProcessing: false, ...f });
+type Flags = Pick<
+  AiChatController,
+  '_vadState' | '_isAiSpeaking' | '_isReplyPending' | '_isProcessing'
+>;
+const flags = (f: Partial<Flags>): Flags => ({
+  _vadState: 'idle',
+  _isAiSpeaking: false,
+  _isReplyPending: false,
+  _isProcessing: false,
+  ...f,
+});
 
 describe('voice view texts across a turn', () => {
   it.each<[string, Partial<Flags>, string, string]>([
     ['listening', { _vadState: 'listening' }, '已连接', '随时开口，我在这里'],
     ['user speaking', { _vadState: 'speaking' }, '聆听中 3"', '我在认真听...'],
-    ['recognising', { _vadState: 'processing', _isProcessing: true }, '识别中...', '正在理解你的话...'],
-    ['reply awaited', { _vadState: 'processing', _isProcessing: true, _isReplyPending: true }, '回复中...', '正在思考...'],
-    ['partner speaking while streaming', { _isAiSpeaking: true, _isReplyPending: true, _isProcessing: true }, '回复中...', ''],
-    ['partner speaking after the turn', { _vadState: 'processing', _isAiSpeaking: true }, '朗读中', ''],
+    [
+      'recognising',
+      { _vadState: 'processing', _isProcessing: true },
+      '识别中...',
+      '正在理解你的话...',
+    ],
+    [
+      'reply awaited',
+      { _vadState: 'processing', _isProcessing: true, _isReplyPending: true },
+      '回复中...',
+      '正在思考...',
+    ],
+    [
+      'partner speaking while streaming',
+      { _isAiSpeaking: true, _isReplyPending: true, _isProcessing: true },
+      '回复中...',
+      '',
+    ],
+    [
+      'partner speaking after the turn',
+      { _vadState: 'processing', _isAiSpeaking: true },
+      '朗读中',
+      '',
+    ],
     ['idle (microphone refused)', {}, '60:00', ''],
   ])('%s', (_, f, top, line) => {
     expect(topBarStatus(flags(f), 3, 3600)).toBe(top);
@@ -33,8 +62,18 @@ describe('the mic button', () => {
   function controller(f: Partial<Flags>) {
     const ok = new ApiResponse(true, [] as never, 'success');
     const c = new AiChatController(
-      { chatPartnerId: 'p', chatPartnerName: '伙伴', resumeConversationId: null, startInTextMode: false },
-      { api: { get: async () => ok, post: async () => ok, getToken: async () => 't' }, ensureConsent: async () => true, confirmEnd: async () => true, closePage: () => undefined },
+      {
+        chatPartnerId: 'p',
+        chatPartnerName: '伙伴',
+        resumeConversationId: null,
+        startInTextMode: false,
+      },
+      {
+        api: { get: async () => ok, post: async () => ok, getToken: async () => 't' },
+        ensureConsent: async () => true,
+        confirmEnd: async () => true,
+        closePage: () => undefined,
+      },
     );
     Object.assign(c, f);
     const interrupt = jest.spyOn(c, '_interruptAndReset').mockResolvedValue(undefined);
