@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { useMarkdown } from 'react-native-marked';
 
-import { _buildChatMarkdownStyle } from '@/screens/ai_chat/chat_bubbles';
-import { articleOptions, articleStyles } from '@/screens/article_detail_screen_markdown';
+import { _buildChatMarkdownStyle } from '@/screens/ai/chat_bubbles';
+import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
 import { AppColors, AppTheme } from '@/config/theme';
 import { MarkdownView } from '@/widgets/markdown_view';
 

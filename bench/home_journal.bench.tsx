@@ -5,13 +5,13 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ApiService } from '@/services/api_service';
-import { HomeScreen } from '@/screens/home_screen';
-import { MoodJournalScreen } from '@/screens/mood_journal_screen';
-import { journalCard } from '@/screens/mood_journal_screen_calendar';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { MoodJournalScreen } from '@/screens/journal/mood_journal_screen';
+import { journalCard } from '@/screens/journal/mood_journal_screen_calendar';
 import { MCard } from '@/widgets/common_widgets';
 import { AppText } from '@/widgets/app_text';
 
-import { ok, renderWithAuth, scriptedBackend } from '../src/screens/__tests__/sign_in_fixture';
+import { ok, renderWithAuth, scriptedBackend } from '../src/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
 // Counts card draws, to tell which rows a swipe redraws.

@@ -14,9 +14,9 @@ const realOS = Platform.OS;
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules must load after the switch */
 (Platform as { OS: string }).OS = 'web';
 const { WhiteNoiseScreen } =
-  require('@/screens/white_noise_screen') as typeof import('@/screens/white_noise_screen');
+  require('@/screens/toolkit/white_noise_screen') as typeof import('@/screens/toolkit/white_noise_screen');
 const { Equalizer } =
-  require('@/screens/white_noise_screen_parts') as typeof import('@/screens/white_noise_screen_parts');
+  require('@/screens/toolkit/white_noise_screen_parts') as typeof import('@/screens/toolkit/white_noise_screen_parts');
 const { useRepeatingValue } =
   require('@/widgets/repeating_value') as typeof import('@/widgets/repeating_value');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -6,9 +6,9 @@ import { Animated } from 'react-native';
 
 import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
-import { ReplyArea } from '@/screens/worry_post_screen';
-import { Typewriter, readWorryEvents } from '@/screens/worry_post_screen_stream';
-import { WorryStoreScreen } from '@/screens/worry_store_screen';
+import { ReplyArea } from '@/screens/community/worry_post_screen';
+import { Typewriter, readWorryEvents } from '@/screens/community/worry_post_screen_stream';
+import { WorryStoreScreen } from '@/screens/community/worry_store_screen';
 
 function figure(name: string, measured: number, bound: number): boolean {
   const ok = measured <= bound;

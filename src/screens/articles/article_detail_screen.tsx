@@ -7,10 +7,10 @@ import { brandColor, colorToCss, useAppColorsX, useTheme, withAlpha } from '@/co
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { scalarText } from '@/lib/text_form';
 import { ApiService, type ApiResponse } from '@/services/api_service';
-import { articleOptions, articleStyles } from '@/screens/article_detail_screen_markdown';
+import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
 import { MarkdownView } from '@/widgets/markdown_view';
-import { _formatTime, _preprocessContent } from '@/screens/article_detail_screen_rules';
-import { articleCategoryLabel } from '@/screens/article_list_screen_rules';
+import { _formatTime, _preprocessContent } from '@/screens/articles/article_detail_screen_rules';
+import { articleCategoryLabel } from '@/screens/articles/article_list_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, useTextScale } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';

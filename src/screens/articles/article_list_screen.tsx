@@ -16,7 +16,11 @@ import { Navigator } from '@/config/navigation';
 import { colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
-import { Article, _formatDate, articleRouteArgs } from '@/screens/article_list_screen_rules';
+import {
+  Article,
+  _formatDate,
+  articleRouteArgs,
+} from '@/screens/articles/article_list_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MEmptyState } from '@/widgets/common_widgets';
@@ -29,7 +33,7 @@ export {
   articleCategoryLabels,
   Article,
   articleRouteArgs,
-} from '@/screens/article_list_screen_rules';
+} from '@/screens/articles/article_list_screen_rules';
 
 export function ArticleListScreen() {
   const { c } = useAppColorsX();

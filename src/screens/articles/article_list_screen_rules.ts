@@ -5,7 +5,7 @@
 import { parseIso8601 } from '@/lib/iso_date';
 import { type JsonMap } from '@/lib/json';
 import { textOrEmpty as textForm } from '@/lib/text_form';
-import { instantOf } from '@/screens/worry_detail_screen_rules';
+import { instantOf } from '@/screens/community/worry_detail_screen_rules';
 
 export const articleCategoryLabels: Readonly<Record<string, string>> = {
   身心健康: '身心健康',

@@ -38,9 +38,9 @@ import {
   worryCategories,
   MAX_WORRY_CHARS,
   type WorryReplyEvent,
-} from '@/screens/worry_post_screen_stream';
-import { horizontalPadding } from '@/screens/worry_store_screen';
-import { showWorrySnackBar } from '@/screens/worry_store_screen_actions';
+} from '@/screens/community/worry_post_screen_stream';
+import { horizontalPadding } from '@/screens/community/worry_store_screen';
+import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';

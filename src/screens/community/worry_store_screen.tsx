@@ -28,9 +28,9 @@ import {
 import type { JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
-import { openWorryPost, runWorryCardAction } from '@/screens/worry_store_screen_actions';
-import { WorryCard } from '@/screens/worry_store_screen_card';
-import { feedPath, worryFilterCategories } from '@/screens/worry_store_screen_rules';
+import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_store_screen_actions';
+import { WorryCard } from '@/screens/community/worry_store_screen_card';
+import { feedPath, worryFilterCategories } from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';

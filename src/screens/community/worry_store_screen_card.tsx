@@ -8,7 +8,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
-import { _categoryBg, _categoryFg, _formatCount, textOf } from '@/screens/worry_store_screen_rules';
+import {
+  _categoryBg,
+  _categoryFg,
+  _formatCount,
+  textOf,
+} from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MTag } from '@/widgets/common_widgets';

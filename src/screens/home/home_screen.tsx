@@ -18,7 +18,7 @@ import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
-import { switchTab } from './main_shell_tabs';
+import { switchTab } from '@/screens/shell/main_shell_tabs';
 import { ArticleCardView, TaskCard, WeekCircle, _AiPartnerEntryCard } from './home_screen_cards';
 import {
   dailyTasks,

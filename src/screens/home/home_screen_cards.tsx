@@ -15,7 +15,7 @@ import { articleCard, type TaskItem, type WeekDay } from './home_screen_logic';
 const useNativeDriver = Platform.OS !== 'web';
 const WHITE = 0xffffffff;
 const DONE_GREEN = 0xff0f7b6c;
-const HUG = require('../../assets/images/hug.png');
+const HUG = require('../../../assets/images/hug.png');
 
 /** The entry into the AI partner square; its illustration rises above the card and takes no taps. */
 export function _AiPartnerEntryCard({

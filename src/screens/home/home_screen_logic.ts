@@ -2,7 +2,7 @@
 import { isJsonMap, JsonReal, type JsonMap } from '@/lib/json';
 import { readDouble, readList } from '@/lib/read';
 import { textOrEmpty } from '@/lib/text_form';
-import { articleCategoryLabel } from '@/screens/article_list_screen_rules';
+import { articleCategoryLabel } from '@/screens/articles/article_list_screen_rules';
 
 /** The emoji of a mood on the 0..100 scale (shown only above 0); the bands are open at both ends. */
 export function moodEmoji(m: number): string {

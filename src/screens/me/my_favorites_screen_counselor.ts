@@ -2,7 +2,7 @@
 import type { JsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
 
-import { Counselor } from './counselor_list_screen_logic';
+import { Counselor } from '@/screens/counselling/counselor_list_screen_logic';
 
 export interface FavoriteCard {
   /** The counselor's id when it is an integer; a card without one cannot be removed. */

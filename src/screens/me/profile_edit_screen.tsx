@@ -33,7 +33,7 @@ import { ensureAiDataConsent } from '@/widgets/compliance_dialogs';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-import { pickAvatarImage } from './setup_profile_screen';
+import { pickAvatarImage } from '@/screens/auth/setup_profile_screen';
 import { _AvatarSourceSheet, _GenderSheet } from './profile_edit_screen_sheets';
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -14,7 +14,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 
-const LOGO = require('../../assets/icons/logo.png');
+const LOGO = require('../../../assets/icons/logo.png');
 
 const MEDICAL_NOTICE =
   '本应用不是医疗器械或医疗服务，提供的所有内容（包括AI对话、心理测评及报告）仅供自我认知参考，不构成任何形式的医疗诊断、治疗方案或临床建议。如您有任何健康问题，请务必咨询持有执照的医生或心理治疗师，在做出任何医疗决定前获取专业建议。紧急情况请拨打120。';

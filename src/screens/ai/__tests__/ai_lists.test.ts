@@ -4,8 +4,12 @@ import {
   conversationIdOf,
   filterConversations,
   groupConversations,
-} from '@/screens/ai_history_screen';
-import { _getAccentColor, _getFallbackIcon, collectCategories } from '@/screens/ai_partner_square';
+} from '@/screens/ai/ai_history_screen';
+import {
+  _getAccentColor,
+  _getFallbackIcon,
+  collectCategories,
+} from '@/screens/ai/ai_partner_square';
 
 describe('partner square', () => {
   it('orders chips by first occurrence and falls back for unknown categories', () => {

@@ -1,7 +1,7 @@
 import { ApiResponse } from '@/services/api_service';
 
-import { AiChatController, BUILT_IN_REPLY, type ChatApi } from '../chat_controller';
-import type { StreamFetch } from '../chat_stream';
+import { AiChatController, BUILT_IN_REPLY, type ChatApi } from '@/screens/ai/chat_controller';
+import type { StreamFetch } from '@/screens/ai/chat_stream';
 
 const enc = (s: string) => new TextEncoder().encode(s);
 const ok = (payload: unknown) => new ApiResponse(true, payload as never, 'success');

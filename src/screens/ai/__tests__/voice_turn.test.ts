@@ -15,9 +15,9 @@ import {
 } from '@/platform/voice_recorder/memory';
 import { ApiResponse } from '@/services/api_service';
 
-import { AiChatController, type ChatApi } from '../chat_controller';
-import type { StreamFetch } from '../chat_stream';
-import { buildTtsUrl, estimateDurationMs, stripForTts } from '../voice_output';
+import { AiChatController, type ChatApi } from '@/screens/ai/chat_controller';
+import type { StreamFetch } from '@/screens/ai/chat_stream';
+import { buildTtsUrl, estimateDurationMs, stripForTts } from '@/screens/ai/voice_output';
 
 const LOUD = -10;
 const QUIET = -60;

@@ -3,9 +3,9 @@ import React from 'react';
 
 import { ApiResponse } from '@/services/api_service';
 
-import { AiChatController } from '../chat_controller';
-import { VoiceControls } from '../voice_view';
-import { topBarStatus, vadStatusText } from '../voice_view_state';
+import { AiChatController } from '@/screens/ai/chat_controller';
+import { VoiceControls } from '@/screens/ai/voice_view';
+import { topBarStatus, vadStatusText } from '@/screens/ai/voice_view_state';
 
 type Flags = Pick<
   AiChatController,

@@ -14,13 +14,13 @@ import {
   standaloneColors,
   stressColor,
   traitItems,
-} from '@/screens/assessment_report_screen_model';
+} from '@/screens/assessment/assessment_report_screen_model';
 import {
   _formatCount,
   _mapIcon,
   _parseTags,
   MAPPED_ICON_NAMES,
-} from '@/screens/assessment_square_screen_logic';
+} from '@/screens/assessment/assessment_square_screen_logic';
 import { iconGlyph } from '@/widgets/app_icon';
 
 describe('catalogue helpers', () => {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { parseJson } from '@/lib/json';
 import { linkLog, resetLinks } from '@/platform/links/memory';
-import { AssessmentReportScreen } from '@/screens/assessment_report_screen';
+import { AssessmentReportScreen } from '@/screens/assessment/assessment_report_screen';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pop: jest.fn() } }));
 

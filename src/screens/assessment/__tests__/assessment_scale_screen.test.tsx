@@ -2,12 +2,12 @@ import { configure, fireEvent, screen, within } from '@testing-library/react-nat
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
-import { AssessmentScaleScreen } from '@/screens/assessment_scale_screen';
+import { AssessmentScaleScreen } from '@/screens/assessment/assessment_scale_screen';
 import { ApiService } from '@/services/api_service';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { settleTicks } from '@/testing/screen_helpers';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushReplacementNamed: jest.fn(), pushNamed: jest.fn(), pop: jest.fn() },

@@ -3,12 +3,15 @@ import React from 'react';
 
 import { Navigator } from '@/config/navigation';
 import type { JsonMap } from '@/lib/json';
-import { _startAssessment, AssessmentIntroScreen } from '@/screens/assessment_intro_screen';
-import { _hotScales, AssessmentSquareScreen } from '@/screens/assessment_square_screen';
+import {
+  _startAssessment,
+  AssessmentIntroScreen,
+} from '@/screens/assessment/assessment_intro_screen';
+import { _hotScales, AssessmentSquareScreen } from '@/screens/assessment/assessment_square_screen';
 import { ApiService } from '@/services/api_service';
 
-import { settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { settleTicks } from '@/testing/screen_helpers';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushReplacementNamed: jest.fn(), pushNamed: jest.fn(), pop: jest.fn() },

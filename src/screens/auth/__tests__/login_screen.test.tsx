@@ -3,11 +3,18 @@ import React from 'react';
 
 import { Navigator } from '@/config/navigation';
 import { linkLog, resetLinks } from '@/platform/links/memory';
-import { LoginScreen } from '@/screens/login_screen';
+import { LoginScreen } from '@/screens/auth/login_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend, type Reply } from './sign_in_fixture';
+import { settleTicks } from '@/testing/screen_helpers';
+import {
+  deferred,
+  fail,
+  ok,
+  renderWithAuth,
+  scriptedBackend,
+  type Reply,
+} from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushReplacementNamed: jest.fn(), pushNamed: jest.fn(), pop: jest.fn() },

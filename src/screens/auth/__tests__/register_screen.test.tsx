@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { Navigator } from '@/config/navigation';
 import { colorToCss } from '@/config/theme';
 import { linkLog, resetLinks } from '@/platform/links/memory';
-import { RegisterScreen } from '@/screens/register_screen';
+import { RegisterScreen } from '@/screens/auth/register_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { settleTicks } from './screen_helpers';
-import { fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { settleTicks } from '@/testing/screen_helpers';
+import { fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushReplacementNamed: jest.fn(), pushNamed: jest.fn(), pop: jest.fn() },

@@ -9,11 +9,11 @@ import {
   resetImagePicker,
 } from '@/platform/image_picker/memory';
 import { resetUploader, uploadControl, uploadLog } from '@/platform/upload/memory';
-import { SetupProfileScreen } from '@/screens/setup_profile_screen';
+import { SetupProfileScreen } from '@/screens/auth/setup_profile_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { onlySnackText, pressLast, settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { onlySnackText, pressLast, settleTicks } from '@/testing/screen_helpers';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushReplacementNamed: jest.fn(), pushNamed: jest.fn(), pop: jest.fn() },

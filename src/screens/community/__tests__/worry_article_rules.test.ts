@@ -2,15 +2,19 @@ import { JsonReal } from '@/lib/json';
 import {
   _formatTime as articleTime,
   _preprocessContent,
-} from '@/screens/article_detail_screen_rules';
-import { Article, _formatDate, articleRouteArgs } from '@/screens/article_list_screen_rules';
-import { _categoryColor, _formatTime } from '@/screens/worry_detail_screen_rules';
+} from '@/screens/articles/article_detail_screen_rules';
+import {
+  Article,
+  _formatDate,
+  articleRouteArgs,
+} from '@/screens/articles/article_list_screen_rules';
+import { _categoryColor, _formatTime } from '@/screens/community/worry_detail_screen_rules';
 import {
   _categoryBg,
   _categoryFg,
   _formatCount,
   feedPath,
-} from '@/screens/worry_store_screen_rules';
+} from '@/screens/community/worry_store_screen_rules';
 
 // The device sits eight hours east of UTC, so a zone-less text read as UTC would be eight hours off.
 beforeAll(() => {

@@ -4,7 +4,7 @@ import {
   limitCharacters,
   readWorryEvents,
   type WorryReplyEvent,
-} from '@/screens/worry_post_screen_stream';
+} from '@/screens/community/worry_post_screen_stream';
 
 const enc = new TextEncoder();
 

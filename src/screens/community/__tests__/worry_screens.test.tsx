@@ -14,11 +14,11 @@ import { Navigator } from '@/config/navigation';
 import { linkLog, resetLinks } from '@/platform/links/memory';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
-import { ArticleDetailScreen } from '@/screens/article_detail_screen';
-import { WorryDetailScreen } from '@/screens/worry_detail_screen';
-import { WorryLikedScreen } from '@/screens/worry_liked_screen';
-import { WorryPostScreen } from '@/screens/worry_post_screen';
-import { WorryStoreScreen } from '@/screens/worry_store_screen';
+import { ArticleDetailScreen } from '@/screens/articles/article_detail_screen';
+import { WorryDetailScreen } from '@/screens/community/worry_detail_screen';
+import { WorryLikedScreen } from '@/screens/community/worry_liked_screen';
+import { WorryPostScreen } from '@/screens/community/worry_post_screen';
+import { WorryStoreScreen } from '@/screens/community/worry_store_screen';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 

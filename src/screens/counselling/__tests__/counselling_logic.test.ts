@@ -1,17 +1,29 @@
-import './pin_zone';
+import '@/testing/pin_zone';
 
 import { parseJson, type JsonMap } from '@/lib/json';
 
-import { displayDate, displayPrice, scheduledAt } from '../appointment_screen_logic';
+import {
+  displayDate,
+  displayPrice,
+  scheduledAt,
+} from '@/screens/counselling/appointment_screen_logic';
 import {
   appointmentArgs,
   bookingDates,
   counselorWeekdayLabels,
   positiveRate,
-} from '../counselor_detail_screen_logic';
-import { Counselor, counselorCardText, counselorListParams } from '../counselor_list_screen_logic';
-import { appointmentItems, appointmentView, formatTime } from '../my_appointments_screen_logic';
-import { favoriteCard } from '../my_favorites_screen_counselor';
+} from '@/screens/counselling/counselor_detail_screen_logic';
+import {
+  Counselor,
+  counselorCardText,
+  counselorListParams,
+} from '@/screens/counselling/counselor_list_screen_logic';
+import {
+  appointmentItems,
+  appointmentView,
+  formatTime,
+} from '@/screens/counselling/my_appointments_screen_logic';
+import { favoriteCard } from '@/screens/me/my_favorites_screen_counselor';
 
 const map = (json: string) => parseJson(json) as JsonMap;
 

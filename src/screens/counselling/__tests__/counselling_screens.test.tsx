@@ -3,13 +3,13 @@ import React from 'react';
 
 import { Navigator } from '@/config/navigation';
 import { ApiService } from '@/services/api_service';
-import { AppointmentScreen } from '@/screens/appointment_screen';
-import { CounselorDetailScreen } from '@/screens/counselor_detail_screen';
-import { CounselorListScreen } from '@/screens/counselor_list_screen';
-import { MyAppointmentsScreen } from '@/screens/my_appointments_screen';
+import { AppointmentScreen } from '@/screens/counselling/appointment_screen';
+import { CounselorDetailScreen } from '@/screens/counselling/counselor_detail_screen';
+import { CounselorListScreen } from '@/screens/counselling/counselor_list_screen';
+import { MyAppointmentsScreen } from '@/screens/counselling/my_appointments_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn(), resetTo: jest.fn(), popUntil: jest.fn() },

@@ -1,4 +1,4 @@
-import './pin_zone';
+import '@/testing/pin_zone';
 
 import { JsonReal, parseJson, type JsonMap } from '@/lib/json';
 import {
@@ -6,14 +6,14 @@ import {
   readTimeline,
   reportPath,
   timelineAction,
-} from '@/screens/report_list_screen_logic';
+} from '@/screens/growth/report_list_screen_logic';
 import {
   chartSpacing,
   dayLabel,
   readReport,
   trendPoints,
   trendValues,
-} from '@/screens/report_detail_screen_model';
+} from '@/screens/growth/report_detail_screen_model';
 
 describe('_formatTime', () => {
   it.each([

@@ -3,11 +3,11 @@ import React from 'react';
 
 import { Navigator } from '@/config/navigation';
 import { linkLog, resetLinks } from '@/platform/links/memory';
-import { ReportDetailScreen } from '@/screens/report_detail_screen';
-import { ReportListScreen } from '@/screens/report_list_screen';
+import { ReportDetailScreen } from '@/screens/growth/report_detail_screen';
+import { ReportListScreen } from '@/screens/growth/report_list_screen';
 import { ApiService } from '@/services/api_service';
 
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
 

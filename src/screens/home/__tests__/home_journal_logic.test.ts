@@ -1,4 +1,4 @@
-import './pin_zone';
+import '@/testing/pin_zone';
 
 import { parseJson } from '@/lib/json';
 
@@ -11,8 +11,8 @@ import {
   readHomeData,
   subGreeting,
   weekStrip,
-} from '../home_screen_logic';
-import { preselectedIndex, moodOptions } from '../home_screen_mood_sheet';
+} from '@/screens/home/home_screen_logic';
+import { preselectedIndex, moodOptions } from '@/screens/home/home_screen_mood_sheet';
 import {
   addMonths,
   dayLevel,
@@ -22,9 +22,9 @@ import {
   monthGrid,
   monthQuery,
   shortened,
-} from '../mood_journal_screen_calendar';
-import { toggledTags } from '../mood_journal_edit_screen';
-import { favoriteCard } from '../my_favorites_screen_counselor';
+} from '@/screens/journal/mood_journal_screen_calendar';
+import { toggledTags } from '@/screens/journal/mood_journal_edit_screen';
+import { favoriteCard } from '@/screens/me/my_favorites_screen_counselor';
 
 const at = (h: number, m = 0) => new Date(2026, 2, 11, h, m); // a Wednesday
 

@@ -1,4 +1,4 @@
-import './pin_zone';
+import '@/testing/pin_zone';
 
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -6,17 +6,17 @@ import { RefreshControl } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { ApiService } from '@/services/api_service';
-import { HomeScreen } from '@/screens/home_screen';
-import { switchTab } from '@/screens/main_shell_tabs';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { switchTab } from '@/screens/shell/main_shell_tabs';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { settleTicks } from '@/testing/screen_helpers';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
 }));
-jest.mock('@/screens/main_shell_tabs', () => ({ switchTab: jest.fn() }));
+jest.mock('@/screens/shell/main_shell_tabs', () => ({ switchTab: jest.fn() }));
 
 configure({ asyncUtilTimeout: 5000 });
 

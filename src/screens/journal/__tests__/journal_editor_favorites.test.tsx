@@ -3,17 +3,17 @@ import React from 'react';
 
 import { Navigator } from '@/config/navigation';
 import { ApiService } from '@/services/api_service';
-import { MoodJournalEditScreen } from '@/screens/mood_journal_edit_screen';
-import { MyFavoritesScreen } from '@/screens/my_favorites_screen';
+import { MoodJournalEditScreen } from '@/screens/journal/mood_journal_edit_screen';
+import { MyFavoritesScreen } from '@/screens/me/my_favorites_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { pressLast, settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { pressLast, settleTicks } from '@/testing/screen_helpers';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('@/widgets/dismissible', () => jest.requireActual('./dismissible_stub'));
+jest.mock('@/widgets/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
 
 configure({ asyncUtilTimeout: 5000 });
 

@@ -1,4 +1,4 @@
-import './pin_zone';
+import '@/testing/pin_zone';
 
 import { act, configure, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -6,16 +6,16 @@ import { RefreshControl } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { ApiService } from '@/services/api_service';
-import { MoodJournalScreen } from '@/screens/mood_journal_screen';
+import { MoodJournalScreen } from '@/screens/journal/mood_journal_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { pressLast, settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { pressLast, settleTicks } from '@/testing/screen_helpers';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('@/widgets/dismissible', () => jest.requireActual('./dismissible_stub'));
+jest.mock('@/widgets/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
 
 configure({ asyncUtilTimeout: 5000 });
 

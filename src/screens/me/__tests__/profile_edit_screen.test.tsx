@@ -15,12 +15,12 @@ import {
   birthdayOfProfile,
   birthdayText,
   ProfileEditScreen,
-} from '@/screens/profile_edit_screen';
-import { isGenderMarked } from '@/screens/profile_edit_screen_sheets';
+} from '@/screens/me/profile_edit_screen';
+import { isGenderMarked } from '@/screens/me/profile_edit_screen_sheets';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { newestSnackText, pressLast, settleTicks } from './screen_helpers';
-import { fail, ok, renderWithAuth, scriptedBackend } from './sign_in_fixture';
+import { newestSnackText, pressLast, settleTicks } from '@/testing/screen_helpers';
+import { fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn(), pushNamedAndRemoveAll: jest.fn() },

@@ -7,12 +7,12 @@ import { ApiService } from '@/services/api_service';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { ThemeProvider } from '@/services/theme_provider';
-import { _maskPhone, ProfileScreen, statText } from '@/screens/profile_screen';
+import { _maskPhone, ProfileScreen, statText } from '@/screens/me/profile_screen';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { UpdateDialog } from '@/widgets/update_dialog';
 
-import { onlySnackText, settleTicks } from './screen_helpers';
-import { deferred, fail, ok, scriptedBackend } from './sign_in_fixture';
+import { onlySnackText, settleTicks } from '@/testing/screen_helpers';
+import { deferred, fail, ok, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn(), pushNamedAndRemoveAll: jest.fn() },

@@ -6,11 +6,18 @@ import { preferences } from '@/platform/preferences';
 import { preferenceData, resetPreferences } from '@/platform/preferences/memory';
 import { secureStore } from '@/platform/secure_store';
 import { ApiService } from '@/services/api_service';
-import { SettingsScreen } from '@/screens/settings_screen';
+import { SettingsScreen } from '@/screens/me/settings_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { newestSnackText, pressLast, settleTicks } from './screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend, type Reply } from './sign_in_fixture';
+import { newestSnackText, pressLast, settleTicks } from '@/testing/screen_helpers';
+import {
+  deferred,
+  fail,
+  ok,
+  renderWithAuth,
+  scriptedBackend,
+  type Reply,
+} from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn(), pushNamedAndRemoveAll: jest.fn() },

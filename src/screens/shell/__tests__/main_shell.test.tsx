@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
-import { MainShell } from '@/screens/main_shell';
+import { MainShell } from '@/screens/shell/main_shell';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { appIconFont } from '@/widgets/app_icon';
@@ -12,25 +12,25 @@ import { appIconFont } from '@/widgets/app_icon';
 jest.mock('@/widgets/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
 jest.mock('@/widgets/update_dialog', () => ({ UpdateDialog: { checkAndShow: jest.fn() } }));
 
-type FakePages = typeof import('./fake_tab_pages');
+type FakePages = typeof import('@/testing/fake_tab_pages');
 
-jest.mock('@/screens/home_screen', () => ({
-  HomeScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('home'),
+jest.mock('@/screens/home/home_screen', () => ({
+  HomeScreen: jest.requireActual<FakePages>('@/testing/fake_tab_pages').page('home'),
 }));
-jest.mock('@/screens/ai_partner_square', () => ({
-  AiPartnerSquare: jest.requireActual<FakePages>('./fake_tab_pages').page('partners'),
+jest.mock('@/screens/ai/ai_partner_square', () => ({
+  AiPartnerSquare: jest.requireActual<FakePages>('@/testing/fake_tab_pages').page('partners'),
 }));
-jest.mock('@/screens/toolkit_screen', () => ({
-  ToolkitScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('toolkit'),
+jest.mock('@/screens/toolkit/toolkit_screen', () => ({
+  ToolkitScreen: jest.requireActual<FakePages>('@/testing/fake_tab_pages').page('toolkit'),
 }));
-jest.mock('@/screens/report_list_screen', () => ({
-  ReportListScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('reports'),
+jest.mock('@/screens/growth/report_list_screen', () => ({
+  ReportListScreen: jest.requireActual<FakePages>('@/testing/fake_tab_pages').page('reports'),
 }));
-jest.mock('@/screens/profile_screen', () => ({
-  ProfileScreen: jest.requireActual<FakePages>('./fake_tab_pages').page('profile'),
+jest.mock('@/screens/me/profile_screen', () => ({
+  ProfileScreen: jest.requireActual<FakePages>('@/testing/fake_tab_pages').page('profile'),
 }));
 
-const { created, failing } = jest.requireActual<FakePages>('./fake_tab_pages');
+const { created, failing } = jest.requireActual<FakePages>('@/testing/fake_tab_pages');
 
 configure({ asyncUtilTimeout: 5000 });
 

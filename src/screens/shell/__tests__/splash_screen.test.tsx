@@ -4,7 +4,7 @@ import { NativeModules } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
-import { SplashScreen } from '@/screens/splash_screen';
+import { SplashScreen } from '@/screens/shell/splash_screen';
 import { ApiServiceImpl } from '@/services/api_service';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';

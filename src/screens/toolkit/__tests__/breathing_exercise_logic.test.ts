@@ -5,7 +5,7 @@ import {
   roundsFromSlider,
   totalTimeText,
   type CueDeps,
-} from '@/screens/breathing_exercise_logic';
+} from '@/screens/toolkit/breathing_exercise_logic';
 
 describe('breathing figures', () => {
   it.each([

@@ -7,10 +7,10 @@ import {
   resetAudioPlayers,
 } from '@/platform/audio_player/memory';
 import { tempFiles } from '@/platform/temp_files/memory';
-import { BreathingExerciseScreen } from '@/screens/breathing_exercise_screen';
+import { BreathingExerciseScreen } from '@/screens/toolkit/breathing_exercise_screen';
 import { ApiService } from '@/services/api_service';
 
-import { scriptedBackend } from './sign_in_fixture';
+import { scriptedBackend } from '@/testing/sign_in_fixture';
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -22,15 +22,13 @@ beforeEach(async () => {
   await api.setToken('tok');
   ApiService.replaceInstance(api);
   // Every cue downloads and measures, so the voice is ready and a start waits for the ready cue.
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation(
-      async () =>
-        ({
-          status: 200,
-          arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer,
-        }) as unknown as Response,
-    );
+  jest.spyOn(globalThis, 'fetch').mockImplementation(
+    async () =>
+      ({
+        status: 200,
+        arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer,
+      }) as unknown as Response,
+  );
   for (const key of ['inhale_4', 'hold_7', 'exhale_8']) {
     audioPlayerControl.durations.set(`${tempFiles.directoryPath()}/breath_${key}.wav`, 5);
   }

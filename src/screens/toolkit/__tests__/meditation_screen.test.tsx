@@ -3,12 +3,12 @@ import React from 'react';
 
 import { FakeAudioPlayer, resetAudioPlayers } from '@/platform/audio_player/memory';
 import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
-import { MeditationScreen } from '@/screens/meditation_screen';
+import { MeditationScreen } from '@/screens/toolkit/meditation_screen';
 import { ApiService } from '@/services/api_service';
 import { AudioGuideService, AudioGuideServiceImpl } from '@/services/audio_guide_service';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 
-import { fail, ok, scriptedBackend, type Reply } from './sign_in_fixture';
+import { fail, ok, scriptedBackend, type Reply } from '@/testing/sign_in_fixture';
 
 const LIST = [
   { id: 'body_scan', name: '身体扫描', duration: 15 },

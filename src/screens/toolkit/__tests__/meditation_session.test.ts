@@ -13,7 +13,7 @@ import {
   MeditationSession,
   readGuidance,
   readScripts,
-} from '@/screens/meditation_session';
+} from '@/screens/toolkit/meditation_session';
 
 const BASE = 'https://b.test/api';
 

@@ -4,10 +4,10 @@ import React from 'react';
 import { Navigator } from '@/config/navigation';
 import { AppTheme } from '@/config/theme';
 import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
-import { DEFAULT_TIP, ToolkitScreen } from '@/screens/toolkit_screen';
+import { DEFAULT_TIP, ToolkitScreen } from '@/screens/toolkit/toolkit_screen';
 import { ApiService } from '@/services/api_service';
 
-import { deferred, fail, ok, scriptedBackend, type Reply } from './sign_in_fixture';
+import { deferred, fail, ok, scriptedBackend, type Reply } from '@/testing/sign_in_fixture';
 
 const pushed: string[] = [];
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { loopingAudioControl, resetLoopingAudio } from '@/platform/looping_audio/memory';
-import { WhiteNoiseScreen } from '@/screens/white_noise_screen';
+import { WhiteNoiseScreen } from '@/screens/toolkit/white_noise_screen';
 import {
   bottomBarIcons,
   equalizerBarHeight,
   volumePercent,
-} from '@/screens/white_noise_screen_parts';
+} from '@/screens/toolkit/white_noise_screen_parts';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { OverlayHost } from '@/widgets/overlay/overlay';
