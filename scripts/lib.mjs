@@ -103,13 +103,17 @@ export function webInputsHash(env) {
   return hash.digest('hex');
 }
 
-/** Builds the web bundle pointed at the given backend, or keeps the last one when nothing it is made of changed. */
-export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
+/**
+ * Builds the bundle for one platform pointed at the given backend, or keeps the last one when
+ * nothing it is made of changed.
+ */
+export function exportBundle(platform, apiBaseUrl, outDir, extraEnv = {}) {
   const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', ...extraEnv };
   const stamp = path.join(root, `${outDir}.hash`);
-  const hash = webInputsHash(env);
+  const hash = `${platform}:${webInputsHash(env)}`;
+  const marker = platform === 'web' ? 'index.html' : 'metadata.json';
   if (
-    existsSync(path.join(root, outDir, 'index.html')) &&
+    existsSync(path.join(root, outDir, marker)) &&
     existsSync(stamp) &&
     readFileSync(stamp, 'utf8') === hash
   ) {
@@ -120,8 +124,15 @@ export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
   }
   // Dropped first, so an export that fails or is stopped halfway is never taken as current.
   rmSync(stamp, { force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    env,
+  });
   writeFileSync(stamp, hash);
+}
+
+/** Builds the web bundle pointed at the given backend, or keeps the last one. */
+export function exportWeb(apiBaseUrl, outDir = 'dist', extraEnv = {}) {
+  exportBundle('web', apiBaseUrl, outDir, extraEnv);
 }
 
 /** Starts the stand-in backend and resolves once it listens. */
@@ -209,7 +220,8 @@ export function findChromium({ install = false } = {}) {
   if (found) return found;
   if (install && process.getuid?.() === 0 && onPath('apt-get')) {
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    // The emoji font, so the flows' screenshots show emoji rather than boxes.
+    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji'], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     const now = onPath('chromium');

@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit and component tests, then the end-to-end flows in Chromium.
+// npm test: type check, lint and formatting, unit and component tests, the Android bundle, then the
+// end-to-end flows in Chromium.
 //   npm test -- --e2e-only [name ...]   only the flows (files whose name contains a name), no checks
 //   E2E_CONCURRENCY=8 npm test           flow files at a time (default: half the cores, at most 4)
 import { availableParallelism } from 'node:os';
@@ -6,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import {
   buildNodeParts,
   ensureDependencies,
+  exportBundle,
   exportWeb,
   findChromium,
   freePort,
@@ -32,7 +34,10 @@ if (!isE2eOnly) run('npx', ['tsc', '--noEmit', '-p', '.']);
 buildNodeParts();
 if (!isE2eOnly) {
   run('npx', ['eslint', '.', '--max-warnings', '0']);
+  run('npx', ['prettier', '--check', '.']);
   run('npx', ['jest', '--ci']);
+  // The phone's bundle (Hermes bytecode): a native-only import or a missing native variant fails here.
+  exportBundle('android', 'http://127.0.0.1:8787/api', 'build/android');
 }
 
 // One export for every flow. It is the only build with the route opener; each flow file starts a
