@@ -75,6 +75,9 @@ function CrossFadedShadow({
   testID?: string;
 }) {
   const [fadeOut] = useState(() => track.to(1, 0));
+  // At rest the track is still: one plain layer draws the same, so a list of cards sets up no
+  // animated views until one of them is pressed.
+  const status = useAnimationStatus(track);
   const layer = {
     position: 'absolute',
     left: 0,
@@ -83,6 +86,15 @@ function CrossFadedShadow({
     bottom: 0,
     borderRadius: radius,
   } as const;
+  if (status === 'dismissed') {
+    return (
+      <View
+        testID={testID}
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { borderRadius: radius, boxShadow: rest }]}
+      />
+    );
+  }
   return (
     <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Animated.View style={[layer, { boxShadow: rest, opacity: fadeOut }]} />
