@@ -9,7 +9,7 @@ import { figure, startVoiceBench } from './lib/voice_page.mjs';
 
 const ENTRIES = 1000;
 const ROUNDS = 3;
-const RATIO_BOUND = 2;
+const RATIO_BOUND = 1.5;
 const TYPES = ['ai_summary', 'assessment', 'scale_result', 'session', 'note'];
 
 function envelope() {

@@ -10,7 +10,6 @@ import {
   Switch,
   View,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -76,6 +75,9 @@ function CrossFadedShadow({
   testID?: string;
 }) {
   const [fadeOut] = useState(() => track.to(1, 0));
+  // At rest the track is still: one plain layer draws the same, so a list of cards sets up no
+  // animated views until one of them is pressed.
+  const status = useAnimationStatus(track);
   const layer = {
     position: 'absolute',
     left: 0,
@@ -84,6 +86,15 @@ function CrossFadedShadow({
     bottom: 0,
     borderRadius: radius,
   } as const;
+  if (status === 'dismissed') {
+    return (
+      <View
+        testID={testID}
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { borderRadius: radius, boxShadow: rest }]}
+      />
+    );
+  }
   return (
     <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Animated.View style={[layer, { boxShadow: rest, opacity: fadeOut }]} />
@@ -100,6 +111,14 @@ const CARD_SHADOW_REST = shadow(8, 20, withAlpha(brandColor, 0.06));
 const CARD_SHADOW_PRESSED = shadow(2, 8, withAlpha(brandColor, 0.06));
 
 // ---- MCard -------------------------------------------------------------------------------------
+
+/** Where a tap landed on a card, and the card's size then. */
+interface TapPoint {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 export interface MCardProps {
   children?: ReactNode;
@@ -128,7 +147,7 @@ export function MCard({
   const ripple = useAnimationController(800);
   const rippleRadius = useCurvedAnimation(ripple, Curves.easeOutQuad);
   const rippleOpacity = useCurvedAnimation(ripple, Curves.easeInQuad);
-  const [tapPosition, setTapPosition] = useState<{ x: number; y: number } | null>(null);
+  const [tapPosition, setTapPosition] = useState<TapPoint | null>(null);
   const boxRef = useRef<View>(null);
 
   const handleTapDown = (e: GestureResponderEvent) => {
@@ -136,10 +155,12 @@ export function MCard({
     const { pageX, pageY, locationX, locationY } = e.nativeEvent;
     // locationX/Y are relative to whichever child was touched; the card's own page position
     // turns the page point into a point on the card.
-    setTapPosition({ x: locationX, y: locationY });
-    boxRef.current?.measure((_x, _y, _w, _h, left, top) => {
+    // The card's size is read here rather than on every layout: a list of cards would
+    // otherwise measure each one as it is drawn.
+    setTapPosition({ x: locationX, y: locationY, width: 0, height: 0 });
+    boxRef.current?.measure((_x, _y, width, height, left, top) => {
       if (Number.isFinite(left) && Number.isFinite(top))
-        setTapPosition({ x: pageX - left, y: pageY - top });
+        setTapPosition({ x: pageX - left, y: pageY - top, width, height });
     });
     press.forward();
   };
@@ -207,18 +228,13 @@ function CardFace({
   ripple: AnimationController;
   rippleRadius: CurvedAnimation;
   rippleOpacity: CurvedAnimation;
-  tapPosition: { x: number; y: number } | null;
+  tapPosition: TapPoint | null;
   hasShadow: boolean;
   padding: Insets;
   children: ReactNode;
 }) {
   const { c } = useAppColorsX();
   const rippleStatus = useAnimationStatus(ripple);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize({ width, height });
-  };
   const [anims] = useState(() => ({
     scale: scale.to(1, 0.98),
     rippleScale: rippleRadius.to(0, 1),
@@ -226,12 +242,11 @@ function CardFace({
   }));
   const showRipple =
     tapPosition !== null && (rippleStatus === 'forward' || rippleStatus === 'reverse');
-  const radius = Math.max(size.width, size.height);
+  const radius = tapPosition === null ? 0 : Math.max(tapPosition.width, tapPosition.height);
   return (
     <Animated.View
       ref={boxRef}
       testID="mcard.face"
-      onLayout={onLayout}
       style={[
         styles.card,
         {

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -146,11 +146,12 @@ export function ReportListScreen() {
   });
   const onCardTap = useCallback((entry: JsonMap) => navigateRef.current(entry), []);
 
+  const look = useRowLook();
   const renderItem: ListRenderItem<TimelineRow> = useCallback(
     ({ item, index }) => (
-      <TimelineCard row={item} isLast={index === rows.length - 1} onTap={onCardTap} />
+      <TimelineCard row={item} isLast={index === rows.length - 1} look={look} onTap={onCardTap} />
     ),
-    [rows.length, onCardTap],
+    [rows.length, look, onCardTap],
   );
 
   const _buildHeader = () => (
@@ -238,7 +239,10 @@ export function ReportListScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
         initialNumToRender={8}
-        windowSize={7}
+        // A long scroll fills in fewer, larger steps: the list measures its rows as they are
+        // drawn, so it reaches the end only by drawing its way there.
+        maxToRenderPerBatch={20}
+        windowSize={11}
         refreshControl={
           <PullRefreshControl
             refreshing={false}
@@ -283,69 +287,119 @@ function EmptyState() {
   );
 }
 
+/** How one entry type is drawn in the current theme. */
+interface TypeLook {
+  color: number;
+  icon: string;
+  label: string;
+  iconColor: string;
+  tint: { backgroundColor: string };
+}
+
+/** The colours every row shares, made once per theme rather than once per row. */
+interface RowLook {
+  type: (drawnType: string) => TypeLook;
+  railLine: { backgroundColor: string };
+  tertiary: number;
+  tertiaryCss: string;
+  secondary: number;
+  moodPill: { backgroundColor: string };
+  scoreBox: { backgroundColor: string; borderColor: string };
+}
+
+function useRowLook(): RowLook {
+  const colors = useAppColorsX();
+  const { c, isDark } = colors;
+  // The access object is new on every call; the palette and the brightness are what count.
+  return useMemo(() => {
+    const types = new Map<string, TypeLook>();
+    const type = (drawnType: string) => {
+      let look = types.get(drawnType);
+      if (look === undefined) {
+        const color = _typeColor(drawnType, colors);
+        look = {
+          color,
+          icon: _typeIcon(drawnType),
+          label: _typeLabel(drawnType),
+          iconColor: colorToCss(color),
+          tint: { backgroundColor: colorToCss(withAlpha(color, 0.1)) },
+        };
+        types.set(drawnType, look);
+      }
+      return look;
+    };
+    return {
+      type,
+      railLine: { backgroundColor: colorToCss(c.border) },
+      tertiary: c.textTertiary,
+      tertiaryCss: colorToCss(c.textTertiary),
+      secondary: c.textSecondary,
+      moodPill: { backgroundColor: colorToCss(c.background) },
+      scoreBox: { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) },
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c, isDark]);
+}
+
 /** One row: the rail with its tile and line, and the entry's card. */
 const TimelineCard = memo(function TimelineCard({
   row,
   isLast,
+  look,
   onTap,
 }: {
   row: TimelineRow;
   isLast: boolean;
+  look: RowLook;
   onTap: (entry: JsonMap) => void;
 }) {
-  const colors = useAppColorsX();
-  const { c } = colors;
-  const color = _typeColor(row.drawnType, colors);
-  const tint = colorToCss(withAlpha(color, 0.1));
+  const type = look.type(row.drawnType);
+  const entry = row.entry;
+  const tap = useCallback(() => onTap(entry), [onTap, entry]);
   return (
     <View testID="timeline.row" style={styles.timelineRow}>
       <View style={styles.rail}>
-        <View style={[styles.railTile, { backgroundColor: tint }]}>
-          <AppIcon name={_typeIcon(row.drawnType)} size={16} color={colorToCss(color)} />
+        <View style={[styles.railTile, type.tint]}>
+          <AppIcon name={type.icon} size={16} color={type.iconColor} />
         </View>
         {isLast ? (
-          <View style={{ height: 16 }} />
+          <View style={styles.railEnd} />
         ) : (
-          <View
-            testID="timeline.rail.line"
-            style={[styles.railLine, { backgroundColor: colorToCss(c.border) }]}
-          />
+          <View testID="timeline.rail.line" style={[styles.railLine, look.railLine]} />
         )}
       </View>
       <View style={styles.cardColumn}>
-        <MCard padding={14} margin={0} onTap={() => onTap(row.entry)} testID="timeline.card">
+        <MCard padding={14} margin={0} onTap={tap} testID="timeline.card">
           <View style={styles.row}>
-            <View style={[styles.pill, { backgroundColor: tint }]}>
-              <AppText size={11} weight={600} color={color}>
-                {_typeLabel(row.drawnType)}
+            <View style={[styles.pill, type.tint]}>
+              <AppText size={11} weight={600} color={type.color}>
+                {type.label}
               </AppText>
             </View>
-            <View style={{ width: 8 }} />
-            <AppIcon name="schedule" size={11} color={colorToCss(c.textTertiary)} />
-            <AppText
-              testID="timeline.time"
+            <AppIcon
+              name="schedule"
               size={11}
-              color={c.textTertiary}
-              style={{ marginLeft: 3 }}
-            >
+              color={look.tertiaryCss}
+              style={styles.scheduleIcon}
+            />
+            <AppText testID="timeline.time" size={11} color={look.tertiary} style={styles.time}>
               {row.time}
             </AppText>
-            <View style={styles.flex} />
             {row.mood !== null ? (
-              <View style={[styles.pill, { backgroundColor: colorToCss(c.background) }]}>
-                <AppText variant="labelSmall" weight={600} color={c.textSecondary}>
+              <View style={[styles.pill, styles.pushEnd, look.moodPill]}>
+                <AppText variant="labelSmall" weight={600} color={look.secondary}>
                   {row.mood}
                 </AppText>
               </View>
             ) : null}
           </View>
-          <View style={{ height: 8 }} />
           <AppText
             testID="timeline.title"
             variant="titleLarge"
             weight={600}
             numberOfLines={1}
             ellipsizeMode="tail"
+            style={styles.title}
           >
             {row.title}
           </AppText>
@@ -353,30 +407,30 @@ const TimelineCard = memo(function TimelineCard({
             <AppText
               variant="bodySmall"
               height={1.5}
-              color={c.textTertiary}
+              color={look.tertiary}
               numberOfLines={2}
               ellipsizeMode="tail"
-              style={{ marginTop: 4 }}
+              style={styles.summary}
             >
               {row.summary}
             </AppText>
           ) : null}
           {row.score !== null ? (
-            <View
-              style={[
-                styles.scoreBox,
-                { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) },
-              ]}
-            >
-              <AppIcon name="insights" size={14} color={colorToCss(color)} />
-              <AppText variant="labelSmall" color={c.textTertiary} style={{ marginLeft: 6 }}>
+            <View style={[styles.scoreBox, look.scoreBox]}>
+              <AppIcon name="insights" size={14} color={type.iconColor} />
+              <AppText variant="labelSmall" color={look.tertiary} style={styles.scoreLabel}>
                 评分
               </AppText>
-              <View style={styles.flex} />
-              <AppText testID="timeline.score" size={20} weight={700} color={color}>
+              <AppText
+                testID="timeline.score"
+                size={20}
+                weight={700}
+                color={type.color}
+                style={styles.pushEnd}
+              >
                 {row.score}
               </AppText>
-              <AppText variant="bodySmall" color={c.textTertiary}>
+              <AppText variant="bodySmall" color={look.tertiary}>
                 {' 分'}
               </AppText>
             </View>
@@ -415,8 +469,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   railLine: { flex: 1, width: 1.5, marginVertical: 4 },
+  railEnd: { height: 16 },
   cardColumn: { flex: 1, marginLeft: 12, paddingBottom: 16 },
   pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  // Takes the free space before it, as a flexible gap would.
+  pushEnd: { marginLeft: 'auto' },
+  scheduleIcon: { marginLeft: 8 },
+  time: { marginLeft: 3 },
+  title: { marginTop: 8 },
+  summary: { marginTop: 4 },
+  scoreLabel: { marginLeft: 6 },
   scoreBox: {
     marginTop: 10,
     borderRadius: 12,

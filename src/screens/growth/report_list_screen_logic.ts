@@ -48,11 +48,24 @@ export function _formatTime(text: string | null): string {
   return d === null ? text : formatDate(d, 'M月d日 HH:mm');
 }
 
-/** One timeline row, read once per load. */
+/** One timeline row of a load; what it shows is read from its entry when first drawn. */
 export interface TimelineRow {
-  key: string;
-  entry: JsonMap;
+  readonly key: string;
+  readonly entry: JsonMap;
   /** The type the row is drawn as: a missing type draws as an AI conversation. */
+  readonly drawnType: string;
+  readonly title: string;
+  readonly summary: string | null;
+  readonly time: string;
+  readonly mood: string | null;
+  readonly score: string | null;
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null;
+const own = (m: JsonMap, key: string): JsonValue | undefined =>
+  Object.hasOwn(m, key) ? m[key] : undefined;
+
+interface RowTexts {
   drawnType: string;
   title: string;
   summary: string | null;
@@ -61,20 +74,13 @@ export interface TimelineRow {
   score: string | null;
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null;
-const own = (m: JsonMap, key: string): JsonValue | undefined =>
-  Object.hasOwn(m, key) ? m[key] : undefined;
-
-function rowOf(entry: JsonMap, index: number): TimelineRow {
+function textsOf(entry: JsonMap): RowTexts {
   const type = own(entry, 'type');
-  const id = own(entry, 'id');
   const summary = own(entry, 'summary');
   const mood = own(entry, 'mood');
   const score = own(entry, 'score');
   const summaryText = present(summary) ? textForm(summary) : '';
   return {
-    key: `${index}:${present(id) ? textForm(id) : ''}`,
-    entry,
     drawnType: typeof type === 'string' ? type : 'ai_summary',
     title: readString(entry, 'title', '记录'),
     summary: summaryText === '' ? null : summaryText,
@@ -82,6 +88,42 @@ function rowOf(entry: JsonMap, index: number): TimelineRow {
     mood: present(mood) ? textForm(mood) : null,
     score: present(score) ? textForm(score) : null,
   };
+}
+
+// A long answer is read whole before its first frame, but only the rows in the list's window
+// are drawn: their texts and times are made then, once per row.
+class LazyTimelineRow implements TimelineRow {
+  readonly key: string;
+  readonly entry: JsonMap;
+  private made: RowTexts | null = null;
+
+  constructor(entry: JsonMap, index: number) {
+    const id = own(entry, 'id');
+    this.key = `${index}:${present(id) ? textForm(id) : ''}`;
+    this.entry = entry;
+  }
+
+  private get texts(): RowTexts {
+    return (this.made ??= textsOf(this.entry));
+  }
+  get drawnType() {
+    return this.texts.drawnType;
+  }
+  get title() {
+    return this.texts.title;
+  }
+  get summary() {
+    return this.texts.summary;
+  }
+  get time() {
+    return this.texts.time;
+  }
+  get mood() {
+    return this.texts.mood;
+  }
+  get score() {
+    return this.texts.score;
+  }
 }
 
 /**
@@ -95,7 +137,7 @@ export function readTimeline(payload: unknown): TimelineRow[] | null {
   if (!Array.isArray(list)) return [];
   const rows: TimelineRow[] = [];
   for (const entry of list) {
-    if (isJsonMap(entry)) rows.push(rowOf(entry, rows.length));
+    if (isJsonMap(entry)) rows.push(new LazyTimelineRow(entry, rows.length));
   }
   return rows;
 }
