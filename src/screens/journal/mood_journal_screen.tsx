@@ -1,9 +1,10 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readList } from '@/lib/read';
 import { ApiService } from '@/services/api_service';
@@ -29,7 +30,6 @@ import {
 import { standardAppBar } from '@/widgets/standard_app_bar';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
-const useNativeDriver = Platform.OS !== 'web';
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 /** An entry on show with its React key, unique even when the backend repeats an id. */
