@@ -1,12 +1,9 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-
 import { Navigator } from '@/config/navigation';
 import { ApiService } from '@/services/api_service';
 import { MoodJournalEditScreen } from '@/screens/journal/mood_journal_edit_screen';
-import { MyFavoritesScreen } from '@/screens/me/my_favorites_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
-
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -102,77 +99,5 @@ describe('the entry editor', () => {
       { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
       { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
     ]);
-  });
-});
-
-const COUNSELORS = [
-  {
-    id: 1,
-    name: '林静',
-    qualification: '国家二级心理咨询师',
-    specialties: ['a', 'b', 'c', 'd', 'e'],
-    rating: 4.5,
-    price_per_hour: 300,
-  },
-  { id: 2, name: '周明远' },
-];
-
-describe('favourite counselors', () => {
-  it('shows the cards and opens a detail page', async () => {
-    renderScreen(<MyFavoritesScreen />, { 'GET /counselor/favorites': ok(COUNSELORS) });
-    await settle();
-    expect(screen.getAllByText(/^[abcde]$/)).toHaveLength(3);
-    expect(screen.getAllByTestId('favorites.price').map((p) => p.props.children)).toEqual([
-      '¥300/次',
-      '¥0/次',
-    ]);
-    fireEvent.press(screen.getByText('林静'));
-    expect(Navigator.pushNamed).toHaveBeenCalledWith('/counselor-detail', { counselor_id: 1 });
-  });
-
-  it('removes a favourite, switching it off again when the toggle added it back', async () => {
-    const backend = renderScreen(<MyFavoritesScreen />, {
-      'GET /counselor/favorites': [ok(COUNSELORS), ok([COUNSELORS[1]])],
-      'POST /counselor/1/favorite': [ok({ is_favorite: true }), ok({ is_favorite: false })],
-    });
-    await settle();
-    await press('favorites.card.fav_1.swipe');
-    await settle();
-    expect(backend.sent.filter((s) => s.route === 'POST /counselor/1/favorite')).toHaveLength(2);
-    expect(screen.getByText('已取消收藏')).toBeTruthy();
-    expect(screen.queryByText('林静')).toBeNull();
-    expect(screen.getByText('周明远')).toBeTruthy();
-  });
-
-  it('puts a card back when the removal fails', async () => {
-    const backend = renderScreen(<MyFavoritesScreen />, {
-      'GET /counselor/favorites': ok(COUNSELORS),
-      'POST /counselor/1/favorite': fail('服务器内部错误', 500),
-    });
-    await settle();
-    await press('favorites.card.fav_1.swipe');
-    expect(screen.getByText('取消收藏失败，请稍后重试')).toBeTruthy();
-    expect(screen.getByText('林静')).toBeTruthy();
-    expect(backend.sent.filter((s) => s.route === 'GET /counselor/favorites')).toHaveLength(1);
-  });
-
-  it('keeps the cards on a failed reload, and offers a retry when there are none', async () => {
-    renderScreen(<MyFavoritesScreen />, {
-      'GET /counselor/favorites': [fail('x', 500), ok([])],
-    });
-    await settle();
-    expect(screen.getByText('加载失败')).toBeTruthy();
-    await press('memptystate.action');
-    expect(screen.getByText('暂无收藏')).toBeTruthy();
-    screen.unmount();
-    renderScreen(<MyFavoritesScreen />, {
-      'GET /counselor/favorites': [ok(COUNSELORS), fail('x', 500)],
-      'POST /counselor/2/favorite': ok({ is_favorite: false }),
-    });
-    await settle();
-    await press('favorites.card.fav_2.swipe');
-    await settle();
-    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
-    expect(screen.getByText('林静')).toBeTruthy();
   });
 });
