@@ -1,18 +1,11 @@
 /** The conversation history: one card per partner, search, swipe to delete, reopen in the chat. */
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, FlatList, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { parseIso8601 } from '@/lib/iso_date';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readInt, readList, readString, readStringOrNull } from '@/lib/read';
@@ -25,7 +18,6 @@ import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const useNativeDriver = Platform.OS !== 'web';
 // A swipe this far to the left deletes; the card then leaves by the full width of a phone.
 const SWIPE_DISTANCE = 120;
 const OFF_SCREEN = 800;

@@ -1,17 +1,17 @@
 /** The text-mode chat's rows: bubbles with their avatars and times, the typing bubble and the banner. */
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { brandColor, colorToCss, FONT_FAMILIES, useAppColorsX, withAlpha } from '@/config/theme';
 import { SUPPORT_HOTLINE } from '@/config/settings';
+import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { formatHm, parseIso8601 } from '@/lib/iso_date';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
 import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
 
-const useNativeDriver = Platform.OS !== 'web';
 const WHITE = 0xffffffff;
 
 /** "HH:mm" of an ISO time as written (UTC when it carries a zone); "" when it does not parse. */

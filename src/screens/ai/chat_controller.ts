@@ -2,37 +2,32 @@
  * The chat page's state: one plain object that the view reads through
  * useSyncExternalStore. Everything outside (backend, stream, consent, page
  * closing, timers) comes in through `ChatPorts`, so turns are testable
- * without rendering.
+ * without rendering. The reply turns (chat_turn.ts), listening (voice_input.ts)
+ * and speaking (voice_output.ts) keep their own state; the page joins them.
  */
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { API_BASE_URL } from '@/config/settings';
+import { nativeDriver } from '@/lib/animation_controller';
 import { FastValue } from '@/lib/fast_values';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
-import { asMap, readList, readMap, readString, readStringOrNull } from '@/lib/read';
-import type { StreamEvent } from '@/lib/stream_events';
+import { asMap, readList, readString, readStringOrNull } from '@/lib/read';
 import type { ApiResponse } from '@/services/api_service';
 import type { SpeechPlayer } from '@/platform/speech_player';
 import type { VoiceRecorder } from '@/platform/voice_recorder';
 import { TextEditingController } from '@/widgets/healing_widgets';
 import { markdownToPlainText } from '@/widgets/markdown_text';
 
-import { streamChatReply, type StreamFetch } from './chat_stream';
-import * as voiceIn from './voice_input';
-import * as voiceOut from './voice_output';
+import type { StreamFetch } from './chat_stream';
+import { ChatTurns, type ChatMessage, type ReplyTurn } from './chat_turn';
+import { VoiceInput, type VadState } from './voice_input';
+import { VoiceOutput, type TtsItem } from './voice_output';
 import { defaultVoicePorts, type VoicePorts } from './voice_ports';
 
-/** One message of the conversation as shown. */
-export type ChatMessage = {
-  role: string;
-  content: string;
-  created_at: string | null;
-  _streaming?: boolean;
-};
+export { BUILT_IN_REPLY, type ChatMessage } from './chat_turn';
 
 export const DEFAULT_GREETING = '你好，有什么想和我聊聊的吗？';
-export const BUILT_IN_REPLY = '我在这里陪着你。能再多告诉我一些吗？';
 
 export interface ChatApi {
   get(path: string): Promise<ApiResponse>;
@@ -53,13 +48,6 @@ export interface ChatPorts {
   now?: () => Date;
   /** Microphone, speech player, files and the rest of voice mode; the platform's when absent. */
   voice?: VoicePorts;
-}
-
-/** One reply being awaited: its stream, and its message while that is still streaming. */
-interface ReplyTurn {
-  readonly abort: AbortController;
-  /** Index of the turn's streaming message in `_messages`; null once it is finished or removed. */
-  messageIndex: number | null;
 }
 
 export interface ChatParams {
@@ -90,12 +78,9 @@ export class AiChatController {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private isShown = true;
-  /** The reply turn that owns the reply fields; events and ends of any other turn change nothing. */
-  private turn: ReplyTurn | null = null;
   private initGeneration = 0;
   private scrollHandler: (() => void) | null = null;
 
-  // Voice mode's own bookkeeping (see voice_input.ts and voice_output.ts).
   readonly voice: VoicePorts;
   /** The level, the session clock and the utterance clock: read by the few views that draw them. */
   readonly fast = {
@@ -103,14 +88,11 @@ export class AiChatController {
     sessionSeconds: new FastValue(0),
     speechSeconds: new FastValue(0),
   };
-  vadStarting = false;
-  vadStops = 0;
-  readonly resumeTimers = new Set<ReturnType<typeof setTimeout>>();
-  ttsGeneration = 0;
-  playingPath: string | null = null;
-  playingGeneration: number | null = null;
+  private readonly turns: ChatTurns;
+  private readonly input: VoiceInput;
+  private readonly output: VoiceOutput;
 
-  // Fields in the order the page declares them; the voice ones are filled by voice mode.
+  // Fields in the order the page declares them.
   _api: ChatApi;
   _textController = new TextEditingController();
   _scrollController = {
@@ -124,56 +106,75 @@ export class AiChatController {
   _conversationId: number | null = null;
   _messages: ChatMessage[] = [];
   _subtitle = '';
-  _isAiSpeaking = false;
   _isConnecting = true;
-  _isProcessing = false;
-  _replyText = '';
-  _isReplyPending = false;
   _recorder: VoiceRecorder;
-  _isListening = false;
-  _vadState: 'idle' | 'listening' | 'speaking' | 'processing' = 'idle';
-  _recordingPath: string | null = null;
-  _vadTimer: ReturnType<typeof setInterval> | null = null;
-  _loudTicks = 0;
-  _quietTicks = 0;
-  get _speechSeconds(): number {
-    return this.fast.speechSeconds.get();
-  }
-  set _speechSeconds(v: number) {
-    this.fast.speechSeconds.set(v);
-  }
-  _speechTimer: ReturnType<typeof setInterval> | null = null;
   _player: SpeechPlayer;
   _ttsEnabled = true;
   _voice = 'Serena';
   _voiceInstructions = '';
   _partnerAvatar = '';
-  _ttsQueue: voiceOut.TtsItem[] = [];
-  _isPlayingTts = false;
-  _spokenOffset = 0;
-  _pendingClause = '';
-  _watchdogTimer: ReturnType<typeof setTimeout> | null = null;
-  _playbackSub: (() => void) | null = null;
-  get _audioLevel(): number {
-    return this.fast.level.get();
-  }
-  set _audioLevel(v: number) {
-    this.fast.level.set(v);
-  }
-  _levelSimTimer: ReturnType<typeof setInterval> | null = null;
   _random = Math.random;
   _fadeController = new Animated.Value(0);
   // The ease-out sits on the timing that drives the value (see `_runFade`).
   _fadeAnimation = this._fadeController;
+  _sessionTimer: ReturnType<typeof setInterval> | null = null;
+  _playbackSub: (() => void) | null = null;
+  /** The last set-up could not start the conversation; the page offers to try again. */
+  _setupFailed = false;
+
+  // The turn's and voice mode's state, as the view and tests read it.
+  get _replyText(): string {
+    return this.turns.replyText;
+  }
+  set _replyText(v: string) {
+    this.turns.replyText = v;
+  }
+  get _isProcessing(): boolean {
+    return this.turns.isProcessing;
+  }
+  set _isProcessing(v: boolean) {
+    this.turns.isProcessing = v;
+  }
+  get _isReplyPending(): boolean {
+    return this.turns.isReplyPending;
+  }
+  set _isReplyPending(v: boolean) {
+    this.turns.isReplyPending = v;
+  }
+  get _isAiSpeaking(): boolean {
+    return this.output.isSpeaking;
+  }
+  set _isAiSpeaking(v: boolean) {
+    this.output.isSpeaking = v;
+  }
+  get _isPlayingTts(): boolean {
+    return this.output.isPlaying;
+  }
+  get _ttsQueue(): readonly TtsItem[] {
+    return this.output.queue;
+  }
+  get _pendingClause(): string {
+    return this.output.pendingClause;
+  }
+  get _isListening(): boolean {
+    return this.input.isListening;
+  }
+  get _vadState(): VadState {
+    return this.input.state;
+  }
+  /** Only a test staging a page state sets it; listening itself moves it. */
+  set _vadState(v: VadState) {
+    this.input.state = v;
+  }
+  get _loudTicks(): number {
+    return this.input.loudTicks;
+  }
   get _sessionSeconds(): number {
     return this.fast.sessionSeconds.get();
   }
   set _sessionSeconds(v: number) {
     this.fast.sessionSeconds.set(v);
   }
-  _sessionTimer: ReturnType<typeof setInterval> | null = null;
-  /** The last set-up could not start the conversation; the page offers to try again. */
-  _setupFailed = false;
 
   constructor(params: ChatParams, ports: ChatPorts) {
     this.params = params;
@@ -183,6 +184,51 @@ export class AiChatController {
     this.voice = ports.voice ?? defaultVoicePorts();
     this._recorder = this.voice.createRecorder();
     this._player = this.voice.createPlayer();
+    this.turns = new ChatTurns({
+      baseUrl: () => this.baseUrl,
+      streamFetch: () => this.ports.streamFetch,
+      post: (path, options) => this._api.post(path, options),
+      getToken: () => this._api.getToken(),
+      isShown: () => this.isShown,
+      conversationId: () => this._conversationId,
+      messages: () => this._messages,
+      now: () => this.now(),
+      redraw: () => this.redraw(),
+      scrollToBottom: () => this._scrollToBottom(),
+      onReplyStart: () => this.output.startReply(),
+      onReplyText: () => this._enqueueStreamingSentences(),
+      onTurnEnd: () => this.onTurnEnd(),
+      onNoTurn: () => this._vadResumeListening(),
+    });
+    this.input = new VoiceInput({
+      ports: this.voice,
+      recorder: this._recorder,
+      level: this.fast.level,
+      speechSeconds: this.fast.speechSeconds,
+      baseUrl: () => this.baseUrl,
+      getToken: () => this._api.getToken(),
+      isDisposed: () => !this.isShown,
+      isTextMode: () => this._isTextMode,
+      isBusy: () => this._isAiSpeaking || this._isProcessing || this._isReplyPending,
+      setProcessing: (v) => (this.turns.isProcessing = v),
+      setSubtitle: (text) => (this._subtitle = text),
+      redraw: () => this.redraw(),
+      send: (text) => void this._sendMessageStream(text),
+    });
+    this.output = new VoiceOutput({
+      ports: this.voice,
+      player: this._player,
+      level: this.fast.level,
+      baseUrl: () => this.baseUrl,
+      getToken: () => this._api.getToken(),
+      isDisposed: () => !this.isShown,
+      isTextMode: () => this._isTextMode,
+      isTtsEnabled: () => this._ttsEnabled,
+      voice: () => ({ name: this._voice, instructions: this._voiceInstructions }),
+      random: () => this._random(),
+      redraw: () => this.redraw(),
+      resumeListening: () => this._vadResumeListening(),
+    });
   }
 
   get baseUrl(): string {
@@ -326,21 +372,13 @@ export class AiChatController {
 
   dispose(): void {
     this.isShown = false;
-    this.turn?.abort.abort();
-    for (const t of [this._vadTimer, this._levelSimTimer, this._sessionTimer, this._speechTimer]) {
-      if (t !== null) clearInterval(t);
-    }
-    if (this._watchdogTimer !== null) clearTimeout(this._watchdogTimer);
-    this._vadTimer = this._levelSimTimer = this._sessionTimer = this._speechTimer = null;
-    this._watchdogTimer = null;
+    this.turns.dispose();
+    if (this._sessionTimer !== null) clearInterval(this._sessionTimer);
+    this._sessionTimer = null;
     this._playbackSub?.();
     this._playbackSub = null;
-    this._isListening = false;
-    for (const t of this.resumeTimers) clearTimeout(t);
-    this.resumeTimers.clear();
-    this.vadStops++;
-    voiceOut.dropTtsQueue(this);
-    voiceOut.finishPlayedFile(this);
+    this.input.dispose();
+    this.output.dispose();
     void this._recorder.release().catch(() => undefined);
     void this._player.release().catch(() => undefined);
     this._fadeController.stopAnimation();
@@ -349,7 +387,7 @@ export class AiChatController {
     this.listeners.clear();
   }
 
-  // ---- the text turn ------------------------------------------------------------------------
+  // ---- the text turn (chat_turn.ts) ---------------------------------------------------------
 
   /** The send button and the send key: starts a turn with the field's text. */
   async _sendTextMessage(): Promise<void> {
@@ -365,154 +403,29 @@ export class AiChatController {
     void this._sendMessageStream(text);
   }
 
-  /** The turn's message while it still streams. */
-  private streamingMessage(turn: ReplyTurn): ChatMessage | null {
-    const m = turn.messageIndex === null ? undefined : this._messages[turn.messageIndex];
-    return m !== undefined && m._streaming === true ? m : null;
-  }
-
-  /** The turn's message loses its streaming mark; an interrupted one that got nothing goes. */
-  private finishStreaming(turn: ReplyTurn, dropEmpty = false): void {
-    const m = this.streamingMessage(turn);
-    const index = turn.messageIndex;
-    turn.messageIndex = null;
-    if (m === null || index === null) return;
-    if (dropEmpty && m.content === '') {
-      this._messages.splice(index, 1);
-      return;
-    }
-    const { _streaming: _, ...done } = m;
-    this._messages[index] = done;
-  }
-
-  /**
-   * Ends the reply being awaited, if any: its stream is aborted, its message keeps what arrived,
-   * and its later events and its end change nothing. A barge-in and every new turn call it.
-   */
+  /** Ends the reply being awaited, if any, keeping what arrived. */
   _cancelReply(): void {
-    const turn = this.turn;
-    if (turn === null) return;
-    this.turn = null;
-    turn.abort.abort();
-    this.finishStreaming(turn, true);
-    this._isReplyPending = false;
-    this._isProcessing = false;
-    this.redraw();
+    this.turns.cancel();
   }
 
   /** One whole turn for the user's text: the streamed reply, else the whole one, else the built-in one. */
-  async _sendMessageStream(text: string): Promise<void> {
-    const conversationId = this._conversationId;
-    if (conversationId === null || !this.isShown) {
-      this._isProcessing = false;
-      this._isReplyPending = false;
-      this.redraw();
-      this._vadResumeListening();
-      return;
-    }
-    // An earlier reply still arriving (voice mode after a barge-in) ends here, with what it got.
-    this._cancelReply();
-    const turn: ReplyTurn = { abort: new AbortController(), messageIndex: null };
-    this.turn = turn;
-    const isCurrent = () => this.isShown && this.turn === turn;
-    this._spokenOffset = 0;
-    // Clauses of the previous reply are dropped with their files.
-    voiceOut.dropTtsQueue(this);
-    this._pendingClause = '';
-    this._isProcessing = true;
-    this._isReplyPending = true;
-    this._replyText = '';
-    const now = this.now();
-    this._messages.push({ role: 'user', content: text, created_at: now });
-    this._messages.push({ role: 'assistant', content: '', created_at: now, _streaming: true });
-    turn.messageIndex = this._messages.length - 1;
-    this.redraw();
-    this._scrollToBottom();
+  _sendMessageStream(text: string): Promise<void> {
+    return this.turns.send(text);
+  }
 
-    let hasChunk = false;
-    const onEvent = (event: StreamEvent) => {
-      if (!isCurrent()) return;
-      if (event.type === 'chunk' && typeof event.content === 'string') {
-        hasChunk = true;
-        this._replyText += event.content;
-        const m = this.streamingMessage(turn);
-        if (m !== null && turn.messageIndex !== null) {
-          // A fresh object, so the row showing it redraws.
-          this._messages[turn.messageIndex] = { ...m, content: this._replyText };
-        }
-        this.redraw();
-        this._scrollToBottom();
-        this._enqueueStreamingSentences();
-      } else if (event.type === 'done') {
-        this.finishStreaming(turn);
-        this.redraw();
-      }
-    };
-    try {
-      const token = await this._api.getToken();
-      if (!isCurrent()) return;
-      const result = await streamChatReply({
-        baseUrl: this.ports.baseUrl ?? API_BASE_URL,
-        token,
-        conversationId,
-        content: text,
-        signal: turn.abort.signal,
-        onEvent,
-        shouldStop: () => !isCurrent(),
-        fetchFn: this.ports.streamFetch,
-      });
-      if (result.kind === 'stopped' || !isCurrent()) return;
-      if (result.kind === 'refused') {
-        log('chat stream refused', result.status);
-        await this._sendMessageFallback(text, turn);
-      } else {
-        this.finishStreaming(turn);
-      }
-    } catch (e) {
-      if (!isCurrent()) return;
-      log('chat stream failed', e instanceof Error ? e.name : 'error');
-      if (hasChunk || this.streamingMessage(turn) === null) {
-        // Part of the reply is shown: keep it and end the turn, since the fallback would
-        // send the user's words a second time.
-        this.finishStreaming(turn);
-      } else {
-        await this._sendMessageFallback(text, turn);
-      }
-    }
-    if (!isCurrent()) return;
-    this.turn = null;
-    this._isProcessing = false;
-    this._isReplyPending = false;
-    this.redraw();
+  /** The whole reply at once, for when the stream could not be used. */
+  _sendMessageFallback(text: string, turn?: ReplyTurn | null): Promise<void> {
+    return this.turns.sendFallback(text, turn);
+  }
+
+  /** After a turn: voice mode speaks the reply, or listens again when there is nothing to say. */
+  private onTurnEnd(): void {
     if (!this._isTextMode && this._replyText !== '') {
       this._showAiResponse(this._replyText);
       this._flushRemainingTts();
-      if (this._ttsEnabled && (this._ttsQueue.length > 0 || this._isPlayingTts)) return;
+      if (this._ttsEnabled && this.output.hasSpeech) return;
     }
     this._vadResumeListening();
-  }
-
-  /** The whole reply at once, for when the stream could not be used; a later turn drops its answer. */
-  async _sendMessageFallback(text: string, turn: ReplyTurn | null = this.turn): Promise<void> {
-    const conversationId = this._conversationId;
-    if (conversationId === null || !this.isShown) return;
-    if (turn !== null && turn.messageIndex !== null && this.streamingMessage(turn) !== null) {
-      this._messages.splice(turn.messageIndex, 1);
-      turn.messageIndex = null;
-    }
-    const res = await this._api.post(
-      `/ai/conversations/${encodeURIComponent(String(conversationId))}/send`,
-      {
-        body: { content: text },
-      },
-    );
-    if (!this.isShown || (turn !== null && this.turn !== turn)) return;
-    const reply = res.success ? asMap(res.payload) : null;
-    const content = readStringOrNull(readMap(reply, 'ai_message'), 'content');
-    this._replyText = content ?? BUILT_IN_REPLY;
-    this._messages.push({ role: 'assistant', content: this._replyText, created_at: this.now() });
-    this.redraw();
-    this._scrollToBottom();
   }
 
   _showAiResponse(text: string): void {
@@ -527,7 +440,7 @@ export class AiChatController {
       toValue: 1,
       duration: 600,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
   }
 
@@ -541,19 +454,28 @@ export class AiChatController {
   // ---- voice mode (voice_input.ts, voice_output.ts) ------------------------------------------
 
   _startVadListening(): Promise<void> {
-    return voiceIn.startVadListening(this);
+    return this.input.start();
   }
   _vadResumeListening(): void {
-    voiceIn.vadResumeListening(this);
+    this.input.resume();
   }
   _vadResumeAfterError(): void {
-    voiceIn.vadResumeAfterError(this);
+    this.input.resumeAfterError();
   }
   _stopVadListening(): Promise<void> {
-    return voiceIn.stopVadListening(this);
+    return this.input.stop();
   }
-  _interruptAndReset(): Promise<void> {
-    return voiceOut.interruptAndReset(this);
+  /** Barge-in and the end of the chat: the reply ends, silence now, stop listening, clear the turn flags. */
+  async _interruptAndReset(): Promise<void> {
+    // The rest of a reply still arriving would be spoken over the open microphone.
+    this._cancelReply();
+    await this.output.silence();
+    await this._stopVadListening();
+    if (!this.isShown) return;
+    this.output.isSpeaking = false;
+    this.turns.isProcessing = false;
+    this.fast.level.set(0);
+    this.redraw();
   }
   /** The mic button: while the partner speaks, a tap interrupts and listening follows once it has. */
   _bargeIn(): void {
@@ -566,15 +488,15 @@ export class AiChatController {
     this.redraw();
   }
   _enqueueStreamingSentences(): void {
-    voiceOut.enqueueStreamingSentences(this);
+    this.output.enqueueStreamingSentences(this._replyText);
   }
   _flushRemainingTts(): void {
-    voiceOut.flushRemainingTts(this);
+    this.output.flushRemaining(this._replyText);
   }
   _speakGreeting(text: string): void {
-    voiceOut.speakGreeting(this, text);
+    this.output.speakGreeting(text);
   }
   _onPlaybackFinished(): void {
-    voiceOut.onPlaybackFinished(this);
+    this.output.onPlaybackFinished();
   }
 }

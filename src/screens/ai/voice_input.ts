@@ -7,8 +7,11 @@ import { log } from '@/lib/log';
 import { decodeUtf8 } from '@/lib/text_codec';
 import { VOICE_RECORDER_SETTINGS } from '@/platform/voice_recorder';
 
-import type { AiChatController } from './chat_controller';
+import type { FastValue } from '@/lib/fast_values';
+import type { VoiceRecorder } from '@/platform/voice_recorder';
+
 import { markVoice } from './voice_marks';
+import { deleteQuietly, type VoicePorts } from './voice_ports';
 
 export const VAD_POLL_MS = 100;
 export const LOUD_LEVEL = 0.12;
@@ -42,251 +45,308 @@ export function readAsrText(body: unknown): { text: string | null; error: string
   return { text: text === '' ? null : text, error: null };
 }
 
-function deleteQuietly(c: AiChatController, path: string | null): void {
-  if (path === null) return;
-  try {
-    c.voice.tempFiles.delete(path);
-  } catch {
-    // A leftover file only costs space in the temporary directory.
-  }
+export type VadState = 'idle' | 'listening' | 'speaking' | 'processing';
+
+/** What listening needs from the chat page. */
+export interface VoiceInputHost {
+  readonly ports: VoicePorts;
+  readonly recorder: VoiceRecorder;
+  /** The level the sphere draws and the utterance clock. */
+  readonly level: FastValue<number>;
+  readonly speechSeconds: FastValue<number>;
+  baseUrl(): string;
+  getToken(): Promise<string | null>;
+  isDisposed(): boolean;
+  isTextMode(): boolean;
+  /** The partner speaks, a turn runs or a reply is awaited: no listening then. */
+  isBusy(): boolean;
+  /** Recognition is running (the page's processing flag). */
+  setProcessing(isProcessing: boolean): void;
+  setSubtitle(text: string): void;
+  redraw(): void;
+  /** Sends the recognised text as a turn. */
+  send(text: string): void;
 }
 
-/** Starts a recording and the level poll, unless the partner speaks or a turn runs. */
-export async function startVadListening(c: AiChatController): Promise<void> {
-  if (c._isListening || c._isAiSpeaking || c._isProcessing || c._isReplyPending || c.vadStarting)
-    return;
-  // One start at a time; a stop, a switch to text, a barge-in or the page closing while it
-  // waits cancels it, so no recording outlives them.
-  c.vadStarting = true;
-  const stops = c.vadStops;
-  const isStillWanted = () =>
-    !c.isDisposed &&
-    !c._isTextMode &&
-    !c._isAiSpeaking &&
-    !c._isProcessing &&
-    !c._isReplyPending &&
-    c.vadStops === stops;
-  try {
-    let allowed: boolean;
+/** The microphone side of voice mode: its recording, its polls and its counters. */
+export class VoiceInput {
+  private readonly host: VoiceInputHost;
+  private isStarting = false;
+  /** Counts stops, so a start still waiting knows it was cancelled. */
+  private stops = 0;
+  private readonly resumeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private vadTimer: ReturnType<typeof setInterval> | null = null;
+  private speechTimer: ReturnType<typeof setInterval> | null = null;
+  private quietTicks = 0;
+  private _loudTicks = 0;
+  private _isListening = false;
+  private _state: VadState = 'idle';
+
+  constructor(host: VoiceInputHost) {
+    this.host = host;
+  }
+
+  get state(): VadState {
+    return this._state;
+  }
+  /** Stages a state without touching the recorder (tests of the views). */
+  set state(v: VadState) {
+    this._state = v;
+  }
+  get isListening(): boolean {
+    return this._isListening;
+  }
+  get loudTicks(): number {
+    return this._loudTicks;
+  }
+
+  private deleteQuietly(path: string | null): void {
+    deleteQuietly(this.host.ports.tempFiles, path);
+  }
+
+  /** Starts a recording and the level poll, unless the partner speaks or a turn runs. */
+  async start(): Promise<void> {
+    const h = this.host;
+    if (this._isListening || h.isBusy() || this.isStarting) return;
+    // One start at a time; a stop, a switch to text, a barge-in or the page closing while it
+    // waits cancels it, so no recording outlives them.
+    this.isStarting = true;
+    const stops = this.stops;
+    const isStillWanted = () =>
+      !h.isDisposed() && !h.isTextMode() && !h.isBusy() && this.stops === stops;
     try {
-      allowed = await c._recorder.hasPermission();
-    } catch (e) {
-      log('[VAD] 权限检查失败: ', e);
-      return;
-    }
-    if (!allowed) {
-      if (!c.isDisposed) c.voice.showSnackBar('请授予麦克风权限', 4000);
-      return;
-    }
-    if (!isStillWanted()) return;
-    let path: string | null = null;
-    try {
-      path = `${c.voice.tempFiles.directoryPath()}/vad_${c.voice.nowMs()}.wav`;
-      c._recordingPath = path;
-      await c._recorder.start(path, VOICE_RECORDER_SETTINGS);
-      if (!isStillWanted()) {
-        const stopped = await c._recorder.stop().catch(() => null);
-        deleteQuietly(c, stopped ?? path);
+      let allowed: boolean;
+      try {
+        allowed = await h.recorder.hasPermission();
+      } catch (e) {
+        log('[VAD] 权限检查失败: ', e);
         return;
       }
-      c._isListening = true;
-      c._vadState = 'listening';
-      c._loudTicks = 0;
-      c._quietTicks = 0;
-      c._speechSeconds = 0;
-      c._audioLevel = 0;
-      c.redraw();
-      if (c._vadTimer !== null) clearInterval(c._vadTimer);
-      const timer: ReturnType<typeof setInterval> = setInterval(
-        () => void vadTick(c, timer),
-        VAD_POLL_MS,
-      );
-      c._vadTimer = timer;
-      log('[VAD] 开始监听');
+      if (!allowed) {
+        if (!h.isDisposed()) h.ports.showSnackBar('请授予麦克风权限', 4000);
+        return;
+      }
+      if (!isStillWanted()) return;
+      let path: string | null = null;
+      try {
+        path = `${h.ports.tempFiles.directoryPath()}/vad_${h.ports.nowMs()}.wav`;
+        await h.recorder.start(path, VOICE_RECORDER_SETTINGS);
+        if (!isStillWanted()) {
+          const stopped = await h.recorder.stop().catch(() => null);
+          this.deleteQuietly(stopped ?? path);
+          return;
+        }
+        this._isListening = true;
+        this._state = 'listening';
+        this._loudTicks = 0;
+        this.quietTicks = 0;
+        h.speechSeconds.set(0);
+        h.level.set(0);
+        h.redraw();
+        if (this.vadTimer !== null) clearInterval(this.vadTimer);
+        const timer: ReturnType<typeof setInterval> = setInterval(
+          () => void this.tick(timer),
+          VAD_POLL_MS,
+        );
+        this.vadTimer = timer;
+        log('[VAD] 开始监听');
+      } catch (e) {
+        log('[VAD] 启动失败: ', e);
+      }
+    } finally {
+      this.isStarting = false;
+    }
+  }
+
+  /** One level poll. */
+  private async tick(timer: ReturnType<typeof setInterval>): Promise<void> {
+    const h = this.host;
+    if (!this._isListening || h.isDisposed()) {
+      clearInterval(timer);
+      if (this.vadTimer === timer) this.vadTimer = null;
+      return;
+    }
+    let dbfs: number;
+    try {
+      dbfs = await h.recorder.getAmplitude();
+    } catch {
+      return;
+    }
+    if (h.isDisposed()) return;
+    const level = levelFromDbfs(dbfs);
+    // The level only feeds the sphere, the waveform and the mic button, not the whole page.
+    h.level.set(level);
+    const isLoud = level > LOUD_LEVEL;
+    if (this._state === 'listening') {
+      this._loudTicks = isLoud ? this._loudTicks + 1 : 0;
+      if (this._loudTicks >= LOUD_TICKS_TO_START) this.beginUtterance();
+    } else if (this._state === 'speaking') {
+      this.quietTicks = isLoud ? 0 : this.quietTicks + 1;
+      if (this.quietTicks >= QUIET_TICKS_TO_END) void this.endSpeech();
+    }
+  }
+
+  private beginUtterance(): void {
+    const h = this.host;
+    this._state = 'speaking';
+    h.speechSeconds.set(0);
+    h.redraw();
+    this.quietTicks = 0;
+    if (this.speechTimer !== null) clearInterval(this.speechTimer);
+    this.speechTimer = setInterval(() => {
+      if (h.isDisposed()) return;
+      h.speechSeconds.set(h.speechSeconds.get() + 1);
+      if (h.speechSeconds.get() >= MAX_UTTERANCE_SECONDS) void this.endSpeech();
+    }, 1000);
+    h.ports.haptics.lightImpact();
+    log('[VAD] 检测到说话');
+  }
+
+  private cancelTimers(): void {
+    if (this.vadTimer !== null) clearInterval(this.vadTimer);
+    if (this.speechTimer !== null) clearInterval(this.speechTimer);
+    this.vadTimer = null;
+    this.speechTimer = null;
+  }
+
+  /** Ends the utterance: stop, discard or recognise, and hand the text on. */
+  private async endSpeech(): Promise<void> {
+    const h = this.host;
+    if (this._state !== 'speaking') return;
+    markVoice('voice.speech_end');
+    this.cancelTimers();
+    this._state = 'processing';
+    this._isListening = false;
+    h.redraw();
+    h.ports.haptics.mediumImpact();
+    log('[VAD] 说话结束，开始识别');
+    let path: string | null = null;
+    try {
+      path = await h.recorder.stop();
+      if (path === null || !h.ports.tempFiles.exists(path)) {
+        this.resumeAfterError();
+        return;
+      }
+      const length = h.ports.tempFiles.size(path) ?? 0;
+      log('[VAD] 录音大小: ' + length + ' bytes');
+      if (length < MIN_RECORDING_BYTES || h.speechSeconds.get() === 0) {
+        this.resumeAfterError();
+        return;
+      }
+      if (h.isDisposed()) return;
+      h.setProcessing(true);
+      h.setSubtitle('正在识别...');
+      h.redraw();
+      markVoice('voice.asr_start');
+      const text = await this.recognize(path);
+      markVoice('voice.asr_done');
+      // Speech recognised after the page closed is never sent.
+      if (h.isDisposed()) return;
+      if (text !== null) {
+        // What the user said stays out of the log: only its length.
+        log('[VAD] 识别成功: ' + text.length + ' 字');
+        h.setSubtitle('');
+        h.redraw();
+        h.send(text);
+      } else {
+        h.setProcessing(false);
+        h.setSubtitle('');
+        h.redraw();
+        // Nothing the user said is dropped without a word.
+        h.ports.showSnackBar('没有听清，请再说一遍', 3000);
+        this.resume();
+      }
     } catch (e) {
-      log('[VAD] 启动失败: ', e);
+      log('[VAD] 处理失败: ', e);
+      this.resumeAfterError();
+    } finally {
+      this.deleteQuietly(path);
     }
-  } finally {
-    c.vadStarting = false;
   }
-}
 
-/** One level poll. */
-export async function vadTick(
-  c: AiChatController,
-  timer: ReturnType<typeof setInterval>,
-): Promise<void> {
-  if (!c._isListening || c.isDisposed) {
-    clearInterval(timer);
-    if (c._vadTimer === timer) c._vadTimer = null;
-    return;
-  }
-  let dbfs: number;
-  try {
-    dbfs = await c._recorder.getAmplitude();
-  } catch {
-    return;
-  }
-  if (c.isDisposed) return;
-  const level = levelFromDbfs(dbfs);
-  // The level only feeds the sphere, the waveform and the mic button, not the whole page.
-  c._audioLevel = level;
-  const isLoud = level > LOUD_LEVEL;
-  if (c._vadState === 'listening') {
-    c._loudTicks = isLoud ? c._loudTicks + 1 : 0;
-    if (c._loudTicks >= LOUD_TICKS_TO_START) beginUtterance(c);
-  } else if (c._vadState === 'speaking') {
-    c._quietTicks = isLoud ? 0 : c._quietTicks + 1;
-    if (c._quietTicks >= QUIET_TICKS_TO_END) void vadEndSpeech(c);
-  }
-}
-
-function beginUtterance(c: AiChatController): void {
-  c._vadState = 'speaking';
-  c._speechSeconds = 0;
-  c.redraw();
-  c._quietTicks = 0;
-  if (c._speechTimer !== null) clearInterval(c._speechTimer);
-  c._speechTimer = setInterval(() => {
-    if (c.isDisposed) return;
-    c._speechSeconds = c._speechSeconds + 1;
-    if (c._speechSeconds >= MAX_UTTERANCE_SECONDS) void vadEndSpeech(c);
-  }, 1000);
-  c.voice.haptics.lightImpact();
-  log('[VAD] 检测到说话');
-}
-
-function cancelVadTimers(c: AiChatController): void {
-  if (c._vadTimer !== null) clearInterval(c._vadTimer);
-  if (c._speechTimer !== null) clearInterval(c._speechTimer);
-  c._vadTimer = null;
-  c._speechTimer = null;
-}
-
-/** Ends the utterance: stop, discard or recognise, and hand the text on. */
-export async function vadEndSpeech(c: AiChatController): Promise<void> {
-  if (c._vadState !== 'speaking') return;
-  markVoice('voice.speech_end');
-  cancelVadTimers(c);
-  c._vadState = 'processing';
-  c._isListening = false;
-  c.redraw();
-  c.voice.haptics.mediumImpact();
-  log('[VAD] 说话结束，开始识别');
-  let path: string | null = null;
-  try {
-    path = await c._recorder.stop();
-    if (path === null || !c.voice.tempFiles.exists(path)) {
-      vadResumeAfterError(c);
-      return;
-    }
-    const length = c.voice.tempFiles.size(path) ?? 0;
-    log('[VAD] 录音大小: ' + length + ' bytes');
-    if (length < MIN_RECORDING_BYTES || c._speechSeconds === 0) {
-      vadResumeAfterError(c);
-      return;
-    }
-    if (c.isDisposed) return;
-    c._isProcessing = true;
-    c._subtitle = '正在识别...';
-    c.redraw();
-    markVoice('voice.asr_start');
-    const text = await recognizeSpeech(c, path);
-    markVoice('voice.asr_done');
-    // Speech recognised after the page closed is never sent.
-    if (c.isDisposed) return;
-    if (text !== null) {
-      // What the user said stays out of the log: only its length.
-      log('[VAD] 识别成功: ' + text.length + ' 字');
-      c._subtitle = '';
-      c.redraw();
-      void c._sendMessageStream(text);
-    } else {
-      c._isProcessing = false;
-      c._subtitle = '';
-      c.redraw();
-      // Nothing the user said is dropped without a word.
-      c.voice.showSnackBar('没有听清，请再说一遍', 3000);
-      vadResumeListening(c);
-    }
-  } catch (e) {
-    log('[VAD] 处理失败: ', e);
-    vadResumeAfterError(c);
-  } finally {
-    deleteQuietly(c, path);
-  }
-}
-
-/** Uploads the recording; the recognised text, or null for nothing recognised or any failure. */
-export async function recognizeSpeech(c: AiChatController, path: string): Promise<string | null> {
-  try {
-    const token = await c._api.getToken();
-    const url = `${c.baseUrl}/voice/asr`;
-    log('[ASR] 正在上传音频到: ' + url);
-    const answer = await c.voice.uploader.upload({
-      url,
-      filePath: path,
-      fieldName: 'audio',
-      fileName: path.slice(path.lastIndexOf('/') + 1),
-      mimeType: 'application/octet-stream',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      timeoutMs: ASR_TIMEOUT_MS,
-    });
-    const body = decodeUtf8(answer.body);
-    // The body holds what the user said: only its size goes to the log.
-    log('[ASR] 服务器响应: ' + answer.status + ', body: ' + body.length + ' chars');
-    if (answer.status !== 200) {
-      log('[ASR] HTTP错误: ' + answer.status);
+  /** Uploads the recording; the recognised text, or null for nothing recognised or any failure. */
+  private async recognize(path: string): Promise<string | null> {
+    const h = this.host;
+    try {
+      const token = await h.getToken();
+      const url = `${h.baseUrl()}/voice/asr`;
+      log('[ASR] 正在上传音频到: ' + url);
+      const answer = await h.ports.uploader.upload({
+        url,
+        filePath: path,
+        fieldName: 'audio',
+        fileName: path.slice(path.lastIndexOf('/') + 1),
+        mimeType: 'application/octet-stream',
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        timeoutMs: ASR_TIMEOUT_MS,
+      });
+      const body = decodeUtf8(answer.body);
+      // The body holds what the user said: only its size goes to the log.
+      log('[ASR] 服务器响应: ' + answer.status + ', body: ' + body.length + ' chars');
+      if (answer.status !== 200) {
+        log('[ASR] HTTP错误: ' + answer.status);
+        return null;
+      }
+      const { text, error } = readAsrText(JSON.parse(body));
+      if (error !== null) log('[ASR] 服务器返回错误: ' + error);
+      return text;
+    } catch (e) {
+      log(
+        '[ASR] 识别请求失败: ',
+        e instanceof Error && e.name === 'UploadTimeoutError' ? 'ASR请求超时' : e,
+      );
       return null;
     }
-    const { text, error } = readAsrText(JSON.parse(body));
-    if (error !== null) log('[ASR] 服务器返回错误: ' + error);
-    return text;
-  } catch (e) {
-    log(
-      '[ASR] 识别请求失败: ',
-      e instanceof Error && e.name === 'UploadTimeoutError' ? 'ASR请求超时' : e,
-    );
-    return null;
   }
-}
 
-/**
- * Listening starts again 500 ms later, if the page is still in voice mode and nothing else runs:
- * not while the partner speaks, a turn runs or a reply is still awaited.
- */
-export function vadResumeListening(c: AiChatController): void {
-  if (c._isTextMode || c.isDisposed) return;
-  const timer = setTimeout(() => {
-    c.resumeTimers.delete(timer);
-    if (c.isDisposed || c._isTextMode || c._isAiSpeaking || c._isProcessing || c._isReplyPending)
-      return;
-    void startVadListening(c);
-  }, RESUME_DELAY_MS);
-  c.resumeTimers.add(timer);
-}
-
-export function vadResumeAfterError(c: AiChatController): void {
-  if (c.isDisposed) return;
-  c._isProcessing = false;
-  c._subtitle = '';
-  c.redraw();
-  vadResumeListening(c);
-}
-
-/** Stops the recorder and the polls; the stopped recording is neither measured nor uploaded. */
-export async function stopVadListening(c: AiChatController): Promise<void> {
-  c.vadStops++;
-  cancelVadTimers(c);
-  const wasRecording = c._isListening || c._vadState === 'speaking';
-  c._isListening = false;
-  c._vadState = 'idle';
-  if (wasRecording) {
-    const path = await c._recorder.stop().catch(() => null);
-    deleteQuietly(c, path);
+  /**
+   * Listening starts again 500 ms later, if the page is still in voice mode and nothing else runs:
+   * not while the partner speaks, a turn runs or a reply is still awaited.
+   */
+  resume(): void {
+    const h = this.host;
+    if (h.isTextMode() || h.isDisposed()) return;
+    const timer = setTimeout(() => {
+      this.resumeTimers.delete(timer);
+      if (h.isDisposed() || h.isTextMode() || h.isBusy()) return;
+      void this.start();
+    }, RESUME_DELAY_MS);
+    this.resumeTimers.add(timer);
   }
-  if (!c.isDisposed) {
-    c._audioLevel = 0;
-    c.redraw();
+
+  resumeAfterError(): void {
+    const h = this.host;
+    if (h.isDisposed()) return;
+    h.setProcessing(false);
+    h.setSubtitle('');
+    h.redraw();
+    this.resume();
+  }
+
+  /** Stops the recorder and the polls; the stopped recording is neither measured nor uploaded. */
+  async stop(): Promise<void> {
+    const h = this.host;
+    this.stops++;
+    this.cancelTimers();
+    const wasRecording = this._isListening || this._state === 'speaking';
+    this._isListening = false;
+    this._state = 'idle';
+    if (wasRecording) {
+      const path = await h.recorder.stop().catch(() => null);
+      this.deleteQuietly(path);
+    }
+    if (!h.isDisposed()) {
+      h.level.set(0);
+      h.redraw();
+    }
+  }
+
+  /** The page closed: timers and waiting starts end; the recorder is released by the page. */
+  dispose(): void {
+    this.cancelTimers();
+    this._isListening = false;
+    for (const t of this.resumeTimers) clearTimeout(t);
+    this.resumeTimers.clear();
+    this.stops++;
   }
 }

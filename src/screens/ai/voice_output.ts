@@ -6,8 +6,11 @@ import { log } from '@/lib/log';
 import { CancelHandle } from '@/platform/downloads';
 import { markdownToPlainText } from '@/widgets/markdown_text';
 
-import type { AiChatController } from './chat_controller';
+import type { FastValue } from '@/lib/fast_values';
+import type { SpeechPlayer } from '@/platform/speech_player';
+
 import { markVoice } from './voice_marks';
+import { deleteQuietly, type VoicePorts } from './voice_ports';
 
 /** One queued clause; its download starts when it is made. */
 export interface TtsItem {
@@ -69,166 +72,26 @@ export function hashText(text: string): number {
 // The partner's words stay out of the log, as the user's do: only their length.
 const quoted = (text: string) => `${text.length} 字`;
 
-function deleteQuietly(c: AiChatController, path: string | null): void {
-  if (path === null) return;
-  try {
-    c.voice.tempFiles.delete(path);
-  } catch {
-    // A leftover file only costs space in the temporary directory.
-  }
-}
-
-/** Drops every queued clause (a new turn, a barge-in, the page closing); their files go too. */
-export function dropTtsQueue(c: AiChatController): void {
-  c.ttsGeneration++;
-  for (const item of c._ttsQueue) void item.audioPath.then((p) => deleteQuietly(c, p));
-  c._ttsQueue = [];
-  c._isPlayingTts = false;
-}
-
-/** Cuts finished clauses off the streamed reply and queues them. */
-export function enqueueStreamingSentences(c: AiChatController): void {
-  if (!c._ttsEnabled || c._isTextMode) return;
-  const isFirst = c._ttsQueue.length === 0 && !c._isPlayingTts;
-  const pattern = isFirst ? firstClauseRegex : clauseEndRegex;
-  const minLength = isFirst ? 2 : 4;
-  // Clauses are cut from the text as read, never from its marks.
-  const reply = markdownToPlainText(c._replyText, { streaming: true });
-  while (c._spokenOffset < reply.length) {
-    const rest = reply.slice(c._spokenOffset);
-    const match = pattern.exec(rest);
-    if (match === null) return;
-    const end = match.index + match[0].length;
-    const clause = rest.slice(0, end).trim();
-    c._spokenOffset += end;
-    if (clause === '') continue;
-    c._pendingClause += clause;
-    if (c._pendingClause.length < minLength) continue;
-    const cleaned = stripForTts(c._pendingClause);
-    c._pendingClause = '';
-    if (cleaned !== '') enqueueAndPrefetch(c, cleaned);
-  }
-}
-
-/** Queues what is left of the reply at the end of a turn, whatever its length. */
-export function flushRemainingTts(c: AiChatController): void {
-  if (!c._ttsEnabled || c._isTextMode) return;
-  let tail = c._pendingClause;
-  const reply = markdownToPlainText(c._replyText);
-  if (c._spokenOffset < reply.length) tail += reply.slice(c._spokenOffset).trim();
-  c._spokenOffset = reply.length;
-  const cleaned = stripForTts(tail);
-  c._pendingClause = '';
-  if (cleaned !== '') enqueueAndPrefetch(c, cleaned);
-}
-
-/** The greeting, sentence by sentence; no minimum length and no cut at commas. */
-export function speakGreeting(c: AiChatController, text: string): void {
-  const cleaned = stripForTts(markdownToPlainText(text));
-  if (cleaned === '') {
-    c._vadResumeListening();
-    return;
-  }
-  c._isAiSpeaking = true;
-  c.redraw();
-  const sentences: string[] = [];
-  let start = 0;
-  for (let i = 0; i < cleaned.length; i++) {
-    if ('。！？；\n'.includes(cleaned[i]!)) {
-      const s = cleaned.slice(start, i + 1).trim();
-      if (s !== '') sentences.push(s);
-      start = i + 1;
-    }
-  }
-  const last = cleaned.slice(start).trim();
-  if (last !== '') sentences.push(last);
-  if (sentences.length === 0) sentences.push(cleaned);
-  for (const s of sentences) enqueueAndPrefetch(c, s);
-}
-
-export function enqueueAndPrefetch(c: AiChatController, text: string): void {
-  const item: TtsItem = { text, audioPath: downloadAudio(c, text), generation: c.ttsGeneration };
-  c._ttsQueue.push(item);
-  markVoice('voice.clause_queued');
-  log('[TTS] 入队#' + c._ttsQueue.length + ': ' + quoted(text));
-  void playNextInQueue(c);
+/** What speaking needs from the chat page. */
+export interface VoiceOutputHost {
+  readonly ports: VoicePorts;
+  readonly player: SpeechPlayer;
+  /** The level the sphere draws while a clause plays. */
+  readonly level: FastValue<number>;
+  baseUrl(): string;
+  getToken(): Promise<string | null>;
+  isDisposed(): boolean;
+  isTextMode(): boolean;
+  isTtsEnabled(): boolean;
+  /** The partner's voice and its instructions, as last loaded. */
+  voice(): { name: string; instructions: string };
+  random(): number;
+  redraw(): void;
+  /** Nothing is left to say: listening may start again. */
+  resumeListening(): void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Up to three tries, 1 s and 2 s apart; the saved file's path, or null. */
-export async function downloadAudio(c: AiChatController, text: string): Promise<string | null> {
-  for (let attempt = 1; attempt <= TTS_ATTEMPTS; attempt++) {
-    const token = await c._api.getToken();
-    if (!token || c.isDisposed) return null;
-    const path = `${c.voice.tempFiles.directoryPath()}/tts_${c.voice.nowMs()}_${hashText(text)}.wav`;
-    const cancel = new CancelHandle();
-    const limit = setTimeout(() => cancel.cancel('TTS请求超时'), TTS_REQUEST_LIMIT_MS);
-    try {
-      await c.voice.downloader.download(
-        buildTtsUrl(c.baseUrl, text, token, c._voice, c._voiceInstructions),
-        path,
-        {
-          onProgress: () => undefined,
-          cancelHandle: cancel,
-        },
-      );
-      const bytes = c.voice.tempFiles.size(path) ?? 0;
-      if (bytes >= MIN_AUDIO_BYTES) {
-        log('[TTS] 下载完成: ' + quoted(text) + ' (' + bytes + 'B)');
-        return path;
-      }
-      deleteQuietly(c, path);
-      log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=200, ' + bytes + 'B');
-    } catch (e) {
-      deleteQuietly(c, path);
-      const status = (e as { status?: unknown }).status;
-      if (typeof status === 'number')
-        log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=' + status);
-      // The error's text could hold the address: only its kind is logged.
-      else
-        log(
-          '[TTS] 下载异常(' +
-            attempt +
-            '/' +
-            TTS_ATTEMPTS +
-            '): ' +
-            (e instanceof Error ? e.name : 'error'),
-        );
-    } finally {
-      clearTimeout(limit);
-    }
-    if (attempt < TTS_ATTEMPTS && !c.isDisposed) await sleep(attempt * 1000);
-  }
-  log('[TTS] 全部重试失败: ' + quoted(text));
-  return null;
-}
-
-/** Starts the next clause, or, with nothing left, ends the partner's speech and listens again. */
-export async function playNextInQueue(c: AiChatController): Promise<void> {
-  if (c.isDisposed) return;
-  if (!c._isPlayingTts && c._ttsQueue.length > 0) {
-    c._isPlayingTts = true;
-    const item = c._ttsQueue.shift()!;
-    await speakItem(c, item);
-    return;
-  }
-  if (c._ttsQueue.length === 0 && !c._isPlayingTts) {
-    c._isAiSpeaking = false;
-    c._audioLevel = 0;
-    if (c._levelSimTimer !== null) clearInterval(c._levelSimTimer);
-    c._levelSimTimer = null;
-    c.redraw();
-    c._vadResumeListening();
-  }
-}
-
-function moveOn(c: AiChatController, item: TtsItem): void {
-  // An item of an older generation no longer owns the flags.
-  if (item.generation !== c.ttsGeneration) return;
-  c._isPlayingTts = false;
-  void playNextInQueue(c);
-}
 
 function waitAtMost<T>(promise: Promise<T>, ms: number): Promise<{ value: T } | null> {
   return new Promise((resolve) => {
@@ -246,146 +109,356 @@ function waitAtMost<T>(promise: Promise<T>, ms: number): Promise<{ value: T } | 
   });
 }
 
-/** Waits for the clause's file and plays it. */
-export async function speakItem(c: AiChatController, item: TtsItem): Promise<void> {
-  const isCurrent = () => !c.isDisposed && item.generation === c.ttsGeneration;
-  if (item.text === '' || c.isDisposed) {
-    moveOn(c, item);
-    return;
+/** The speaking side of voice mode: the clause queue, its generations, the player's timers. */
+export class VoiceOutput {
+  private readonly host: VoiceOutputHost;
+  /** A newer turn or a barge-in raises it; items of older generations no longer play. */
+  private generation = 0;
+  private playingPath: string | null = null;
+  private playingGeneration: number | null = null;
+  private spokenOffset = 0;
+  private watchdogTimer: ReturnType<typeof setTimeout> | null = null;
+  private levelSimTimer: ReturnType<typeof setInterval> | null = null;
+  private _queue: TtsItem[] = [];
+  private _isPlaying = false;
+  private _pendingClause = '';
+  /** The partner speaks (a clause plays or is about to). */
+  isSpeaking = false;
+
+  constructor(host: VoiceOutputHost) {
+    this.host = host;
   }
-  let path: string | null = null;
-  try {
-    const waited = await waitAtMost(item.audioPath, TTS_WAIT_LIMIT_MS);
-    if (waited === null) {
-      log('[TTS] 预下载超时, 跳过: ' + quoted(item.text));
-      // A file that still arrives is never played.
-      void item.audioPath.then((p) => deleteQuietly(c, p));
+
+  get queue(): readonly TtsItem[] {
+    return this._queue;
+  }
+  get isPlaying(): boolean {
+    return this._isPlaying;
+  }
+  /** A clause too short to be spoken alone, waiting for the next. */
+  get pendingClause(): string {
+    return this._pendingClause;
+  }
+  /** Something is queued or playing. */
+  get hasSpeech(): boolean {
+    return this._queue.length > 0 || this._isPlaying;
+  }
+
+  private deleteQuietly(path: string | null): void {
+    deleteQuietly(this.host.ports.tempFiles, path);
+  }
+
+  private clearWatchdog(): void {
+    if (this.watchdogTimer !== null) clearTimeout(this.watchdogTimer);
+    this.watchdogTimer = null;
+  }
+
+  /** Drops every queued clause (a new turn, a barge-in, the page closing); their files go too. */
+  dropQueue(): void {
+    this.generation++;
+    for (const item of this._queue) void item.audioPath.then((p) => this.deleteQuietly(p));
+    this._queue = [];
+    this._isPlaying = false;
+  }
+
+  /** A new reply begins: nothing of it is spoken yet, and the previous one's clauses go. */
+  startReply(): void {
+    this.spokenOffset = 0;
+    this.dropQueue();
+    this._pendingClause = '';
+  }
+
+  /** Cuts finished clauses off the streamed reply and queues them. */
+  enqueueStreamingSentences(replyText: string): void {
+    const h = this.host;
+    if (!h.isTtsEnabled() || h.isTextMode()) return;
+    const isFirst = this._queue.length === 0 && !this._isPlaying;
+    const pattern = isFirst ? firstClauseRegex : clauseEndRegex;
+    const minLength = isFirst ? 2 : 4;
+    // Clauses are cut from the text as read, never from its marks.
+    const reply = markdownToPlainText(replyText, { streaming: true });
+    while (this.spokenOffset < reply.length) {
+      const rest = reply.slice(this.spokenOffset);
+      const match = pattern.exec(rest);
+      if (match === null) return;
+      const end = match.index + match[0].length;
+      const clause = rest.slice(0, end).trim();
+      this.spokenOffset += end;
+      if (clause === '') continue;
+      this._pendingClause += clause;
+      if (this._pendingClause.length < minLength) continue;
+      const cleaned = stripForTts(this._pendingClause);
+      this._pendingClause = '';
+      if (cleaned !== '') this.enqueueAndPrefetch(cleaned);
     }
-    path = waited?.value ?? null;
-    if (path === null || !isCurrent()) {
-      deleteQuietly(c, path);
-      log('[TTS] 合成失败, 跳过: ' + quoted(item.text));
-      if (c.isDisposed) return;
-      moveOn(c, item);
+  }
+
+  /** Queues what is left of the reply at the end of a turn, whatever its length. */
+  flushRemaining(replyText: string): void {
+    const h = this.host;
+    if (!h.isTtsEnabled() || h.isTextMode()) return;
+    let tail = this._pendingClause;
+    const reply = markdownToPlainText(replyText);
+    if (this.spokenOffset < reply.length) tail += reply.slice(this.spokenOffset).trim();
+    this.spokenOffset = reply.length;
+    const cleaned = stripForTts(tail);
+    this._pendingClause = '';
+    if (cleaned !== '') this.enqueueAndPrefetch(cleaned);
+  }
+
+  /** The greeting, sentence by sentence; no minimum length and no cut at commas. */
+  speakGreeting(text: string): void {
+    const cleaned = stripForTts(markdownToPlainText(text));
+    if (cleaned === '') {
+      this.host.resumeListening();
       return;
     }
-    const bytes = c.voice.tempFiles.size(path);
-    if (bytes === null) {
-      log('[TTS] 文件不存在, 跳过: ' + path);
-      moveOn(c, item);
+    this.isSpeaking = true;
+    this.host.redraw();
+    const sentences: string[] = [];
+    let start = 0;
+    for (let i = 0; i < cleaned.length; i++) {
+      if ('。！？；\n'.includes(cleaned[i]!)) {
+        const s = cleaned.slice(start, i + 1).trim();
+        if (s !== '') sentences.push(s);
+        start = i + 1;
+      }
+    }
+    const last = cleaned.slice(start).trim();
+    if (last !== '') sentences.push(last);
+    if (sentences.length === 0) sentences.push(cleaned);
+    for (const s of sentences) this.enqueueAndPrefetch(s);
+  }
+
+  private enqueueAndPrefetch(text: string): void {
+    const item: TtsItem = {
+      text,
+      audioPath: this.downloadAudio(text),
+      generation: this.generation,
+    };
+    this._queue.push(item);
+    markVoice('voice.clause_queued');
+    log('[TTS] 入队#' + this._queue.length + ': ' + quoted(text));
+    void this.playNext();
+  }
+
+  /** Up to three tries, 1 s and 2 s apart; the saved file's path, or null. */
+  private async downloadAudio(text: string): Promise<string | null> {
+    const h = this.host;
+    for (let attempt = 1; attempt <= TTS_ATTEMPTS; attempt++) {
+      const token = await h.getToken();
+      if (!token || h.isDisposed()) return null;
+      const path = `${h.ports.tempFiles.directoryPath()}/tts_${h.ports.nowMs()}_${hashText(text)}.wav`;
+      const cancel = new CancelHandle();
+      const limit = setTimeout(() => cancel.cancel('TTS请求超时'), TTS_REQUEST_LIMIT_MS);
+      try {
+        const voice = h.voice();
+        await h.ports.downloader.download(
+          buildTtsUrl(h.baseUrl(), text, token, voice.name, voice.instructions),
+          path,
+          {
+            onProgress: () => undefined,
+            cancelHandle: cancel,
+          },
+        );
+        const bytes = h.ports.tempFiles.size(path) ?? 0;
+        if (bytes >= MIN_AUDIO_BYTES) {
+          log('[TTS] 下载完成: ' + quoted(text) + ' (' + bytes + 'B)');
+          return path;
+        }
+        this.deleteQuietly(path);
+        log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=200, ' + bytes + 'B');
+      } catch (e) {
+        this.deleteQuietly(path);
+        const status = (e as { status?: unknown }).status;
+        if (typeof status === 'number')
+          log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=' + status);
+        // The error's text could hold the address: only its kind is logged.
+        else
+          log(
+            '[TTS] 下载异常(' +
+              attempt +
+              '/' +
+              TTS_ATTEMPTS +
+              '): ' +
+              (e instanceof Error ? e.name : 'error'),
+          );
+      } finally {
+        clearTimeout(limit);
+      }
+      if (attempt < TTS_ATTEMPTS && !h.isDisposed()) await sleep(attempt * 1000);
+    }
+    log('[TTS] 全部重试失败: ' + quoted(text));
+    return null;
+  }
+
+  /** Starts the next clause, or, with nothing left, ends the partner's speech and listens again. */
+  private async playNext(): Promise<void> {
+    const h = this.host;
+    if (h.isDisposed()) return;
+    if (!this._isPlaying && this._queue.length > 0) {
+      this._isPlaying = true;
+      const item = this._queue.shift()!;
+      await this.speakItem(item);
       return;
     }
-    c._isAiSpeaking = true;
-    c.redraw();
-    let durationMs = estimateDurationMs(bytes);
-    startVolumeSimulation(c, durationMs);
-    log(
-      '[TTS] 播放: ' +
-        quoted(item.text) +
-        ' (' +
-        bytes +
-        'B, ~' +
-        (durationMs / 1000).toFixed(1) +
-        's)',
-    );
-    const reported = await c._player.setFile(path);
-    if (!isCurrent()) {
-      deleteQuietly(c, path);
+    if (this._queue.length === 0 && !this._isPlaying) {
+      this.isSpeaking = false;
+      h.level.set(0);
+      if (this.levelSimTimer !== null) clearInterval(this.levelSimTimer);
+      this.levelSimTimer = null;
+      h.redraw();
+      h.resumeListening();
+    }
+  }
+
+  private moveOn(item: TtsItem): void {
+    // An item of an older generation no longer owns the flags.
+    if (item.generation !== this.generation) return;
+    this._isPlaying = false;
+    void this.playNext();
+  }
+
+  /** Waits for the clause's file and plays it. */
+  private async speakItem(item: TtsItem): Promise<void> {
+    const h = this.host;
+    const isCurrent = () => !h.isDisposed() && item.generation === this.generation;
+    if (item.text === '' || h.isDisposed()) {
+      this.moveOn(item);
       return;
     }
-    if (reported !== null && reported > 0) durationMs = reported;
-    c.playingPath = path;
-    c.playingGeneration = item.generation;
-    markVoice('voice.clause_play');
-    if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);
-    const wait = durationMs + WATCHDOG_SLACK_MS;
-    c._watchdogTimer = setTimeout(() => {
-      c._watchdogTimer = null;
-      if (!c._isPlayingTts || !isCurrent()) {
-        finishPlayedFile(c);
+    let path: string | null = null;
+    try {
+      const waited = await waitAtMost(item.audioPath, TTS_WAIT_LIMIT_MS);
+      if (waited === null) {
+        log('[TTS] 预下载超时, 跳过: ' + quoted(item.text));
+        // A file that still arrives is never played.
+        void item.audioPath.then((p) => this.deleteQuietly(p));
+      }
+      path = waited?.value ?? null;
+      if (path === null || !isCurrent()) {
+        this.deleteQuietly(path);
+        log('[TTS] 合成失败, 跳过: ' + quoted(item.text));
+        if (h.isDisposed()) return;
+        this.moveOn(item);
         return;
       }
-      log('[TTS] 定时推进 (' + wait + 'ms)');
-      c._isPlayingTts = false;
-      void c._player.stop().catch(() => undefined);
-      finishPlayedFile(c);
-      void playNextInQueue(c);
-    }, wait);
-    void c._player.play().catch((e: unknown) => {
+      const bytes = h.ports.tempFiles.size(path);
+      if (bytes === null) {
+        log('[TTS] 文件不存在, 跳过: ' + path);
+        this.moveOn(item);
+        return;
+      }
+      this.isSpeaking = true;
+      h.redraw();
+      let durationMs = estimateDurationMs(bytes);
+      this.startVolumeSimulation(durationMs);
+      log(
+        '[TTS] 播放: ' +
+          quoted(item.text) +
+          ' (' +
+          bytes +
+          'B, ~' +
+          (durationMs / 1000).toFixed(1) +
+          's)',
+      );
+      const reported = await h.player.setFile(path);
+      if (!isCurrent()) {
+        this.deleteQuietly(path);
+        return;
+      }
+      if (reported !== null && reported > 0) durationMs = reported;
+      this.playingPath = path;
+      this.playingGeneration = item.generation;
+      markVoice('voice.clause_play');
+      if (this.watchdogTimer !== null) clearTimeout(this.watchdogTimer);
+      const wait = durationMs + WATCHDOG_SLACK_MS;
+      this.watchdogTimer = setTimeout(() => {
+        this.watchdogTimer = null;
+        if (!this._isPlaying || !isCurrent()) {
+          this.finishPlayedFile();
+          return;
+        }
+        log('[TTS] 定时推进 (' + wait + 'ms)');
+        this._isPlaying = false;
+        void h.player.stop().catch(() => undefined);
+        this.finishPlayedFile();
+        void this.playNext();
+      }, wait);
+      void h.player.play().catch((e: unknown) => {
+        log('[TTS] 播放异常: ', e);
+        this.clearWatchdog();
+        this.finishPlayedFile();
+        this.moveOn(item);
+      });
+    } catch (e) {
       log('[TTS] 播放异常: ', e);
-      if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);
-      c._watchdogTimer = null;
-      finishPlayedFile(c);
-      moveOn(c, item);
-    });
-  } catch (e) {
-    log('[TTS] 播放异常: ', e);
-    if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);
-    c._watchdogTimer = null;
-    if (c.playingPath !== path) deleteQuietly(c, path);
-    finishPlayedFile(c);
-    if (c.isDisposed) return;
-    moveOn(c, item);
-  }
-}
-
-/** The played (or cut short) clause's file is no longer needed. */
-export function finishPlayedFile(c: AiChatController): void {
-  const path = c.playingPath;
-  c.playingPath = null;
-  c.playingGeneration = null;
-  deleteQuietly(c, path);
-}
-
-/** The player reached the end of a clause. */
-export function onPlaybackFinished(c: AiChatController): void {
-  if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);
-  c._watchdogTimer = null;
-  const generation = c.playingGeneration;
-  finishPlayedFile(c);
-  if (c.isDisposed) return;
-  if (c._isPlayingTts && (generation === null || generation === c.ttsGeneration)) {
-    log('[TTS] 播放结束');
-    c._isPlayingTts = false;
-    void playNextInQueue(c);
-  } else if (c._ttsQueue.length === 0 && !c._isPlayingTts && c._isAiSpeaking) {
-    // A clause of an older turn ended after its queue was dropped: the speaking state ends too.
-    void playNextInQueue(c);
-  }
-}
-
-/** A lively level while a clause plays: softer in its first and last tenth. */
-export function startVolumeSimulation(c: AiChatController, durationMs: number): void {
-  if (c._levelSimTimer !== null) clearInterval(c._levelSimTimer);
-  let elapsed = 0;
-  const timer: ReturnType<typeof setInterval> = setInterval(() => {
-    elapsed += LEVEL_SIM_MS;
-    if (elapsed < durationMs && !c.isDisposed && c._isAiSpeaking) {
-      const edge = elapsed / durationMs < 0.1 || elapsed / durationMs > 0.9;
-      c._audioLevel = (0.2 + 0.6 * c._random()) * (edge ? 0.4 : 1);
-    } else {
-      clearInterval(timer);
-      if (c._levelSimTimer === timer) c._levelSimTimer = null;
-      if (!c.isDisposed) c._audioLevel = 0;
+      this.clearWatchdog();
+      if (this.playingPath !== path) this.deleteQuietly(path);
+      this.finishPlayedFile();
+      if (h.isDisposed()) return;
+      this.moveOn(item);
     }
-  }, LEVEL_SIM_MS);
-  c._levelSimTimer = timer;
-}
+  }
 
-/** Barge-in and the end of the chat: the reply ends, silence now, stop listening, clear the turn flags. */
-export async function interruptAndReset(c: AiChatController): Promise<void> {
-  // The rest of a reply still arriving would be spoken over the open microphone.
-  c._cancelReply();
-  dropTtsQueue(c);
-  c._pendingClause = '';
-  if (c._watchdogTimer !== null) clearTimeout(c._watchdogTimer);
-  c._watchdogTimer = null;
-  await c._player.stop().catch(() => undefined);
-  finishPlayedFile(c);
-  await c._stopVadListening();
-  if (c.isDisposed) return;
-  c._isAiSpeaking = false;
-  c._isProcessing = false;
-  c._audioLevel = 0;
-  c.redraw();
+  /** The played (or cut short) clause's file is no longer needed. */
+  private finishPlayedFile(): void {
+    const path = this.playingPath;
+    this.playingPath = null;
+    this.playingGeneration = null;
+    this.deleteQuietly(path);
+  }
+
+  /** The player reached the end of a clause. */
+  onPlaybackFinished(): void {
+    this.clearWatchdog();
+    const generation = this.playingGeneration;
+    this.finishPlayedFile();
+    if (this.host.isDisposed()) return;
+    if (this._isPlaying && (generation === null || generation === this.generation)) {
+      log('[TTS] 播放结束');
+      this._isPlaying = false;
+      void this.playNext();
+    } else if (this._queue.length === 0 && !this._isPlaying && this.isSpeaking) {
+      // A clause of an older turn ended after its queue was dropped: the speaking state ends too.
+      void this.playNext();
+    }
+  }
+
+  /** A lively level while a clause plays: softer in its first and last tenth. */
+  private startVolumeSimulation(durationMs: number): void {
+    const h = this.host;
+    if (this.levelSimTimer !== null) clearInterval(this.levelSimTimer);
+    let elapsed = 0;
+    const timer: ReturnType<typeof setInterval> = setInterval(() => {
+      elapsed += LEVEL_SIM_MS;
+      if (elapsed < durationMs && !h.isDisposed() && this.isSpeaking) {
+        const edge = elapsed / durationMs < 0.1 || elapsed / durationMs > 0.9;
+        h.level.set((0.2 + 0.6 * h.random()) * (edge ? 0.4 : 1));
+      } else {
+        clearInterval(timer);
+        if (this.levelSimTimer === timer) this.levelSimTimer = null;
+        if (!h.isDisposed()) h.level.set(0);
+      }
+    }, LEVEL_SIM_MS);
+    this.levelSimTimer = timer;
+  }
+
+  /** Silence now (a barge-in, the end of the chat): the queue goes and the player stops. */
+  async silence(): Promise<void> {
+    this.dropQueue();
+    this._pendingClause = '';
+    this.clearWatchdog();
+    await this.host.player.stop().catch(() => undefined);
+    this.finishPlayedFile();
+  }
+
+  /** The page closed: timers end and every file goes; the player is released by the page. */
+  dispose(): void {
+    if (this.levelSimTimer !== null) clearInterval(this.levelSimTimer);
+    this.levelSimTimer = null;
+    this.clearWatchdog();
+    this.dropQueue();
+    this.finishPlayedFile();
+  }
 }

@@ -31,3 +31,13 @@ export function defaultVoicePorts(): VoicePorts {
     nowMs: () => Date.now(),
   };
 }
+
+/** Deletes a recording or clause file; a failure only leaves a file in the temporary directory. */
+export function deleteQuietly(files: TempFiles, path: string | null): void {
+  if (path === null) return;
+  try {
+    files.delete(path);
+  } catch {
+    // A leftover file only costs space in the temporary directory.
+  }
+}

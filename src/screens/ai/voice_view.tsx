@@ -4,7 +4,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver as native } from '@/lib/animation_controller';
 import type { FastValue } from '@/lib/fast_values';
 import { useFastValue } from '@/lib/use_fast_value';
 import { AppIcon } from '@/widgets/app_icon';
@@ -30,7 +30,6 @@ const WHITE = 0xffffffff;
 const VOICE_BG = 0xff121216;
 /** The dot's colour while nothing is under way. */
 export const ONLINE_COLOR = 0xff0f7b6c;
-const native = Platform.OS !== 'web';
 const SPHERE_FADE_MS = 500;
 
 function useLoop(durationMs: number, isRunning = true): Animated.Value {

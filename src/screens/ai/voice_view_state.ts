@@ -1,10 +1,13 @@
 /** What the voice page shows for a state of the chat: colours and status texts. */
-import type { AiChatController } from './chat_controller';
+import type { VadState } from './voice_input';
 
-type VoiceFlags = Pick<
-  AiChatController,
-  '_vadState' | '_isAiSpeaking' | '_isReplyPending' | '_isProcessing'
->;
+/** The chat's flags that decide the voice state. */
+export interface VoiceFlags {
+  readonly _vadState: VadState;
+  readonly _isAiSpeaking: boolean;
+  readonly _isReplyPending: boolean;
+  readonly _isProcessing: boolean;
+}
 
 /** The state colour of both top bars, the sphere and the controls. */
 export function stateColor(c: VoiceFlags): number {

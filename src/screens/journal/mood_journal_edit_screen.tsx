@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { readString } from '@/lib/read';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
@@ -29,8 +29,6 @@ import {
 } from '@/widgets/healing_widgets';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { standardAppBar } from '@/widgets/standard_app_bar';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The journal level each mood of the selector saves; the editor never writes 3. */
 export const moodLevelOfLabel: Readonly<Record<string, number>> = {

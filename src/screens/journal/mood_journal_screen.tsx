@@ -1,9 +1,10 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readList } from '@/lib/read';
 import { ApiService } from '@/services/api_service';
@@ -15,7 +16,6 @@ import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 
 import {
-  addMonths,
   dayKey,
   dayLevel,
   isNextDisabled,
@@ -26,19 +26,11 @@ import {
   monthTitle,
   moodLevels,
 } from './mood_journal_screen_calendar';
+import { JournalMonth, putBack, withKeys, type ShownEntry } from './mood_journal_screen_month';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
-const useNativeDriver = Platform.OS !== 'web';
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
-
-/** An entry on show with its React key, unique even when the backend repeats an id. */
-interface ShownEntry {
-  key: string;
-  entry: JsonMap;
-  /** The month whose list it came in (as sent in the query). */
-  month: string;
-}
 
 /** Fades the content in from transparent, after every load. */
 function fadeIn(value: Animated.Value): void {
@@ -51,17 +43,6 @@ function fadeIn(value: Animated.Value): void {
   }).start();
 }
 
-function withKeys(items: readonly JsonMap[], month: string): ShownEntry[] {
-  const seen = new Map<string, number>();
-  return items.map((entry) => {
-    const id = entry.id;
-    const base = `journal_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, entry, month };
-  });
-}
-
 export function MoodJournalScreen() {
   const api = useMemo(() => ApiService(), []);
   const { c } = useAppColorsX();
@@ -71,43 +52,40 @@ export function MoodJournalScreen() {
   const [entries, setEntries] = useState<ShownEntry[] | null>(null);
   const [calendar, setCalendar] = useState<JsonMap>({});
   const [isLoading, setLoading] = useState(true);
-  const [initialMonth] = useState(() => new Date());
+  // Work that outlives a month change (the reload after a delete) reads the month on show there.
+  const [month] = useState(() => new JournalMonth(new Date()));
+  const [initialMonth] = useState(() => month.shown);
   const [shownMonth, setShownMonth] = useState(initialMonth);
   const [fadeCtrl] = useState(() => new Animated.Value(0));
   const mounted = useRef(false);
-  const generation = useRef(0);
   const entriesRef = useRef<ShownEntry[] | null>(null);
   useEffect(() => {
     entriesRef.current = entries;
   }, [entries]);
-  // Work that outlives a month change (the reload after a delete) reads the month on show here.
-  const shownMonthRef = useRef(initialMonth);
 
   /** Loads the month on show; an answer overtaken by a newer load is dropped. */
   const _loadData = useCallback(
     async (shown: Date) => {
-      generation.current += 1;
-      const gen = generation.current;
-      const month = monthQuery(shown);
+      const isLatest = month.beginLoad();
+      const query = monthQuery(shown);
       const [list, cal] = await Promise.all([
-        api.get('/journal/list', { params: { month, per_page: '50' } }),
-        api.get('/journal/calendar', { params: { month } }),
+        api.get('/journal/list', { params: { month: query, per_page: '50' } }),
+        api.get('/journal/calendar', { params: { month: query } }),
       ]);
-      if (!mounted.current || gen !== generation.current) return;
+      if (!mounted.current || !isLatest()) return;
       setLoading(false);
       if (list.success && list.payload !== null) {
-        setEntries(withKeys(readList(list.payload, 'items').filter(isJsonMap), month));
+        setEntries(withKeys(readList(list.payload, 'items').filter(isJsonMap), query));
       }
       if (cal.success && isJsonMap(cal.payload)) setCalendar({ ...cal.payload });
       fadeIn(fadeCtrl);
     },
-    [api, fadeCtrl],
+    [api, fadeCtrl, month],
   );
 
   const _changeMonth = (delta: -1 | 1) => {
-    const next = addMonths(shownMonth, delta);
+    const next = month.change(delta);
     // The old month's entries and days must not show under the new title.
-    shownMonthRef.current = next;
     setShownMonth(next);
     setEntries(null);
     setCalendar({});
@@ -163,23 +141,14 @@ export function MoodJournalScreen() {
       if (!mounted.current) return;
       // The month may have changed while the request was out: an entry goes back only into
       // the list of its own month, and the reload is for the month on show now.
-      const isSameMonth = () => monthQuery(shownMonthRef.current) === shown.month;
       if (!res.success) {
-        if (isSameMonth()) {
-          // Shown again at once; the reload below has the last word.
-          setEntries((prev) => {
-            if (prev === null || prev.some((e) => e.key === shown.key)) return prev;
-            if (prev.some((e) => e.month !== shown.month)) return prev;
-            const next = [...prev];
-            next.splice(index < 0 ? next.length : Math.min(index, next.length), 0, shown);
-            return next;
-          });
-        }
+        // Shown again at once; the reload below has the last word.
+        if (month.isShown(shown.month)) setEntries((prev) => putBack(prev, shown, index));
         showSnackBar('删除失败，请稍后重试');
       }
-      await _loadData(shownMonthRef.current);
+      await _loadData(month.shown);
     },
-    [api, _loadData],
+    [api, _loadData, month],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -25,7 +25,7 @@ import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
 import { HealingSlider } from '@/widgets/healing_widgets';
 import { useRepeatingValue } from '@/widgets/repeating_value';
 import { useBlendedColor, useToggleAnimation } from '@/widgets/toggle_animation';
-import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
+import { usePageFocus } from '@/widgets/screen_hooks';
 
 import {
   _modes,
@@ -33,7 +33,6 @@ import {
   CuePrefetcher,
   cueRate,
   phaseCue,
-  phaseDuration,
   phaseHint,
   phaseIcon,
   phaseLabel,
@@ -41,21 +40,70 @@ import {
   sliderFromRounds,
   totalTimeText,
 } from './breathing_exercise_logic';
+import { BreathingSession } from './breathing_exercise_session';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
 const WHITE = 0xffffffff;
-const READY_WAIT_MS = 2500;
 const PHASE_FADE_MS = 300;
+
+type Player = ReturnType<typeof audioPlayers.createPlayer>;
+
+async function playLocalAudio(player: Player, name: string): Promise<void> {
+  try {
+    await player.stop();
+    await player.setRate(1);
+    await player.play({ asset: `assets/audio/breathing/${name}` });
+  } catch (e) {
+    log(`[Breathing] 播放 ${name} 失败: `, e);
+  }
+}
+
+/** The phase's downloaded cue, stretched to fill it; the bundled one when it is not cached. */
+async function playPhaseAudio(
+  player: Player,
+  cues: CuePrefetcher,
+  phase: number,
+  seconds: number,
+): Promise<void> {
+  const key = `${phaseCue(phase)}_${seconds}`;
+  try {
+    await player.stop();
+    const entry = cues.cache.get(key);
+    if (entry === undefined) {
+      log(`[Breathing] ${key} 无缓存，降级本地音频`);
+      await player.setRate(1);
+      await player.play({ asset: `assets/audio/breathing/${phaseCue(phase)}.mp3` });
+      return;
+    }
+    const rate = cueRate(entry.seconds, seconds);
+    log(
+      `[Breathing] 播放 ${key}: 实际${entry.seconds.toFixed(1)}s → 目标${seconds}s, rate=${rate.toFixed(2)}`,
+    );
+    await player.setRate(rate);
+    await player.play({ file: entry.path });
+  } catch (e) {
+    log('[Breathing] 播放失败: ', e);
+  }
+}
+
+/** The circle grows on the inhale and shrinks on the exhale; it rests while the breath is held. */
+function startPhaseAnimation(breath: Animated.Value, phase: number, seconds: number): void {
+  if (phase === 1) return;
+  const to = phase === 0 ? 1 : 0;
+  breath.stopAnimation((from) => {
+    Animated.timing(breath, {
+      toValue: to,
+      duration: breathRunMs(from, to, seconds),
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  });
+}
 
 export function BreathingExerciseScreen() {
   const { c, isDark, adaptColor } = useAppColorsX();
   const [_modeIndex, setModeIndex] = useState(0);
   const [_totalRounds, setTotalRounds] = useState(4);
-  const [_isRunning, setRunning] = useState(false);
-  const [_isFinished, setFinished] = useState(false);
-  const [_phase, setPhase] = useState(0);
-  const [_countdown, setCountdown] = useState(0);
-  const [_completedRounds, setCompleted] = useState(0);
   const [_voiceEnabled, setVoice] = useState(true);
   const [_player] = useState(() => audioPlayers.createPlayer());
   const [_cues] = useState(
@@ -77,36 +125,40 @@ export function BreathingExerciseScreen() {
   const [_breath] = useState(() => new Animated.Value(0));
   // The circle's sizes follow the pulse and the breath, so both run on the JavaScript driver.
   const _pulse = useRepeatingValue(2000, { reverse: true, useNativeDriver: false });
-  const mounted = useMountedRef();
-  // What the 1 s timer and the waits read; kept beside the drawn state.
-  const m = useRef({
-    phase: 0,
-    countdown: 0,
-    completed: 0,
-    run: 0,
-    isRunning: false,
-    voice: true,
-    ready: false,
-    timer: null as ReturnType<typeof setInterval> | null,
-  });
   const mode = _modes[_modeIndex]!;
+  const [_session] = useState(
+    () =>
+      new BreathingSession({
+        onPhase: (phase, seconds) => startPhaseAnimation(_breath, phase, seconds),
+        playCue: (phase, seconds) => void playPhaseAudio(_player, _cues, phase, seconds),
+        playLocal: (name) => playLocalAudio(_player, name),
+        lightImpact: () => haptics.lightImpact(),
+        mediumImpact: () => haptics.mediumImpact(),
+      }),
+  );
+  useSyncExternalStore(
+    (cb) => _session.addListener(cb),
+    () => _session.changeVersion,
+  );
+  const {
+    isRunning: _isRunning,
+    isFinished: _isFinished,
+    phase: _phase,
+    countdown: _countdown,
+    completedRounds: _completedRounds,
+  } = _session;
 
-  useEffect(() => {
-    m.current.voice = _voiceEnabled;
-    m.current.ready = _audioReady;
-  }, [_voiceEnabled, _audioReady]);
+  useEffect(() => _session.setCuesReady(_audioReady), [_session, _audioReady]);
 
   useEffect(() => {
     void _cues.prefetch(0);
-    const machine = m.current;
     return () => {
-      if (machine.timer !== null) clearInterval(machine.timer);
-      machine.isRunning = false;
+      _session.dispose();
       _breath.stopAnimation();
       _player.dispose();
       _cues.dispose();
     };
-  }, [_cues, _player, _breath]);
+  }, [_cues, _player, _breath, _session]);
 
   usePageFocus(() => statusBar.setIcons(_isRunning || isDark ? 'light' : 'dark'));
   useEffect(
@@ -114,135 +166,17 @@ export function BreathingExerciseScreen() {
     [_isRunning, isDark],
   );
 
-  const _playLocalAudio = async (name: string) => {
-    try {
-      await _player.stop();
-      await _player.setRate(1);
-      await _player.play({ asset: `assets/audio/breathing/${name}` });
-    } catch (e) {
-      log(`[Breathing] 播放 ${name} 失败: `, e);
-    }
-  };
-
-  const _playPhaseAudio = async (phase: number) => {
-    if (!m.current.voice) return;
-    const seconds = phaseDuration(mode, phase);
-    const key = `${phaseCue(phase)}_${seconds}`;
-    try {
-      await _player.stop();
-      const entry = _cues.cache.get(key);
-      if (entry === undefined) {
-        log(`[Breathing] ${key} 无缓存，降级本地音频`);
-        await _player.setRate(1);
-        await _player.play({ asset: `assets/audio/breathing/${phaseCue(phase)}.mp3` });
-        return;
-      }
-      const rate = cueRate(entry.seconds, seconds);
-      log(
-        `[Breathing] 播放 ${key}: 实际${entry.seconds.toFixed(1)}s → 目标${seconds}s, rate=${rate.toFixed(2)}`,
-      );
-      await _player.setRate(rate);
-      await _player.play({ file: entry.path });
-    } catch (e) {
-      log('[Breathing] 播放失败: ', e);
-    }
-  };
-
-  const _startPhaseAnimation = (phase: number) => {
-    const seconds = phaseDuration(mode, phase);
-    if (phase === 1) return;
-    const to = phase === 0 ? 1 : 0;
-    _breath.stopAnimation((from) => {
-      Animated.timing(_breath, {
-        toValue: to,
-        duration: breathRunMs(from, to, seconds),
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    });
-  };
-
-  const _show = (phase: number, countdown: number, completed: number) => {
-    Object.assign(m.current, { phase, countdown, completed });
-    setPhase(phase);
-    setCountdown(countdown);
-    setCompleted(completed);
-  };
-
-  const _nextPhase = () => {
-    haptics.lightImpact();
-    const s = m.current;
-    let next = s.phase + 1;
-    if (s.phase === 2) {
-      const done = s.completed + 1;
-      if (done >= _totalRounds) {
-        if (s.timer !== null) clearInterval(s.timer);
-        s.timer = null;
-        s.isRunning = false;
-        s.completed = done;
-        setCompleted(done);
-        setRunning(false);
-        setFinished(true);
-        haptics.mediumImpact();
-        if (s.voice && s.ready) void _playLocalAudio('complete.mp3');
-        return;
-      }
-      s.completed = done;
-      next = 0;
-    }
-    _show(next, phaseDuration(mode, next), s.completed);
-    _startPhaseAnimation(next);
-    void _playPhaseAudio(next);
-  };
-
-  const _startTimer = () => {
-    const s = m.current;
-    if (s.timer !== null) clearInterval(s.timer);
-    _show(s.phase, phaseDuration(mode, s.phase), s.completed);
-    const timer = setInterval(() => {
-      if (!mounted.current) {
-        clearInterval(timer);
-        return;
-      }
-      const countdown = s.countdown - 1;
-      s.countdown = countdown;
-      setCountdown(countdown);
-      if (countdown <= 0) _nextPhase();
-    }, 1000);
-    s.timer = timer;
-  };
-
-  const _start = async () => {
-    const s = m.current;
-    const run = ++s.run;
-    s.isRunning = true;
-    setRunning(true);
-    setFinished(false);
-    _show(0, 0, 0);
-    if (s.voice && s.ready) {
-      await _playLocalAudio('ready.mp3');
-      await new Promise((go) => setTimeout(go, READY_WAIT_MS));
-    }
-    // A close and a new start during the wait belong to a newer run.
-    if (!mounted.current || !s.isRunning || s.run !== run) return;
-    _startPhaseAnimation(0);
-    void _playPhaseAudio(0);
-    _startTimer();
-  };
+  const _start = () => void _session.start(mode, _totalRounds);
 
   const _stop = () => {
-    const s = m.current;
-    if (s.timer !== null) clearInterval(s.timer);
-    s.timer = null;
-    s.isRunning = false;
+    _session.stop();
     _breath.stopAnimation();
     void _player.stop();
-    setRunning(false);
   };
 
   const _toggleVoice = (stopNow: boolean) => {
     const on = !_voiceEnabled;
-    m.current.voice = on;
+    _session.setVoice(on);
     setVoice(on);
     if (!on && stopNow) void _player.stop();
   };
@@ -383,7 +317,7 @@ export function BreathingExerciseScreen() {
                 testID="breathing.again"
                 text="再来一次"
                 icon="refresh_rounded"
-                onPressed={() => setFinished(false)}
+                onPressed={() => _session.dismissFinish()}
               />
             </View>
             <Pressable

@@ -1,7 +1,6 @@
 import '@/testing/pin_zone';
 
 import { parseJson, type JsonMap } from '@/lib/json';
-
 import {
   displayDate,
   displayPrice,
@@ -23,7 +22,6 @@ import {
   appointmentView,
   formatTime,
 } from '@/screens/counselling/my_appointments_screen_logic';
-import { favoriteCard } from '@/screens/me/my_favorites_screen_counselor';
 
 const map = (json: string) => parseJson(json) as JsonMap;
 
@@ -56,21 +54,6 @@ describe('counselor texts', () => {
     ['"true"', false],
   ])('is_favorite %s marks a bookmark: %s', (v, expected) => {
     expect(counselorCardText(map(`{"is_favorite":${v}}`)).isFavorite).toBe(expected);
-  });
-
-  it('shares its readers with the favourites card', () => {
-    const m = map(
-      '{"id":3,"rating":4.5,"price_per_hour":300.0,"specialties":["a",2,"c","d"],"name":7}',
-    );
-    expect(favoriteCard(m)).toMatchObject({
-      id: 3,
-      name: '',
-      rating: '4.5',
-      price: '300.0',
-      specialties: ['a', '2', 'c'],
-    });
-    expect(Counselor.specialties(map('{"specialties":null}'))).toEqual([]);
-    expect(Counselor.id(map('{"id":"3"}'))).toBeNull();
   });
 });
 

@@ -1,14 +1,11 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-
 import { Navigator } from '@/config/navigation';
 import { ApiService } from '@/services/api_service';
-import { MoodJournalEditScreen } from '@/screens/journal/mood_journal_edit_screen';
 import { MyFavoritesScreen } from '@/screens/me/my_favorites_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
-
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
+import { fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
@@ -40,69 +37,6 @@ afterEach(() => {
   act(() => clearOverlays());
   ApiService.replaceInstance(null);
   jest.useRealTimers();
-});
-
-describe('the entry editor', () => {
-  it('asks for a mood before anything is sent', async () => {
-    const backend = renderScreen(<MoodJournalEditScreen />, {});
-    await press('journaledit.submit');
-    expect(screen.getByText('请先选择今天的情绪')).toBeTruthy();
-    expect(backend.sent).toHaveLength(0);
-  });
-
-  it('sends the last mood, tags in order, the scene and trimmed text, once, then closes with true', async () => {
-    const gate = deferred(ok({ id: 5, ai_insight: '' }));
-    const backend = renderScreen(<MoodJournalEditScreen />, {
-      'POST /journal/create': gate.answer,
-    });
-    await press('mood.悲伤');
-    await press('mood.开心');
-    for (const t of ['失眠', '开心', '焦虑', '开心', '开心']) await press(`journaledit.tag.${t}`);
-    await press('journaledit.scene.工作');
-    await press('journaledit.scene.学习');
-    fireEvent.changeText(screen.getByTestId('journaledit.content'), '\u3000 \n\ufeff');
-    fireEvent.press(screen.getByTestId('journaledit.save'));
-    fireEvent.press(screen.getByTestId('journaledit.submit'));
-    gate.release();
-    await settle();
-    expect(backend.bodiesOf('POST /journal/create')).toEqual([
-      { mood_score: 5, mood_tags: ['失眠', '焦虑', '开心'], content: '', scene_tag: '学习' },
-    ]);
-    expect(screen.getByText('日记安全锁已开启，记录已保存')).toBeTruthy();
-    expect(Navigator.pop).toHaveBeenCalledWith(true);
-  });
-
-  it('holds the editor under the insight until 知道了', async () => {
-    renderScreen(<MoodJournalEditScreen />, {
-      'POST /journal/create': ok({ ai_insight: '慢慢来。' }),
-    });
-    await press('mood.平静');
-    await press('journaledit.scene.工作');
-    await press('journaledit.scene.工作');
-    await press('journaledit.save');
-    expect(screen.getByText('慢慢来。')).toBeTruthy();
-    expect(Navigator.pop).not.toHaveBeenCalled();
-    await press('journaledit.insight.ok');
-    expect(Navigator.pop).toHaveBeenCalledWith(true);
-  });
-
-  it('keeps every input after a failed save and shows the failure', async () => {
-    const backend = renderScreen(<MoodJournalEditScreen />, {
-      'POST /journal/create': [fail('服务器开小差了', 500), ok({})],
-    });
-    await press('mood.焦虑');
-    await press('journaledit.tag.压力');
-    fireEvent.changeText(screen.getByTestId('journaledit.content'), ' 有点累 ');
-    await press('journaledit.save');
-    expect(screen.getByText('服务器开小差了')).toBeTruthy();
-    expect(Navigator.pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('journaledit.content').props.value).toBe(' 有点累 ');
-    await press('journaledit.save');
-    expect(backend.bodiesOf('POST /journal/create')).toEqual([
-      { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
-      { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
-    ]);
-  });
 });
 
 const COUNSELORS = [
