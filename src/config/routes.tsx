@@ -19,13 +19,19 @@ import type { ChatParams } from '@/screens/ai/chat_controller';
 import type { AssessmentScaleScreenProps } from '@/screens/assessment/assessment_scale_screen';
 import type { AppointmentParams } from '@/screens/counselling/appointment_screen';
 import { lazyScreen } from '@/widgets/lazy_screen';
+import { loadMarkdown } from '@/widgets/markdown_chunk';
 
+// Pages that show Markdown bring its code along.
 const AiHistoryScreen = lazyScreen(() =>
   import('@/screens/ai/ai_history_screen').then((m) => m.AiHistoryScreen),
 );
-const AiChatScreen = lazyScreen(() => import('@/screens/ai/chat_view').then((m) => m.AiChatScreen));
+const AiChatScreen = lazyScreen(() =>
+  Promise.all([import('@/screens/ai/chat_view'), loadMarkdown()]).then(([m]) => m.AiChatScreen),
+);
 const ArticleDetailScreen = lazyScreen(() =>
-  import('@/screens/articles/article_detail_screen').then((m) => m.ArticleDetailScreen),
+  Promise.all([import('@/screens/articles/article_detail_screen'), loadMarkdown()]).then(
+    ([m]) => m.ArticleDetailScreen,
+  ),
 );
 const ArticleListScreen = lazyScreen(() =>
   import('@/screens/articles/article_list_screen').then((m) => m.ArticleListScreen),
@@ -34,7 +40,9 @@ const AssessmentIntroScreen = lazyScreen(() =>
   import('@/screens/assessment/assessment_intro_screen').then((m) => m.AssessmentIntroScreen),
 );
 const AssessmentReportScreen = lazyScreen(() =>
-  import('@/screens/assessment/assessment_report_screen').then((m) => m.AssessmentReportScreen),
+  Promise.all([import('@/screens/assessment/assessment_report_screen'), loadMarkdown()]).then(
+    ([m]) => m.AssessmentReportScreen,
+  ),
 );
 const AssessmentScaleScreen = lazyScreen(() =>
   import('@/screens/assessment/assessment_scale_screen').then((m) => m.AssessmentScaleScreen),
@@ -67,7 +75,9 @@ const MyAppointmentsScreen = lazyScreen(() =>
   import('@/screens/counselling/my_appointments_screen').then((m) => m.MyAppointmentsScreen),
 );
 const ReportDetailScreen = lazyScreen(() =>
-  import('@/screens/growth/report_detail_screen').then((m) => m.ReportDetailScreen),
+  Promise.all([import('@/screens/growth/report_detail_screen'), loadMarkdown()]).then(
+    ([m]) => m.ReportDetailScreen,
+  ),
 );
 const MoodJournalEditScreen = lazyScreen(() =>
   import('@/screens/journal/mood_journal_edit_screen').then((m) => m.MoodJournalEditScreen),
