@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -101,6 +102,7 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   init?: { session?: Record<string, string>; local?: Record<string, string> },
+  appUrl = APP_URL,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -123,7 +125,7 @@ export async function openApp(
   }
   const page = await context.newPage();
   watchPageErrors(context, page);
-  await page.goto(APP_URL);
+  await page.goto(appUrl);
   return { context, page };
 }
 
@@ -239,6 +241,8 @@ export interface SignedInOptions {
   local?: Record<string, string>;
   /** The shell tab to switch to once the shell shows. */
   tab?: number;
+  /** Where the app is served (the shared export unless a flow serves its own). */
+  appUrl?: string;
 }
 
 /** The app opened signed in, past the medical disclaimer, once the shell shows. */
@@ -247,10 +251,14 @@ export async function openSignedIn(
   options: SignedInOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; token: string }> {
   const token = options.token ?? (await seedToken());
-  const opened = await openApp(browser, {
-    session: { [storageKeys.token]: token },
-    local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true', ...options.local },
-  });
+  const opened = await openApp(
+    browser,
+    {
+      session: { [storageKeys.token]: token },
+      local: { [storageKeys.pref('medical_disclaimer_accepted')]: 'true', ...options.local },
+    },
+    options.appUrl,
+  );
   await opened.page.getByTestId('shell').waitFor({ timeout: SHELL_TIMEOUT });
   if (options.tab !== undefined) await opened.page.getByTestId(`shell.tab.${options.tab}`).click();
   return { ...opened, token };
@@ -283,4 +291,68 @@ export function makePng(): Buffer {
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+const WEB_EXPORT = path.join(ROOT, 'build', 'web');
+const WEB_JS = path.join(WEB_EXPORT, '_expo', 'static', 'js', 'web');
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+/** The export's JS chunk whose name starts with `module` (a screen's file name: "settings_screen"). */
+export function chunkOf(module: string): string {
+  const name = readdirSync(WEB_JS).find((f) => f.startsWith(`${module}-`) && f.endsWith('.js'));
+  if (!name) throw new Error(`no chunk for ${module}`);
+  return name;
+}
+
+/**
+ * A server of this file's own over the one web export, where hidden chunks answer 404, as they
+ * would after a new deploy; other flows keep the shared server.
+ */
+export async function serveExportHiding(): Promise<{
+  url: string;
+  hide(chunk: string): void;
+  show(chunk: string): void;
+  /** How often each hidden chunk was asked for. */
+  refused: Map<string, number>;
+  close(): void;
+}> {
+  const hidden = new Set<string>();
+  const refused = new Map<string, number>();
+  const server = createServer((req, res) => {
+    const urlPath = (req.url ?? '/').split('?')[0]!;
+    const name = path.basename(urlPath);
+    let file = path.resolve(WEB_EXPORT, '.' + decodeURIComponent(urlPath));
+    const isFile =
+      file.startsWith(WEB_EXPORT + path.sep) && existsSync(file) && statSync(file).isFile();
+    if (hidden.has(name) || (!isFile && path.extname(urlPath) !== '')) {
+      refused.set(name, (refused.get(name) ?? 0) + 1);
+      res.writeHead(404).end();
+      return;
+    }
+    if (!isFile) file = path.join(WEB_EXPORT, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    hide: (chunk) => hidden.add(chunk),
+    show: (chunk) => hidden.delete(chunk),
+    refused,
+    close: () => server.close(),
+  };
 }

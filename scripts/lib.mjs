@@ -184,7 +184,11 @@ export function cacheControlFor(file) {
   return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Serves the web build; unknown paths get index.html. */
+/**
+ * Serves the web build; unknown paths get index.html, except files (a name with an extension):
+ * a chunk gone after a new deploy answers 404, so the app shows its load error instead of
+ * running a page of HTML as script.
+ */
 export function serveStatic(dir, port) {
   const base = path.resolve(root, dir);
   const server = createServer((req, res) => {
@@ -196,6 +200,10 @@ export function serveStatic(dir, port) {
     }
     let file = path.resolve(base, '.' + urlPath);
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      if (path.extname(urlPath) !== '') {
+        res.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
       file = path.join(base, 'index.html');
     }
     res.writeHead(200, {

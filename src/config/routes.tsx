@@ -2,41 +2,108 @@ import React, { type ReactElement } from 'react';
 
 import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
-import { AppointmentScreen } from '@/screens/counselling/appointment_screen';
-import { CounselorDetailScreen } from '@/screens/counselling/counselor_detail_screen';
-import { CounselorListScreen } from '@/screens/counselling/counselor_list_screen';
-import { MyAppointmentsScreen } from '@/screens/counselling/my_appointments_screen';
-import { AiChatScreen } from '@/screens/ai/chat_view';
-import { AiHistoryScreen } from '@/screens/ai/ai_history_screen';
-import { AiPartnerSquare } from '@/screens/ai/ai_partner_square';
-import { AssessmentIntroScreen } from '@/screens/assessment/assessment_intro_screen';
-import { AssessmentReportScreen } from '@/screens/assessment/assessment_report_screen';
-import { AssessmentScaleScreen } from '@/screens/assessment/assessment_scale_screen';
-import { AssessmentSquareScreen } from '@/screens/assessment/assessment_square_screen';
-import { ArticleDetailScreen } from '@/screens/articles/article_detail_screen';
-import { ArticleListScreen } from '@/screens/articles/article_list_screen';
+// The start path (splash, sign-in pages, the shell) is bundled with the app; every other page's
+// code is fetched (web) or evaluated (phone) when the page is first opened.
 import { LoginScreen } from '@/screens/auth/login_screen';
-import { MoodJournalEditScreen } from '@/screens/journal/mood_journal_edit_screen';
-import { MoodJournalScreen } from '@/screens/journal/mood_journal_screen';
-import { MyFavoritesScreen } from '@/screens/me/my_favorites_screen';
-import { MainShell } from '@/screens/shell/main_shell';
-import { ProfileEditScreen } from '@/screens/me/profile_edit_screen';
-import { ProfileScreen } from '@/screens/me/profile_screen';
-import { MeditationScreen } from '@/screens/toolkit/meditation_screen';
-import { BreathingExerciseScreen } from '@/screens/toolkit/breathing_exercise_screen';
-import { SosScreen } from '@/screens/toolkit/sos_screen';
-import { ToolkitScreen } from '@/screens/toolkit/toolkit_screen';
-import { WhiteNoiseScreen } from '@/screens/toolkit/white_noise_screen';
 import { RegisterScreen } from '@/screens/auth/register_screen';
-import { ReportDetailScreen } from '@/screens/growth/report_detail_screen';
-import { ReportListScreen } from '@/screens/growth/report_list_screen';
-import { SettingsScreen } from '@/screens/me/settings_screen';
 import { SetupProfileScreen } from '@/screens/auth/setup_profile_screen';
+import { MainShell } from '@/screens/shell/main_shell';
+import {
+  AiPartnerSquarePage as AiPartnerSquare,
+  ProfilePage as ProfileScreen,
+  ReportListPage as ReportListScreen,
+  ToolkitPage as ToolkitScreen,
+} from '@/screens/shell/main_shell_pages';
 import { SplashScreen } from '@/screens/shell/splash_screen';
-import { WorryDetailScreen } from '@/screens/community/worry_detail_screen';
-import { WorryLikedScreen } from '@/screens/community/worry_liked_screen';
-import { WorryPostScreen } from '@/screens/community/worry_post_screen';
-import { WorryStoreScreen } from '@/screens/community/worry_store_screen';
+import type { ChatParams } from '@/screens/ai/chat_controller';
+import type { AssessmentScaleScreenProps } from '@/screens/assessment/assessment_scale_screen';
+import type { AppointmentParams } from '@/screens/counselling/appointment_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+import { loadMarkdown } from '@/widgets/markdown_chunk';
+
+// Pages that show Markdown bring its code along.
+const AiHistoryScreen = lazyScreen(() =>
+  import('@/screens/ai/ai_history_screen').then((m) => m.AiHistoryScreen),
+);
+const AiChatScreen = lazyScreen(() =>
+  Promise.all([import('@/screens/ai/chat_view'), loadMarkdown()]).then(([m]) => m.AiChatScreen),
+);
+const ArticleDetailScreen = lazyScreen(() =>
+  Promise.all([import('@/screens/articles/article_detail_screen'), loadMarkdown()]).then(
+    ([m]) => m.ArticleDetailScreen,
+  ),
+);
+const ArticleListScreen = lazyScreen(() =>
+  import('@/screens/articles/article_list_screen').then((m) => m.ArticleListScreen),
+);
+const AssessmentIntroScreen = lazyScreen(() =>
+  import('@/screens/assessment/assessment_intro_screen').then((m) => m.AssessmentIntroScreen),
+);
+const AssessmentReportScreen = lazyScreen(() =>
+  Promise.all([import('@/screens/assessment/assessment_report_screen'), loadMarkdown()]).then(
+    ([m]) => m.AssessmentReportScreen,
+  ),
+);
+const AssessmentScaleScreen = lazyScreen(() =>
+  import('@/screens/assessment/assessment_scale_screen').then((m) => m.AssessmentScaleScreen),
+);
+const AssessmentSquareScreen = lazyScreen(() =>
+  import('@/screens/assessment/assessment_square_screen').then((m) => m.AssessmentSquareScreen),
+);
+const WorryDetailScreen = lazyScreen(() =>
+  import('@/screens/community/worry_detail_screen').then((m) => m.WorryDetailScreen),
+);
+const WorryLikedScreen = lazyScreen(() =>
+  import('@/screens/community/worry_liked_screen').then((m) => m.WorryLikedScreen),
+);
+const WorryPostScreen = lazyScreen(() =>
+  import('@/screens/community/worry_post_screen').then((m) => m.WorryPostScreen),
+);
+const WorryStoreScreen = lazyScreen(() =>
+  import('@/screens/community/worry_store_screen').then((m) => m.WorryStoreScreen),
+);
+const AppointmentScreen = lazyScreen(() =>
+  import('@/screens/counselling/appointment_screen').then((m) => m.AppointmentScreen),
+);
+const CounselorDetailScreen = lazyScreen(() =>
+  import('@/screens/counselling/counselor_detail_screen').then((m) => m.CounselorDetailScreen),
+);
+const CounselorListScreen = lazyScreen(() =>
+  import('@/screens/counselling/counselor_list_screen').then((m) => m.CounselorListScreen),
+);
+const MyAppointmentsScreen = lazyScreen(() =>
+  import('@/screens/counselling/my_appointments_screen').then((m) => m.MyAppointmentsScreen),
+);
+const ReportDetailScreen = lazyScreen(() =>
+  Promise.all([import('@/screens/growth/report_detail_screen'), loadMarkdown()]).then(
+    ([m]) => m.ReportDetailScreen,
+  ),
+);
+const MoodJournalEditScreen = lazyScreen(() =>
+  import('@/screens/journal/mood_journal_edit_screen').then((m) => m.MoodJournalEditScreen),
+);
+const MoodJournalScreen = lazyScreen(() =>
+  import('@/screens/journal/mood_journal_screen').then((m) => m.MoodJournalScreen),
+);
+const MyFavoritesScreen = lazyScreen(() =>
+  import('@/screens/me/my_favorites_screen').then((m) => m.MyFavoritesScreen),
+);
+const ProfileEditScreen = lazyScreen(() =>
+  import('@/screens/me/profile_edit_screen').then((m) => m.ProfileEditScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('@/screens/me/settings_screen').then((m) => m.SettingsScreen),
+);
+const BreathingExerciseScreen = lazyScreen(() =>
+  import('@/screens/toolkit/breathing_exercise_screen').then((m) => m.BreathingExerciseScreen),
+);
+const MeditationScreen = lazyScreen(() =>
+  import('@/screens/toolkit/meditation_screen').then((m) => m.MeditationScreen),
+);
+const SosScreen = lazyScreen(() => import('@/screens/toolkit/sos_screen').then((m) => m.SosScreen));
+const WhiteNoiseScreen = lazyScreen(() =>
+  import('@/screens/toolkit/white_noise_screen').then((m) => m.WhiteNoiseScreen),
+);
 
 export type RouteBuilder = () => ReactElement;
 export type ArgMap = Record<string, unknown>;
@@ -88,16 +155,9 @@ function passedMap(args: unknown): ArgMap | null {
   return isMap(args) ? args : null;
 }
 
-// ---- the screens' parameters, read from their argument maps --------------------------------
+// ---- the screens' parameters (typed by the screens), read from their argument maps ----------
 
-export interface AiChatParams {
-  chatPartnerId: string;
-  chatPartnerName: string;
-  resumeConversationId: number | null;
-  startInTextMode: boolean;
-}
-
-export function readAiChatArgs(map: ArgMap | null): AiChatParams {
+export function readAiChatArgs(map: ArgMap | null): ChatParams {
   return {
     chatPartnerId: argString(map, 'partner_id', 'warm_listener'),
     chatPartnerName: argString(map, 'partner_name', 'AI伙伴'),
@@ -106,26 +166,12 @@ export function readAiChatArgs(map: ArgMap | null): AiChatParams {
   };
 }
 
-export interface AssessmentScaleParams {
-  parentAssessmentId: number;
-  targetScaleId: string;
-  standaloneTest: boolean;
-}
-
-export function readAssessmentScaleArgs(map: ArgMap | null): AssessmentScaleParams {
+export function readAssessmentScaleArgs(map: ArgMap | null): AssessmentScaleScreenProps {
   return {
     parentAssessmentId: argInt(map, 'assessment_id') ?? 0,
     targetScaleId: argString(map, 'scale_id', 'PHQ9'),
     standaloneTest: argTrue(map, 'standalone'),
   };
-}
-
-export interface AppointmentParams {
-  bookingCounselorId: number;
-  bookingCounselorName: string;
-  bookingDate: string | null;
-  bookingTime: string | null;
-  bookingPrice: number | JsonReal | null;
 }
 
 export function readAppointmentArgs(map: ArgMap | null): AppointmentParams {

@@ -26,7 +26,8 @@ export class TabErrorBoundary extends Component<TabErrorBoundaryProps, { failed:
   }
 }
 
-function TabError({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+/** "页面加载出错了" with "重试"; also shown by a page whose code failed to arrive. */
+export function TabError({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
   const { c } = useAppColorsX();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>

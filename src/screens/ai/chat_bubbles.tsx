@@ -10,7 +10,7 @@ import { formatHm, parseIso8601 } from '@/lib/iso_date';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
-import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_chunk';
 
 const WHITE = 0xffffffff;
 

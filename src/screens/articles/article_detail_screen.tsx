@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '@/lib/json';
 import { scalarText } from '@/lib/text_form';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
-import { MarkdownView } from '@/widgets/markdown_view';
+import { MarkdownView } from '@/widgets/markdown_chunk';
 import { _formatTime, _preprocessContent } from '@/screens/articles/article_detail_screen_rules';
 import { articleCategoryLabel } from '@/screens/articles/article_list_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';

@@ -9,7 +9,7 @@ import { SUPPORT_HOTLINE } from '@/config/settings';
 import { colorToCss, toTextStyle, useTheme, withAlpha, type ThemeData } from '@/config/theme';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
-import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_chunk';
 import { nativeDriver } from '@/widgets/press_scale';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 

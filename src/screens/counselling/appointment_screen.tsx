@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import type { AppointmentParams } from '@/config/routes';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import type { JsonReal } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
@@ -16,6 +16,15 @@ import { useMountedRef } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
 import { displayDate, displayPrice, displayTime, scheduledAt } from './appointment_screen_logic';
+
+/** What the booking page is opened with; the route table reads it from the route's argument map. */
+export interface AppointmentParams {
+  bookingCounselorId: number;
+  bookingCounselorName: string;
+  bookingDate: string | null;
+  bookingTime: string | null;
+  bookingPrice: number | JsonReal | null;
+}
 
 const GOLD = 0xffdfab01;
 const RED = 0xffe03e3e;

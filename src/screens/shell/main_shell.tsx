@@ -5,44 +5,61 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { useAnimationController } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
-import { AiPartnerSquare } from '@/screens/ai/ai_partner_square';
+import { whenIdle } from '@/lib/when_idle';
 import { HomeScreen } from '@/screens/home/home_screen';
+import {
+  AiPartnerSquarePage,
+  ProfilePage,
+  ReportListPage,
+  ToolkitPage,
+} from '@/screens/shell/main_shell_pages';
 import { registerShellTabs, switchTab } from '@/screens/shell/main_shell_tabs';
-import { ReportListScreen } from '@/screens/growth/report_list_screen';
-import { ToolkitScreen } from '@/screens/toolkit/toolkit_screen';
-import { ProfileScreen } from '@/screens/me/profile_screen';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
 import { UpdateDialog } from '@/widgets/update_dialog';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
+import type { LazyScreen } from '@/widgets/lazy_screen';
 import { TabErrorBoundary } from '@/widgets/tab_error_boundary';
 
 interface TabSpec {
   page: React.ComponentType;
+  /** For the pages whose code arrives after start. */
+  lazy?: LazyScreen<object>;
   label: string;
   icon: string;
   activeIcon: string;
 }
 
-// Built once: the pages are constant views without parameters.
+const lazyTab = (lazy: LazyScreen<object>, index: number) => {
+  const page = lazy.variant({ hasAppBar: false, errorTestID: `shell.page.${index}.loadError` });
+  return { page, lazy: page };
+};
+
+// Built once: the pages are constant views without parameters. The first tab comes with the
+// shell; the others' code is fetched once the first is drawn and the app is idle.
 const TABS: readonly TabSpec[] = [
   { page: HomeScreen, label: '首页', icon: 'home_outlined', activeIcon: 'home_rounded' },
   {
-    page: AiPartnerSquare,
+    ...lazyTab(AiPartnerSquarePage, 1),
     label: 'AI伙伴',
     icon: 'smart_toy_outlined',
     activeIcon: 'smart_toy_rounded',
   },
-  { page: ToolkitScreen, label: '心灵空间', icon: 'spa_outlined', activeIcon: 'spa_rounded' },
   {
-    page: ReportListScreen,
+    ...lazyTab(ToolkitPage, 2),
+    label: '心灵空间',
+    icon: 'spa_outlined',
+    activeIcon: 'spa_rounded',
+  },
+  {
+    ...lazyTab(ReportListPage, 3),
     label: '成长',
     icon: 'trending_up_outlined',
     activeIcon: 'trending_up_rounded',
   },
   {
-    page: ProfileScreen,
+    ...lazyTab(ProfilePage, 4),
     label: '我的',
     icon: 'person_outline_rounded',
     activeIcon: 'person_rounded',
@@ -55,13 +72,22 @@ export function MainShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentIndexRef = useRef(0);
   const mounted = useRef(false);
-
-  const _onTabTap = useCallback((index: number) => {
-    if (index === currentIndexRef.current) return;
-    haptics.selectionClick();
-    currentIndexRef.current = index;
-    setCurrentIndex(index);
+  // A page is built once its code is there or it is first selected, then kept.
+  const [built, setBuilt] = useState(() => TABS.map((t, i) => i === 0 || !!t.lazy?.isLoaded));
+  const build = useCallback((index: number) => {
+    setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
   }, []);
+
+  const _onTabTap = useCallback(
+    (index: number) => {
+      if (index === currentIndexRef.current) return;
+      haptics.selectionClick();
+      currentIndexRef.current = index;
+      setCurrentIndex(index);
+      build(index);
+    },
+    [build],
+  );
 
   useEffect(() => registerShellTabs(_onTabTap), [_onTabTap]);
 
@@ -77,12 +103,25 @@ export function MainShell() {
       if (!isShown()) return;
       await UpdateDialog.checkAndShow(isShown).catch(() => false);
     };
-    const frame = requestAnimationFrame(() => void _onFirstFrame());
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      void _onFirstFrame();
+      // The other tabs' code, fetched in the background so a switch never waits on the network;
+      // one that fails is asked for again when its tab is opened.
+      cancelIdle = whenIdle(() => {
+        TABS.forEach((t, i) => {
+          void t.lazy?.prefetch().then((isLoaded) => {
+            if (isLoaded && isShown()) build(i);
+          });
+        });
+      });
+    });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
+      cancelIdle();
     };
-  }, []);
+  }, [build]);
 
   return (
     <View testID="shell" style={[styles.shell, { backgroundColor: colorToCss(c.background) }]}>
@@ -100,7 +139,7 @@ export function MainShell() {
             <SystemBarScope isActive={i === currentIndex}>
               {/* A tab that fails to render takes only its own place down. */}
               <TabErrorBoundary testID={`shell.page.${i}.error`}>
-                <Page />
+                {built[i] && <Page />}
               </TabErrorBoundary>
             </SystemBarScope>
           </View>

@@ -4,6 +4,7 @@ import React from 'react';
 import { parseJson } from '@/lib/json';
 import { linkLog, resetLinks } from '@/platform/links/memory';
 import { AssessmentReportScreen } from '@/screens/assessment/assessment_report_screen';
+import { loadMarkdown } from '@/widgets/markdown_chunk';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pop: jest.fn() } }));
 
@@ -15,6 +16,9 @@ const text = (testID: string) =>
 function show(json: string) {
   render(<AssessmentReportScreen reportData={parseJson(json) as Record<string, unknown>} />);
 }
+
+// The route table opens this page with the Markdown code loaded.
+beforeAll(() => loadMarkdown());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -39,12 +39,19 @@ const isShown = (i: number) =>
   StyleSheet.flatten(screen.getByTestId(`shell.page.${i}`, hidden).props.style).display !== 'none';
 const shownPages = () => [0, 1, 2, 3, 4].filter(isShown);
 
-/** Runs the first-frame callback and the promises behind it. */
+/** Runs the first-frame callback, the idle fetch of the other tabs' code, and the promises behind them. */
 async function firstFrame() {
   await act(async () => {
     jest.advanceTimersByTime(20);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   });
+}
+
+/** The shell with all five pages built. */
+async function renderShell() {
+  const view = render(<MainShell />);
+  await firstFrame();
+  return view;
 }
 
 function controllable() {
@@ -71,16 +78,25 @@ afterEach(() => {
 });
 
 describe('tabs', () => {
-  it('builds all five pages at once and shows the first', () => {
+  // First in the file: later shells find the other pages' code already there.
+  it('builds the first page at once and the other four once their code has arrived', async () => {
     render(<MainShell />);
+    expect(created).toEqual({ home: 1 });
+    expect(shownPages()).toEqual([0]);
+    await firstFrame();
     expect(created).toEqual({ home: 1, partners: 1, toolkit: 1, reports: 1, profile: 1 });
     expect(shownPages()).toEqual([0]);
     for (const label of ['首页', 'AI伙伴', '心灵空间', '成长', '我的'])
       expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('keeps each page and its state across switches', async () => {
+  it('builds all five pages at once once their code is there', () => {
     render(<MainShell />);
+    expect(created).toEqual({ home: 1, partners: 1, toolkit: 1, reports: 1, profile: 1 });
+  });
+
+  it('keeps each page and its state across switches', async () => {
+    await renderShell();
     fireEvent.press(screen.getByTestId('home.bump'));
     fireEvent.press(screen.getByTestId('home.bump'));
     fireEvent.press(screen.getByTestId('shell.tab.3'));
@@ -94,11 +110,11 @@ describe('tabs', () => {
     expect(hapticLog).toEqual(['selection', 'selection']);
   });
 
-  it('keeps a render error inside its own tab, and a retry builds that tab again', () => {
+  it('keeps a render error inside its own tab, and a retry builds that tab again', async () => {
     failing.add('profile');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      render(<MainShell />);
+      await renderShell();
       fireEvent.press(screen.getByTestId('home.bump'));
       fireEvent.press(screen.getByTestId('shell.tab.4'));
       expect(screen.getByTestId('shell.page.4.error')).toHaveTextContent(/页面加载出错了/);

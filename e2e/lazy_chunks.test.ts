@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  assertNoPageErrors,
+  chunkOf,
+  launch,
+  openRoute,
+  openSignedIn,
+  screenshot,
+  serveExportHiding,
+  waitForRoute,
+} from './harness';
+
+describe('pages whose code arrives on first use', () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serveExportHiding>>;
+
+  before(async () => {
+    browser = await launch();
+    server = await serveExportHiding();
+  });
+
+  after(async () => {
+    server?.close();
+    await browser?.close();
+  });
+
+  it('a chunk that fails to load shows the error view, and "重试" loads it once it is back', async () => {
+    const toolkit = chunkOf('toolkit_screen');
+    const settings = chunkOf('settings_screen');
+    server.hide(toolkit);
+    server.hide(settings);
+    const { context, page } = await openSignedIn(browser, { appUrl: server.url });
+
+    // A tab: its background fetch failed or fails, and opening it shows the error in its place.
+    await page.getByTestId('shell.tab.2').click();
+    const tabError = page.getByTestId('shell.page.2.loadError');
+    await tabError.waitFor();
+    assert.match((await tabError.textContent()) ?? '', /页面加载出错了.*重试/);
+    assert.ok((server.refused.get(toolkit) ?? 0) >= 1, 'the hidden chunk was asked for');
+    await screenshot(page, 'lazy_chunks_tab_error');
+    server.show(toolkit);
+    await page.getByTestId('shell.page.2.loadError.retry').click();
+    await page.getByTestId('toolkit.grid').waitFor();
+    // The other tabs came through their background fetch.
+    await page.getByTestId('shell.tab.4').click();
+    await page.getByTestId('profile.settings').waitFor();
+
+    // A page of the stack: the error view under a back bar, then the page itself.
+    await openRoute(page, '/settings');
+    await waitForRoute(page, '/settings');
+    const pageError = page.getByTestId('page.loadError');
+    await pageError.waitFor();
+    assert.match((await pageError.textContent()) ?? '', /页面加载出错了.*重试/);
+    assert.ok(await page.getByTestId('appbar.back').isVisible(), 'the failed page can be left');
+    server.show(settings);
+    await page.getByTestId('page.loadError.retry').click();
+    await page.getByTestId('settings.switch.notification_enabled').waitFor();
+
+    assertNoPageErrors(page);
+    await context.close();
+  });
+});
