@@ -15,12 +15,12 @@ import {
   withAlpha,
   type AppColorsAccess,
 } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readInt, readString } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { _categoryColor, _formatTime } from '@/screens/community/worry_detail_screen_rules';
-import { horizontalPadding } from '@/screens/community/worry_store_screen';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
 import { textOf } from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';

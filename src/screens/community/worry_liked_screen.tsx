@@ -14,11 +14,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useAppColorsX } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_store_screen_actions';
 import { WorryCard } from '@/screens/community/worry_store_screen_card';
-import { horizontalPadding } from '@/screens/community/worry_store_screen';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { useIsShown, usePagedList } from '@/widgets/paged_list';
 import { standardAppBar } from '@/widgets/standard_app_bar';

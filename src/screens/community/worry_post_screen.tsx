@@ -25,6 +25,7 @@ import {
   useAppColorsX,
   withAlpha,
 } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
@@ -39,7 +40,6 @@ import {
   MAX_WORRY_CHARS,
   type WorryReplyEvent,
 } from '@/screens/community/worry_post_screen_stream';
-import { horizontalPadding } from '@/screens/community/worry_store_screen';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';

@@ -25,6 +25,7 @@ import {
   useAppColorsX,
   withAlpha,
 } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import type { JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
@@ -40,11 +41,6 @@ import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 const RED = 0xffe03e3e;
-
-/** The side margin that keeps the content at most 600 wide. */
-export function horizontalPadding(width: number): number {
-  return Math.max((width - 600) / 2, 16);
-}
 
 export function WorryStoreScreen() {
   const { c, isDark } = useAppColorsX();

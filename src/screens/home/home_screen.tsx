@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import { textOrEmpty } from '@/lib/text_form';
 import { type JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
@@ -147,7 +148,7 @@ function HomeHub() {
 
   const now = new Date();
   const { todayMood, careDayCount, worryTotal, articles } = figures;
-  const margin = Math.max((width - 600) / 2, 16);
+  const margin = horizontalPadding(width);
 
   const _push = (route: string) => void Navigator.pushNamed(route);
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/config/navigation';
 import { SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { CONTENT_MAX_WIDTH } from '@/lib/content_margin';
 import { isJsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
 import { readBool } from '@/lib/read';
@@ -403,7 +404,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { flex: 1, justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8 },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   sectionLabel: { letterSpacing: 0.5, marginTop: 8, marginBottom: 8, marginLeft: 4 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 64 },
   encryption: {
