@@ -15,7 +15,8 @@ import type { JsonMap } from '@/lib/json';
 import { isJsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
 import { readBool } from '@/lib/read';
-import { ApiService } from '@/services/api_service';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import {
@@ -63,9 +64,8 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   const isFavoriteRef = useRef(false);
 
   const _loadDetail = useCallback(async () => {
-    const res = await ApiService().get(
-      `/counselor/${encodeURIComponent(String(targetCounselorId))}`,
-    );
+    const path = idPath('/counselor/', targetCounselorId);
+    const res = path === null ? NOT_SENT : await ApiService().get(path);
     if (!mounted.current) return;
     setLoading(false);
     if (res.success && isJsonMap(res.payload)) {
@@ -90,9 +90,8 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   }, [_loadDetail]);
 
   const _toggleFavorite = async () => {
-    const res = await ApiService().post(
-      `/counselor/${encodeURIComponent(String(targetCounselorId))}/favorite`,
-    );
+    const path = idPath('/counselor/', targetCounselorId, '/favorite');
+    const res = path === null ? NOT_SENT : await ApiService().post(path);
     if (!res.success || !mounted.current) return;
     const next = readBool(res.payload, 'is_favorite', !isFavoriteRef.current);
     isFavoriteRef.current = next;

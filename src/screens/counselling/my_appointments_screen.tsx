@@ -19,7 +19,8 @@ import {
   type AppColors,
 } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
-import { ApiService } from '@/services/api_service';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MAvatar, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
@@ -89,7 +90,8 @@ export function MyAppointmentsScreen() {
     async (id: number) => {
       const confirmed = await showDialog<boolean>((close) => <CancelDialog close={close} />);
       if (confirmed !== true) return;
-      const res = await ApiService().post(`/appointment/cancel/${encodeURIComponent(String(id))}`);
+      const path = idPath('/appointment/cancel/', id);
+      const res = path === null ? NOT_SENT : await ApiService().post(path);
       if (!res.success || !mounted.current) return;
       showSnackBar('预约已取消', { background: c.textPrimary, radius: 8 });
       void _loadAppointments();

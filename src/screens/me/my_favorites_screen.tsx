@@ -6,7 +6,8 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readBool } from '@/lib/read';
-import { ApiService } from '@/services/api_service';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MAvatar, MCard, MEmptyState, MLoadingIndicator, MTag } from '@/widgets/common_widgets';
@@ -69,10 +70,11 @@ export function MyFavoritesScreen() {
     async (shown: ShownFavorite, id: number) => {
       const index = favoritesRef.current.findIndex((f) => f.key === shown.key);
       setFavorites((prev) => prev.filter((f) => f.key !== shown.key));
-      const path = `/counselor/${encodeURIComponent(String(id))}/favorite`;
-      let res = await api.post(path);
+      const path = idPath('/counselor/', id, '/favorite');
+      let res = path === null ? NOT_SENT : await api.post(path);
       // The endpoint flips: a counselor already switched off elsewhere has just been added back.
-      if (res.success && readBool(res.payload, 'is_favorite', false)) res = await api.post(path);
+      if (path !== null && res.success && readBool(res.payload, 'is_favorite', false))
+        res = await api.post(path);
       if (!mounted.current) return;
       if (res.success) {
         showSnackBar('已取消收藏', { background: c.textPrimary, radius: 8 });
