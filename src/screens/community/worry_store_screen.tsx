@@ -31,7 +31,11 @@ import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
 import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_store_screen_actions';
 import { WorryCard } from '@/screens/community/worry_store_screen_card';
-import { feedPath, worryFilterCategories } from '@/screens/community/worry_store_screen_rules';
+import {
+  feedPath,
+  worryFilterCategories,
+  worryKey,
+} from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
@@ -159,7 +163,7 @@ export function WorryStoreScreen() {
         ref={listRef}
         testID="worry.feed.list"
         data={showsItems ? list.items : EMPTY}
-        keyExtractor={keyOf}
+        keyExtractor={worryKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={listState}
@@ -176,10 +180,6 @@ export function WorryStoreScreen() {
 }
 
 const EMPTY: JsonMap[] = [];
-
-function keyOf(item: JsonMap, index: number): string {
-  return typeof item.id === 'number' ? `${item.id}-${index}` : `i${index}`;
-}
 
 function _buildHeader(c: AppColors) {
   return (

@@ -6,6 +6,7 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readBool } from '@/lib/read';
+import { putBack, uniqueKeys } from '@/lib/list_keys';
 import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -26,14 +27,12 @@ interface ShownFavorite {
 }
 
 function withKeys(list: readonly JsonMap[]): ShownFavorite[] {
-  const seen = new Map<string, number>();
-  return list.map((counselor) => {
-    const id = counselor.id;
-    const base = `fav_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, counselor };
-  });
+  const keys = uniqueKeys(
+    list.map(
+      ({ id }) => `fav_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`,
+    ),
+  );
+  return list.map((counselor, i) => ({ key: keys[i]!, counselor }));
 }
 
 export function MyFavoritesScreen() {
@@ -81,12 +80,7 @@ export function MyFavoritesScreen() {
         void _loadFavorites();
         return;
       }
-      setFavorites((prev) => {
-        if (prev.some((f) => f.key === shown.key)) return prev;
-        const next = [...prev];
-        next.splice(index < 0 ? next.length : Math.min(index, next.length), 0, shown);
-        return next;
-      });
+      setFavorites((prev) => putBack(prev, shown, index));
       showSnackBar('取消收藏失败，请稍后重试');
     },
     [api, c, _loadFavorites],
