@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import {
   useAppColorsX,
   withAlpha,
 } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { horizontalPadding } from '@/lib/content_margin';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
@@ -49,7 +49,6 @@ import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 
-const useNativeDriver = Platform.OS !== 'web';
 const RED = 0xffe03e3e;
 const WHITE = 0xffffffff;
 
@@ -113,13 +112,13 @@ export function WorryPostScreen() {
           toValue: 1,
           duration: 600,
           easing: cursorEasing,
-          useNativeDriver,
+          useNativeDriver: nativeDriver,
         }),
         Animated.timing(cursor, {
           toValue: 0,
           duration: 600,
           easing: cursorEasing,
-          useNativeDriver,
+          useNativeDriver: nativeDriver,
         }),
       ]),
     );
@@ -198,7 +197,7 @@ export function WorryPostScreen() {
       toValue: 1,
       duration: 400,
       easing: Easing.out(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
     inputRef.current?.blur();
 

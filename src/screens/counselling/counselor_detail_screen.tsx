@@ -1,6 +1,6 @@
 /** One counselor: profile, figures, favourite mark, and the choice of a date and a slot to book. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -11,6 +11,7 @@ import {
   useAppColorsX,
   withAlpha,
 } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import type { JsonMap } from '@/lib/json';
 import { isJsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
@@ -45,7 +46,6 @@ import { Counselor } from './counselor_list_screen_logic';
 export { bookingTimeSlots, counselorWeekdayLabels } from './counselor_detail_screen_logic';
 
 const GOLD = 0xffdfab01;
-const useNativeDriver = Platform.OS !== 'web';
 
 export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId: number }) {
   const { c } = useAppColorsX();
@@ -77,7 +77,7 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
       toValue: 1,
       duration: 600,
       easing: Easing.out(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [targetCounselorId, _fadeAnim]);
 

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { CONTENT_MAX_WIDTH } from '@/lib/content_margin';
 import { isJsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
@@ -37,7 +38,6 @@ export type SettingKey = 'allow_ai_training' | 'notification_enabled';
 const DANGER_TILE = 0xfffbe4e4;
 const DANGER = 0xffe03e3e;
 const TOKEN_KEY = 'auth_token';
-const useNativeDriver = Platform.OS !== 'web';
 
 export function SettingsScreen() {
   const auth = useRead(AuthProvider);
@@ -89,7 +89,7 @@ export function SettingsScreen() {
       toValue: 1,
       duration: 600,
       easing: Easing.out(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   };
 
