@@ -37,7 +37,7 @@ import {
   showReportDialog,
 } from '@/widgets/moderation_dialogs';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
 const RED = 0xffe03e3e;
 const ORANGE = 0xffd9730d;
@@ -187,16 +187,7 @@ function DetailAppBar({ onMore }: { onMore: () => void }) {
   useStatusBarIcons(estimateBrightness(c.background) === 'dark');
   return (
     <View style={[styles.appBar, { backgroundColor: colorToCss(c.background) }]}>
-      <Pressable
-        testID="appbar.back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        onPress={() => Navigator.pop()}
-        style={styles.barButton}
-      >
-        <AppIcon name="arrow_back_ios_new_rounded" size={20} color={colorToCss(c.textPrimary)} />
-      </Pressable>
+      <AppBarBackButton style={styles.barButton} />
       <View style={styles.barTitle} pointerEvents="none">
         <AppText size={16} weight={600} color={c.textPrimary}>
           解忧详情

@@ -47,7 +47,7 @@ import { MPrimaryButton } from '@/widgets/common_widgets';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
 import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
 const RED = 0xffe03e3e;
 const WHITE = 0xffffffff;
@@ -244,16 +244,7 @@ export function WorryPostScreen() {
         ]}
       >
         <View style={[styles.answerBar, { borderBottomColor: colorToCss(c.border) }]}>
-          <Pressable
-            testID="appbar.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => Navigator.pop()}
-            style={styles.barButton}
-          >
-            <AppIcon name="arrow_back_rounded" size={22} color={colorToCss(c.textPrimary)} />
-          </Pressable>
+          <AppBarBackButton icon="arrow_back_rounded" size={22} style={styles.barButton} />
           <AppText size={16} weight={600} color={c.textPrimary}>
             解忧回信
           </AppText>

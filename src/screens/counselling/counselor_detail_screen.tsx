@@ -31,7 +31,7 @@ import {
 } from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
 import {
   appointmentArgs,
@@ -202,20 +202,10 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
 
 /** The loading view's bar: transparent, flat, a back button only. */
 function LoadingBar() {
-  const { c } = useAppColorsX();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, height: insets.top + 44, justifyContent: 'center' }}>
-      <Pressable
-        testID="appbar.back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        onPress={() => Navigator.pop()}
-        style={styles.loadingBack}
-      >
-        <AppIcon name="arrow_back_rounded" size={24} color={colorToCss(c.textPrimary)} />
-      </Pressable>
+      <AppBarBackButton icon="arrow_back_rounded" size={24} style={styles.loadingBack} />
     </View>
   );
 }

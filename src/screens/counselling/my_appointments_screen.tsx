@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/config/navigation';
 import {
   brandColor,
   colorToCss,
@@ -28,6 +27,7 @@ import { FilledButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { AppBarBackButton } from '@/widgets/standard_app_bar';
 
 import {
   appointmentItems,
@@ -151,20 +151,10 @@ export function MyAppointmentsScreen() {
     >
       <View style={{ backgroundColor: colorToCss(c.surface), paddingTop: insets.top }}>
         <View style={styles.appBar}>
-          <Pressable
-            testID="appbar.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => Navigator.pop()}
+          <AppBarBackButton
+            size={18}
             style={[styles.back, { backgroundColor: colorToCss(c.background) }]}
-          >
-            <AppIcon
-              name="arrow_back_ios_new_rounded"
-              size={18}
-              color={colorToCss(c.textPrimary)}
-            />
-          </Pressable>
+          />
           <AppText size={17} weight={600} color={c.textPrimary} style={{ marginLeft: 12 }}>
             我的预约
           </AppText>
