@@ -129,3 +129,16 @@ export function formatYmd(d: IsoDateTime): string {
 export function formatHm(d: IsoDateTime): string {
   return `${pad2(d.hour)}:${pad2(d.minute)}`;
 }
+
+/**
+ * The instant a parsed time names. A time with a zone is that instant; a zone-less one is wall
+ * time where the device is, so its age is measured against the local clock.
+ */
+export function instantOf(d: IsoDateTime): number {
+  const wall = d.date.getTime();
+  if (d.isUtc) return wall;
+  // The zone's offset where that wall time falls, asked twice in case the first guess lands
+  // across a daylight-saving change.
+  const guess = wall + new Date(wall).getTimezoneOffset() * 60_000;
+  return wall + new Date(guess).getTimezoneOffset() * 60_000;
+}

@@ -20,3 +20,12 @@ export function pathSegment(id: unknown): string | null {
     return null;
   }
 }
+
+/**
+ * `prefix`, the id as one path segment, then `suffix` ("/worry/" 12 "/like"); null when the id
+ * cannot be a segment, so the caller sends nothing.
+ */
+export function idPath(prefix: string, id: unknown, suffix = ''): string | null {
+  const segment = pathSegment(id);
+  return segment === null ? null : `${prefix}${segment}${suffix}`;
+}

@@ -20,6 +20,9 @@ export class ApiResponse {
   }
 }
 
+/** The answer to a call that was never sent (an id that cannot be a path segment). */
+export const NOT_SENT = ApiResponse.failure('请求失败');
+
 const TOKEN_KEY = 'auth_token';
 const DEFAULT_TIMEOUT_MS = 30_000;
 const UPLOAD_TIMEOUT_MS = 30_000;

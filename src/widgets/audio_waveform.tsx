@@ -3,12 +3,13 @@
  * faster than it falls. Heights are written as native props from the shared frame clock.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { colorToCss, withAlpha } from '@/config/theme';
 import type { FastValue } from '@/lib/fast_values';
 import { onFrame } from '@/lib/frame_clock';
+import { setSvgProps, type SvgElementRef } from '@/widgets/svg_props';
 
 export interface AudioWaveformProps {
   /** 0..1, a number or a fast value followed without redraws. */
@@ -40,25 +41,13 @@ export function updateBars(heights: number[], level: number, random: () => numbe
   }
 }
 
-type NativeRef = { setNativeProps(props: object): void } | null;
-const written = new WeakMap<object, Record<string, number>>();
-
-// Bars at rest are not written again (the web rewrites every attribute of an element per call).
-function setProps(ref: NativeRef, props: Record<string, number>): void {
-  if (ref === null) return;
-  const last = written.get(ref);
-  if (last !== undefined && Object.keys(props).every((k) => last[k] === props[k])) return;
-  written.set(ref, last === undefined ? { ...props } : Object.assign(last, props));
-  ref.setNativeProps(Platform.OS === 'web' ? { style: props } : props);
-}
-
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 export function AudioWaveform({ level, color }: AudioWaveformProps) {
   const [random] = useState(() => Math.random);
   const heights = useRef<number[]>(Array.from({ length: BARS }, () => 0.12));
-  const bars = useRef<NativeRef[]>([]);
-  const glows = useRef<NativeRef[]>([]);
+  const bars = useRef<SvgElementRef[]>([]);
+  const glows = useRef<SvgElementRef[]>([]);
   const levelRef = useRef(typeof level === 'number' ? level : level.get());
 
   useEffect(() => {
@@ -81,8 +70,8 @@ export function AudioWaveform({ level, color }: AudioWaveformProps) {
           // Hundredths of a pixel: a bar that has settled stops changing.
           const px = round2(3 + 25 * v);
           const o = round2(0.4 + 0.6 * v);
-          setProps(bars.current[i] ?? null, { y: (HEIGHT - px) / 2, height: px, opacity: o });
-          setProps(glows.current[i] ?? null, {
+          setSvgProps(bars.current[i] ?? null, { y: (HEIGHT - px) / 2, height: px, opacity: o });
+          setSvgProps(glows.current[i] ?? null, {
             y: (HEIGHT - px) / 2 - 2,
             height: px + 4,
             opacity: v > 0.25 ? round2(0.35 * v * 0.5) : 0,
@@ -102,7 +91,7 @@ export function AudioWaveform({ level, color }: AudioWaveformProps) {
           return (
             <React.Fragment key={i}>
               <Rect
-                ref={(r) => void (glows.current[i] = r as NativeRef)}
+                ref={(r) => void (glows.current[i] = r as SvgElementRef)}
                 x={x - 2}
                 y={HEIGHT / 2 - 3.5}
                 width={BAR_WIDTH + 4}
@@ -112,7 +101,7 @@ export function AudioWaveform({ level, color }: AudioWaveformProps) {
                 opacity={0}
               />
               <Rect
-                ref={(r) => void (bars.current[i] = r as NativeRef)}
+                ref={(r) => void (bars.current[i] = r as SvgElementRef)}
                 x={x}
                 y={HEIGHT / 2 - 1.5 - 1.5}
                 width={BAR_WIDTH}

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   View,
   type EasingFunction,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { nativeDriver } from '@/lib/animation_controller';
 
 interface Entry {
   key: string;
@@ -63,7 +62,7 @@ export function CrossFadeSwitcher({
       toValue: 1,
       duration: durationMs,
       easing: inEasing,
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [incoming, durationMs, inEasing]);
 
@@ -76,7 +75,7 @@ export function CrossFadeSwitcher({
         toValue: 0,
         duration: durationMs,
         easing: outEasing,
-        useNativeDriver,
+        useNativeDriver: nativeDriver,
       }).start(() => setLeaving((l) => l.filter((e) => e !== entry)));
     }
   }, [leaving, durationMs, outEasing]);

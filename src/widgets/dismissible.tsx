@@ -5,13 +5,12 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { nativeDriver } from '@/lib/animation_controller';
 
 /** Share of the row's width past which a release dismisses it. */
 export const DISMISS_THRESHOLD = 0.4;
@@ -195,7 +194,7 @@ class DismissGesture {
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }
 
@@ -219,7 +218,7 @@ class DismissGesture {
       toValue: -Math.max(this.width, 1),
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start(() => {
       if (!this.isMounted) return;
       this.onCollapseStart();

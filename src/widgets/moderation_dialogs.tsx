@@ -7,7 +7,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
 import { brandColor, colorToCss, useAppColorsX, useTheme, withAlpha } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
-import { ApiService } from '@/services/api_service';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT, type ApiResponse } from '@/services/api_service';
 import { callSupportHotline, emailSupport } from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
@@ -39,8 +40,11 @@ export const ModerationNotices = {
   deleted: '内容已删除',
 } as const;
 
-// Ids go into a path.
-const worryPath = (id: number, rest = '') => `/worry/${encodeURIComponent(String(id))}${rest}`;
+// An id that cannot be a path segment names no post: nothing is sent.
+const sendToPost = (send: (path: string) => Promise<ApiResponse>, id: number, rest = '') => {
+  const path = idPath('/worry/', id, rest);
+  return path === null ? Promise.resolve(NOT_SENT) : send(path);
+};
 
 // ---- action sheet ----------------------------------------------------------------------------
 
@@ -176,9 +180,11 @@ function ReportSheet({ id, close }: { id: number; close: (value?: boolean) => vo
     if (selectedReason === null || isSending.current) return;
     isSending.current = true;
     setSubmitting(true);
-    const answer = await ApiService().post(worryPath(id, '/report'), {
-      body: { reason: selectedReason },
-    });
+    const answer = await sendToPost(
+      (path) => ApiService().post(path, { body: { reason: selectedReason } }),
+      id,
+      '/report',
+    );
     isSending.current = false;
     if (!isMounted.current) return;
     if (answer.success) {
@@ -272,7 +278,7 @@ function ReportSheet({ id, close }: { id: number; close: (value?: boolean) => vo
 export async function showBlockConfirmDialog(id: number): Promise<boolean> {
   const confirmed = await showDialog<boolean>((close) => <BlockDialog close={close} />);
   if (confirmed !== true) return false;
-  const answer = await ApiService().post(worryPath(id, '/block'));
+  const answer = await sendToPost((path) => ApiService().post(path), id, '/block');
   if (!answer.success) showSnackBar(answer.messageText);
   return answer.success;
 }
@@ -312,7 +318,7 @@ export async function showDeletePostDialog(id: number): Promise<boolean> {
     />
   ));
   if (confirmed !== true) return false;
-  const answer = await ApiService().delete(worryPath(id));
+  const answer = await sendToPost((path) => ApiService().delete(path), id);
   return answer.success;
 }
 

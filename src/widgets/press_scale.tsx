@@ -1,9 +1,8 @@
 // Press feedback of tappable cards: the view scales down while pressed and acts at the release.
 import React, { useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-/** Transforms and opacity run on the native driver where there is one (not on the web). */
-export const nativeDriver = Platform.OS !== 'web';
+import { nativeDriver } from '@/lib/animation_controller';
 
 export interface PressScaleProps {
   children: ReactNode;

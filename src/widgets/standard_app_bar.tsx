@@ -1,5 +1,5 @@
 import React, { type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
@@ -19,16 +19,7 @@ export function StandardAppBar({ title, actions }: { title: string; actions?: Re
   return (
     <View style={[styles.bar, { backgroundColor: colorToCss(c.background) }]}>
       <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="appbar.back"
-          hitSlop={8}
-          onPress={() => Navigator.pop()}
-          style={styles.leading}
-        >
-          <AppIcon name="arrow_back_ios_new_rounded" size={20} color={colorToCss(c.textPrimary)} />
-        </Pressable>
+        <AppBarBackButton style={styles.leading} />
         <View style={styles.titleBox} pointerEvents="none">
           <AppText
             numberOfLines={1}
@@ -44,6 +35,36 @@ export function StandardAppBar({ title, actions }: { title: string; actions?: Re
       </View>
       <View style={styles.strip} />
     </View>
+  );
+}
+
+/** The back arrow of a page's bar ("appbar.back"): it closes the page. */
+export function AppBarBackButton({
+  icon = 'arrow_back_ios_new_rounded',
+  size = 20,
+  color,
+  hitSlop = 8,
+  style,
+}: {
+  icon?: 'arrow_back_ios_new_rounded' | 'arrow_back_rounded';
+  size?: number;
+  /** ARGB; the theme's primary text colour when left out. */
+  color?: number;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { c } = useAppColorsX();
+  return (
+    <Pressable
+      testID="appbar.back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={hitSlop}
+      onPress={() => Navigator.pop()}
+      style={style}
+    >
+      <AppIcon name={icon} size={size} color={colorToCss(color ?? c.textPrimary)} />
+    </Pressable>
   );
 }
 

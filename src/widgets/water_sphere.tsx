@@ -5,7 +5,7 @@
  * props from the shared frame clock, so it costs no React render.
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, {
   Circle,
   ClipPath,
@@ -20,6 +20,7 @@ import Svg, {
 
 import { FastValue } from '@/lib/fast_values';
 import { onFrame, pingPongValue, repeatValue } from '@/lib/frame_clock';
+import { setSvgProps, type SvgElementRef } from '@/widgets/svg_props';
 
 import {
   argbToHsl,
@@ -40,21 +41,6 @@ export interface WaterSphereProps {
   isActive: boolean;
   /** The base colour (ARGB). */
   color: number;
-}
-
-type NativeRef = { setNativeProps(props: object): void } | null;
-
-type Written = Record<string, string | number>;
-const written = new WeakMap<object, Written>();
-
-// The web's SVG elements take their new attributes under "style", and rewrite every attribute
-// they have on each call: a hidden droplet or an unchanged value is not written again.
-function setProps(ref: NativeRef, props: Written): void {
-  if (ref === null) return;
-  const last = written.get(ref);
-  if (last !== undefined && Object.keys(props).every((k) => last[k] === props[k])) return;
-  written.set(ref, last === undefined ? { ...props } : Object.assign(last, props));
-  ref.setNativeProps(Platform.OS === 'web' ? { style: props } : props);
 }
 
 const MAX_PARTICLES = 24;
@@ -98,16 +84,16 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
   }, [isActive]);
 
   // Refs of everything a frame moves.
-  const halo = useRef<NativeRef>(null);
-  const ringGroup = useRef<NativeRef>(null);
-  const ringPieces = useRef<NativeRef[]>([]);
-  const innerGlow = useRef<NativeRef>(null);
-  const rim = useRef<NativeRef>(null);
-  const waves = useRef<NativeRef[]>([]);
-  const glint = useRef<NativeRef>(null);
-  const droplets = useRef<NativeRef[]>([]);
-  const splash = useRef<NativeRef[]>([]);
-  const sparks = useRef<NativeRef[]>([]);
+  const halo = useRef<SvgElementRef>(null);
+  const ringGroup = useRef<SvgElementRef>(null);
+  const ringPieces = useRef<SvgElementRef[]>([]);
+  const innerGlow = useRef<SvgElementRef>(null);
+  const rim = useRef<SvgElementRef>(null);
+  const waves = useRef<SvgElementRef[]>([]);
+  const glint = useRef<SvgElementRef>(null);
+  const droplets = useRef<SvgElementRef[]>([]);
+  const splash = useRef<SvgElementRef[]>([]);
+  const sparks = useRef<SvgElementRef[]>([]);
 
   useEffect(() => {
     const apply = (next: number) => {
@@ -151,17 +137,20 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
 
       if (active) {
         const h = 0.06 + 0.12 * g + 0.2 * lv;
-        setProps(halo.current, { r: ((size + 70) / 2) * (1 + 0.025 * b), opacity: Math.min(1, h) });
+        setSvgProps(halo.current, {
+          r: ((size + 70) / 2) * (1 + 0.025 * b),
+          opacity: Math.min(1, h),
+        });
         const ringOpacity = 0.08 + 0.1 * g + 0.12 * lv;
-        setProps(ringGroup.current, { opacity: Math.min(1, ringOpacity) });
+        setSvgProps(ringGroup.current, { opacity: Math.min(1, ringOpacity) });
         const ringR = (size + 30) / 2 - 1;
         RING_PIECES.forEach((piece, i) => {
           const from = (piece.from + 2 * rot) * Math.PI;
-          setProps(ringPieces.current[i] ?? null, {
+          setSvgProps(ringPieces.current[i] ?? null, {
             d: arcPath(c, c, ringR, from, piece.sweep * Math.PI),
           });
         });
-        setProps(innerGlow.current, { opacity: Math.min(1, (0.06 + 0.06 * g) / 0.12) });
+        setSvgProps(innerGlow.current, { opacity: Math.min(1, (0.06 + 0.06 * g) / 0.12) });
         const theta = 2 * Math.PI * w;
         const sparkAt = [
           {
@@ -190,10 +179,10 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
           },
         ];
         sparkAt.forEach((s, i) =>
-          setProps(sparks.current[i] ?? null, { cx: s.x, cy: s.y, opacity: s.o }),
+          setSvgProps(sparks.current[i] ?? null, { cx: s.x, cy: s.y, opacity: s.o }),
         );
       }
-      setProps(rim.current, { opacity: Math.min(1, (0.05 + 0.06 * g) / 0.11) });
+      setSvgProps(rim.current, { opacity: Math.min(1, (0.05 + 0.06 * g) / 0.11) });
 
       const phase = 2 * Math.PI * w;
       const y0 = waterLine(S, lv);
@@ -203,14 +192,17 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
         [y0, phase],
       ];
       layers.forEach(([base, ph], i) =>
-        setProps(waves.current[i] ?? null, { d: wavePath(S, base, ph, lv) }),
+        setSvgProps(waves.current[i] ?? null, { d: wavePath(S, base, ph, lv) }),
       );
-      setProps(glint.current, { cy: 40 + y0 + 2, opacity: Math.min(1, (0.07 + 0.05 * g) / 0.12) });
+      setSvgProps(glint.current, {
+        cy: 40 + y0 + 2,
+        opacity: Math.min(1, (0.07 + 0.05 * g) / 0.12),
+      });
 
       const drops = surfaceDroplets(S, lv, phase, active);
       for (let i = 0; i < MAX_DROPLETS; i++) {
         const d = drops[i];
-        setProps(
+        setSvgProps(
           droplets.current[i] ?? null,
           d ? { cx: 40 + d.x, cy: 40 + d.y, r: d.r, opacity: 0.45 } : { opacity: 0 },
         );
@@ -219,11 +211,11 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
       for (let i = 0; i < MAX_PARTICLES; i++) {
         const p = particles.current[i];
         if (p === undefined) {
-          setProps(splash.current[i] ?? null, { opacity: 0 });
+          setSvgProps(splash.current[i] ?? null, { opacity: 0 });
           continue;
         }
         const r = size / 2 + (1 - p.life) * p.speed * 40;
-        setProps(splash.current[i] ?? null, {
+        setSvgProps(splash.current[i] ?? null, {
           cx: c + Math.cos(p.angle) * r,
           cy: c + Math.sin(p.angle) * r - (1 - p.life) * 18,
           r: p.size / 2,
@@ -282,18 +274,18 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
         {isActive ? (
           <>
             <Circle
-              ref={(r) => void (halo.current = r as NativeRef)}
+              ref={(r) => void (halo.current = r as SvgElementRef)}
               cx={c}
               cy={c}
               r={(size + 70) / 2}
               fill={`url(#${id}halo)`}
               opacity={0}
             />
-            <G ref={(r) => void (ringGroup.current = r as NativeRef)} opacity={0}>
+            <G ref={(r) => void (ringGroup.current = r as SvgElementRef)} opacity={0}>
               {RING_PIECES.map((piece, i) => (
                 <Path
                   key={i}
-                  ref={(r) => void (ringPieces.current[i] = r as NativeRef)}
+                  ref={(r) => void (ringPieces.current[i] = r as SvgElementRef)}
                   d={arcPath(
                     c,
                     c,
@@ -315,7 +307,7 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
           <Circle cx={c} cy={c} r={S / 2} fill={`url(#${id}body)`} />
           {isActive ? (
             <Circle
-              ref={(r) => void (innerGlow.current = r as NativeRef)}
+              ref={(r) => void (innerGlow.current = r as SvgElementRef)}
               cx={c}
               cy={c - 0.15 * (S / 2)}
               r={0.6 * (S / 2)}
@@ -326,14 +318,14 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
             {layerColors.map((_, i) => (
               <Path
                 key={i}
-                ref={(r) => void (waves.current[i] = r as NativeRef)}
+                ref={(r) => void (waves.current[i] = r as SvgElementRef)}
                 d={wavePath(S, y0 + [14, 7, 0][i]!, 0, drawnLevel)}
                 fill={`url(#${id}wave${i})`}
               />
             ))}
           </G>
           <Ellipse
-            ref={(r) => void (glint.current = r as NativeRef)}
+            ref={(r) => void (glint.current = r as SvgElementRef)}
             cx={40 + 0.38 * S}
             cy={40 + y0 + 2}
             rx={0.225 * S}
@@ -350,7 +342,7 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
           {Array.from({ length: MAX_DROPLETS }, (_, i) => (
             <Circle
               key={i}
-              ref={(r) => void (droplets.current[i] = r as NativeRef)}
+              ref={(r) => void (droplets.current[i] = r as SvgElementRef)}
               cx={c}
               cy={c}
               r={1}
@@ -360,7 +352,7 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
           ))}
         </G>
         <Circle
-          ref={(r) => void (rim.current = r as NativeRef)}
+          ref={(r) => void (rim.current = r as SvgElementRef)}
           cx={c}
           cy={c}
           r={S / 2 - 0.5}
@@ -371,7 +363,7 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
         {Array.from({ length: MAX_PARTICLES }, (_, i) => (
           <Circle
             key={i}
-            ref={(r) => void (splash.current[i] = r as NativeRef)}
+            ref={(r) => void (splash.current[i] = r as SvgElementRef)}
             cx={c}
             cy={c}
             r={1}
@@ -383,7 +375,7 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
           ? [3.5, 3, 2.5, 2].map((d, i) => (
               <Circle
                 key={i}
-                ref={(r) => void (sparks.current[i] = r as NativeRef)}
+                ref={(r) => void (sparks.current[i] = r as SvgElementRef)}
                 cx={c}
                 cy={c}
                 r={d / 2}

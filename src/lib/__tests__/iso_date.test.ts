@@ -1,4 +1,4 @@
-import { formatDate, formatHm, formatYmd, pad2, parseIso8601 } from '@/lib/iso_date';
+import { formatDate, formatHm, formatYmd, instantOf, pad2, parseIso8601 } from '@/lib/iso_date';
 
 // year, month, day, hour, minute, second, millisecond, microsecond, isUtc
 type Fields = [number, number, number, number, number, number, number, number, boolean];
@@ -136,5 +136,23 @@ describe('formatting', () => {
     expect(formatYmd({ ...d, year: 50 })).toBe('0050-01-02');
     expect(pad2(7)).toBe('07');
     expect(pad2(12)).toBe('12');
+  });
+});
+
+describe('instantOf', () => {
+  // Eight hours east of UTC: a zone-less time is that far from the same text read as UTC.
+  beforeEach(() => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-480);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, number]>([
+    ['2024-03-20T12:00:00', Date.UTC(2024, 2, 20, 4)],
+    ['2024-03-20T12:00:00Z', Date.UTC(2024, 2, 20, 12)],
+    ['2024-03-20T12:00:00+02:00', Date.UTC(2024, 2, 20, 10)],
+  ])('%s is %p', (text, instant) => {
+    expect(instantOf(parseIso8601(text)!)).toBe(instant);
   });
 });

@@ -1,5 +1,5 @@
 import { JsonReal } from '@/lib/json';
-import { pathSegment } from '@/lib/path_segment';
+import { idPath, pathSegment } from '@/lib/path_segment';
 
 describe('pathSegment', () => {
   it.each<[unknown, string | null]>([
@@ -22,5 +22,16 @@ describe('pathSegment', () => {
     [{ id: 1 }, null],
   ])('%p gives %p', (id, segment) => {
     expect(pathSegment(id)).toBe(segment);
+  });
+});
+
+describe('idPath', () => {
+  it.each<[string, unknown, string | undefined, string | null]>([
+    ['/worry/', 12, '/like', '/worry/12/like'],
+    ['/counselor/', 'a/b', undefined, '/counselor/a%2Fb'],
+    ['/worry/', '..', '/like', null],
+    ['/journal/', null, undefined, null],
+  ])('%p %p %p gives %p', (prefix, id, suffix, path) => {
+    expect(idPath(prefix, id, suffix)).toBe(path);
   });
 });

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandColor, colorToCss, useAppColorsX, useTheme, withAlpha } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { scalarText } from '@/lib/text_form';
-import { ApiService, type ApiResponse } from '@/services/api_service';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT, type ApiResponse } from '@/services/api_service';
 import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
 import { MarkdownView } from '@/widgets/markdown_chunk';
 import { _formatTime, _preprocessContent } from '@/screens/articles/article_detail_screen_rules';
@@ -31,10 +32,11 @@ export function ArticleDetailScreen({ targetArticleId }: { targetArticleId: numb
     setIsLoading(false);
     if (answer.success && isJsonMap(answer.payload)) setArticle({ ...answer.payload });
   };
-  const _loadArticle = () =>
-    void ApiService()
-      .get(`/content/articles/${encodeURIComponent(String(targetArticleId))}`)
-      .then(applyArticle);
+  // An id that cannot be a path segment names no article: nothing is sent.
+  const _loadArticle = () => {
+    const path = idPath('/content/articles/', targetArticleId);
+    void (path === null ? Promise.resolve(NOT_SENT) : ApiService().get(path)).then(applyArticle);
+  };
 
   useEffect(() => {
     _loadArticle();

@@ -3,7 +3,6 @@ import React, { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -28,6 +27,7 @@ import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
 import { usePagedList } from '@/widgets/paged_list';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { AppBarBackButton } from '@/widgets/standard_app_bar';
 
 export {
   articleCategoryLabels,
@@ -113,16 +113,7 @@ export function ArticleListScreen() {
           },
         ]}
       >
-        <Pressable
-          testID="appbar.back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => Navigator.pop()}
-          style={styles.back}
-        >
-          <AppIcon name="arrow_back_rounded" size={24} color={colorToCss(c.textPrimary)} />
-        </Pressable>
+        <AppBarBackButton icon="arrow_back_rounded" size={24} style={styles.back} />
         <AppText size={18} weight={500} color={c.textPrimary}>
           阅文读章
         </AppText>

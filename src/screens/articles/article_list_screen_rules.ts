@@ -2,10 +2,9 @@
  * The article record's readers, the category labels and the open rule, shared by the article
  * list, the article detail and the home hub's article cards; and the list's relative date.
  */
-import { parseIso8601 } from '@/lib/iso_date';
+import { instantOf, parseIso8601 } from '@/lib/iso_date';
 import { type JsonMap } from '@/lib/json';
 import { textOrEmpty as textForm } from '@/lib/text_form';
-import { instantOf } from '@/screens/community/worry_detail_screen_rules';
 
 export const articleCategoryLabels: Readonly<Record<string, string>> = {
   身心健康: '身心健康',

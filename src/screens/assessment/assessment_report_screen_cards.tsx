@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/config/navigation';
 import { SUPPORT_HOTLINE } from '@/config/settings';
 import { colorToCss, toTextStyle, useTheme, withAlpha, type ThemeData } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_chunk';
-import { nativeDriver } from '@/widgets/press_scale';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const WHITE = 0xffffffff;

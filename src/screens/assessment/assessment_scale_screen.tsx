@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { isJsonMap, type JsonValue } from '@/lib/json';
 import { pathSegment } from '@/lib/path_segment';
 import { readList, readString } from '@/lib/read';
@@ -22,7 +23,6 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator, MPrimaryButton } from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { nativeDriver } from '@/widgets/press_scale';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 

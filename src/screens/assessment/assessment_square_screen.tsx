@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha, type AppColorsAccess } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import { JsonReal, type JsonMap, type JsonValue } from '@/lib/json';
 import { asMap, readDouble, readString } from '@/lib/read';
 import { textForm } from '@/lib/text_form';
@@ -80,10 +81,9 @@ function parseCategories(payload: unknown): ScaleCategory[] | null {
   return out;
 }
 
-/** Content is at most 600 wide; the side margin is never below 16. */
 function useSideMargin(): number {
   const { width } = useWindowDimensions();
-  return Math.max((width - 600) / 2, 16);
+  return horizontalPadding(width);
 }
 
 export function AssessmentSquareScreen() {

@@ -10,31 +10,35 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
 import { trimText } from '@/lib/trim';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
 import { AppText } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 
 import {
-  ErrorBanner,
+  AUTH_MAX_CONTENT_WIDTH,
+  AUTH_SIDE_SPACE,
+  AgreementLinks,
+  AuthEntryRow,
+  AuthError,
+  AuthFrame,
+  useFormError,
+} from './auth_frame';
+import {
   InputField,
-  ObscureToggle,
-  SendCodeButton,
+  PHONE_LENGTH,
+  PasswordField,
+  PhoneCodeFields,
   useCountdown,
 } from './login_screen_fields';
 import { showResetPasswordSheet } from './login_screen_reset_sheet';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const MAX_CONTENT_WIDTH = 440;
-const SIDE_SPACE = 32;
 const PAGER_HEIGHT = 300;
-const PHONE_LENGTH = 11;
 
 /** Index 0 is the password tab, 1 the code tab. */
 type TabIndex = 0 | 1;
@@ -43,18 +47,16 @@ export function LoginScreen() {
   const auth = useRead(AuthProvider);
   const isLoading = useWatch(AuthProvider, (a) => a.isLoading);
   const { c, isDark } = useAppColorsX();
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
   const [tabIndex, setTabIndex] = useState<TabIndex>(0);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const { error, setError, clearError: _clearError, editing } = useFormError();
   const [pagerWidth, setPagerWidth] = useState(() =>
-    Math.max(0, Math.min(MAX_CONTENT_WIDTH, window.width - 2 * SIDE_SPACE)),
+    Math.max(0, Math.min(AUTH_MAX_CONTENT_WIDTH, window.width - 2 * AUTH_SIDE_SPACE)),
   );
 
   const mounted = useMountedRef();
@@ -64,10 +66,6 @@ export function LoginScreen() {
   const { countdown, start: _startCountdown } = useCountdown(isShown);
 
   useStatusBarIcons(isDark);
-
-  const _clearError = () => {
-    setError((e) => (e === null ? e : null));
-  };
 
   // A second answer arriving before the page has gone must not open the next page twice.
   const _leaveFor = (route: '/main' | '/setup-profile') => {
@@ -158,47 +156,37 @@ export function LoginScreen() {
   };
 
   return (
-    <View testID="login" style={[styles.page, { backgroundColor: colorToCss(c.surface) }]}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 },
-        ]}
-      >
-        <View style={styles.content}>
-          {_buildBrandHeader(c)}
-          <View style={{ height: 36 }} />
-          <UnderlineTabBar c={c} selected={tabIndex} onTap={_onTabTap} />
-          <View style={{ height: 20 }} />
-          {error !== null ? (
-            <>
-              <ErrorBanner testID="login.error" text={error} />
-              <View style={{ height: 16 }} />
-            </>
-          ) : null}
-          <View style={{ height: PAGER_HEIGHT }} onLayout={_onPagerLayout}>
-            <ScrollView
-              testID="login.pager"
-              ref={pager}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              scrollEventThrottle={16}
-              onScroll={_onPagerScroll}
-              onMomentumScrollEnd={_onPagerScroll}
-            >
-              <View style={{ width: pagerWidth, height: PAGER_HEIGHT }}>{_buildPasswordTab()}</View>
-              <View style={{ width: pagerWidth, height: PAGER_HEIGHT }}>{_buildCodeTab()}</View>
-            </ScrollView>
-          </View>
-          {_buildRegisterEntry(c)}
-          <View style={{ height: 24 }} />
-          {_buildAgreementText(c)}
-        </View>
-      </ScrollView>
-    </View>
+    <AuthFrame testID="login" topSpace={48}>
+      {_buildBrandHeader(c)}
+      <View style={{ height: 36 }} />
+      <UnderlineTabBar c={c} selected={tabIndex} onTap={_onTabTap} />
+      <View style={{ height: 20 }} />
+      <AuthError testID="login.error" error={error} />
+      <View style={{ height: PAGER_HEIGHT }} onLayout={_onPagerLayout}>
+        <ScrollView
+          testID="login.pager"
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={16}
+          onScroll={_onPagerScroll}
+          onMomentumScrollEnd={_onPagerScroll}
+        >
+          <View style={{ width: pagerWidth, height: PAGER_HEIGHT }}>{_buildPasswordTab()}</View>
+          <View style={{ width: pagerWidth, height: PAGER_HEIGHT }}>{_buildCodeTab()}</View>
+        </ScrollView>
+      </View>
+      <AuthEntryRow
+        testID="login.register"
+        question="还没有账号？"
+        action="立即注册"
+        onPress={() => void Navigator.pushNamed('/register')}
+      />
+      <View style={{ height: 24 }} />
+      {_buildAgreementText(c)}
+    </AuthFrame>
   );
 
   function _buildPasswordTab() {
@@ -207,33 +195,18 @@ export function LoginScreen() {
         <InputField
           testID="login.account"
           value={account}
-          onChangeText={(t) => {
-            setAccount(t);
-            _clearError();
-          }}
+          onChangeText={editing(setAccount)}
           hintText="手机号、邮箱或自定义账号"
           icon="person_outline_rounded"
         />
         <View style={{ height: 16 }} />
-        <InputField
+        <PasswordField
           testID="login.password"
           value={password}
-          onChangeText={(t) => {
-            setPassword(t);
-            _clearError();
-          }}
+          onChangeText={editing(setPassword)}
           hintText="请输入密码"
-          icon="lock_outline_rounded"
-          obscureText={obscurePassword}
           returnKeyType="done"
           onSubmitted={() => void _loginWithPassword()}
-          suffixIcon={
-            <ObscureToggle
-              testID="login.password.eye"
-              isObscured={obscurePassword}
-              onToggle={() => setObscurePassword((o) => !o)}
-            />
-          }
         />
         <View style={styles.forgotRow}>
           <Pressable
@@ -261,41 +234,18 @@ export function LoginScreen() {
   function _buildCodeTab() {
     return (
       <View testID="login.page.1" style={styles.tabPage}>
-        <InputField
-          testID="login.phone"
-          value={phone}
-          onChangeText={(t) => {
-            setPhone(t);
-            _clearError();
-          }}
-          hintText="请输入手机号"
-          icon="phone_android_rounded"
-          keyboardType="phone-pad"
-          maxLength={PHONE_LENGTH}
+        <PhoneCodeFields
+          testIDPrefix="login"
+          phone={phone}
+          onPhoneChange={editing(setPhone)}
+          phoneHint="请输入手机号"
+          code={code}
+          onCodeChange={editing(setCode)}
+          codeHint="请输入验证码"
+          gap={16}
+          countdown={countdown}
+          onSendCode={() => void _sendCode()}
         />
-        <View style={{ height: 16 }} />
-        <View style={styles.codeRow}>
-          <View style={styles.codeField}>
-            <InputField
-              testID="login.code"
-              value={code}
-              onChangeText={(t) => {
-                setCode(t);
-                _clearError();
-              }}
-              hintText="请输入验证码"
-              icon="sms_outlined"
-              keyboardType="number-pad"
-              maxLength={6}
-            />
-          </View>
-          <View style={{ width: 12 }} />
-          <SendCodeButton
-            testID="login.sendCode"
-            countdown={countdown}
-            onPress={() => void _sendCode()}
-          />
-        </View>
         <View style={{ height: 36 }} />
         <MPrimaryButton
           testID="login.submit.code"
@@ -370,58 +320,16 @@ function UnderlineTabBar({
   );
 }
 
-function _buildRegisterEntry(c: AppColors) {
-  return (
-    <View style={styles.entryRow}>
-      <AppText size={14} color={c.textTertiary}>
-        还没有账号？
-      </AppText>
-      <Pressable
-        testID="login.register"
-        accessibilityRole="link"
-        hitSlop={6}
-        onPress={() => void Navigator.pushNamed('/register')}
-      >
-        <AppText size={14} weight={600} color={brandColor}>
-          立即注册
-        </AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 function _buildAgreementText(c: AppColors) {
-  const link = { color: colorToCss(withAlpha(brandColor, 0.7)) };
   return (
     <AppText size={11} color={c.textDisabled} style={styles.agreement}>
       {'登录即表示同意 '}
-      <AppText
-        testID="login.agreement.terms"
-        size={11}
-        weight={500}
-        style={[styles.link, link]}
-        onPress={() => void openUserAgreement()}
-      >
-        用户协议
-      </AppText>
-      {' 和 '}
-      <AppText
-        testID="login.agreement.privacy"
-        size={11}
-        weight={500}
-        style={[styles.link, link]}
-        onPress={() => void openPrivacyPolicy()}
-      >
-        隐私政策
-      </AppText>
+      <AgreementLinks testIDPrefix="login.agreement" size={11} color={withAlpha(brandColor, 0.7)} />
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: SIDE_SPACE },
-  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
   header: { alignItems: 'center' },
   logo: { width: 64, height: 64, borderRadius: 24 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 0.5 },
@@ -430,9 +338,5 @@ const styles = StyleSheet.create({
   tabPage: { flex: 1, paddingTop: 4 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 10 },
   forgot: { paddingVertical: 4 },
-  codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeField: { flex: 1 },
-  entryRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   agreement: { textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-// Pieces shared by the login page, its reset sheet and the registration page: the text field, the
+// Pieces shared by the login page, its reset sheet and the registration page: the text fields, the
 // error banner, the code button and its countdown.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -15,6 +15,8 @@ import { AppText, AppTextInput } from '@/widgets/app_text';
 
 const ERROR_RED = 0xffe03e3e;
 const COUNTDOWN_SECONDS = 60;
+/** A phone number's length in digits. */
+export const PHONE_LENGTH = 11;
 
 export interface InputFieldProps {
   value: string;
@@ -212,7 +214,107 @@ export function useCountdown(isShown: () => boolean): { countdown: number; start
   return { countdown, start };
 }
 
+/** A password field with its own show/hide eye (`<testID>.eye`); hidden at first. */
+export function PasswordField({
+  testID,
+  value,
+  onChangeText,
+  hintText,
+  returnKeyType,
+  onSubmitted,
+}: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hintText: string;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitted?: () => void;
+}) {
+  const [isObscured, setObscured] = useState(true);
+  return (
+    <InputField
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      hintText={hintText}
+      icon="lock_outline_rounded"
+      obscureText={isObscured}
+      returnKeyType={returnKeyType}
+      onSubmitted={onSubmitted}
+      suffixIcon={
+        <ObscureToggle
+          testID={`${testID}.eye`}
+          isObscured={isObscured}
+          onToggle={() => setObscured((o) => !o)}
+        />
+      }
+    />
+  );
+}
+
+/** The phone field, then the code field beside the send button (`<prefix>.phone`, `.code`, `.sendCode`). */
+export function PhoneCodeFields({
+  testIDPrefix,
+  phone,
+  onPhoneChange,
+  phoneHint,
+  code,
+  onCodeChange,
+  codeHint,
+  gap,
+  countdown,
+  onSendCode,
+}: {
+  testIDPrefix: string;
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  phoneHint: string;
+  code: string;
+  onCodeChange: (text: string) => void;
+  codeHint: string;
+  /** The space between the two rows. */
+  gap: number;
+  countdown: number;
+  onSendCode: () => void;
+}) {
+  return (
+    <>
+      <InputField
+        testID={`${testIDPrefix}.phone`}
+        value={phone}
+        onChangeText={onPhoneChange}
+        hintText={phoneHint}
+        icon="phone_android_rounded"
+        keyboardType="phone-pad"
+        maxLength={PHONE_LENGTH}
+      />
+      <View style={{ height: gap }} />
+      <View style={styles.codeRow}>
+        <View style={styles.codeField}>
+          <InputField
+            testID={`${testIDPrefix}.code`}
+            value={code}
+            onChangeText={onCodeChange}
+            hintText={codeHint}
+            icon="sms_outlined"
+            keyboardType="number-pad"
+            maxLength={6}
+          />
+        </View>
+        <View style={{ width: 12 }} />
+        <SendCodeButton
+          testID={`${testIDPrefix}.sendCode`}
+          countdown={countdown}
+          onPress={onSendCode}
+        />
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeField: { flex: 1 },
   field: {
     height: 54,
     borderRadius: 12,

@@ -9,9 +9,8 @@ import { AppText } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { showBottomSheet, showSnackBar } from '@/widgets/overlay/overlay';
 
-import { InputField, SendCodeButton, useCountdown } from './login_screen_fields';
+import { InputField, PHONE_LENGTH, PhoneCodeFields, useCountdown } from './login_screen_fields';
 
-const PHONE_LENGTH = 11;
 const MIN_PASSWORD_LENGTH = 6;
 const SNACK_MS = 4000;
 
@@ -119,35 +118,18 @@ function ResetPasswordSheet({
         通过手机验证码重置您的密码
       </AppText>
       <View style={{ height: 24 }} />
-      <InputField
-        testID="reset.phone"
-        value={phone}
-        onChangeText={setPhone}
-        hintText="手机号"
-        icon="phone_android_rounded"
-        keyboardType="phone-pad"
-        maxLength={PHONE_LENGTH}
+      <PhoneCodeFields
+        testIDPrefix="reset"
+        phone={phone}
+        onPhoneChange={setPhone}
+        phoneHint="手机号"
+        code={code}
+        onCodeChange={setCode}
+        codeHint="验证码"
+        gap={14}
+        countdown={countdown}
+        onSendCode={() => void sendCode()}
       />
-      <View style={{ height: 14 }} />
-      <View style={styles.row}>
-        <View style={styles.fill}>
-          <InputField
-            testID="reset.code"
-            value={code}
-            onChangeText={setCode}
-            hintText="验证码"
-            icon="sms_outlined"
-            keyboardType="number-pad"
-            maxLength={6}
-          />
-        </View>
-        <View style={{ width: 12 }} />
-        <SendCodeButton
-          testID="reset.sendCode"
-          countdown={countdown}
-          onPress={() => void sendCode()}
-        />
-      </View>
       <View style={{ height: 14 }} />
       <InputField
         testID="reset.password"
@@ -172,6 +154,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 28, paddingTop: 20 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   center: { textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
 });

@@ -1,22 +1,19 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, type AppColors } from '@/config/theme';
 import { trimText } from '@/lib/trim';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 
-import { ErrorBanner, InputField, ObscureToggle } from './login_screen_fields';
+import { AgreementLinks, AuthEntryRow, AuthError, AuthFrame, useFormError } from './auth_frame';
+import { InputField, PasswordField } from './login_screen_fields';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const MAX_CONTENT_WIDTH = 440;
-const SIDE_SPACE = 32;
 const WHITE = 0xffffffff;
 
 export type _PasswordStrength = 'none' | 'weak' | 'medium' | 'strong';
@@ -70,24 +67,17 @@ export function RegisterScreen() {
   const auth = useRead(AuthProvider);
   const isLoading = useWatch(AuthProvider, (a) => a.isLoading);
   const { c, isDark } = useAppColorsX();
-  const insets = useSafeAreaInsets();
 
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [nickname, setNickname] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [agreed, setAgreed] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { error, setError, clearError: _clearError, editing } = useFormError();
   const mounted = useMountedRef();
   const hasLeft = useRef(false);
 
   useStatusBarIcons(isDark);
-
-  const _clearError = () => {
-    setError((e) => (e === null ? e : null));
-  };
 
   const _register = async () => {
     const problem = _firstProblem(account, password, confirm, agreed);
@@ -111,103 +101,66 @@ export function RegisterScreen() {
   const strength = _getPasswordStrength(password);
 
   return (
-    <View testID="register" style={[styles.page, { backgroundColor: colorToCss(c.surface) }]}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
-        ]}
-      >
-        <View style={styles.content}>
-          {_buildBackButton(c)}
-          <View style={{ height: 24 }} />
-          {_buildTitleSection(c)}
-          <View style={{ height: 28 }} />
-          {error !== null ? (
-            <>
-              <ErrorBanner testID="register.error" text={error} />
-              <View style={{ height: 16 }} />
-            </>
-          ) : null}
-          {_buildLabel(c, '账号')}
-          <InputField
-            testID="register.account"
-            value={account}
-            onChangeText={(t) => {
-              setAccount(t);
-              _clearError();
-            }}
-            hintText="手机号、邮箱或自定义账号"
-            icon="person_outline_rounded"
-          />
-          <View style={{ height: 18 }} />
-          {_buildLabel(c, '昵称（选填）')}
-          <InputField
-            testID="register.nickname"
-            value={nickname}
-            onChangeText={setNickname}
-            hintText="给自己取一个昵称"
-            icon="person_rounded"
-          />
-          <View style={{ height: 18 }} />
-          {_buildLabel(c, '密码')}
-          <InputField
-            testID="register.password"
-            value={password}
-            onChangeText={(t) => {
-              setPassword(t);
-              _clearError();
-            }}
-            hintText="6-20位，需包含字母和数字"
-            icon="lock_outline_rounded"
-            obscureText={obscurePassword}
-            suffixIcon={
-              <ObscureToggle
-                testID="register.password.eye"
-                isObscured={obscurePassword}
-                onToggle={() => setObscurePassword((o) => !o)}
-              />
-            }
-          />
-          {strength !== 'none' ? _buildPasswordStrengthIndicator(c, strength) : null}
-          <View style={{ height: 18 }} />
-          {_buildLabel(c, '确认密码')}
-          <InputField
-            testID="register.confirm"
-            value={confirm}
-            onChangeText={(t) => {
-              setConfirm(t);
-              _clearError();
-            }}
-            hintText="再次输入密码"
-            icon="lock_outline_rounded"
-            obscureText={obscureConfirm}
-            suffixIcon={
-              <ObscureToggle
-                testID="register.confirm.eye"
-                isObscured={obscureConfirm}
-                onToggle={() => setObscureConfirm((o) => !o)}
-              />
-            }
-          />
-          <View style={{ height: 20 }} />
-          {_buildAgreementCheckbox(c, agreed, () => {
-            setAgreed((a) => !a);
-            _clearError();
-          })}
-          <View style={{ height: 28 }} />
-          <MPrimaryButton
-            testID="register.submit"
-            text="注册"
-            isLoading={isLoading}
-            onPressed={() => void _register()}
-          />
-          <View style={{ height: 24 }} />
-          {_buildLoginEntry(c)}
-        </View>
-      </ScrollView>
-    </View>
+    <AuthFrame testID="register" topSpace={12}>
+      {_buildBackButton(c)}
+      <View style={{ height: 24 }} />
+      {_buildTitleSection(c)}
+      <View style={{ height: 28 }} />
+      <AuthError testID="register.error" error={error} />
+      {_buildLabel(c, '账号')}
+      <InputField
+        testID="register.account"
+        value={account}
+        onChangeText={editing(setAccount)}
+        hintText="手机号、邮箱或自定义账号"
+        icon="person_outline_rounded"
+      />
+      <View style={{ height: 18 }} />
+      {_buildLabel(c, '昵称（选填）')}
+      <InputField
+        testID="register.nickname"
+        value={nickname}
+        onChangeText={setNickname}
+        hintText="给自己取一个昵称"
+        icon="person_rounded"
+      />
+      <View style={{ height: 18 }} />
+      {_buildLabel(c, '密码')}
+      <PasswordField
+        testID="register.password"
+        value={password}
+        onChangeText={editing(setPassword)}
+        hintText="6-20位，需包含字母和数字"
+      />
+      {strength !== 'none' ? _buildPasswordStrengthIndicator(c, strength) : null}
+      <View style={{ height: 18 }} />
+      {_buildLabel(c, '确认密码')}
+      <PasswordField
+        testID="register.confirm"
+        value={confirm}
+        onChangeText={editing(setConfirm)}
+        hintText="再次输入密码"
+      />
+      <View style={{ height: 20 }} />
+      {_buildAgreementCheckbox(c, agreed, () => {
+        setAgreed((a) => !a);
+        _clearError();
+      })}
+      <View style={{ height: 28 }} />
+      <MPrimaryButton
+        testID="register.submit"
+        text="注册"
+        isLoading={isLoading}
+        onPressed={() => void _register()}
+      />
+      <View style={{ height: 24 }} />
+      <AuthEntryRow
+        testID="register.login"
+        question="已有账号？"
+        action="立即登录"
+        onPress={() => Navigator.pop()}
+      />
+    </AuthFrame>
   );
 }
 
@@ -282,7 +235,6 @@ function _buildPasswordStrengthIndicator(
 }
 
 function _buildAgreementCheckbox(c: AppColors, agreed: boolean, onToggle: () => void) {
-  const link = [styles.link, { color: colorToCss(brandColor) }];
   return (
     <View style={styles.agreeRow}>
       <Pressable
@@ -307,54 +259,13 @@ function _buildAgreementCheckbox(c: AppColors, agreed: boolean, onToggle: () => 
       <View style={{ width: 10 }} />
       <AppText size={12} color={c.textSecondary} style={styles.agreeText}>
         {'我已阅读并同意 '}
-        <AppText
-          testID="register.agreement.terms"
-          size={12}
-          weight={500}
-          style={link}
-          onPress={() => void openUserAgreement()}
-        >
-          用户协议
-        </AppText>
-        {' 和 '}
-        <AppText
-          testID="register.agreement.privacy"
-          size={12}
-          weight={500}
-          style={link}
-          onPress={() => void openPrivacyPolicy()}
-        >
-          隐私政策
-        </AppText>
+        <AgreementLinks testIDPrefix="register.agreement" size={12} color={brandColor} />
       </AppText>
-    </View>
-  );
-}
-
-function _buildLoginEntry(c: AppColors) {
-  return (
-    <View style={styles.entryRow}>
-      <AppText size={14} color={c.textTertiary}>
-        已有账号？
-      </AppText>
-      <Pressable
-        testID="register.login"
-        accessibilityRole="link"
-        hitSlop={6}
-        onPress={() => Navigator.pop()}
-      >
-        <AppText size={14} weight={600} color={brandColor}>
-          立即登录
-        </AppText>
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: SIDE_SPACE },
-  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
   back: {
     width: 36,
     height: 36,
@@ -371,6 +282,4 @@ const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center' },
   box: { width: 20, height: 20, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   agreeText: { flex: 1 },
-  link: { textDecorationLine: 'underline' },
-  entryRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

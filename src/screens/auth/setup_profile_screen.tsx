@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
 import {
+  nativeDriver,
   useAnimationController,
   useCurvedAnimation,
   type CurvedAnimation,
@@ -36,7 +36,6 @@ import { MPrimaryButton } from '@/widgets/common_widgets';
 import { showBottomSheet, showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
-const useNativeDriver = Platform.OS !== 'web';
 const WHITE = 0xffffffff;
 const AVATAR_SIZE = 96;
 
@@ -316,7 +315,11 @@ function NicknameBox({
 function CameraBadge({ c, isHidden }: { c: AppColors; isHidden: boolean }) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: isHidden ? 0 : 1, duration: 200, useNativeDriver }).start();
+    Animated.timing(opacity, {
+      toValue: isHidden ? 0 : 1,
+      duration: 200,
+      useNativeDriver: nativeDriver,
+    }).start();
   }, [isHidden, opacity]);
   return (
     <Animated.View

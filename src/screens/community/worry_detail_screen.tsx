@@ -15,12 +15,13 @@ import {
   withAlpha,
   type AppColorsAccess,
 } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import { isJsonMap, type JsonMap } from '@/lib/json';
+import { idPath } from '@/lib/path_segment';
 import { readInt, readString } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
-import { ApiService, type ApiResponse } from '@/services/api_service';
+import { ApiService, NOT_SENT, type ApiResponse } from '@/services/api_service';
 import { _categoryColor, _formatTime } from '@/screens/community/worry_detail_screen_rules';
-import { horizontalPadding } from '@/screens/community/worry_store_screen';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
 import { textOf } from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
@@ -36,7 +37,7 @@ import {
   showReportDialog,
 } from '@/widgets/moderation_dialogs';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
 const RED = 0xffe03e3e;
 const ORANGE = 0xffd9730d;
@@ -55,7 +56,8 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
   const [likeCount, setLikeCount] = useState(0);
   // The toggle's continuations read the newest values, not those of the tap's render.
   const current = useRef({ liked: false, likeCount: 0 });
-  const path = `/worry/${encodeURIComponent(String(targetPostId))}`;
+  // An id that cannot be a path segment names no post: nothing is sent.
+  const path = idPath('/worry/', targetPostId);
 
   const apply = (nextLiked: boolean, nextCount: number) => {
     current.current = { liked: nextLiked, likeCount: nextCount };
@@ -63,7 +65,8 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
     setLikeCount(nextCount);
   };
 
-  const _loadDetail = () => void api.get(path).then(applyDetail);
+  const _loadDetail = () =>
+    void (path === null ? Promise.resolve(NOT_SENT) : api.get(path)).then(applyDetail);
   const applyDetail = (answer: ApiResponse) => {
     if (!mounted.current) return;
     setIsLoading(false);
@@ -86,7 +89,7 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
     const before = { ...current.current };
     const nowLiked = !before.liked;
     apply(nowLiked, before.likeCount + (nowLiked ? 1 : -1));
-    const answer = await api.post(`${path}/like`);
+    const answer = path === null ? NOT_SENT : await api.post(`${path}/like`);
     if (!mounted.current) return;
     if (answer.success && answer.payload !== null && answer.payload !== undefined) {
       const data = answer.payload;
@@ -184,16 +187,7 @@ function DetailAppBar({ onMore }: { onMore: () => void }) {
   useStatusBarIcons(estimateBrightness(c.background) === 'dark');
   return (
     <View style={[styles.appBar, { backgroundColor: colorToCss(c.background) }]}>
-      <Pressable
-        testID="appbar.back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        onPress={() => Navigator.pop()}
-        style={styles.barButton}
-      >
-        <AppIcon name="arrow_back_ios_new_rounded" size={20} color={colorToCss(c.textPrimary)} />
-      </Pressable>
+      <AppBarBackButton style={styles.barButton} />
       <View style={styles.barTitle} pointerEvents="none">
         <AppText size={16} weight={600} color={c.textPrimary}>
           解忧详情

@@ -1,18 +1,5 @@
 /** The worry detail's pure rules: the post's age and its category colours. */
-import { formatYmd, parseIso8601, type IsoDateTime } from '@/lib/iso_date';
-
-/**
- * The instant a parsed time names. A time with a zone is that instant; a zone-less one is wall
- * time where the device is, so its age is measured against the local clock.
- */
-export function instantOf(d: IsoDateTime): number {
-  const wall = d.date.getTime();
-  if (d.isUtc) return wall;
-  // The zone's offset where that wall time falls, asked twice in case the first guess lands
-  // across a daylight-saving change.
-  const guess = wall + new Date(wall).getTimezoneOffset() * 60_000;
-  return wall + new Date(guess).getTimezoneOffset() * 60_000;
-}
+import { formatYmd, instantOf, parseIso8601 } from '@/lib/iso_date';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -14,11 +14,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useAppColorsX } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_store_screen_actions';
 import { WorryCard } from '@/screens/community/worry_store_screen_card';
-import { horizontalPadding } from '@/screens/community/worry_store_screen';
+import { worryKey } from '@/screens/community/worry_store_screen_rules';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { useIsShown, usePagedList } from '@/widgets/paged_list';
 import { standardAppBar } from '@/widgets/standard_app_bar';
@@ -94,7 +95,7 @@ export function WorryLikedScreen({ mode }: { mode: string }) {
       <FlatList
         testID="worry.liked.list"
         data={list.items}
-        keyExtractor={keyOf}
+        keyExtractor={worryKey}
         renderItem={_buildCard}
         onScroll={_onScroll}
         scrollEventThrottle={16}
@@ -122,10 +123,6 @@ export function WorryLikedScreen({ mode }: { mode: string }) {
       <View style={styles.page}>{body}</View>
     </View>
   );
-}
-
-function keyOf(item: JsonMap, index: number): string {
-  return typeof item.id === 'number' ? `${item.id}-${index}` : `i${index}`;
 }
 
 const styles = StyleSheet.create({

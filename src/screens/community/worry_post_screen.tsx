@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,8 @@ import {
   useAppColorsX,
   withAlpha,
 } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
+import { horizontalPadding } from '@/lib/content_margin';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
@@ -39,7 +40,6 @@ import {
   MAX_WORRY_CHARS,
   type WorryReplyEvent,
 } from '@/screens/community/worry_post_screen_stream';
-import { horizontalPadding } from '@/screens/community/worry_store_screen';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
@@ -47,9 +47,8 @@ import { MPrimaryButton } from '@/widgets/common_widgets';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
 import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
-const useNativeDriver = Platform.OS !== 'web';
 const RED = 0xffe03e3e;
 const WHITE = 0xffffffff;
 
@@ -113,13 +112,13 @@ export function WorryPostScreen() {
           toValue: 1,
           duration: 600,
           easing: cursorEasing,
-          useNativeDriver,
+          useNativeDriver: nativeDriver,
         }),
         Animated.timing(cursor, {
           toValue: 0,
           duration: 600,
           easing: cursorEasing,
-          useNativeDriver,
+          useNativeDriver: nativeDriver,
         }),
       ]),
     );
@@ -198,7 +197,7 @@ export function WorryPostScreen() {
       toValue: 1,
       duration: 400,
       easing: Easing.out(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
     inputRef.current?.blur();
 
@@ -245,16 +244,7 @@ export function WorryPostScreen() {
         ]}
       >
         <View style={[styles.answerBar, { borderBottomColor: colorToCss(c.border) }]}>
-          <Pressable
-            testID="appbar.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => Navigator.pop()}
-            style={styles.barButton}
-          >
-            <AppIcon name="arrow_back_rounded" size={22} color={colorToCss(c.textPrimary)} />
-          </Pressable>
+          <AppBarBackButton icon="arrow_back_rounded" size={22} style={styles.barButton} />
           <AppText size={16} weight={600} color={c.textPrimary}>
             解忧回信
           </AppText>

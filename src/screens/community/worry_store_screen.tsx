@@ -25,12 +25,17 @@ import {
   useAppColorsX,
   withAlpha,
 } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import type { JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
 import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_store_screen_actions';
 import { WorryCard } from '@/screens/community/worry_store_screen_card';
-import { feedPath, worryFilterCategories } from '@/screens/community/worry_store_screen_rules';
+import {
+  feedPath,
+  worryFilterCategories,
+  worryKey,
+} from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
@@ -40,11 +45,6 @@ import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 const RED = 0xffe03e3e;
-
-/** The side margin that keeps the content at most 600 wide. */
-export function horizontalPadding(width: number): number {
-  return Math.max((width - 600) / 2, 16);
-}
 
 export function WorryStoreScreen() {
   const { c, isDark } = useAppColorsX();
@@ -163,7 +163,7 @@ export function WorryStoreScreen() {
         ref={listRef}
         testID="worry.feed.list"
         data={showsItems ? list.items : EMPTY}
-        keyExtractor={keyOf}
+        keyExtractor={worryKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={listState}
@@ -180,10 +180,6 @@ export function WorryStoreScreen() {
 }
 
 const EMPTY: JsonMap[] = [];
-
-function keyOf(item: JsonMap, index: number): string {
-  return typeof item.id === 'number' ? `${item.id}-${index}` : `i${index}`;
-}
 
 function _buildHeader(c: AppColors) {
   return (

@@ -80,3 +80,8 @@ export function feedPath(page: number, category: string): string {
   const base = `/worry/list?sort=hot&page=${page}&per_page=20`;
   return category === '全部' ? base : `${base}&category=${encodeURIComponent(category)}`;
 }
+
+/** A post's list key, shared by the feed and the liked and own lists. */
+export function worryKey(item: JsonMap, index: number): string {
+  return typeof item.id === 'number' ? `${item.id}-${index}` : `i${index}`;
+}

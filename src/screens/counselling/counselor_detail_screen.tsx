@@ -1,6 +1,6 @@
 /** One counselor: profile, figures, favourite mark, and the choice of a date and a slot to book. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -11,11 +11,13 @@ import {
   useAppColorsX,
   withAlpha,
 } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import type { JsonMap } from '@/lib/json';
 import { isJsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
 import { readBool } from '@/lib/read';
-import { ApiService } from '@/services/api_service';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import {
@@ -29,7 +31,7 @@ import {
 } from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
 import {
   appointmentArgs,
@@ -44,7 +46,6 @@ import { Counselor } from './counselor_list_screen_logic';
 export { bookingTimeSlots, counselorWeekdayLabels } from './counselor_detail_screen_logic';
 
 const GOLD = 0xffdfab01;
-const useNativeDriver = Platform.OS !== 'web';
 
 export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId: number }) {
   const { c } = useAppColorsX();
@@ -63,9 +64,8 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   const isFavoriteRef = useRef(false);
 
   const _loadDetail = useCallback(async () => {
-    const res = await ApiService().get(
-      `/counselor/${encodeURIComponent(String(targetCounselorId))}`,
-    );
+    const path = idPath('/counselor/', targetCounselorId);
+    const res = path === null ? NOT_SENT : await ApiService().get(path);
     if (!mounted.current) return;
     setLoading(false);
     if (res.success && isJsonMap(res.payload)) {
@@ -77,7 +77,7 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
       toValue: 1,
       duration: 600,
       easing: Easing.out(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [targetCounselorId, _fadeAnim]);
 
@@ -90,9 +90,8 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
   }, [_loadDetail]);
 
   const _toggleFavorite = async () => {
-    const res = await ApiService().post(
-      `/counselor/${encodeURIComponent(String(targetCounselorId))}/favorite`,
-    );
+    const path = idPath('/counselor/', targetCounselorId, '/favorite');
+    const res = path === null ? NOT_SENT : await ApiService().post(path);
     if (!res.success || !mounted.current) return;
     const next = readBool(res.payload, 'is_favorite', !isFavoriteRef.current);
     isFavoriteRef.current = next;
@@ -203,20 +202,10 @@ export function CounselorDetailScreen({ targetCounselorId }: { targetCounselorId
 
 /** The loading view's bar: transparent, flat, a back button only. */
 function LoadingBar() {
-  const { c } = useAppColorsX();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, height: insets.top + 44, justifyContent: 'center' }}>
-      <Pressable
-        testID="appbar.back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        onPress={() => Navigator.pop()}
-        style={styles.loadingBack}
-      >
-        <AppIcon name="arrow_back_rounded" size={24} color={colorToCss(c.textPrimary)} />
-      </Pressable>
+      <AppBarBackButton icon="arrow_back_rounded" size={24} style={styles.loadingBack} />
     </View>
   );
 }

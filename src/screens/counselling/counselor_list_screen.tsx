@@ -27,6 +27,7 @@ import { PlainButton } from '@/widgets/dialog_buttons';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { AppBarBackButton } from '@/widgets/standard_app_bar';
 
 import {
   Counselor,
@@ -160,20 +161,7 @@ export function CounselorListScreen() {
     <View testID="counselors" style={[styles.page, { backgroundColor: colorToCss(c.background) }]}>
       <View style={{ backgroundColor: colorToCss(c.surface), paddingTop: insets.top }}>
         <View style={styles.appBar}>
-          <Pressable
-            testID="appbar.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => Navigator.pop()}
-            style={styles.barButton}
-          >
-            <AppIcon
-              name="arrow_back_ios_new_rounded"
-              size={20}
-              color={colorToCss(c.textPrimary)}
-            />
-          </Pressable>
+          <AppBarBackButton style={styles.barButton} />
           <AppText color={c.textPrimary} size={17} weight={600} style={styles.flex}>
             咨询师
           </AppText>

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/config/navigation';
 import {
   brandColor,
   colorToCss,
@@ -19,7 +18,8 @@ import {
   type AppColors,
 } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
-import { ApiService } from '@/services/api_service';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MAvatar, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
@@ -27,6 +27,7 @@ import { FilledButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { AppBarBackButton } from '@/widgets/standard_app_bar';
 
 import {
   appointmentItems,
@@ -89,7 +90,8 @@ export function MyAppointmentsScreen() {
     async (id: number) => {
       const confirmed = await showDialog<boolean>((close) => <CancelDialog close={close} />);
       if (confirmed !== true) return;
-      const res = await ApiService().post(`/appointment/cancel/${encodeURIComponent(String(id))}`);
+      const path = idPath('/appointment/cancel/', id);
+      const res = path === null ? NOT_SENT : await ApiService().post(path);
       if (!res.success || !mounted.current) return;
       showSnackBar('预约已取消', { background: c.textPrimary, radius: 8 });
       void _loadAppointments();
@@ -149,20 +151,10 @@ export function MyAppointmentsScreen() {
     >
       <View style={{ backgroundColor: colorToCss(c.surface), paddingTop: insets.top }}>
         <View style={styles.appBar}>
-          <Pressable
-            testID="appbar.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => Navigator.pop()}
+          <AppBarBackButton
+            size={18}
             style={[styles.back, { backgroundColor: colorToCss(c.background) }]}
-          >
-            <AppIcon
-              name="arrow_back_ios_new_rounded"
-              size={18}
-              color={colorToCss(c.textPrimary)}
-            />
-          </Pressable>
+          />
           <AppText size={17} weight={600} color={c.textPrimary} style={{ marginLeft: 12 }}>
             我的预约
           </AppText>

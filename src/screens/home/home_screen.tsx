@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
+import { uniqueKeys } from '@/lib/list_keys';
 import { textOrEmpty } from '@/lib/text_form';
 import { type JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
@@ -147,7 +149,7 @@ function HomeHub() {
 
   const now = new Date();
   const { todayMood, careDayCount, worryTotal, articles } = figures;
-  const margin = Math.max((width - 600) / 2, 16);
+  const margin = horizontalPadding(width);
 
   const _push = (route: string) => void Navigator.pushNamed(route);
 
@@ -474,13 +476,7 @@ function HomeHub() {
 
 /** React keys from the articles' ids, kept unique when the backend repeats one. */
 function articleKeys(articles: readonly JsonMap[]): string[] {
-  const seen = new Map<string, number>();
-  return articles.map((a) => {
-    const base = `article_${textOrEmpty(a.id)}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return n === 0 ? base : `${base}#${n}`;
-  });
+  return uniqueKeys(articles.map((a) => `article_${textOrEmpty(a.id)}`));
 }
 
 /** The large faded, tilted icon in a status card's corner. */

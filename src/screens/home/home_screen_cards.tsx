@@ -2,9 +2,10 @@
 // and an article.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { type JsonMap } from '@/lib/json';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
@@ -12,7 +13,6 @@ import { MCard } from '@/widgets/common_widgets';
 
 import { articleCard, type TaskItem, type WeekDay } from './home_screen_logic';
 
-const useNativeDriver = Platform.OS !== 'web';
 const WHITE = 0xffffffff;
 const DONE_GREEN = 0xff0f7b6c;
 const HUG = require('../../../assets/images/hug.png');
@@ -77,7 +77,7 @@ export const WeekCircle = memo(function WeekCircle({ day, c }: { day: WeekDay; c
       toValue: day.isToday ? 1 : 0,
       duration: 300,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [day.isToday, grow]);
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [24 / 28, 1] });

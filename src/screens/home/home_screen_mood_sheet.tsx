@@ -1,15 +1,14 @@
 // The home hub's mood check-in: five moods on the 0..100 scale and optional feeling chips.
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
 import { AppText } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** One mood of the check-in (not the kit's four-mood `MoodOption`). */
 export interface CheckInMood {
@@ -199,7 +198,7 @@ const MoodFace = memo(function MoodFace({
       toValue: isSelected ? 1 : 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [isSelected, t]);
   const scale = t.interpolate({ inputRange: [0, 1], outputRange: [SMALL, 1] });

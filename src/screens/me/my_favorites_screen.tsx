@@ -6,7 +6,9 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readBool } from '@/lib/read';
-import { ApiService } from '@/services/api_service';
+import { putBack, uniqueKeys } from '@/lib/list_keys';
+import { idPath } from '@/lib/path_segment';
+import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MAvatar, MCard, MEmptyState, MLoadingIndicator, MTag } from '@/widgets/common_widgets';
@@ -25,14 +27,12 @@ interface ShownFavorite {
 }
 
 function withKeys(list: readonly JsonMap[]): ShownFavorite[] {
-  const seen = new Map<string, number>();
-  return list.map((counselor) => {
-    const id = counselor.id;
-    const base = `fav_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, counselor };
-  });
+  const keys = uniqueKeys(
+    list.map(
+      ({ id }) => `fav_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`,
+    ),
+  );
+  return list.map((counselor, i) => ({ key: keys[i]!, counselor }));
 }
 
 export function MyFavoritesScreen() {
@@ -69,22 +69,18 @@ export function MyFavoritesScreen() {
     async (shown: ShownFavorite, id: number) => {
       const index = favoritesRef.current.findIndex((f) => f.key === shown.key);
       setFavorites((prev) => prev.filter((f) => f.key !== shown.key));
-      const path = `/counselor/${encodeURIComponent(String(id))}/favorite`;
-      let res = await api.post(path);
+      const path = idPath('/counselor/', id, '/favorite');
+      let res = path === null ? NOT_SENT : await api.post(path);
       // The endpoint flips: a counselor already switched off elsewhere has just been added back.
-      if (res.success && readBool(res.payload, 'is_favorite', false)) res = await api.post(path);
+      if (path !== null && res.success && readBool(res.payload, 'is_favorite', false))
+        res = await api.post(path);
       if (!mounted.current) return;
       if (res.success) {
         showSnackBar('已取消收藏', { background: c.textPrimary, radius: 8 });
         void _loadFavorites();
         return;
       }
-      setFavorites((prev) => {
-        if (prev.some((f) => f.key === shown.key)) return prev;
-        const next = [...prev];
-        next.splice(index < 0 ? next.length : Math.min(index, next.length), 0, shown);
-        return next;
-      });
+      setFavorites((prev) => putBack(prev, shown, index));
       showSnackBar('取消收藏失败，请稍后重试');
     },
     [api, c, _loadFavorites],

@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { parseIso8601, pad2 } from '@/lib/iso_date';
 import { readString } from '@/lib/read';
 import { limitInput, trimText } from '@/lib/trim';
@@ -36,7 +36,6 @@ import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { pickAvatarImage } from '@/screens/auth/setup_profile_screen';
 import { _AvatarSourceSheet, _GenderSheet } from './profile_edit_screen_sheets';
 
-const useNativeDriver = Platform.OS !== 'web';
 const NICKNAME_MAX = 20;
 const BIO_MAX = 200;
 const ERROR_RED = 0xffe03e3e;
@@ -135,7 +134,7 @@ export function ProfileEditScreen() {
     Animated.timing(badgeOpacity, {
       toValue: isUploading ? 0 : 1,
       duration: 200,
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [isUploading, badgeOpacity]);
 
@@ -220,13 +219,13 @@ export function ProfileEditScreen() {
         toValue: 1,
         duration: 200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver,
+        useNativeDriver: nativeDriver,
       }),
       Animated.timing(_saveAnimCtrl, {
         toValue: 0,
         duration: 200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver,
+        useNativeDriver: nativeDriver,
       }),
     ]).start();
     haptics.mediumImpact();

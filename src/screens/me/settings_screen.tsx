@@ -1,10 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { SUPPORT_EMAIL, SUPPORT_HOTLINE } from '@/config/settings';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
+import { CONTENT_MAX_WIDTH } from '@/lib/content_margin';
 import { isJsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
 import { readBool } from '@/lib/read';
@@ -36,7 +38,6 @@ export type SettingKey = 'allow_ai_training' | 'notification_enabled';
 const DANGER_TILE = 0xfffbe4e4;
 const DANGER = 0xffe03e3e;
 const TOKEN_KEY = 'auth_token';
-const useNativeDriver = Platform.OS !== 'web';
 
 export function SettingsScreen() {
   const auth = useRead(AuthProvider);
@@ -88,7 +89,7 @@ export function SettingsScreen() {
       toValue: 1,
       duration: 600,
       easing: Easing.out(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   };
 
@@ -403,7 +404,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { flex: 1, justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8 },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   sectionLabel: { letterSpacing: 0.5, marginTop: 8, marginBottom: 8, marginLeft: 4 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 64 },
   encryption: {

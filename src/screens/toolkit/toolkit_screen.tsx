@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { AppTheme, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { horizontalPadding } from '@/lib/content_margin';
 import { asMap, readStringOrNull } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { statusBar } from '@/platform/status_bar';
@@ -19,11 +20,6 @@ export const DEFAULT_TIP = '保持好奇，温柔对待自己，你已经在变�
 export function readDailyTip(payload: unknown): { tip: string | null; topic: string | null } {
   const map = asMap(payload);
   return { tip: readStringOrNull(map, 'tip'), topic: readStringOrNull(map, 'topic') };
-}
-
-/** Side margin that keeps the content at most 600 wide. */
-export function contentMargin(width: number): number {
-  return Math.max((width - 600) / 2, 16);
 }
 
 interface _ToolItem {
@@ -149,7 +145,7 @@ export function ToolkitScreen() {
     },
   ];
 
-  const margin = contentMargin(width);
+  const margin = horizontalPadding(width);
   const columns = AppTheme.gridCrossAxisCount(width);
   const cellWidth = (width - 2 * margin - GAP * (columns - 1)) / columns;
   const cellHeight = cellWidth / 1.3;

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { statusBar } from '@/platform/status_bar';
 import { useRead, useWatch } from '@/services/app_state';
 import { WhiteNoiseService, type SoundItem } from '@/services/white_noise_service';
@@ -15,6 +15,7 @@ import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useRepeatingValue } from '@/widgets/repeating_value';
 import { useBlendedColor, useToggleAnimation } from '@/widgets/toggle_animation';
 import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
+import { AppBarBackButton } from '@/widgets/standard_app_bar';
 
 import {
   bottomBarIcons,
@@ -28,7 +29,6 @@ import {
   type PageColors,
 } from './white_noise_screen_parts';
 
-const useNativeDriver = Platform.OS !== 'web';
 const IMMERSIVE_BG = 0xff111111;
 const WHITE = 0xffffffff;
 const EASE_OUT = Easing.out(Easing.ease);
@@ -70,7 +70,7 @@ export function WhiteNoiseScreen() {
       toValue: isImmersive ? 1 : 0,
       duration: 500,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [bg, isImmersive]);
 
@@ -169,11 +169,10 @@ export function WhiteNoiseScreen() {
 
 function _buildBackButton(fg: number, isImmersive: boolean) {
   return (
-    <Pressable
-      testID="appbar.back"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={() => Navigator.pop()}
+    <AppBarBackButton
+      size={18}
+      color={fg}
+      hitSlop={0}
       style={[
         styles.back,
         {
@@ -182,9 +181,7 @@ function _buildBackButton(fg: number, isImmersive: boolean) {
           ),
         },
       ]}
-    >
-      <AppIcon name="arrow_back_ios_new_rounded" size={18} color={colorToCss(fg)} />
-    </Pressable>
+    />
   );
 }
 

@@ -4,7 +4,6 @@ import {
   BackHandler,
   Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,12 +13,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useTheme } from '@/config/theme';
+import { nativeDriver } from '@/lib/animation_controller';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 
 import { overlayStore, type OverlayEntry, type OverlayKind } from './overlay_store';
 
-const useNativeDriver = Platform.OS !== 'web';
 const BARRIER = 'rgba(0,0,0,0.54)';
 
 function openEntry<T>(
@@ -101,7 +100,7 @@ function DialogLayer({
       toValue: closing ? 0 : 1,
       duration: closing ? 100 : 150,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && closing) onFinished();
     });
@@ -228,7 +227,7 @@ function SheetLayer({
       toValue: closing ? 0 : 1,
       duration: closing ? 200 : 250,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && closing) onFinished();
     });
@@ -240,7 +239,7 @@ function SheetLayer({
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (onDismiss && (g.dy > 100 || g.vy > 1.2)) onDismiss();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
       },
     }),
   );
@@ -346,11 +345,13 @@ function SnackBar({
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: closing ? 0 : 1, duration: 250, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished && closing) onFinished();
-      },
-    );
+    Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: 250,
+      useNativeDriver: nativeDriver,
+    }).start(({ finished }) => {
+      if (finished && closing) onFinished();
+    });
   }, [closing, progress, onFinished]);
   const s = theme.components.snackBar;
   return (
