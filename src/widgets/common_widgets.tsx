@@ -16,11 +16,11 @@ import {
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import {
+  AnimationController,
+  CurvedAnimation,
   useAnimationController,
   useAnimationStatus,
   useCurvedAnimation,
-  type AnimationController,
-  type CurvedAnimation,
 } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
@@ -86,20 +86,32 @@ function CrossFadedShadow({
     bottom: 0,
     borderRadius: radius,
   } as const;
-  if (status === 'dismissed') {
-    return (
-      <View
-        testID={testID}
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { borderRadius: radius, boxShadow: rest }]}
-      />
-    );
-  }
+  if (status === 'dismissed')
+    return <RestingShadow testID={testID} shadow={rest} radius={radius} />;
   return (
     <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Animated.View style={[layer, { boxShadow: rest, opacity: fadeOut }]} />
       <Animated.View style={[layer, { boxShadow: pressed, opacity: track.animated }]} />
     </View>
+  );
+}
+
+/** A still shadow as one plain layer. */
+function RestingShadow({
+  shadow: boxShadow,
+  radius,
+  testID,
+}: {
+  shadow: string;
+  radius: number;
+  testID?: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { borderRadius: radius, boxShadow }]}
+    />
   );
 }
 
@@ -131,6 +143,31 @@ export interface MCardProps {
   testID?: string;
 }
 
+/** A card's press and ripple: two controllers and the tracks the face binds. */
+interface CardMotion {
+  press: AnimationController;
+  ripple: AnimationController;
+  shadowTrack: CurvedAnimation;
+  scale: Animated.AnimatedInterpolation<number>;
+  rippleScale: Animated.AnimatedInterpolation<number>;
+  rippleOpacity: Animated.AnimatedInterpolation<number>;
+}
+
+function makeCardMotion(): CardMotion {
+  const press = new AnimationController(150, { reverseDurationMs: 400 });
+  const ripple = new AnimationController(800);
+  return {
+    press,
+    ripple,
+    shadowTrack: new CurvedAnimation(press, Curves.linear, undefined, { useNativeDriver: false }),
+    scale: new CurvedAnimation(press, Curves.easeOutQuad, Curves.easeOutCubic).to(1, 0.98),
+    rippleScale: new CurvedAnimation(ripple, Curves.easeOutQuad).to(0, 1),
+    rippleOpacity: new CurvedAnimation(ripple, Curves.easeInQuad).to(0.15, 0),
+  };
+}
+
+const REST_SCALE = [{ scale: 1 }];
+
 /** A rounded surface; a tappable one presses in, ripples from the touch and lifts its shadow. */
 export function MCard({
   children,
@@ -139,19 +176,27 @@ export function MCard({
   onTap,
   testID,
 }: MCardProps) {
-  const press = useAnimationController(150, { reverseDurationMs: 400 });
-  const scale = useCurvedAnimation(press, Curves.easeOutQuad, Curves.easeOutCubic);
-  const shadowTrack = useCurvedAnimation(press, Curves.linear, undefined, {
-    useNativeDriver: false,
-  });
-  const ripple = useAnimationController(800);
-  const rippleRadius = useCurvedAnimation(ripple, Curves.easeOutQuad);
-  const rippleOpacity = useCurvedAnimation(ripple, Curves.easeInQuad);
+  // The animation is made at the first press: a list of cards at rest sets up none of it.
+  const [motion, setMotion] = useState<CardMotion | null>(null);
+  const motionRef = useRef<CardMotion | null>(null);
   const [tapPosition, setTapPosition] = useState<TapPoint | null>(null);
   const boxRef = useRef<View>(null);
+  useEffect(
+    () => () => {
+      motionRef.current?.press.stop();
+      motionRef.current?.ripple.stop();
+    },
+    [],
+  );
 
   const handleTapDown = (e: GestureResponderEvent) => {
     if (!onTap) return;
+    let m = motionRef.current;
+    if (m === null) {
+      m = makeCardMotion();
+      motionRef.current = m;
+      setMotion(m);
+    }
     const { pageX, pageY, locationX, locationY } = e.nativeEvent;
     // locationX/Y are relative to whichever child was touched; the card's own page position
     // turns the page point into a point on the card.
@@ -162,17 +207,14 @@ export function MCard({
       if (Number.isFinite(left) && Number.isFinite(top))
         setTapPosition({ x: pageX - left, y: pageY - top, width, height });
     });
-    press.forward();
+    m.press.forward();
   };
   const handleTapUp = () => {
+    const m = motionRef.current;
     if (!onTap) return;
-    press.reverse();
-    ripple.forward(0);
+    m?.press.reverse();
+    m?.ripple.forward(0);
     onTap();
-  };
-  const handleTapCancel = () => {
-    if (!onTap) return;
-    press.reverse();
   };
 
   return (
@@ -187,16 +229,14 @@ export function MCard({
         onPress={handleTapUp}
         onPressOut={() => {
           // A release also ends in onPress, which runs the press backward itself.
-          if (press.status === 'forward' || press.status === 'completed') handleTapCancel();
+          const press = motionRef.current?.press;
+          if (onTap && (press?.status === 'forward' || press?.status === 'completed'))
+            press.reverse();
         }}
       >
         <CardFace
           boxRef={boxRef}
-          scale={scale}
-          shadowTrack={shadowTrack}
-          ripple={ripple}
-          rippleRadius={rippleRadius}
-          rippleOpacity={rippleOpacity}
+          motion={motion}
           tapPosition={tapPosition}
           hasShadow={onTap !== undefined}
           padding={padding}
@@ -209,40 +249,24 @@ export function MCard({
 }
 
 // The animation moves only Animated props: a press or a ripple redraws this part at its start
-// and end, never per frame.
+// and end, never per frame. The face keeps its element types when the motion arrives, so the
+// children are not made again at the first press.
 function CardFace({
   boxRef,
-  scale,
-  shadowTrack,
-  ripple,
-  rippleRadius,
-  rippleOpacity,
+  motion,
   tapPosition,
   hasShadow,
   padding,
   children,
 }: {
   boxRef: React.RefObject<View | null>;
-  scale: CurvedAnimation;
-  shadowTrack: CurvedAnimation;
-  ripple: AnimationController;
-  rippleRadius: CurvedAnimation;
-  rippleOpacity: CurvedAnimation;
+  motion: CardMotion | null;
   tapPosition: TapPoint | null;
   hasShadow: boolean;
   padding: Insets;
   children: ReactNode;
 }) {
   const { c } = useAppColorsX();
-  const rippleStatus = useAnimationStatus(ripple);
-  const [anims] = useState(() => ({
-    scale: scale.to(1, 0.98),
-    rippleScale: rippleRadius.to(0, 1),
-    rippleOpacity: rippleOpacity.to(0.15, 0),
-  }));
-  const showRipple =
-    tapPosition !== null && (rippleStatus === 'forward' || rippleStatus === 'reverse');
-  const radius = tapPosition === null ? 0 : Math.max(tapPosition.width, tapPosition.height);
   return (
     <Animated.View
       ref={boxRef}
@@ -251,41 +275,53 @@ function CardFace({
         styles.card,
         {
           backgroundColor: colorToCss(c.surface),
-          transform: [{ scale: anims.scale }],
+          transform: motion === null ? REST_SCALE : [{ scale: motion.scale }],
         },
       ]}
     >
-      {hasShadow ? (
+      {!hasShadow ? null : motion === null ? (
+        <RestingShadow testID="mcard.shadow" shadow={CARD_SHADOW_REST} radius={16} />
+      ) : (
         <CrossFadedShadow
           testID="mcard.shadow"
-          track={shadowTrack}
+          track={motion.shadowTrack}
           rest={CARD_SHADOW_REST}
           pressed={CARD_SHADOW_PRESSED}
           radius={16}
         />
-      ) : null}
+      )}
       <View style={styles.cardClip}>
         <View style={insetsStyle('padding', padding)}>{children}</View>
-        {showRipple ? (
-          <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="mcard.ripple">
-            <Animated.View
-              style={{
-                position: 'absolute',
-                left: tapPosition.x - radius,
-                top: tapPosition.y - radius,
-                width: radius * 2,
-                height: radius * 2,
-                borderRadius: radius,
-                backgroundColor: colorToCss(brandColor),
-                opacity: anims.rippleOpacity,
-                transform: [{ scale: anims.rippleScale }],
-                filter: 'blur(20px)',
-              }}
-            />
-          </View>
+        {motion !== null && tapPosition !== null ? (
+          <CardRipple motion={motion} tapPosition={tapPosition} />
         ) : null}
       </View>
     </Animated.View>
+  );
+}
+
+/** The ripple from the touch, drawn only while it runs. */
+function CardRipple({ motion, tapPosition }: { motion: CardMotion; tapPosition: TapPoint }) {
+  const rippleStatus = useAnimationStatus(motion.ripple);
+  if (rippleStatus !== 'forward' && rippleStatus !== 'reverse') return null;
+  const radius = Math.max(tapPosition.width, tapPosition.height);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="mcard.ripple">
+      <Animated.View
+        style={{
+          position: 'absolute',
+          left: tapPosition.x - radius,
+          top: tapPosition.y - radius,
+          width: radius * 2,
+          height: radius * 2,
+          borderRadius: radius,
+          backgroundColor: colorToCss(brandColor),
+          opacity: motion.rippleOpacity,
+          transform: [{ scale: motion.rippleScale }],
+          filter: 'blur(20px)',
+        }}
+      />
+    </View>
   );
 }
 

@@ -1,5 +1,12 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
@@ -293,7 +300,9 @@ interface TypeLook {
   icon: string;
   label: string;
   iconColor: string;
-  tint: { backgroundColor: string };
+  /** The rail's tile: the icon drawn on its tinted square. */
+  tile: TextStyle[];
+  pill: TextStyle[];
 }
 
 /** The colours every row shares, made once per theme rather than once per row. */
@@ -303,7 +312,7 @@ interface RowLook {
   tertiary: number;
   tertiaryCss: string;
   secondary: number;
-  moodPill: { backgroundColor: string };
+  moodPill: TextStyle[];
   scoreBox: { backgroundColor: string; borderColor: string };
 }
 
@@ -317,12 +326,14 @@ function useRowLook(): RowLook {
       let look = types.get(drawnType);
       if (look === undefined) {
         const color = _typeColor(drawnType, colors);
+        const tint = { backgroundColor: colorToCss(withAlpha(color, 0.1)) };
         look = {
           color,
           icon: _typeIcon(drawnType),
           label: _typeLabel(drawnType),
           iconColor: colorToCss(color),
-          tint: { backgroundColor: colorToCss(withAlpha(color, 0.1)) },
+          tile: [styles.railTile, tint],
+          pill: [styles.pill, tint],
         };
         types.set(drawnType, look);
       }
@@ -334,7 +345,7 @@ function useRowLook(): RowLook {
       tertiary: c.textTertiary,
       tertiaryCss: colorToCss(c.textTertiary),
       secondary: c.textSecondary,
-      moodPill: { backgroundColor: colorToCss(c.background) },
+      moodPill: [styles.pill, styles.pushEnd, { backgroundColor: colorToCss(c.background) }],
       scoreBox: { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) },
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -357,89 +368,77 @@ const TimelineCard = memo(function TimelineCard({
   const entry = row.entry;
   const tap = useCallback(() => onTap(entry), [onTap, entry]);
   return (
+    // The rail spans the row beside the card; the card's margin leaves the row's gap below it.
     <View testID="timeline.row" style={styles.timelineRow}>
       <View style={styles.rail}>
-        <View style={[styles.railTile, type.tint]}>
-          <AppIcon name={type.icon} size={16} color={type.iconColor} />
-        </View>
-        {isLast ? (
-          <View style={styles.railEnd} />
-        ) : (
+        <AppIcon name={type.icon} size={16} color={type.iconColor} style={type.tile} />
+        {isLast ? null : (
           <View testID="timeline.rail.line" style={[styles.railLine, look.railLine]} />
         )}
       </View>
-      <View style={styles.cardColumn}>
-        <MCard padding={14} margin={0} onTap={tap} testID="timeline.card">
-          <View style={styles.row}>
-            <View style={[styles.pill, type.tint]}>
-              <AppText size={11} weight={600} color={type.color}>
-                {type.label}
-              </AppText>
-            </View>
-            <AppIcon
-              name="schedule"
-              size={11}
-              color={look.tertiaryCss}
-              style={styles.scheduleIcon}
-            />
-            <AppText testID="timeline.time" size={11} color={look.tertiary} style={styles.time}>
-              {row.time}
-            </AppText>
-            {row.mood !== null ? (
-              <View style={[styles.pill, styles.pushEnd, look.moodPill]}>
-                <AppText variant="labelSmall" weight={600} color={look.secondary}>
-                  {row.mood}
-                </AppText>
-              </View>
-            ) : null}
-          </View>
-          <AppText
-            testID="timeline.title"
-            variant="titleLarge"
-            weight={600}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.title}
-          >
-            {row.title}
+      <MCard padding={14} margin={CARD_MARGIN} onTap={tap} testID="timeline.card">
+        <View style={styles.row}>
+          <AppText size={11} weight={600} color={type.color} style={type.pill}>
+            {type.label}
           </AppText>
-          {row.summary !== null ? (
-            <AppText
-              variant="bodySmall"
-              height={1.5}
-              color={look.tertiary}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={styles.summary}
-            >
-              {row.summary}
+          <AppIcon name="schedule" size={11} color={look.tertiaryCss} style={styles.scheduleIcon} />
+          <AppText testID="timeline.time" size={11} color={look.tertiary} style={styles.time}>
+            {row.time}
+          </AppText>
+          {row.mood !== null ? (
+            <AppText variant="labelSmall" weight={600} color={look.secondary} style={look.moodPill}>
+              {row.mood}
             </AppText>
           ) : null}
-          {row.score !== null ? (
-            <View style={[styles.scoreBox, look.scoreBox]}>
-              <AppIcon name="insights" size={14} color={type.iconColor} />
-              <AppText variant="labelSmall" color={look.tertiary} style={styles.scoreLabel}>
-                评分
-              </AppText>
-              <AppText
-                testID="timeline.score"
-                size={20}
-                weight={700}
-                color={type.color}
-                style={styles.pushEnd}
-              >
-                {row.score}
-              </AppText>
-              <AppText variant="bodySmall" color={look.tertiary}>
-                {' 分'}
-              </AppText>
-            </View>
-          ) : null}
-        </MCard>
-      </View>
+        </View>
+        <AppText
+          testID="timeline.title"
+          variant="titleLarge"
+          weight={600}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.title}
+        >
+          {row.title}
+        </AppText>
+        {row.summary !== null ? (
+          <AppText
+            variant="bodySmall"
+            height={1.5}
+            color={look.tertiary}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.summary}
+          >
+            {row.summary}
+          </AppText>
+        ) : null}
+        {row.score !== null ? (
+          <View style={[styles.scoreBox, look.scoreBox]}>
+            <AppIcon name="insights" size={14} color={type.iconColor} />
+            <AppText variant="labelSmall" color={look.tertiary} style={styles.scoreLabel}>
+              评分
+            </AppText>
+            <AppText
+              testID="timeline.score"
+              size={20}
+              weight={700}
+              color={type.color}
+              style={styles.pushEnd}
+            >
+              {row.score}
+            </AppText>
+            <AppText variant="bodySmall" color={look.tertiary}>
+              {' 分'}
+            </AppText>
+          </View>
+        ) : null}
+      </MCard>
     </View>
   );
 });
+
+const CARD_MARGIN = { bottom: 16 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -459,19 +458,19 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, marginHorizontal: 8, paddingVertical: 0, height: 42 },
   chips: { height: 36, flexDirection: 'row', alignItems: 'center' },
   listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 60 },
-  timelineRow: { flexDirection: 'row' },
-  rail: { width: 40, alignItems: 'center' },
+  timelineRow: { paddingLeft: 52, minHeight: 52 },
+  rail: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 40, alignItems: 'center' },
   railTile: {
     width: 36,
     height: 36,
+    lineHeight: 36,
     borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
   },
   railLine: { flex: 1, width: 1.5, marginVertical: 4 },
-  railEnd: { height: 16 },
-  cardColumn: { flex: 1, marginLeft: 12, paddingBottom: 16 },
-  pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  pill: { borderRadius: 8, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 2 },
   // Takes the free space before it, as a flexible gap would.
   pushEnd: { marginLeft: 'auto' },
   scheduleIcon: { marginLeft: 8 },

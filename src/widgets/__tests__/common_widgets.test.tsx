@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -117,6 +117,39 @@ describe('MCard', () => {
     expect(screen.getByTestId('mcard.ripple')).toBeTruthy();
     advance(800);
     expect(screen.queryByTestId('mcard.ripple')).toBeNull();
+  });
+
+  test('the first press animates the card without making its children again', () => {
+    let mounts = 0;
+    function Child() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text>内容</Text>;
+    }
+    render(
+      <MCard testID="card" onTap={jest.fn()}>
+        <Child />
+      </MCard>,
+    );
+    const scale = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('mcard.face').props.style).transform as {
+          scale: number;
+        }[]
+      )[0]!.scale;
+    expect(scale()).toBe(1);
+    expect(screen.getByTestId('mcard.shadow')).toBeTruthy();
+    fireEvent(screen.getByTestId('card'), 'pressIn', {
+      nativeEvent: { locationX: 5, locationY: 5, pageX: 5, pageY: 5 },
+    });
+    advance(200);
+    expect(scale()).toBeCloseTo(0.98);
+    fireEvent.press(screen.getByTestId('card'));
+    advance(900);
+    expect(scale()).toBe(1);
+    expect(screen.queryByTestId('mcard.ripple')).toBeNull();
+    expect(mounts).toBe(1);
   });
 
   test('an inert card has no shadow, never scales and keeps taps from an enclosing handler', () => {
