@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
-import { parseIso8601 } from '@/lib/iso_date';
+import { instantOf, parseIso8601 } from '@/lib/iso_date';
+import { idPath } from '@/lib/path_segment';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readInt, readList, readString, readStringOrNull } from '@/lib/read';
 import { ApiService, type ApiResponse } from '@/services/api_service';
@@ -68,11 +69,7 @@ export function _formatTime(text: string | null, now: Date = new Date()): string
   if (text === null) return '';
   const d = parseIso8601(text);
   if (d === null) return text;
-  // A zone-less time is wall time on this device.
-  const at = d.isUtc
-    ? d.date.getTime()
-    : new Date(d.year, d.month - 1, d.day, d.hour, d.minute, d.second).getTime();
-  const minutes = Math.max(0, Math.trunc((now.getTime() - at) / 60000));
+  const minutes = Math.max(0, Math.trunc((now.getTime() - instantOf(d)) / 60000));
   if (minutes < 60) return `${minutes}分钟前`;
   if (minutes < 24 * 60) return `${Math.trunc(minutes / 60)}小时前`;
   if (minutes < 7 * 24 * 60) return `${Math.trunc(minutes / 1440)}天前`;
@@ -146,13 +143,13 @@ export function AiHistoryScreen() {
   const isSearching = search !== '';
 
   const onDelete = async (item: JsonMap): Promise<boolean> => {
-    const id = conversationIdOf(item);
-    if (id === null) return false;
+    const path = idPath('/ai/conversations/', conversationIdOf(item));
+    if (path === null) return false;
     const confirmed =
       (await showDialog<boolean>((close) => <DeleteDialog close={close} />)) === true;
     if (!confirmed || !mounted.current) return false;
     setConversations((list) => list.filter((m) => m !== item));
-    await ApiService().delete(`/ai/conversations/${encodeURIComponent(String(id))}`);
+    await ApiService().delete(path);
     if (mounted.current) void _loadConversations();
     return true;
   };

@@ -12,6 +12,7 @@ import { nativeDriver } from '@/lib/animation_controller';
 import { FastValue } from '@/lib/fast_values';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
+import { idPath } from '@/lib/path_segment';
 import { asMap, readList, readString, readStringOrNull } from '@/lib/read';
 import type { ApiResponse } from '@/services/api_service';
 import type { SpeechPlayer } from '@/platform/speech_player';
@@ -305,11 +306,11 @@ export class AiChatController {
       }
     } else {
       this._conversationId = resumeConversationId;
-      const res = await this._api.get(
-        `/ai/conversations/${encodeURIComponent(String(resumeConversationId))}/messages`,
-      );
+      const path = idPath('/ai/conversations/', resumeConversationId, '/messages');
+      // An id that cannot be a path segment sends nothing and reads as a failed load.
+      const res = path === null ? null : await this._api.get(path);
       if (!this.isShown || generation !== this.initGeneration) return;
-      if (res.success) {
+      if (res?.success === true) {
         const list = Array.isArray(res.payload) ? res.payload : readList(res.payload, 'items');
         this._messages = list.filter(isJsonMap).map((m: JsonMap) => toChatMessage(m));
       }

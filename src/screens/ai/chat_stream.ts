@@ -4,6 +4,7 @@
  */
 import { fetch as expoFetch } from 'expo/fetch';
 
+import { idPath } from '@/lib/path_segment';
 import { readStreamEvents, type StreamEvent } from '@/lib/stream_events';
 
 /** The fetch the stream uses; expo/fetch gives a readable body on native, the browser's on the web. */
@@ -39,7 +40,10 @@ export interface ChatStreamRequest {
 export async function streamChatReply(req: ChatStreamRequest): Promise<ChatStreamResult> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (req.token !== null) headers['Authorization'] = `Bearer ${req.token}`;
-  const url = `${req.baseUrl}/ai/conversations/${encodeURIComponent(String(req.conversationId))}/stream`;
+  const path = idPath('/ai/conversations/', req.conversationId, '/stream');
+  // An id that cannot be a path segment sends nothing; the caller falls back as for a refusal.
+  if (path === null) return { kind: 'refused', status: 0 };
+  const url = `${req.baseUrl}${path}`;
   const res = await (req.fetchFn ?? defaultStreamFetch)(url, {
     method: 'POST',
     headers,

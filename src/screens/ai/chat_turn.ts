@@ -3,6 +3,7 @@
  * or the page closing cancels the one before, whose later events and end then change nothing.
  */
 import { log } from '@/lib/log';
+import { idPath } from '@/lib/path_segment';
 import { asMap, readMap, readStringOrNull } from '@/lib/read';
 import type { StreamEvent } from '@/lib/stream_events';
 import type { ApiResponse } from '@/services/api_service';
@@ -201,14 +202,11 @@ export class ChatTurns {
       h.messages().splice(turn.messageIndex, 1);
       turn.messageIndex = null;
     }
-    const res = await h.post(
-      `/ai/conversations/${encodeURIComponent(String(conversationId))}/send`,
-      {
-        body: { content: text },
-      },
-    );
+    const path = idPath('/ai/conversations/', conversationId, '/send');
+    // An id that cannot be a path segment sends nothing and reads as a failed request.
+    const res = path === null ? null : await h.post(path, { body: { content: text } });
     if (!h.isShown() || (turn !== null && this.turn !== turn)) return;
-    const reply = res.success ? asMap(res.payload) : null;
+    const reply = res?.success === true ? asMap(res.payload) : null;
     const content = readStringOrNull(readMap(reply, 'ai_message'), 'content');
     this.replyText = content ?? BUILT_IN_REPLY;
     h.messages().push({ role: 'assistant', content: this.replyText, created_at: h.now() });

@@ -14,6 +14,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { nativeDriver as native } from '@/lib/animation_controller';
+import { CONTENT_MAX_WIDTH } from '@/lib/content_margin';
 import type { FastValue } from '@/lib/fast_values';
 import { useFastValue } from '@/lib/use_fast_value';
 import { AppIcon } from '@/widgets/app_icon';
@@ -349,7 +350,7 @@ export function VoiceBody({ ctrl }: { ctrl: AiChatController }) {
       <View style={styles.center}>
         <CrossFadingSphere
           level={ctrl.fast.level}
-          size={0.58 * Math.min(width, 600)}
+          size={0.58 * Math.min(width, CONTENT_MAX_WIDTH)}
           isActive={lively}
           color={color}
         />

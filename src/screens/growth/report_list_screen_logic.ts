@@ -3,7 +3,7 @@
 import type { AppColorsAccess } from '@/config/theme';
 import { formatDate, parseIso8601 } from '@/lib/iso_date';
 import { isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
-import { pathSegment } from '@/lib/path_segment';
+import { idPath } from '@/lib/path_segment';
 import { readString } from '@/lib/read';
 import { parseWholeNumber, textForm } from '@/lib/text_form';
 
@@ -186,6 +186,5 @@ export function timelineAction(entry: JsonMap): TimelineAction {
 
 /** "/report/" and the id as one path segment; null for an id that cannot be one: nothing is sent. */
 export function reportPath(id: unknown): string | null {
-  const segment = pathSegment(id);
-  return segment === null ? null : `/report/${segment}`;
+  return idPath('/report/', id);
 }

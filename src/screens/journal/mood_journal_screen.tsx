@@ -6,6 +6,7 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { isJsonMap, type JsonMap } from '@/lib/json';
+import { idPath } from '@/lib/path_segment';
 import { readList } from '@/lib/read';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -137,11 +138,13 @@ export function MoodJournalScreen() {
     async (shown: ShownEntry, id: number) => {
       const index = entriesRef.current?.findIndex((e) => e.key === shown.key) ?? -1;
       setEntries((prev) => (prev === null ? prev : prev.filter((e) => e.key !== shown.key)));
-      const res = await api.delete(`/journal/${encodeURIComponent(String(id))}`);
+      // An id that cannot be a path segment sends nothing and fails as a refused delete does.
+      const path = idPath('/journal/', id);
+      const res = path === null ? null : await api.delete(path);
       if (!mounted.current) return;
       // The month may have changed while the request was out: an entry goes back only into
       // the list of its own month, and the reload is for the month on show now.
-      if (!res.success) {
+      if (res?.success !== true) {
         // Shown again at once; the reload below has the last word.
         if (month.isShown(shown.month)) setEntries((prev) => putBack(prev, shown, index));
         showSnackBar('删除失败，请稍后重试');

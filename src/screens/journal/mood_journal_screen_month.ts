@@ -1,6 +1,7 @@
 // The journal's month on show without views: month changes, the generation that drops an
 // overtaken load, and where a deleted entry goes back when its delete fails.
 import type { JsonMap } from '@/lib/json';
+import { putBack as putBackInList, uniqueKeys } from '@/lib/list_keys';
 
 import { addMonths, monthQuery } from './mood_journal_screen_calendar';
 
@@ -14,14 +15,13 @@ export interface ShownEntry {
 
 /** The entries of a month's list with their keys; a repeated id gets "#1", "#2"… */
 export function withKeys(items: readonly JsonMap[], month: string): ShownEntry[] {
-  const seen = new Map<string, number>();
-  return items.map((entry) => {
-    const id = entry.id;
-    const base = `journal_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, entry, month };
-  });
+  const keys = uniqueKeys(
+    items.map((entry) => {
+      const id = entry.id;
+      return `journal_${typeof id === 'number' || typeof id === 'string' ? String(id) : ''}`;
+    }),
+  );
+  return items.map((entry, i) => ({ key: keys[i]!, entry, month }));
 }
 
 /**
@@ -33,11 +33,8 @@ export function putBack(
   shown: ShownEntry,
   index: number,
 ): ShownEntry[] | null {
-  if (list === null || list.some((e) => e.key === shown.key)) return list;
-  if (list.some((e) => e.month !== shown.month)) return list;
-  const next = [...list];
-  next.splice(index < 0 ? next.length : Math.min(index, next.length), 0, shown);
-  return next;
+  if (list === null || list.some((e) => e.month !== shown.month)) return list;
+  return putBackInList(list, shown, index);
 }
 
 /** The month on show and the loads for it; work that outlives a month change reads it here. */

@@ -118,10 +118,17 @@ describe('the feed', () => {
 
   it('drops a post whose detail closed with "deleted", and shows the end line without a total', async () => {
     fakeBackend(() => ({ status: 200, data: { items: [post(1), post(2)] } }));
-    pushed.mockResolvedValueOnce('deleted');
+    const closed = Promise.resolve('deleted');
+    pushed.mockReturnValueOnce(closed);
     show(<WorryStoreScreen />);
-    fireEvent.press(await screen.findByText('心事1'));
-    await waitFor(() => expect(screen.queryByText('心事1')).toBeNull());
+    const card = await screen.findByText('心事1');
+    // Waits for the detail's result and the removal it renders, not for a polling deadline that
+    // a loaded machine can miss.
+    await act(async () => {
+      fireEvent.press(card);
+      await closed;
+    });
+    expect(screen.queryByText('心事1')).toBeNull();
     expect(pushed).toHaveBeenCalledWith('/worry-detail', { post_id: 1 });
     expect(screen.getByText('-- 已经到底了 --')).toBeTruthy();
   });
