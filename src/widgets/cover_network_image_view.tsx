@@ -1,12 +1,15 @@
 /**
  * A network image through the disk cache, cropped to cover its box and
  * centred; a placeholder while it loads, the error view when it cannot.
+ * Reached through `coverNetworkImage` only, so the image library is a chunk of its own.
  */
 import { Image } from 'expo-image';
-import React, { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
-function CoverNetworkImage({
+import { coverImageStyles as styles } from '@/widgets/cover_image_box';
+
+export function CoverNetworkImage({
   imageUrl,
   errorBuilder,
   placeholder,
@@ -46,32 +49,3 @@ function CoverNetworkImage({
     </View>
   );
 }
-
-/** The image at `imageUrl` covering its box; `errorBuilder` draws what shows when it fails. */
-export function coverNetworkImage(
-  imageUrl: string,
-  errorBuilder: () => ReactNode,
-  options: { placeholder?: ReactNode; width?: number } = {},
-): ReactElement {
-  return (
-    <CoverNetworkImage
-      imageUrl={imageUrl}
-      errorBuilder={errorBuilder}
-      placeholder={options.placeholder}
-      width={options.width}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
