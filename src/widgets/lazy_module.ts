@@ -7,15 +7,30 @@ export interface LazyModule<M> {
   readonly current: M | null;
   /** Fetches it (once; a failed fetch is forgotten, so the next call asks again). */
   load(): Promise<M>;
+  /**
+   * `task` with the module: at once (in this turn) when it is there, else once it arrives;
+   * `onMissing` answers when it cannot be fetched.
+   */
+  run<T>(task: (m: M) => T | Promise<T>, onMissing: () => T): Promise<T>;
 }
 
 /** A module fetched by `load` (an `import()`) on first use. */
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let current: M | null = null;
   let pending: Promise<M> | null = null;
-  return {
+  const lazy: LazyModule<M> = {
     get current() {
       return current;
+    },
+    run(task, onMissing) {
+      if (current) {
+        try {
+          return Promise.resolve(task(current));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }
+      return lazy.load().then(task, onMissing);
     },
     load() {
       pending ??= load().then(
@@ -31,6 +46,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       return pending;
     },
   };
+  return lazy;
 }
 
 /**
