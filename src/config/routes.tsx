@@ -2,11 +2,9 @@ import React, { type ReactElement } from 'react';
 
 import { setRouteResolver } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
-// The start path (splash, sign-in pages, the shell) is bundled with the app; every other page's
+// The start path (splash, the login page, the shell) is bundled with the app; every other page's
 // code is fetched (web) or evaluated (phone) when the page is first opened.
 import { LoginScreen } from '@/screens/auth/login_screen';
-import { RegisterScreen } from '@/screens/auth/register_screen';
-import { SetupProfileScreen } from '@/screens/auth/setup_profile_screen';
 import { MainShell } from '@/screens/shell/main_shell';
 import {
   AiPartnerSquarePage as AiPartnerSquare,
@@ -21,6 +19,13 @@ import type { AppointmentParams } from '@/screens/counselling/appointment_screen
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { loadMarkdown } from '@/widgets/markdown_chunk';
 
+// Reached from the login page's link and after a new user's first sign-in.
+const RegisterScreen = lazyScreen(() =>
+  import('@/screens/auth/register_screen').then((m) => m.RegisterScreen),
+);
+const SetupProfileScreen = lazyScreen(() =>
+  import('@/screens/auth/setup_profile_screen').then((m) => m.SetupProfileScreen),
+);
 // Pages that show Markdown bring its code along.
 const AiHistoryScreen = lazyScreen(() =>
   import('@/screens/ai/ai_history_screen').then((m) => m.AiHistoryScreen),

@@ -1,48 +1,33 @@
 /**
- * A network image through the disk cache, cropped to cover its box and
- * centred; a placeholder while it loads, the error view when it cannot.
+ * A network image covering its box. The image library arrives with the first picture; until
+ * then the box shows the placeholder, as it does while the picture itself loads.
  */
-import { Image } from 'expo-image';
-import React, { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 
-function CoverNetworkImage({
-  imageUrl,
-  errorBuilder,
-  placeholder,
-  width,
-}: {
+import { coverImageStyles } from '@/widgets/cover_image_box';
+import { lazyModule, useLazyModule } from '@/widgets/lazy_module';
+
+const view = lazyModule(() => import('@/widgets/cover_network_image_view'));
+
+type Props = {
   imageUrl: string;
   errorBuilder: () => ReactNode;
   placeholder?: ReactNode;
   width?: number;
-}) {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    url: imageUrl,
-    phase: 'loading',
-  });
-  const phase = state.url === imageUrl ? state.phase : 'loading';
+};
+
+function CoverNetworkImage(props: Props) {
+  const { module, hasFailed } = useLazyModule(view);
+  if (module) return <module.CoverNetworkImage {...props} />;
+  const styles = coverImageStyles;
   return (
-    <View style={[styles.box, width !== undefined ? { width } : null]}>
-      {phase === 'failed' ? (
-        errorBuilder()
-      ) : (
-        <>
-          {phase === 'loading' && placeholder !== undefined ? (
-            <View style={styles.fill}>{placeholder}</View>
-          ) : null}
-          <Image
-            source={{ uri: imageUrl }}
-            cachePolicy="disk"
-            contentFit="cover"
-            contentPosition="center"
-            transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
-            style={styles.fill}
-            onLoad={() => setState({ url: imageUrl, phase: 'loaded' })}
-            onError={() => setState({ url: imageUrl, phase: 'failed' })}
-          />
-        </>
-      )}
+    <View style={[styles.box, props.width !== undefined ? { width: props.width } : null]}>
+      {hasFailed ? (
+        props.errorBuilder()
+      ) : props.placeholder !== undefined ? (
+        <View style={styles.fill}>{props.placeholder}</View>
+      ) : null}
     </View>
   );
 }
@@ -62,16 +47,3 @@ export function coverNetworkImage(
     />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -4,7 +4,7 @@
  * the link policy; raw HTML shows as its plain text; pictures show their description unless
  * the caller draws them.
  */
-import { lexer, type Tokenizer } from 'marked';
+import { lexer, Tokenizer } from 'marked';
 import React, { memo, useMemo, useState, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { MarkedStyles } from 'react-native-marked';
@@ -55,8 +55,11 @@ export type MarkdownViewProps = {
    * closed marks and is parsed once it ends.
    */
   streaming?: boolean;
-  /** Pictures, tokenizer extensions and the like of one surface; keep it stable. */
-  options?: MarkdownOptions & { tokenizer?: Tokenizer };
+  /**
+   * Pictures, tokenizer extensions and the like of one surface; keep it stable. A tokenizer
+   * extension is made from marked's own class here, so that only this module needs marked.
+   */
+  options?: MarkdownOptions & { makeTokenizer?: (base: typeof Tokenizer) => Tokenizer };
 };
 
 const NO_OPTIONS: NonNullable<MarkdownViewProps['options']> = {};
@@ -161,7 +164,8 @@ export function MarkdownView({
     const sheet = resolveMarkdownSheet(theme, styles);
     return { sheet, options, text: sheet.text, li: sheet.li };
   }, [theme, styles, options]);
-  const tokenizer = options.tokenizer;
+  const makeTokenizer = options.makeTokenizer;
+  const tokenizer = useMemo(() => makeTokenizer?.(Tokenizer), [makeTokenizer]);
   // A finished text parses as one document; a reply that was streamed keeps the blocks it
   // already parsed, which draw the same unless something ties blocks together.
   if (!streaming && (!blocks.hasText || SPANS_BLOCKS.test(text))) {

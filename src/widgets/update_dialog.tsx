@@ -23,9 +23,6 @@ const TILE_FILL = 0xffe4f1ef;
 const BADGE_FILL = 0xfffbe4e4;
 const MB = 1048576;
 
-/** What a caller shows when `checkAndShow` found nothing to offer (the profile's update entry). */
-export const UP_TO_DATE_TEXT = '当前已是最新版本';
-
 const PERMISSION_TEXT =
   '请允许本应用安装 APK 以完成更新。点击"去设置"后，请开启"允许来自此来源的应用"开关，然后返回。';
 

@@ -3,7 +3,7 @@
  * their own aspect ratio once known) and footnotes ("[^1]" and "[^1]: text"), read by a small
  * tokenizer extension.
  */
-import { Tokenizer, type Tokens } from 'marked';
+import type { Tokenizer, Tokens } from 'marked';
 import React, { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -26,27 +26,33 @@ const FOOTNOTE_REF = /^\[\^([^\]\s]{1,32})\](:[ \t]*)?/;
 
 type FootnoteToken = { type: 'footnote'; raw: string; id: string; isDefinition: boolean };
 
-/** GFM plus footnotes: a reference or a definition's label becomes a footnote token. */
-export class ArticleTokenizer extends Tokenizer {
-  // A footnote's definition is no link definition: it stays in the text as a paragraph.
-  override def(src: string): Tokens.Def | undefined {
-    return /^ {0,3}\[\^/.test(src) ? undefined : super.def(src);
-  }
+/**
+ * GFM plus footnotes: a reference or a definition's label becomes a footnote token. Built over
+ * the class the Markdown chunk hands in, so marked travels with that chunk alone.
+ */
+function articleTokenizer(base: typeof Tokenizer): Tokenizer {
+  class ArticleTokenizer extends base {
+    // A footnote's definition is no link definition: it stays in the text as a paragraph.
+    override def(src: string): Tokens.Def | undefined {
+      return /^ {0,3}\[\^/.test(src) ? undefined : super.def(src);
+    }
 
-  override reflink(
-    src: string,
-    refs: Parameters<Tokenizer['reflink']>[1],
-  ): ReturnType<Tokenizer['reflink']> {
-    const m = FOOTNOTE_REF.exec(src);
-    if (m === null) return super.reflink(src, refs);
-    const token: FootnoteToken = {
-      type: 'footnote',
-      raw: m[0],
-      id: m[1]!,
-      isDefinition: m[2] !== undefined,
-    };
-    return token as unknown as ReturnType<Tokenizer['reflink']>;
+    override reflink(
+      src: string,
+      refs: Parameters<Tokenizer['reflink']>[1],
+    ): ReturnType<Tokenizer['reflink']> {
+      const m = FOOTNOTE_REF.exec(src);
+      if (m === null) return super.reflink(src, refs);
+      const token: FootnoteToken = {
+        type: 'footnote',
+        raw: m[0],
+        id: m[1]!,
+        isDefinition: m[2] !== undefined,
+      };
+      return token as unknown as ReturnType<Tokenizer['reflink']>;
+    }
   }
+  return new ArticleTokenizer();
 }
 
 function renderFootnote(token: Tokens.Generic, style: TextStyle): ReactNode {
@@ -123,9 +129,11 @@ function MarkdownImage({ url, alt, c }: { url: string | null; alt: string; c: Ap
 }
 
 /** The article's pictures, footnotes and table fade. */
-export function articleOptions(c: AppColors): MarkdownOptions & { tokenizer: Tokenizer } {
+export function articleOptions(
+  c: AppColors,
+): MarkdownOptions & { makeTokenizer: (base: typeof Tokenizer) => Tokenizer } {
   return {
-    tokenizer: new ArticleTokenizer(),
+    makeTokenizer: articleTokenizer,
     imageBuilder: (url: string | null, alt: string): ReactElement => (
       <MarkdownImage url={url} alt={alt} c={c} />
     ),

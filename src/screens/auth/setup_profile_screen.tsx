@@ -22,12 +22,8 @@ import {
 import { Curves } from '@/lib/curves';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
-import {
-  imagePicker,
-  type ImagePickOptions,
-  type ImageSource,
-  type PickedImage,
-} from '@/platform/image_picker';
+import type { ImageSource } from '@/platform/image_picker';
+import { pickAvatarImage } from '@/screens/auth/avatar_picker';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { AppIcon } from '@/widgets/app_icon';
@@ -38,21 +34,6 @@ import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 const WHITE = 0xffffffff;
 const AVATAR_SIZE = 96;
-
-/** The app's avatar limits: at most 800 by 800 pixels, image quality 85. */
-export const avatarImageOptions: ImagePickOptions = {
-  maxWidth: 800,
-  maxHeight: 800,
-  imageQuality: 85,
-};
-
-/**
- * One picture from the camera or the gallery within the avatar limits; null when the user
- * cancels. Rejects when the picker cannot be used (no permission, no camera).
- */
-export function pickAvatarImage(source: ImageSource): Promise<PickedImage | null> {
-  return imagePicker.pickImage(source, avatarImageOptions);
-}
 
 export function SetupProfileScreen() {
   const auth = useRead(AuthProvider);

@@ -33,7 +33,7 @@ import { ensureAiDataConsent } from '@/widgets/compliance_dialogs';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
-import { pickAvatarImage } from '@/screens/auth/setup_profile_screen';
+import { pickAvatarImage } from '@/screens/auth/avatar_picker';
 import { _AvatarSourceSheet, _GenderSheet } from './profile_edit_screen_sheets';
 
 const NICKNAME_MAX = 20;

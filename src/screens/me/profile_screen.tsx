@@ -20,7 +20,7 @@ import { HealingSwitch } from '@/widgets/healing_widgets';
 import { showContactSheet } from '@/widgets/moderation_dialogs';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { UP_TO_DATE_TEXT, UpdateDialog } from '@/widgets/update_dialog';
+import { UP_TO_DATE_TEXT, updateDialogCode } from '@/widgets/update_dialog_chunk';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 import { _showAboutSheet, _showHelpSheet } from './profile_screen_sheets';
@@ -112,9 +112,15 @@ export function ProfileScreen() {
   const _checkForUpdate = async () => {
     if (isCheckingUpdate.current) return;
     isCheckingUpdate.current = true;
-    const outcome = await UpdateDialog.checkAndShowOutcome(() => mounted.current).finally(() => {
-      isCheckingUpdate.current = false;
-    });
+    // Code that cannot be fetched counts as a failed check.
+    const outcome = await updateDialogCode
+      .run(
+        (m) => m.UpdateDialog.checkAndShowOutcome(() => mounted.current),
+        () => 'failed' as const,
+      )
+      .finally(() => {
+        isCheckingUpdate.current = false;
+      });
     if (!mounted.current || outcome === 'shown') return;
     showSnackBar(outcome === 'failed' ? '检查更新失败，请稍后重试' : UP_TO_DATE_TEXT, {
       durationMs: 2000,

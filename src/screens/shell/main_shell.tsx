@@ -17,7 +17,7 @@ import { registerShellTabs, switchTab } from '@/screens/shell/main_shell_tabs';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
-import { UpdateDialog } from '@/widgets/update_dialog';
+import { updateDialogCode } from '@/widgets/update_dialog_chunk';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 import type { LazyScreen } from '@/widgets/lazy_screen';
 import { TabErrorBoundary } from '@/widgets/tab_error_boundary';
@@ -101,7 +101,12 @@ export function MainShell() {
       if (!isShown()) return;
       await ensureMedicalDisclaimer(isShown).catch(() => false);
       if (!isShown()) return;
-      await UpdateDialog.checkAndShow(isShown).catch(() => false);
+      await updateDialogCode
+        .run(
+          (m) => m.UpdateDialog.checkAndShow(isShown),
+          () => false,
+        )
+        .catch(() => false);
     };
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {

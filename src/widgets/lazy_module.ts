@@ -1,0 +1,74 @@
+// Code that only some pages or moments need, kept out of the start bundle: `import()` makes it a
+// chunk of its own on the web and defers its evaluation on the phone.
+import { useEffect, useState } from 'react';
+
+export interface LazyModule<M> {
+  /** The module once it is there, else null. */
+  readonly current: M | null;
+  /** Fetches it (once; a failed fetch is forgotten, so the next call asks again). */
+  load(): Promise<M>;
+  /**
+   * `task` with the module: at once (in this turn) when it is there, else once it arrives;
+   * `onMissing` answers when it cannot be fetched.
+   */
+  run<T>(task: (m: M) => T | Promise<T>, onMissing: () => T): Promise<T>;
+}
+
+/** A module fetched by `load` (an `import()`) on first use. */
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let current: M | null = null;
+  let pending: Promise<M> | null = null;
+  const lazy: LazyModule<M> = {
+    get current() {
+      return current;
+    },
+    run(task, onMissing) {
+      if (current) {
+        try {
+          return Promise.resolve(task(current));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }
+      return lazy.load().then(task, onMissing);
+    },
+    load() {
+      pending ??= load().then(
+        (m) => {
+          current = m;
+          return m;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return lazy;
+}
+
+/**
+ * The module for a view: at once when it is there, else after it arrives; fetched only while
+ * `isWanted`. `hasFailed` says the fetch failed.
+ */
+export function useLazyModule<M>(
+  lazy: LazyModule<M>,
+  isWanted = true,
+): { module: M | null; hasFailed: boolean } {
+  const [module, setModule] = useState(() => lazy.current);
+  const [hasFailed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module || !isWanted) return;
+    let isLive = true;
+    lazy.load().then(
+      (m) => isLive && setModule(() => m),
+      () => isLive && setFailed(true),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [lazy, module, isWanted]);
+  return { module, hasFailed };
+}
