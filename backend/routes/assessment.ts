@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import type { AppEnv, Deps } from '../context.js';
 import { requireAuth } from '../lib/auth_guard.js';
 import { BAD_BODY, fail, ok, readJsonObject } from '../lib/envelope.js';
+import { uniqueNowIso } from '../lib/clock.js';
 import { okWithReals, real } from '../lib/json_text.js';
 import {
   CATEGORIES,
@@ -235,7 +236,7 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
     store.assessmentRuns.set(id, {
       id,
       userId: c.get('user').id,
-      createdAt: new Date().toISOString(),
+      createdAt: uniqueNowIso(),
       submitted: new Map(),
       report: null,
     });
@@ -260,7 +261,7 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
     const result = {
       id,
       ...scoreScale(read.scale, read.answers),
-      created_at: new Date().toISOString(),
+      created_at: uniqueNowIso(),
     };
     store.scaleTests.push({ id, userId: c.get('user').id, createdAt: result.created_at, result });
     return okWithReals(c, result);
@@ -289,7 +290,7 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
     const run = runOf(c);
     if (run === undefined) return fail(c, 404, NO_RUN);
     if (run.submitted.size === 0) return fail(c, 400, SUBMIT_FIRST);
-    run.report = { ...reportOf(run.id, run.submitted), created_at: new Date().toISOString() };
+    run.report = { ...reportOf(run.id, run.submitted), created_at: uniqueNowIso() };
     return okWithReals(c, run.report);
   });
 
