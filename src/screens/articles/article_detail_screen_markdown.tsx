@@ -30,7 +30,13 @@ type FootnoteToken = { type: 'footnote'; raw: string; id: string; isDefinition: 
  * GFM plus footnotes: a reference or a definition's label becomes a footnote token. Built over
  * the class the Markdown chunk hands in, so marked travels with that chunk alone.
  */
+// One subclass per base class: a class made afresh for every page would leave the parser's hot
+// paths unoptimised.
+const articleTokenizers = new WeakMap<typeof Tokenizer, new () => Tokenizer>();
+
 function articleTokenizer(base: typeof Tokenizer): Tokenizer {
+  const made = articleTokenizers.get(base);
+  if (made !== undefined) return new made();
   class ArticleTokenizer extends base {
     // A footnote's definition is no link definition: it stays in the text as a paragraph.
     override def(src: string): Tokens.Def | undefined {
@@ -52,6 +58,7 @@ function articleTokenizer(base: typeof Tokenizer): Tokenizer {
       return token as unknown as ReturnType<Tokenizer['reflink']>;
     }
   }
+  articleTokenizers.set(base, ArticleTokenizer);
   return new ArticleTokenizer();
 }
 
