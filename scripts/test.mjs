@@ -2,6 +2,7 @@
 // end-to-end flows in Chromium.
 //   npm test -- --e2e-only [name ...]   only the flows (files whose name contains a name), no checks
 //   E2E_CONCURRENCY=8 npm test           flow files at a time (default: half the cores, at most 4)
+import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
 import {
@@ -48,7 +49,6 @@ const server = await serveStatic('build/web', appPort);
 const configured = Number.parseInt(process.env.E2E_CONCURRENCY ?? '', 10);
 const flowsAtOnce =
   configured > 0 ? configured : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
-const { readdirSync } = await import('node:fs');
 const files =
   flowNames.length === 0
     ? ['build/e2e/']

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { log } from '@/lib/log';
+import { lazyModule } from '@/widgets/lazy_module';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 import { TabError } from '@/widgets/tab_error_boundary';
 
@@ -34,25 +35,14 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
   // One request at a time; a failed one is forgotten, so the next open or retry asks again.
-  const start = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = null;
-        log('screen code failed to load', error);
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyModule(() =>
+    load().catch((error: unknown) => {
+      log('screen code failed to load', error);
+      throw error;
+    }),
+  );
+  const start = () => code.load();
 
   const prefetch = () =>
     start().then(
@@ -65,7 +55,7 @@ export function lazyScreen<P extends object>(
     errorTestID = 'page.loadError',
   }: LazyScreenOptions): LazyScreen<P> => {
     function Lazy(props: P): ReactElement {
-      const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+      const [component, setComponent] = useState<ComponentType<P> | null>(() => code.current);
       const [attempt, setAttempt] = useState(0);
       const [hasFailed, setFailed] = useState(false);
 
@@ -96,7 +86,7 @@ export function lazyScreen<P extends object>(
     }
 
     // A getter, which Object.assign would read once instead of copying.
-    Object.defineProperty(Lazy, 'isLoaded', { get: () => loaded !== null });
+    Object.defineProperty(Lazy, 'isLoaded', { get: () => code.current !== null });
     return Object.assign(Lazy as typeof Lazy & { readonly isLoaded: boolean }, {
       prefetch,
       variant: make,
