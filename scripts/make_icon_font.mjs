@@ -1,8 +1,9 @@
 // Builds the Material icon fonts the app draws with, from the woff2 files of
 // @material-design-icons/font: the rounded set (every plain or "_rounded" name) and the outlined
 // set ("_outlined" names). No npm package ships them as TTF, and Android's font loader wants
-// TTF/OTF. Each font gets a glyph map of the names it really draws, so the app never shows an
-// empty box for a name the font lacks.
+// TTF/OTF. One glyph map serves both fonts (a name has the same codepoint in every style), with
+// the names each font lacks listed apart, so the app never shows an empty box for a name the font
+// lacks.
 // Run once after a version bump: node scripts/make_icon_font.mjs
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -27,6 +28,7 @@ const FONTS = [
 
 mkdirSync(outDir, { recursive: true });
 const names = Object.entries(JSON.parse(readFileSync(glyphMapPath, 'utf8')));
+const drawnBy = {};
 for (const { family, woff2 } of FONTS) {
   const ttf = Buffer.from(await decompress(readFileSync(join(fontPkg, woff2))));
   const ttfPath = join(outDir, `${family}.ttf`);
@@ -34,15 +36,23 @@ for (const { family, woff2 } of FONTS) {
   copyFileSync(join(fontPkg, 'LICENSE'), join(outDir, `${family}.LICENSE.txt`));
 
   const covered = cmapCodepoints(ttf);
-  const drawn = Object.fromEntries(names.filter(([, cp]) => covered.has(Number(cp))));
-  writeFileSync(join(outDir, `${family}.glyphs.json`), JSON.stringify(drawn) + '\n');
-  const missing = names.filter(([name]) => !(name in drawn)).map(([name]) => name);
+  drawnBy[family] = new Set(names.filter(([, cp]) => covered.has(Number(cp))).map(([n]) => n));
   console.log(`${ttfPath}: ${ttf.length} bytes, ${covered.size} codepoints in cmap`);
-  console.log(
-    `  glyph map: ${names.length - missing.length} of ${names.length} names have a glyph`,
-  );
-  if (missing.length > 0) console.log(`  missing: ${missing.join(' ')}`);
+  console.log(`  ${drawnBy[family].size} of ${names.length} names have a glyph`);
 }
+// The names some font draws, and per font the ones among them it lacks.
+const glyphs = Object.fromEntries(
+  names.filter(([name]) => FONTS.some(({ family }) => drawnBy[family].has(name))),
+);
+const lacking = Object.fromEntries(
+  FONTS.map(({ family }) => [family, Object.keys(glyphs).filter((n) => !drawnBy[family].has(n))]),
+);
+for (const [family, list] of Object.entries(lacking))
+  if (list.length > 0) console.log(`${family} lacks: ${list.join(' ')}`);
+writeFileSync(
+  join(outDir, 'MaterialIcons.glyphs.json'),
+  JSON.stringify({ glyphs, lacking }) + '\n',
+);
 
 /** Codepoints that map to a real glyph in the font's best Unicode cmap subtable (format 12 or 4). */
 function cmapCodepoints(font) {

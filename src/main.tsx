@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Component, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -13,7 +12,7 @@ import {
   type PageParams,
 } from '@/config/navigation';
 import { AppRoutes } from '@/config/routes';
-import { textFontSources } from '@/config/text_fonts';
+import { useTextFonts } from '@/config/text_fonts';
 import {
   AppColors,
   AppTheme,
@@ -29,7 +28,6 @@ import { AppStateContainer, AppStateProvider, provide, useWatch } from '@/servic
 import { AuthProvider } from '@/services/auth_provider';
 import { ThemeProvider } from '@/services/theme_provider';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { appIconFont } from '@/widgets/app_icon';
 import { AppText, TextScaleScope } from '@/widgets/app_text';
 import { OverlayHost } from '@/widgets/overlay/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay_store';
@@ -198,12 +196,9 @@ const appState = createAppState();
 /** The root view. */
 export function MoravellApp({ container = appState }: { container?: AppStateContainer }) {
   useEffect(() => browserBack.listen(handleBrowserBack), []);
-  // Fonts ship with the app; text shows in the fallback face until they are ready. The web
-  // build declares its text fonts as slices instead, fetched as pages show their characters.
-  useFonts({
-    ...textFontSources,
-    ...appIconFont,
-  });
+  // Fonts ship with the app. The web build declares its text fonts as slices instead, fetched as
+  // pages show their characters; each icon asks for its own font.
+  useTextFonts();
   return (
     <SafeAreaProvider>
       <AppStateProvider container={container}>

@@ -1,8 +1,12 @@
 // Text fonts on Android: one Noto Sans SC subset per weight, loaded by the font loader.
+import { useFonts } from 'expo-font';
+
 import { TEXT_FONT_FILES } from './text_font_files';
 
-/** What the root view hands the font loader. */
-export const textFontSources = TEXT_FONT_FILES;
+/** Loads the text fonts for the root view; text shows in the fallback face until they are ready. */
+export function useTextFonts(): void {
+  useFonts(TEXT_FONT_FILES);
+}
 
 /**
  * The style's font family. Android draws a character the subset lacks in the system's CJK font

@@ -5,8 +5,8 @@ import { Asset } from 'expo-asset';
 import { textFontFaceCss, webFontFamily } from './text_font_css';
 import { TEXT_FONT_RANGES, TEXT_FONT_SLICES } from './text_font_slices';
 
-/** Empty: the font loader would fetch whole faces. */
-export const textFontSources = {};
+/** Nothing to load: the font loader would fetch whole faces. */
+export function useTextFonts(): void {}
 
 /** The family, then the system's CJK fonts for characters no slice holds and while a slice loads. */
 export function textFontFamily(family: string): string {

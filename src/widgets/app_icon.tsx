@@ -1,35 +1,35 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import React from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
-// Assets live outside src/, so the alias does not reach them. Each glyph map holds only the
-// names its font really draws (made with the fonts by scripts/make_icon_font.mjs).
-import outlinedGlyphs from '../../assets/fonts/MaterialIconsOutlined.glyphs.json';
-import roundGlyphs from '../../assets/fonts/MaterialIconsRound.glyphs.json';
+import { ICON_FONT_FILES, useIconFontReady } from '@/widgets/icon_fonts';
 
-type GlyphMap = Readonly<Record<string, number>>;
-
-const roundMap: GlyphMap = roundGlyphs;
-const outlinedMap: GlyphMap = outlinedGlyphs;
+// Assets live outside src/, so the alias does not reach them. One glyph map serves both fonts,
+// with the names each font lacks (made with the fonts by scripts/make_icon_font.mjs).
+import iconGlyphs from '../../assets/fonts/MaterialIcons.glyphs.json';
 
 const ROUND = 'MaterialIconsRound';
 const OUTLINED = 'MaterialIconsOutlined';
 
-/** The icon fonts, for the root to load with expo-font before the first screen draws. */
-export const appIconFont = {
-  [ROUND]: require('../../assets/fonts/MaterialIconsRound.ttf'),
-  [OUTLINED]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
-} as const;
+interface GlyphFile {
+  glyphs: Readonly<Record<string, number>>;
+  lacking: Readonly<Record<typeof ROUND | typeof OUTLINED, readonly string[]>>;
+}
 
-const fonts: Record<
-  typeof ROUND | typeof OUTLINED,
-  { glyphs: GlyphMap; Icon: ReturnType<typeof createIconSet> }
-> = {
-  [ROUND]: { glyphs: roundMap, Icon: createIconSet(roundMap, ROUND, appIconFont[ROUND]) },
-  [OUTLINED]: {
-    glyphs: outlinedMap,
-    Icon: createIconSet(outlinedMap, OUTLINED, appIconFont[OUTLINED]),
-  },
+const { glyphs, lacking }: GlyphFile = iconGlyphs;
+const lacks = {
+  [ROUND]: new Set(lacking[ROUND]),
+  [OUTLINED]: new Set(lacking[OUTLINED]),
 };
+
+/** The icon fonts' files, for tests that load them as the app does. */
+export const appIconFont = ICON_FONT_FILES;
 
 /** Where an icon name is drawn: the font and the glyph-map key. */
 export interface IconGlyph {
@@ -43,7 +43,7 @@ const styleSuffixes = ['_rounded', '_outlined', '_sharp', '_outline'] as const;
 
 function lookup(font: IconGlyph['font'], name: string): IconGlyph | null {
   const glyph = name.replace(/_/g, '-');
-  return Object.hasOwn(fonts[font].glyphs, glyph) ? { font, glyph } : null;
+  return Object.hasOwn(glyphs, glyph) && !lacks[font].has(glyph) ? { font, glyph } : null;
 }
 
 /** The font and glyph for a Material icon name with an optional style suffix, or null when none draws it. */
@@ -70,9 +70,25 @@ export type AppIconProps = {
 /** A Material icon in its named style; an unknown name keeps the icon's space but draws nothing. */
 export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
   const found = iconGlyph(name);
+  const ready = useIconFontReady(found?.font ?? ROUND);
   if (found === null) {
     return <View testID={testID} style={[style as object, { width: size, height: size }]} />;
   }
-  const { Icon } = fonts[found.font];
-  return <Icon name={found.glyph} size={size} color={color} style={style} testID={testID} />;
+  if (!ready) return <Text testID={testID} />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      testID={testID}
+      style={[{ fontSize: size, color }, style, fontStyles[found.font]]}
+    >
+      {String.fromCodePoint(glyphs[found.glyph]!)}
+    </Text>
+  );
 }
+
+// After the caller's style: an icon's face, weight and slant are the font's own.
+const fontStyles = StyleSheet.create({
+  [ROUND]: { fontFamily: ROUND, fontWeight: 'normal', fontStyle: 'normal' },
+  [OUTLINED]: { fontFamily: OUTLINED, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -11,22 +11,11 @@ import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { keepNumbersWhole } from '@/lib/trim';
 import { AppText } from '@/widgets/app_text';
+import { CONSENT_KEYS, clearAllConsentRecords } from '@/widgets/consent_records';
 import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 
-export {
-  showBlockConfirmDialog,
-  showContactSheet,
-  showContentActionSheet,
-  showDeletePostDialog,
-  showReportDialog,
-} from './moderation_dialogs';
-export { ModerationNotices } from './moderation_dialogs';
-export type { ContentAction, ReportReason } from './moderation_dialogs';
-
-const MEDICAL_KEY = 'medical_disclaimer_accepted';
-const AI_KEY = 'ai_data_consent_given';
-const COMMUNITY_KEY = 'community_guidelines_accepted';
+const { medical: MEDICAL_KEY, ai: AI_KEY, community: COMMUNITY_KEY } = CONSENT_KEYS;
 
 const RED = 0xffe03e3e;
 const AMBER = 0xffdfab01;
@@ -72,12 +61,7 @@ export function ensureCommunityGuidelines(isMounted?: () => boolean): Promise<bo
   return runGate(COMMUNITY_KEY, (close) => <CommunityGuidelinesDialog close={close} />, isMounted);
 }
 
-/** Forgets all three acceptances, so that every notice shows again. */
-export async function clearAllConsentRecords(): Promise<void> {
-  await preferences.remove(AI_KEY);
-  await preferences.remove(COMMUNITY_KEY);
-  await preferences.remove(MEDICAL_KEY);
-}
+export { clearAllConsentRecords };
 
 export { openPrivacyPolicy, openUserAgreement };
 

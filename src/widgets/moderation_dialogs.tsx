@@ -33,12 +33,7 @@ const REPORT_REASONS: readonly { key: ReportReason; label: string }[] = [
   { key: 'other', label: '其他原因' },
 ];
 
-/** What the worry screens show after a step succeeded. */
-export const ModerationNotices = {
-  reported: '感谢举报，我们将在24小时内处理',
-  blocked: '已屏蔽该用户',
-  deleted: '内容已删除',
-} as const;
+export { ModerationNotices } from '@/widgets/moderation_notices';
 
 // An id that cannot be a path segment names no post: nothing is sent.
 const sendToPost = (send: (path: string) => Promise<ApiResponse>, id: number, rest = '') => {

@@ -19,7 +19,7 @@ import { AuthProvider } from '@/services/auth_provider';
 import { readStringOrNull } from '@/lib/read';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
-import { ensureAiDataConsent } from '@/widgets/compliance_dialogs';
+import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
 import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';

@@ -35,7 +35,7 @@ import {
   showContentActionSheet,
   showDeletePostDialog,
   showReportDialog,
-} from '@/widgets/moderation_dialogs';
+} from '@/widgets/compliance_chunk';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 

@@ -44,7 +44,7 @@ import { showWorrySnackBar } from '@/screens/community/worry_store_screen_action
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
-import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
+import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_chunk';
 import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';

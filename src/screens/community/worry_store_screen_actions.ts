@@ -13,7 +13,7 @@ import {
   showContentActionSheet,
   showDeletePostDialog,
   showReportDialog,
-} from '@/widgets/moderation_dialogs';
+} from '@/widgets/compliance_chunk';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 
 /** The worry screens' snack bars: floating, corners rounded by 8. */

@@ -29,7 +29,7 @@ import { AuthProvider } from '@/services/auth_provider';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MAvatar } from '@/widgets/common_widgets';
-import { ensureAiDataConsent } from '@/widgets/compliance_dialogs';
+import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 

@@ -17,7 +17,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MAvatar, MCard, MSettingsItem } from '@/widgets/common_widgets';
 import { HealingSwitch } from '@/widgets/healing_widgets';
-import { showContactSheet } from '@/widgets/moderation_dialogs';
+import { showContactSheet } from '@/widgets/compliance_chunk';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { UP_TO_DATE_TEXT, updateDialogCode } from '@/widgets/update_dialog_chunk';

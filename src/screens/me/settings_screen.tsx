@@ -25,9 +25,8 @@ import {
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MLoadingIndicator, MSettingsItem, MSwitch } from '@/widgets/common_widgets';
-import { clearAllConsentRecords } from '@/widgets/compliance_dialogs';
+import { clearAllConsentRecords, showContactSheet } from '@/widgets/compliance_chunk';
 import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
-import { showContactSheet } from '@/widgets/moderation_dialogs';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';

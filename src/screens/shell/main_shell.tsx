@@ -16,7 +16,7 @@ import {
 import { registerShellTabs, switchTab } from '@/screens/shell/main_shell_tabs';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
-import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
+import { ensureMedicalDisclaimer } from '@/widgets/compliance_chunk';
 import { updateDialogCode } from '@/widgets/update_dialog_chunk';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
 import type { LazyScreen } from '@/widgets/lazy_screen';

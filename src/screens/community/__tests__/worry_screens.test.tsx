@@ -237,6 +237,9 @@ describe('writing a worry', () => {
     fireEvent.changeText(screen.getByTestId('worry.post.input'), '  最近很累  ');
     fireEvent.press(screen.getByTestId('worry.post.submit'));
     fireEvent.press(screen.getByTestId('worry.post.submit'));
+    // The gate's code arrives on a later turn.
+    await waitFor(() => expect(ensureCommunityGuidelines).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('worry.post.submit'));
     await act(async () => pass(true));
     await screen.findByText('服务暂时不可用，请稍后重试');
     expect(expoFetch).toHaveBeenCalledTimes(1);
