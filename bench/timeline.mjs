@@ -91,6 +91,7 @@ try {
     }, ENTRIES);
     await bench.control('/__control/reset', {});
     const reference = await page.evaluate(async (count) => {
+      await globalThis.__moravellE2E.loadReferenceList();
       const rows = () => document.querySelectorAll('[data-testid="reference.row"]');
       const start = performance.now();
       const drawn = globalThis.__benchDrawn(() => rows().length > 0);

@@ -1,5 +1,8 @@
 import { Navigator, navigatorKey } from '@/config/navigation';
-import { mountReferenceList, unmountReferenceList } from '@/e2e_reference_list';
+import { lazyModule } from '@/widgets/lazy_module';
+
+// Only benches mount it, so it is fetched then, not with the start.
+const referenceList = lazyModule(() => import('@/e2e_reference_list'));
 
 /** What the end-to-end test build exposes on `window.__moravellE2E`. */
 export interface E2eOpener {
@@ -7,6 +10,8 @@ export interface E2eOpener {
   open(name: string, args?: unknown): Promise<unknown>;
   /** The name of the route on top of the stack. */
   currentRoute(): string | undefined;
+  /** Fetches the reference list's code, so that mounting it starts drawing at once. */
+  loadReferenceList(): Promise<void>;
   /** A plain list of `count` one-line texts over the page, for benches to compare against. */
   mountReferenceList(count: number): void;
   unmountReferenceList(): void;
@@ -28,7 +33,11 @@ export function installE2eOpener(enabled: boolean = process.env.EXPO_PUBLIC_E2E 
       return Navigator.pushNamed(name, args);
     },
     currentRoute: () => Navigator.currentRouteName(),
-    mountReferenceList,
-    unmountReferenceList,
+    loadReferenceList: () => referenceList.load().then(() => undefined),
+    mountReferenceList(count) {
+      if (!referenceList.current) throw new Error('loadReferenceList() first');
+      referenceList.current.mountReferenceList(count);
+    },
+    unmountReferenceList: () => referenceList.current?.unmountReferenceList(),
   };
 }

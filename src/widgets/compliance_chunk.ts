@@ -3,7 +3,7 @@
 // caller through the functions below. When one cannot be fetched the step does not happen and
 // says so.
 import { lazyModule } from '@/widgets/lazy_module';
-import { showSnackBar } from '@/widgets/overlay/overlay';
+import { stepWith } from '@/widgets/lazy_step';
 
 import type { ContentAction } from '@/widgets/moderation_dialogs';
 
@@ -11,55 +11,45 @@ export type { ContentAction, ReportReason } from '@/widgets/moderation_dialogs';
 export { clearAllConsentRecords } from '@/widgets/consent_records';
 export { ModerationNotices } from '@/widgets/moderation_notices';
 
-const MISSING_TEXT = '加载失败，请检查网络后重试';
-
 const compliance = lazyModule(() => import('@/widgets/compliance_dialogs'));
 const moderation = lazyModule(() => import('@/widgets/moderation_dialogs'));
 
-/** `fallback` once the user has been told the dialog could not be fetched. */
-function missing<T>(fallback: T): () => T {
-  return () => {
-    showSnackBar(MISSING_TEXT);
-    return fallback;
-  };
-}
-
 /** The medical disclaimer, before the app is used at all. */
 export function ensureMedicalDisclaimer(isMounted?: () => boolean): Promise<boolean> {
-  return compliance.run((m) => m.ensureMedicalDisclaimer(isMounted), missing(false));
+  return stepWith(compliance, (m) => m.ensureMedicalDisclaimer(isMounted), false);
 }
 
 /** The AI data-use notice, before anything is sent to the AI service. */
 export function ensureAiDataConsent(isMounted?: () => boolean): Promise<boolean> {
-  return compliance.run((m) => m.ensureAiDataConsent(isMounted), missing(false));
+  return stepWith(compliance, (m) => m.ensureAiDataConsent(isMounted), false);
 }
 
 /** The community guidelines, before posting to the worry community. */
 export function ensureCommunityGuidelines(isMounted?: () => boolean): Promise<boolean> {
-  return compliance.run((m) => m.ensureCommunityGuidelines(isMounted), missing(false));
+  return stepWith(compliance, (m) => m.ensureCommunityGuidelines(isMounted), false);
 }
 
 /** The actions on a post; null when closed without one. */
 export function showContentActionSheet(isOwn: boolean): Promise<ContentAction | null> {
-  return moderation.run((m) => m.showContentActionSheet(isOwn), missing(null));
+  return stepWith(moderation, (m) => m.showContentActionSheet(isOwn), null);
 }
 
 /** Reports post `id`; true once the report was taken. */
 export function showReportDialog(id: number): Promise<boolean> {
-  return moderation.run((m) => m.showReportDialog(id), missing(false));
+  return stepWith(moderation, (m) => m.showReportDialog(id), false);
 }
 
 /** Blocks the author of post `id` after a confirmation; true once blocked. */
 export function showBlockConfirmDialog(id: number): Promise<boolean> {
-  return moderation.run((m) => m.showBlockConfirmDialog(id), missing(false));
+  return stepWith(moderation, (m) => m.showBlockConfirmDialog(id), false);
 }
 
 /** Deletes one's own post `id` after a confirmation; true once deleted. */
 export function showDeletePostDialog(id: number): Promise<boolean> {
-  return moderation.run((m) => m.showDeletePostDialog(id), missing(false));
+  return stepWith(moderation, (m) => m.showDeletePostDialog(id), false);
 }
 
 /** The support contacts. */
 export function showContactSheet(): void {
-  void moderation.run((m) => m.showContactSheet(), missing(undefined));
+  void stepWith(moderation, (m) => m.showContactSheet(), undefined);
 }

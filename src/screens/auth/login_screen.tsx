@@ -35,9 +35,12 @@ import {
   PhoneCodeFields,
   useCountdown,
 } from './login_screen_fields';
-import { showResetPasswordSheet } from './login_screen_reset_sheet';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { lazyModule } from '@/widgets/lazy_module';
+import { stepWith } from '@/widgets/lazy_step';
 
+// The reset sheet opens on a tap, so its code is fetched then rather than with the start.
+const resetSheet = lazyModule(() => import('./login_screen_reset_sheet'));
 const PAGER_HEIGHT = 300;
 
 /** Index 0 is the password tab, 1 the code tab. */
@@ -124,9 +127,14 @@ export function LoginScreen() {
   };
 
   const _showResetPasswordSheet = () => {
-    void showResetPasswordSheet(auth, (resetPhone) => {
-      if (mounted.current) setAccount(resetPhone);
-    });
+    void stepWith(
+      resetSheet,
+      (m) =>
+        m.showResetPasswordSheet(auth, (resetPhone) => {
+          if (mounted.current) setAccount(resetPhone);
+        }),
+      undefined,
+    );
   };
 
   // A tap moves to the other tab and clears the banner; a swipe (below) moves without clearing.

@@ -16,6 +16,8 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MAvatar, MCard, MSectionTitle } from '@/widgets/common_widgets';
 import { HealingToast } from '@/widgets/healing_widgets';
+import { lazyModule } from '@/widgets/lazy_module';
+import { stepWith } from '@/widgets/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
@@ -32,7 +34,6 @@ import {
   weekStrip,
   type HomeFigures,
 } from './home_screen_logic';
-import { showMoodPickerSheet } from './home_screen_mood_sheet';
 
 const MOOD_BLUE = 0xff3a6ea5;
 const WORRY_ACCENT = 0xffd9730d;
@@ -69,6 +70,9 @@ const WORRY_FEATURES = [
   { icon: 'psychology_alt_rounded', label: '专业解答' },
   { icon: 'flash_on_rounded', label: '实时回复' },
 ] as const;
+
+// The mood sheet opens on a tap, so its code is fetched then rather than with the start.
+const moodSheet = lazyModule(() => import('./home_screen_mood_sheet'));
 
 const EMPTY_FIGURES: HomeFigures = { todayMood: 0, careDayCount: 0, worryTotal: 0, articles: [] };
 
@@ -130,7 +134,11 @@ function HomeHub() {
   );
 
   const _showMoodPicker = () => {
-    showMoodPickerSheet(figures.todayMood, (v) => void _submitMood(v));
+    void stepWith(
+      moodSheet,
+      (m) => m.showMoodPickerSheet(figures.todayMood, (v) => void _submitMood(v)),
+      undefined,
+    );
   };
 
   const _openArticle = useCallback((args: { article_id: unknown }) => {
