@@ -48,6 +48,31 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
   {
+    // The drawing libraries are reached through src/widgets/vector_chunk.ts only, so they load
+    // with the first view that draws instead of at start.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/vector_graphics.ts', 'src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react-native-svg',
+                'react-native-svg/*',
+                'react-native-gifted-charts',
+                'react-native-gifted-charts/*',
+              ],
+              allowTypeImports: true,
+              message: 'Draw through useVectorGraphics (src/widgets/vector_chunk.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Native modules stay behind the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/__tests__/**'],

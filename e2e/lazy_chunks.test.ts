@@ -63,4 +63,38 @@ describe('pages whose code arrives on first use', () => {
     assertNoPageErrors(page);
     await context.close();
   });
+
+  it('the drawing code comes with the first drawing, not at start; a failed fetch leaves the art blank and the next showing asks again', async () => {
+    const vector = chunkOf('vector_graphics');
+    server.hide(vector);
+    const { context, page } = await openSignedIn(browser, { appUrl: server.url });
+    const asked = () => page.waitForResponse((r) => r.url().endsWith(vector));
+    await page.getByTestId('shell.tab.2').click();
+    await page.getByTestId('toolkit.grid').waitFor();
+    assert.equal(server.refused.get(vector) ?? 0, 0, 'the start does not fetch the drawing code');
+
+    await page.getByTestId('toolkit.quick./white-noise').click();
+    await page.getByTestId('whitenoise.idleHero').waitFor();
+    let fetched = asked();
+    await page.getByText('细雨').click();
+    await page.getByTestId('whitenoise.playingHero').waitFor();
+    await fetched;
+
+    // The orb is a new view: it asks again, and shows without its ring while the code is away.
+    fetched = asked();
+    await page.getByTestId('appbar.back').last().click();
+    await page.getByTestId('whiteNoiseFab.button').waitFor();
+    await fetched;
+    const ringArt = page.locator('[data-testid="whiteNoiseFab.ring"] svg');
+    assert.equal(await ringArt.count(), 0);
+
+    server.show(vector);
+    await page.getByTestId('whiteNoiseFab.button').click();
+    await page.locator('[data-testid="whitenoise.playingHero"] svg').first().waitFor();
+    await page.getByTestId('appbar.back').last().click();
+    await ringArt.waitFor();
+
+    assertNoPageErrors(page);
+    await context.close();
+  });
 });

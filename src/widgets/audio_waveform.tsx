@@ -4,12 +4,12 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { colorToCss, withAlpha } from '@/config/theme';
 import type { FastValue } from '@/lib/fast_values';
 import { onFrame } from '@/lib/frame_clock';
 import { setSvgProps, type SvgElementRef } from '@/widgets/svg_props';
+import { useVectorGraphics } from '@/widgets/vector_chunk';
 
 export interface AudioWaveformProps {
   /** 0..1, a number or a fast value followed without redraws. */
@@ -81,7 +81,16 @@ export function AudioWaveform({ level, color }: AudioWaveformProps) {
     [random],
   );
 
+  const vg = useVectorGraphics();
   const width = BARS * (BAR_WIDTH + 2 * GAP);
+  if (!vg) {
+    return (
+      <View style={{ alignItems: 'center' }} testID="audioWaveform" pointerEvents="none">
+        <View style={{ width, height: HEIGHT }} />
+      </View>
+    );
+  }
+  const { Svg, Rect } = vg;
   const css = colorToCss(color);
   return (
     <View style={{ alignItems: 'center' }} testID="audioWaveform" pointerEvents="none">

@@ -6,21 +6,11 @@
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import Svg, {
-  Circle,
-  ClipPath,
-  Defs,
-  Ellipse,
-  G,
-  LinearGradient,
-  Path,
-  RadialGradient,
-  Stop,
-} from 'react-native-svg';
 
 import { FastValue } from '@/lib/fast_values';
 import { onFrame, pingPongValue, repeatValue } from '@/lib/frame_clock';
 import { setSvgProps, type SvgElementRef } from '@/widgets/svg_props';
+import { useVectorGraphics } from '@/widgets/vector_chunk';
 
 import {
   argbToHsl,
@@ -225,6 +215,11 @@ export function WaterSphere({ level, size, isActive, color }: WaterSphereProps) 
     });
   }, [S, box, c, size]);
 
+  // The frame loop runs meanwhile: it writes to no element until the art is drawn.
+  const vg = useVectorGraphics();
+  if (!vg) return <View style={{ width: box, height: box }} testID="waterSphere" />;
+  const { Svg, Circle, ClipPath, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Stop } =
+    vg;
   const deep = (a: number) => hslCss(hsl, shades.deep, a);
   const layerColors: [string, string, number][] = [
     [hslCss(hsl, shades.deep, 0.65 * 0.35), hslCss(hsl, shades.deep, 0.85 * 0.35), 0.35],

@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { Navigator, navigatorKey } from '@/config/navigation';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
@@ -19,6 +18,7 @@ import { useRead, useWatch } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { showSnackBar } from '@/widgets/overlay/overlay';
+import { useVectorGraphics } from '@/widgets/vector_chunk';
 
 const ORB = 56;
 const DISC = 48;
@@ -276,11 +276,11 @@ export function sweepTrack(theta: number): { input: number[]; rest: number[]; gl
   return { input, rest, glow };
 }
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
-
 /**
  * The outer ring's sweep gradient, drawn as narrow wedges (React Native has no sweep gradient)
- * whose opacities follow the spin and the glow as Animated props: no redraw per frame.
+ * whose opacities follow the spin and the glow as Animated props: no redraw per frame. Mounted
+ * only while the orb shows, so the drawing code is fetched then and never at start; until it is
+ * there the ring's box stays blank.
  */
 const SweepRing = memo(function SweepRing({
   color,
@@ -299,6 +299,9 @@ const SweepRing = memo(function SweepRing({
       return Animated.add(rest, Animated.multiply(glow, extra));
     }),
   );
+  const vg = useVectorGraphics();
+  if (!vg) return <View style={StyleSheet.absoluteFill} />;
+  const { Svg, AnimatedPath } = vg;
   const fill = colorToCss(withAlpha(color, 1));
   return (
     <Svg width={ORB} height={ORB} style={StyleSheet.absoluteFill}>

@@ -10,7 +10,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { nativeDriver as native } from '@/lib/animation_controller';
@@ -21,6 +20,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { AudioWaveform } from '@/widgets/audio_waveform';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { useVectorGraphics } from '@/widgets/vector_chunk';
 import { WaterSphere } from '@/widgets/water_sphere';
 
 import { AiAvatar } from './chat_bubbles';
@@ -322,6 +322,10 @@ export function VoiceTopBar({
 }
 
 function Tint({ color }: { color: number }) {
+  const vg = useVectorGraphics();
+  // A layer over the page: until the drawing code is there it simply is not drawn.
+  if (!vg) return null;
+  const { Svg, Defs, RadialGradient, Rect, Stop } = vg;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>

@@ -1,14 +1,14 @@
-// The report's two dimension charts. Drawn with react-native-svg and views: the data never
+// The report's two dimension charts. Drawn with SVG and views: the data never
 // changes on this page, so there is no change animation.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Polygon, Text as SvgText } from 'react-native-svg';
 
 import { colorToCss, FONT_FAMILIES, withAlpha } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { readString } from '@/lib/read';
 import { AppText } from '@/widgets/app_text';
+import { useVectorGraphics } from '@/widgets/vector_chunk';
 
 import { _card, _sectionTitle } from './assessment_report_screen_cards';
 import {
@@ -77,6 +77,7 @@ export const RadarChartWidget = memo(function RadarChartWidget({
 }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const vg = useVectorGraphics();
   if (dims.length === 0) return <View />;
   const n = dims.length;
   const cx = width / 2;
@@ -90,10 +91,10 @@ export const RadarChartWidget = memo(function RadarChartWidget({
   const points = dims.map((d, i) => at(i, scoreOf(d)));
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="report.radar.chart">
-      {width > 0 ? (
-        <Svg width={width} height={RADAR_HEIGHT}>
+      {width > 0 && vg ? (
+        <vg.Svg width={width} height={RADAR_HEIGHT}>
           {RADAR_RINGS.slice(0, -1).map((v) => (
-            <Circle
+            <vg.Circle
               key={v}
               cx={cx}
               cy={cy}
@@ -103,11 +104,18 @@ export const RadarChartWidget = memo(function RadarChartWidget({
               fill="none"
             />
           ))}
-          <Circle cx={cx} cy={cy} r={r} stroke={colorToCss(outer)} strokeWidth={0.5} fill="none" />
+          <vg.Circle
+            cx={cx}
+            cy={cy}
+            r={r}
+            stroke={colorToCss(outer)}
+            strokeWidth={0.5}
+            fill="none"
+          />
           {dims.map((_, i) => {
             const p = spokePoint(i, n, r, cx, cy);
             return (
-              <Line
+              <vg.Line
                 key={i}
                 x1={cx}
                 y1={cy}
@@ -119,7 +127,7 @@ export const RadarChartWidget = memo(function RadarChartWidget({
             );
           })}
           {RADAR_RINGS.map((v) => (
-            <SvgText
+            <vg.Text
               key={v}
               x={cx + 3}
               y={cy - (r * v) / RADAR_MAX + 3}
@@ -128,22 +136,22 @@ export const RadarChartWidget = memo(function RadarChartWidget({
               fontFamily={FONT_FAMILIES[400]}
             >
               {ringLabel(v)}
-            </SvgText>
+            </vg.Text>
           ))}
-          <Polygon
+          <vg.Polygon
             points={points.map((p) => `${p.x},${p.y}`).join(' ')}
             fill={colorToCss(withAlpha(BRAND, 0.15))}
             stroke={colorToCss(BRAND)}
             strokeWidth={2}
           />
           {points.map((p, i) => (
-            <Circle key={i} cx={p.x} cy={p.y} r={4} fill={colorToCss(BRAND)} />
+            <vg.Circle key={i} cx={p.x} cy={p.y} r={4} fill={colorToCss(BRAND)} />
           ))}
           {dims.map((d, i) => {
             const p = spokePoint(i, n, r * 1.22, cx, cy);
             return (
-              <G key={i}>
-                <SvgText
+              <vg.G key={i}>
+                <vg.Text
                   x={p.x}
                   y={p.y - 2}
                   fontSize={12}
@@ -153,8 +161,8 @@ export const RadarChartWidget = memo(function RadarChartWidget({
                   fontFamily={FONT_FAMILIES[500]}
                 >
                   {nameOf(d)}
-                </SvgText>
-                <SvgText
+                </vg.Text>
+                <vg.Text
                   x={p.x}
                   y={p.y + 12}
                   fontSize={12}
@@ -164,11 +172,11 @@ export const RadarChartWidget = memo(function RadarChartWidget({
                   fontFamily={FONT_FAMILIES[500]}
                 >
                   {scoreText(d)}
-                </SvgText>
-              </G>
+                </vg.Text>
+              </vg.G>
             );
           })}
-        </Svg>
+        </vg.Svg>
       ) : null}
     </View>
   );

@@ -1,7 +1,5 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
-import { LinearGradient as SvgGradient, Stop } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -21,6 +19,7 @@ import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_chunk';
 import { useMountedRef } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
+import { useVectorGraphics } from '@/widgets/vector_chunk';
 
 import {
   axisLabel,
@@ -298,9 +297,11 @@ const TrendChart = memo(function TrendChart({
   const hasValue = values.some((v) => v !== null);
   const surface = colorToCss(c.surface);
   const stroke = hasValue ? colorToCss(color) : 'transparent';
+  const vg = useVectorGraphics();
+  const LineChart = vg?.giftedCharts().LineChart;
   return (
     <View testID={testID} style={{ height: CHART_HEIGHT }} onLayout={onLayout}>
-      {plotWidth > 0 && data.length > 0 ? (
+      {plotWidth > 0 && data.length > 0 && vg && LineChart ? (
         <LineChart
           data={data}
           height={CHART_HEIGHT - BOTTOM_LABELS - 12}
@@ -312,10 +313,10 @@ const TrendChart = memo(function TrendChart({
           interpolateMissingValues={false}
           areaGradientId={gradientId}
           areaGradientComponent={() => (
-            <SvgGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={stroke} stopOpacity={0.06} />
-              <Stop offset="1" stopColor={stroke} stopOpacity={0.06} />
-            </SvgGradient>
+            <vg.LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <vg.Stop offset="0" stopColor={stroke} stopOpacity={0.06} />
+              <vg.Stop offset="1" stopColor={stroke} stopOpacity={0.06} />
+            </vg.LinearGradient>
           )}
           disableScroll
           maxValue={100}

@@ -3,10 +3,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colorToCss, withAlpha } from '@/config/theme';
 import { useHorizontalDrag } from '@/widgets/horizontal_drag';
+import { useVectorGraphics } from '@/widgets/vector_chunk';
 
 export const EQ_BARS = 32;
 const TWO_PI = 2 * Math.PI;
@@ -129,6 +129,7 @@ export const Disc = memo(function Disc({
   const accent = colorToCss(withAlpha(color, isDark ? 0.25 : 0.18));
   const plain = colorToCss(isDark ? withAlpha(WHITE, 0.03) : withAlpha(0xff000000, 0.03));
   const step = TWO_PI / WEDGES;
+  const vg = useVectorGraphics();
   return (
     <View style={styles.discBox}>
       <Animated.View
@@ -150,26 +151,30 @@ export const Disc = memo(function Disc({
           },
         ]}
       >
-        <Svg width={180} height={180}>
-          {Array.from({ length: WEDGES }, (_, k) => (
-            <Path
-              key={k}
-              d={wedgePath(90, k * step, (k + 1) * step)}
-              fill={k % 2 === 0 ? accent : plain}
-            />
-          ))}
-          {[50, 65, 80].map((r) => (
-            <Circle
-              key={r}
-              cx={90}
-              cy={90}
-              r={r}
-              stroke={colorToCss(withAlpha(color, 0.15))}
-              strokeWidth={0.6}
-              fill="none"
-            />
-          ))}
-        </Svg>
+        {vg ? (
+          <vg.Svg width={180} height={180}>
+            {Array.from({ length: WEDGES }, (_, k) => (
+              <vg.Path
+                key={k}
+                d={wedgePath(90, k * step, (k + 1) * step)}
+                fill={k % 2 === 0 ? accent : plain}
+              />
+            ))}
+            {[50, 65, 80].map((r) => (
+              <vg.Circle
+                key={r}
+                cx={90}
+                cy={90}
+                r={r}
+                stroke={colorToCss(withAlpha(color, 0.15))}
+                strokeWidth={0.6}
+                fill="none"
+              />
+            ))}
+          </vg.Svg>
+        ) : (
+          <View style={styles.discArt} />
+        )}
       </Animated.View>
       <View
         style={[
@@ -328,6 +333,7 @@ const styles = StyleSheet.create({
   discBox: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center' },
   outerRing: { position: 'absolute', width: 210, height: 210, borderRadius: 105, borderWidth: 1 },
   disc: { width: 180, height: 180, borderRadius: 90, overflow: 'hidden' },
+  discArt: { width: 180, height: 180 },
   label: {
     position: 'absolute',
     width: 72,

@@ -8,6 +8,7 @@ import { colorToCss } from '@/config/theme';
 import { createdPlayers, resetLoopingAudio } from '@/platform/looping_audio/memory';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
+import { hasSvg, holdVectorGraphics } from '@/testing/vector_graphics_hold';
 import * as overlay from '@/widgets/overlay/overlay';
 import {
   _WhiteNoiseFab,
@@ -162,6 +163,21 @@ describe('the orb', () => {
       await mixer.stopAll();
     });
     expect(screen.queryByTestId('whiteNoiseFab')).toBeNull();
+  });
+
+  it('fetches its drawing code only once it shows; the ring stays blank until the code is there', async () => {
+    const code = await holdVectorGraphics();
+    renderOrb();
+    expect(code.load).not.toHaveBeenCalled();
+    await act(async () => {
+      await mixer.toggleSound('rain');
+    });
+    expect(code.load).toHaveBeenCalledTimes(1);
+    expect(hasSvg()).toBe(false);
+    expect(screen.getByTestId('whiteNoiseFab.icon')).toBeTruthy();
+
+    await code.arrive();
+    expect(hasSvg()).toBe(true);
   });
 
   it('says "无法播放" when a playing sound fails, also with the mixer screen shown', async () => {
