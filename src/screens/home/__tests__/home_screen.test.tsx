@@ -137,7 +137,8 @@ describe('the mood check-in', () => {
     });
     await settle();
     fireEvent.press(screen.getByTestId('home.mood'));
-    expect(screen.getByText('今天也在好好生活，这就够了。')).toBeTruthy();
+    // The sheet's code arrives on a later turn the first time.
+    expect(await screen.findByText('今天也在好好生活，这就够了。')).toBeTruthy();
     fireEvent.press(screen.getByTestId('moodsheet.chip.平静'));
     fireEvent.press(screen.getByTestId('moodsheet.submit'));
     fireEvent.press(screen.getByTestId('moodsheet.submit'));
@@ -154,7 +155,7 @@ describe('the mood check-in', () => {
     });
     await settle();
     fireEvent.press(screen.getByTestId('home.mood'));
-    expect(screen.getByTestId('moodsheet.blank')).toBeTruthy();
+    expect(await screen.findByTestId('moodsheet.blank')).toBeTruthy();
     expect(screen.getByText('选择你的心情')).toBeTruthy();
     fireEvent.press(screen.getByTestId('moodsheet.submit'));
     expect(backend.bodiesOf('POST /user/mood')).toEqual([]);
