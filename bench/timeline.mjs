@@ -8,7 +8,8 @@
 import { figure, startVoiceBench } from './lib/voice_page.mjs';
 
 const ENTRIES = 1000;
-const ROUNDS = 3;
+const ROUNDS = 7;
+const SETTLE_MS = 1000;
 const RATIO_BOUND = 1.5;
 const TYPES = ['ai_summary', 'assessment', 'scale_result', 'session', 'note'];
 
@@ -63,6 +64,10 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     const { context, page, errors } = await bench.openSignedIn(installWatch);
     await page.waitForFunction(() => globalThis.__moravellE2E !== undefined);
+    // The shell fetches the other tabs' code once it is idle and the home tab starts its
+    // entrance; the figure is the timeline's own, so it is measured once that has settled.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(SETTLE_MS);
     // Only the page opened here gets the long list; the shell's own tab already has its answer.
     await bench.control('/__control/settings', {
       fail_routes: { 'GET /api/report/list': { status: 200, raw } },

@@ -15,6 +15,7 @@ import {
   type AppTextStyle,
   type TextRole,
 } from '@/config/theme';
+import { sharedStyle } from '@/widgets/shared_style';
 
 /** The system text scale clamped to what the layouts are designed for. */
 export function clampTextScale(systemScale: number): number {
@@ -49,6 +50,17 @@ export interface AppTextProps extends TextProps {
   height?: number;
 }
 
+// Texts of one look share one registered style; colours stay inline (a theme change blends them
+// frame by frame).
+function typographyOf({ fontFamily, fontSize, letterSpacing, lineHeight }: TextStyle): TextStyle {
+  return sharedStyle(`text|${fontFamily}|${fontSize}|${letterSpacing}|${lineHeight}`, () => {
+    const typography: TextStyle = { fontFamily, fontSize };
+    if (letterSpacing !== undefined) typography.letterSpacing = letterSpacing;
+    if (lineHeight !== undefined) typography.lineHeight = lineHeight;
+    return typography;
+  });
+}
+
 /** All text of the app goes through here so that the clamped text scale applies. */
 export function AppText({
   variant,
@@ -74,7 +86,18 @@ export function AppText({
   if (weight !== undefined) merged.fontWeight = weight;
   if (letterSpacing !== undefined) merged.letterSpacing = letterSpacing;
   if (height !== undefined) merged.height = height;
-  return <Text allowFontScaling={false} {...rest} style={[toTextStyle(merged, scale), style]} />;
+  const textStyle = toTextStyle(merged, scale);
+  return (
+    <Text
+      allowFontScaling={false}
+      {...rest}
+      style={[
+        typographyOf(textStyle),
+        textStyle.color === undefined ? null : { color: textStyle.color },
+        style,
+      ]}
+    />
+  );
 }
 
 export interface AppTextInputProps extends TextInputProps {

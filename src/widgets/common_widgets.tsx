@@ -25,6 +25,7 @@ import {
 import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
+import { sharedStyle } from '@/widgets/shared_style';
 
 const WHITE = 0xffffffff;
 
@@ -41,16 +42,20 @@ export type Insets =
     };
 
 function insetsStyle(kind: 'padding' | 'margin', insets: Insets): ViewStyle {
-  if (typeof insets === 'number') return { [kind]: insets };
+  if (typeof insets === 'number')
+    return sharedStyle(`${kind}|${insets}`, () => ({ [kind]: insets }));
   const h = insets.horizontal ?? 0;
   const v = insets.vertical ?? 0;
-  const cap = kind === 'padding' ? 'padding' : 'margin';
-  return {
-    [`${cap}Top`]: insets.top ?? v,
-    [`${cap}Bottom`]: insets.bottom ?? v,
-    [`${cap}Left`]: insets.left ?? h,
-    [`${cap}Right`]: insets.right ?? h,
-  };
+  const top = insets.top ?? v;
+  const bottom = insets.bottom ?? v;
+  const left = insets.left ?? h;
+  const right = insets.right ?? h;
+  return sharedStyle(`${kind}|${top}|${bottom}|${left}|${right}`, () => ({
+    [`${kind}Top`]: top,
+    [`${kind}Bottom`]: bottom,
+    [`${kind}Left`]: left,
+    [`${kind}Right`]: right,
+  }));
 }
 
 function shadow(dy: number, blur: number, color: number, spread = 0): string {
@@ -110,7 +115,10 @@ function RestingShadow({
     <View
       testID={testID}
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { borderRadius: radius, boxShadow }]}
+      style={[
+        StyleSheet.absoluteFill,
+        sharedStyle(`shadow|${radius}|${boxShadow}`, () => ({ borderRadius: radius, boxShadow })),
+      ]}
     />
   );
 }
@@ -121,6 +129,7 @@ const tapDelay = { unstable_pressDelay: TAP_DELAY_MS, delayPressIn: TAP_DELAY_MS
 
 const CARD_SHADOW_REST = shadow(8, 20, withAlpha(brandColor, 0.06));
 const CARD_SHADOW_PRESSED = shadow(2, 8, withAlpha(brandColor, 0.06));
+const restShadow = StyleSheet.create({ face: { boxShadow: CARD_SHADOW_REST } }).face;
 
 // ---- MCard -------------------------------------------------------------------------------------
 
@@ -218,33 +227,32 @@ export function MCard({
   };
 
   return (
-    <View style={insetsStyle('margin', margin)}>
-      {/* The detector claims taps even on an inert card, so an enclosing handler never sees them. */}
-      <Pressable
-        testID={testID}
-        accessible={onTap !== undefined}
-        accessibilityRole={onTap ? 'button' : undefined}
-        {...tapDelay}
-        onPressIn={handleTapDown}
-        onPress={handleTapUp}
-        onPressOut={() => {
-          // A release also ends in onPress, which runs the press backward itself.
-          const press = motionRef.current?.press;
-          if (onTap && (press?.status === 'forward' || press?.status === 'completed'))
-            press.reverse();
-        }}
+    // The detector claims taps even on an inert card, so an enclosing handler never sees them.
+    <Pressable
+      style={insetsStyle('margin', margin)}
+      testID={testID}
+      accessible={onTap !== undefined}
+      accessibilityRole={onTap ? 'button' : undefined}
+      {...tapDelay}
+      onPressIn={handleTapDown}
+      onPress={handleTapUp}
+      onPressOut={() => {
+        // A release also ends in onPress, which runs the press backward itself.
+        const press = motionRef.current?.press;
+        if (onTap && (press?.status === 'forward' || press?.status === 'completed'))
+          press.reverse();
+      }}
+    >
+      <CardFace
+        boxRef={boxRef}
+        motion={motion}
+        tapPosition={tapPosition}
+        hasShadow={onTap !== undefined}
+        padding={padding}
       >
-        <CardFace
-          boxRef={boxRef}
-          motion={motion}
-          tapPosition={tapPosition}
-          hasShadow={onTap !== undefined}
-          padding={padding}
-        >
-          {children}
-        </CardFace>
-      </Pressable>
-    </View>
+        {children}
+      </CardFace>
+    </Pressable>
   );
 }
 
@@ -268,20 +276,21 @@ function CardFace({
 }) {
   const { c } = useAppColorsX();
   return (
+    // At rest a card with a shadow draws it on its face; the first press brings the two
+    // cross-faded layers in the slot before the clip, which keeps its place.
     <Animated.View
       ref={boxRef}
       testID="mcard.face"
       style={[
         styles.card,
+        hasShadow && motion === null ? restShadow : null,
         {
           backgroundColor: colorToCss(c.surface),
           transform: motion === null ? REST_SCALE : [{ scale: motion.scale }],
         },
       ]}
     >
-      {!hasShadow ? null : motion === null ? (
-        <RestingShadow testID="mcard.shadow" shadow={CARD_SHADOW_REST} radius={16} />
-      ) : (
+      {!hasShadow || motion === null ? null : (
         <CrossFadedShadow
           testID="mcard.shadow"
           track={motion.shadowTrack}
@@ -290,8 +299,8 @@ function CardFace({
           radius={16}
         />
       )}
-      <View style={styles.cardClip}>
-        <View style={insetsStyle('padding', padding)}>{children}</View>
+      <View style={[styles.cardClip, insetsStyle('padding', padding)]}>
+        {children}
         {motion !== null && tapPosition !== null ? (
           <CardRipple motion={motion} tapPosition={tapPosition} />
         ) : null}

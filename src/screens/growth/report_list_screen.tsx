@@ -161,77 +161,22 @@ export function ReportListScreen() {
     [rows.length, look, onCardTap],
   );
 
-  const _buildHeader = () => (
-    <View style={styles.header}>
-      <View style={styles.row}>
-        <AppText variant="headlineMedium">情绪历程</AppText>
-        {!isLoading && rows.length > 0 ? (
-          <View
-            testID="timeline.count"
-            style={[styles.countPill, { backgroundColor: colorToCss(c.accentBg) }]}
-          >
-            <AppText variant="labelSmall" weight={600} color={c.accentText}>
-              {String(rows.length)}
-            </AppText>
-          </View>
-        ) : null}
-      </View>
-      <View style={{ height: 14 }} />
-      <View
-        style={[
-          styles.search,
-          {
-            backgroundColor: colorToCss(c.surfaceSecondary),
-            borderColor: isFocused ? colorToCss(brandColor) : 'transparent',
-          },
-        ]}
-      >
-        <AppIcon
-          name="search"
-          size={20}
-          color={colorToCss(isFocused ? brandColor : c.textTertiary)}
-        />
-        <AppTextInput
-          testID="timeline.search"
-          value={searchText}
-          onChangeText={_onTextChanged}
-          onFocus={() => setIsFocused(true)}
-          onBlur={() => setIsFocused(false)}
-          onSubmitEditing={_loadReports}
-          placeholder="搜索记录、洞察、日期..."
-          placeholderTextColor={colorToCss(c.textDisabled)}
-          color={c.textPrimary}
-          size={14}
-          returnKeyType="search"
-          style={styles.searchInput}
-        />
-        {searchText !== '' ? (
-          <Pressable
-            testID="timeline.search.clear"
-            accessibilityRole="button"
-            accessibilityLabel="清除"
-            hitSlop={8}
-            onPress={_onClear}
-          >
-            <AppIcon name="close" size={18} color={colorToCss(c.textTertiary)} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={{ height: 12 }} />
-      <View style={styles.chips}>
-        {timelineFilters.map((f, i) => (
-          <SelectableChip
-            key={f.value}
-            label={f.label}
-            isSelected={i === chipIndex}
-            onPress={() => _onChipTap(i)}
-            testID={`timeline.chip.${i}`}
-            paddingHorizontal={16}
-            unselectedWeight={400}
-          />
-        ))}
-      </View>
-    </View>
+  // The header's controls call the latest handlers through stable functions, so an answer
+  // (which redraws the page) redraws only the title's count, not the search and the chips.
+  const handlers = useRef({ _onTextChanged, _loadReports, _onClear, _onChipTap });
+  useEffect(() => {
+    handlers.current = { _onTextChanged, _loadReports, _onClear, _onChipTap };
+  });
+  const headerActions = useMemo<HeaderActions>(
+    () => ({
+      onTextChanged: (text) => handlers.current._onTextChanged(text),
+      onFocus: () => setIsFocused(true),
+      onBlur: () => setIsFocused(false),
+      onSubmit: () => handlers.current._loadReports(),
+      onClear: () => handlers.current._onClear(),
+      onChipTap: (index) => handlers.current._onChipTap(index),
+    }),
+    [],
   );
 
   const _buildBody = () => {
@@ -269,11 +214,123 @@ export function ReportListScreen() {
       testID="timeline"
       style={[styles.page, { backgroundColor: colorToCss(c.background), paddingTop: insets.top }]}
     >
-      {_buildHeader()}
+      <View style={styles.header}>
+        <TimelineTitle count={!isLoading && rows.length > 0 ? rows.length : null} />
+        <View style={{ height: 14 }} />
+        <TimelineSearch searchText={searchText} isFocused={isFocused} actions={headerActions} />
+        <View style={{ height: 12 }} />
+        <TimelineChips chipIndex={chipIndex} actions={headerActions} />
+      </View>
       <View style={styles.body}>{_buildBody()}</View>
     </View>
   );
 }
+
+interface HeaderActions {
+  onTextChanged: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  onChipTap: (index: number) => void;
+}
+
+const TimelineTitle = memo(function TimelineTitle({ count }: { count: number | null }) {
+  const { c } = useAppColorsX();
+  return (
+    <View style={styles.row}>
+      <AppText variant="headlineMedium">情绪历程</AppText>
+      {count !== null ? (
+        <View
+          testID="timeline.count"
+          style={[styles.countPill, { backgroundColor: colorToCss(c.accentBg) }]}
+        >
+          <AppText variant="labelSmall" weight={600} color={c.accentText}>
+            {String(count)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const TimelineSearch = memo(function TimelineSearch({
+  searchText,
+  isFocused,
+  actions,
+}: {
+  searchText: string;
+  isFocused: boolean;
+  actions: HeaderActions;
+}) {
+  const { c } = useAppColorsX();
+  return (
+    <View
+      style={[
+        styles.search,
+        {
+          backgroundColor: colorToCss(c.surfaceSecondary),
+          borderColor: isFocused ? colorToCss(brandColor) : 'transparent',
+        },
+      ]}
+    >
+      <AppIcon
+        name="search"
+        size={20}
+        color={colorToCss(isFocused ? brandColor : c.textTertiary)}
+      />
+      <AppTextInput
+        testID="timeline.search"
+        value={searchText}
+        onChangeText={actions.onTextChanged}
+        onFocus={actions.onFocus}
+        onBlur={actions.onBlur}
+        onSubmitEditing={actions.onSubmit}
+        placeholder="搜索记录、洞察、日期..."
+        placeholderTextColor={colorToCss(c.textDisabled)}
+        color={c.textPrimary}
+        size={14}
+        returnKeyType="search"
+        style={styles.searchInput}
+      />
+      {searchText !== '' ? (
+        <Pressable
+          testID="timeline.search.clear"
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          hitSlop={8}
+          onPress={actions.onClear}
+        >
+          <AppIcon name="close" size={18} color={colorToCss(c.textTertiary)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const TimelineChips = memo(function TimelineChips({
+  chipIndex,
+  actions,
+}: {
+  chipIndex: number;
+  actions: HeaderActions;
+}) {
+  return (
+    <View style={styles.chips}>
+      {timelineFilters.map((f, i) => (
+        <SelectableChip
+          key={f.value}
+          label={f.label}
+          isSelected={i === chipIndex}
+          onPress={() => actions.onChipTap(i)}
+          testID={`timeline.chip.${i}`}
+          paddingHorizontal={16}
+          unselectedWeight={400}
+        />
+      ))}
+    </View>
+  );
+});
 
 function EmptyState() {
   const { c } = useAppColorsX();
@@ -370,12 +427,10 @@ const TimelineCard = memo(function TimelineCard({
   return (
     // The rail spans the row beside the card; the card's margin leaves the row's gap below it.
     <View testID="timeline.row" style={styles.timelineRow}>
-      <View style={styles.rail}>
-        <AppIcon name={type.icon} size={16} color={type.iconColor} style={type.tile} />
-        {isLast ? null : (
-          <View testID="timeline.rail.line" style={[styles.railLine, look.railLine]} />
-        )}
-      </View>
+      <AppIcon name={type.icon} size={16} color={type.iconColor} style={type.tile} />
+      {isLast ? null : (
+        <View testID="timeline.rail.line" style={[styles.railLine, look.railLine]} />
+      )}
       <MCard padding={14} margin={CARD_MARGIN} onTap={tap} testID="timeline.card">
         <View style={styles.row}>
           <AppText size={11} weight={600} color={type.color} style={type.pill}>
@@ -459,8 +514,11 @@ const styles = StyleSheet.create({
   chips: { height: 36, flexDirection: 'row', alignItems: 'center' },
   listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 60 },
   timelineRow: { paddingLeft: 52, minHeight: 52 },
-  rail: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 40, alignItems: 'center' },
+  // The rail is 40 wide at the row's left: the tile centred at its top, the line below it.
   railTile: {
+    position: 'absolute',
+    left: 2,
+    top: 0,
     width: 36,
     height: 36,
     lineHeight: 36,
@@ -469,7 +527,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textAlignVertical: 'center',
   },
-  railLine: { flex: 1, width: 1.5, marginVertical: 4 },
+  railLine: { position: 'absolute', left: 19.25, top: 40, bottom: 4, width: 1.5 },
   pill: { borderRadius: 8, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 2 },
   // Takes the free space before it, as a flexible gap would.
   pushEnd: { marginLeft: 'auto' },

@@ -139,12 +139,18 @@ describe('MCard', () => {
         }[]
       )[0]!.scale;
     expect(scale()).toBe(1);
-    expect(screen.getByTestId('mcard.shadow')).toBeTruthy();
+    // At rest the face draws the shadow itself.
+    expect(StyleSheet.flatten(screen.getByTestId('mcard.face').props.style).boxShadow).toBeTruthy();
     fireEvent(screen.getByTestId('card'), 'pressIn', {
       nativeEvent: { locationX: 5, locationY: 5, pageX: 5, pageY: 5 },
     });
     advance(200);
     expect(scale()).toBeCloseTo(0.98);
+    // The press moves the shadow onto its cross-faded layers.
+    expect(screen.getByTestId('mcard.shadow')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('mcard.face').props.style).boxShadow,
+    ).toBeUndefined();
     fireEvent.press(screen.getByTestId('card'));
     advance(900);
     expect(scale()).toBe(1);
@@ -170,6 +176,7 @@ describe('MCard', () => {
     expect(outer).not.toHaveBeenCalled();
     expect(face()).toMatchObject({ transform: [{ scale: 1 }] });
     expect(screen.queryByTestId('mcard.shadow')).toBeNull();
+    expect(face().boxShadow).toBeUndefined();
     expect(screen.queryByTestId('mcard.ripple')).toBeNull();
   });
 });
