@@ -92,7 +92,8 @@ describe('pages whose code arrives on first use', () => {
     await page.getByTestId('whiteNoiseFab.button').click();
     await page.locator('[data-testid="whitenoise.playingHero"] svg').first().waitFor();
     await page.getByTestId('appbar.back').last().click();
-    await ringArt.waitFor();
+    // One drawing per wedge of the ring.
+    await ringArt.first().waitFor();
 
     assertNoPageErrors(page);
     await context.close();

@@ -42,45 +42,45 @@ const ArticleListScreen = lazyScreen(() =>
   import('@/screens/articles/article_list_screen').then((m) => m.ArticleListScreen),
 );
 const AssessmentIntroScreen = lazyScreen(() =>
-  import('@/screens/assessment/assessment_intro_screen').then((m) => m.AssessmentIntroScreen),
+  import('@/screens/assessment/assessment_pages').then((m) => m.AssessmentIntroScreen),
 );
 const AssessmentReportScreen = lazyScreen(() =>
-  Promise.all([import('@/screens/assessment/assessment_report_screen'), loadMarkdown()]).then(
+  Promise.all([import('@/screens/assessment/assessment_pages'), loadMarkdown()]).then(
     ([m]) => m.AssessmentReportScreen,
   ),
 );
 const AssessmentScaleScreen = lazyScreen(() =>
-  import('@/screens/assessment/assessment_scale_screen').then((m) => m.AssessmentScaleScreen),
+  import('@/screens/assessment/assessment_pages').then((m) => m.AssessmentScaleScreen),
 );
 const AssessmentSquareScreen = lazyScreen(() =>
-  import('@/screens/assessment/assessment_square_screen').then((m) => m.AssessmentSquareScreen),
+  import('@/screens/assessment/assessment_pages').then((m) => m.AssessmentSquareScreen),
 );
 const WorryDetailScreen = lazyScreen(() =>
-  import('@/screens/community/worry_detail_screen').then((m) => m.WorryDetailScreen),
+  import('@/screens/community/community_pages').then((m) => m.WorryDetailScreen),
 );
 const WorryLikedScreen = lazyScreen(() =>
-  import('@/screens/community/worry_liked_screen').then((m) => m.WorryLikedScreen),
+  import('@/screens/community/community_pages').then((m) => m.WorryLikedScreen),
 );
 const WorryPostScreen = lazyScreen(() =>
-  import('@/screens/community/worry_post_screen').then((m) => m.WorryPostScreen),
+  import('@/screens/community/community_pages').then((m) => m.WorryPostScreen),
 );
 const WorryStoreScreen = lazyScreen(() =>
-  import('@/screens/community/worry_store_screen').then((m) => m.WorryStoreScreen),
+  import('@/screens/community/community_pages').then((m) => m.WorryStoreScreen),
 );
 const AppointmentScreen = lazyScreen(() =>
-  import('@/screens/counselling/appointment_screen').then((m) => m.AppointmentScreen),
+  import('@/screens/counselling/counselling_pages').then((m) => m.AppointmentScreen),
 );
 const CounselorDetailScreen = lazyScreen(() =>
-  import('@/screens/counselling/counselor_detail_screen').then((m) => m.CounselorDetailScreen),
+  import('@/screens/counselling/counselling_pages').then((m) => m.CounselorDetailScreen),
 );
 const CounselorListScreen = lazyScreen(() =>
-  import('@/screens/counselling/counselor_list_screen').then((m) => m.CounselorListScreen),
+  import('@/screens/counselling/counselling_pages').then((m) => m.CounselorListScreen),
 );
 const MyAppointmentsScreen = lazyScreen(() =>
-  import('@/screens/counselling/my_appointments_screen').then((m) => m.MyAppointmentsScreen),
+  import('@/screens/counselling/counselling_pages').then((m) => m.MyAppointmentsScreen),
 );
 const ReportDetailScreen = lazyScreen(() =>
-  Promise.all([import('@/screens/growth/report_detail_screen'), loadMarkdown()]).then(
+  Promise.all([import('@/screens/growth/growth_pages'), loadMarkdown()]).then(
     ([m]) => m.ReportDetailScreen,
   ),
 );
@@ -100,14 +100,16 @@ const SettingsScreen = lazyScreen(() =>
   import('@/screens/me/settings_screen').then((m) => m.SettingsScreen),
 );
 const BreathingExerciseScreen = lazyScreen(() =>
-  import('@/screens/toolkit/breathing_exercise_screen').then((m) => m.BreathingExerciseScreen),
+  import('@/screens/toolkit/toolkit_pages').then((m) => m.BreathingExerciseScreen),
 );
 const MeditationScreen = lazyScreen(() =>
-  import('@/screens/toolkit/meditation_screen').then((m) => m.MeditationScreen),
+  import('@/screens/toolkit/toolkit_pages').then((m) => m.MeditationScreen),
 );
-const SosScreen = lazyScreen(() => import('@/screens/toolkit/sos_screen').then((m) => m.SosScreen));
+const SosScreen = lazyScreen(() =>
+  import('@/screens/toolkit/toolkit_pages').then((m) => m.SosScreen),
+);
 const WhiteNoiseScreen = lazyScreen(() =>
-  import('@/screens/toolkit/white_noise_screen').then((m) => m.WhiteNoiseScreen),
+  import('@/screens/toolkit/toolkit_pages').then((m) => m.WhiteNoiseScreen),
 );
 
 export type RouteBuilder = () => ReactElement;

@@ -13,7 +13,8 @@ export function textFontFamily(family: string): string {
   return webFontFamily(family);
 }
 
-if (typeof document !== 'undefined' && !document.getElementById('moravell-text-fonts')) {
+function declareTextFonts(): void {
+  if (document.getElementById('moravell-text-fonts')) return;
   const style = document.createElement('style');
   style.id = 'moravell-text-fonts';
   style.textContent = textFontFaceCss(
@@ -22,4 +23,11 @@ if (typeof document !== 'undefined' && !document.getElementById('moravell-text-f
     (file) => Asset.fromModule(file as number).uri,
   );
   document.head.appendChild(style);
+}
+
+// Declared right after the first frame is painted: no slice could arrive in time for that frame
+// anyway (text shows in the fallback face until its slice is there), and building the rules, one
+// asset lookup per slice, would hold the first paint back.
+if (typeof document !== 'undefined') {
+  requestAnimationFrame(() => setTimeout(declareTextFonts, 0));
 }

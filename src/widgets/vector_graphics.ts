@@ -1,8 +1,6 @@
 // The one module that loads react-native-svg and the charts library. It is reached only through
 // the import() in vector_chunk.ts, so the drawing code travels in a chunk of its own, fetched by
 // the first view that draws, instead of weighing on every start.
-import { Animated } from 'react-native';
-import { Path } from 'react-native-svg';
 import type * as GiftedCharts from 'react-native-gifted-charts';
 
 export {
@@ -21,9 +19,6 @@ export {
   Stop,
   Text,
 } from 'react-native-svg';
-
-/** A path whose props may be Animated values (the orb's ring). */
-export const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 let charts: typeof GiftedCharts | null = null;
 

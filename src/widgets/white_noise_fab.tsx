@@ -77,11 +77,6 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   const scaleCtrl = useAnimationController(150);
   const [spin] = useState(() => _spinCtrl.linear());
   const [glow] = useState(() => _glowCtrl.linear());
-  // The ring's wedge opacities are SVG props: they follow JavaScript-driven twins of the loops.
-  const [sweep] = useState(() => ({
-    spin: _spinCtrl.linear({ useNativeDriver: false }),
-    glow: _glowCtrl.linear({ useNativeDriver: false }),
-  }));
   const [dragScale] = useState(() => scaleCtrl.linear());
   const [_offset, setOffset] = useState<Point>({ x: -1, y: -1 });
   const [_dragging, setDragging] = useState(false);
@@ -178,14 +173,7 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
         onPressIn={gesture.onTouchStart}
         onPress={_open}
       >
-        <OrbLook
-          color={color}
-          isDark={isDark}
-          spin={spin}
-          glow={glow}
-          sweep={sweep}
-          scale={dragScale}
-        />
+        <OrbLook color={color} isDark={isDark} spin={spin} glow={glow} scale={dragScale} />
       </Pressable>
     </View>
   );
@@ -200,14 +188,12 @@ function OrbLook({
   isDark,
   spin,
   glow,
-  sweep,
   scale,
 }: {
   color: number;
   isDark: boolean;
   spin: CurvedAnimation;
   glow: CurvedAnimation;
-  sweep: { spin: CurvedAnimation; glow: CurvedAnimation };
   scale: CurvedAnimation;
 }) {
   const [anims] = useState(() => ({
@@ -224,7 +210,7 @@ function OrbLook({
       <Animated.View style={[styles.halo, { boxShadow: halo(1), opacity: glow.animated }]} />
       <View style={[styles.halo, { boxShadow: `0px 2px 6px 0px ${colorToCss(dropShadow)}` }]} />
       <View testID="whiteNoiseFab.ring" style={StyleSheet.absoluteFill}>
-        <SweepRing color={color} spin={sweep.spin.animated} glow={sweep.glow.animated} />
+        <SweepRing color={color} spin={spin.animated} glow={glow.animated} />
       </View>
       <View
         style={[styles.disc, { backgroundColor: colorToCss(isDark ? DARK_DISC : LIGHT_DISC) }]}
@@ -277,10 +263,11 @@ export function sweepTrack(theta: number): { input: number[]; rest: number[]; gl
 }
 
 /**
- * The outer ring's sweep gradient, drawn as narrow wedges (React Native has no sweep gradient)
- * whose opacities follow the spin and the glow as Animated props: no redraw per frame. Mounted
- * only while the orb shows, so the drawing code is fetched then and never at start; until it is
- * there the ring's box stays blank.
+ * The outer ring's sweep gradient, drawn as narrow wedges (React Native has no sweep gradient).
+ * Each wedge sits in a view of its own whose opacity follows the spin and the glow: view opacity
+ * runs on the native driver, so the phone redraws nothing per frame (an SVG prop would take a
+ * React render at every frame). Mounted only while the orb shows, so the drawing code is
+ * fetched then and never at start; until it is there the ring's box stays blank.
  */
 const SweepRing = memo(function SweepRing({
   color,
@@ -301,14 +288,22 @@ const SweepRing = memo(function SweepRing({
   );
   const vg = useVectorGraphics();
   if (!vg) return <View style={StyleSheet.absoluteFill} />;
-  const { Svg, AnimatedPath } = vg;
+  const { Svg, Path } = vg;
   const fill = colorToCss(withAlpha(color, 1));
   return (
-    <Svg width={ORB} height={ORB} style={StyleSheet.absoluteFill}>
+    <>
       {WEDGES.map((w, k) => (
-        <AnimatedPath key={k} d={w.d} fill={fill} fillOpacity={opacities[k]} />
+        <Animated.View
+          key={k}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: opacities[k] }]}
+        >
+          <Svg width={ORB} height={ORB}>
+            <Path d={w.d} fill={fill} />
+          </Svg>
+        </Animated.View>
       ))}
-    </Svg>
+    </>
   );
 });
 

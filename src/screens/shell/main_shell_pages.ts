@@ -9,7 +9,7 @@ export const ToolkitPage = lazyScreen(() =>
   import('@/screens/toolkit/toolkit_screen').then((m) => m.ToolkitScreen),
 );
 export const ReportListPage = lazyScreen(() =>
-  import('@/screens/growth/report_list_screen').then((m) => m.ReportListScreen),
+  import('@/screens/growth/growth_pages').then((m) => m.ReportListScreen),
 );
 export const ProfilePage = lazyScreen(() =>
   import('@/screens/me/profile_screen').then((m) => m.ProfileScreen),
