@@ -1,4 +1,4 @@
-// @font-face rules for the web build's sliced text fonts.
+// @font-face rules for the web build's fonts: the sliced text fonts and the icon fonts.
 
 /** One family of the web build: its weight and one woff2 file (an asset module) per unicode range. */
 export interface TextFontFamilySlices {
@@ -25,6 +25,26 @@ export function webFontFamily(family: string): string {
     .join(', ');
 }
 
+/** One face of a web font. */
+export interface FontFace {
+  family: string;
+  weight: number;
+  display: 'swap' | 'block';
+  url: string;
+  format: 'woff2' | 'truetype';
+  /** The characters the file holds; every character when absent. */
+  unicodeRange?: string;
+}
+
+/** The @font-face rule for `face`. */
+export function fontFaceRule(face: FontFace): string {
+  const range = face.unicodeRange === undefined ? '' : `;unicode-range:${face.unicodeRange}`;
+  return (
+    `@font-face{font-family:${JSON.stringify(face.family)};font-style:normal;font-weight:${face.weight};` +
+    `font-display:${face.display};src:url(${JSON.stringify(face.url)}) format("${face.format}")${range}}`
+  );
+}
+
 /**
  * One rule per slice. The browser fetches a slice only when the page shows one of its
  * characters, and `swap` paints the text in a fallback face until then.
@@ -38,10 +58,25 @@ export function textFontFaceCss(
   for (const { family, weight, files } of families) {
     files.forEach((file, i) => {
       rules.push(
-        `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-weight:${weight};` +
-          `font-display:swap;src:url(${JSON.stringify(urlOf(file))}) format("woff2");unicode-range:${ranges[i]}}`,
+        fontFaceRule({
+          family,
+          weight,
+          display: 'swap',
+          url: urlOf(file),
+          format: 'woff2',
+          unicodeRange: ranges[i],
+        }),
       );
     });
   }
   return rules.join('\n');
+}
+
+/** Adds the rules `css()` gives as the page's style element `id`, unless it is there already. */
+export function declareFontFaces(id: string, css: () => string): void {
+  if (document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = css();
+  document.head.appendChild(style);
 }

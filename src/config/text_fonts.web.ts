@@ -2,7 +2,7 @@
 // fetched up front; the browser loads the slices of the characters a page shows.
 import { Asset } from 'expo-asset';
 
-import { textFontFaceCss, webFontFamily } from './text_font_css';
+import { declareFontFaces, textFontFaceCss, webFontFamily } from './text_font_css';
 import { TEXT_FONT_RANGES, TEXT_FONT_SLICES } from './text_font_slices';
 
 /** Nothing to load: the font loader would fetch whole faces. */
@@ -14,15 +14,13 @@ export function textFontFamily(family: string): string {
 }
 
 function declareTextFonts(): void {
-  if (document.getElementById('moravell-text-fonts')) return;
-  const style = document.createElement('style');
-  style.id = 'moravell-text-fonts';
-  style.textContent = textFontFaceCss(
-    TEXT_FONT_RANGES,
-    TEXT_FONT_SLICES,
-    (file) => Asset.fromModule(file as number).uri,
+  declareFontFaces('moravell-text-fonts', () =>
+    textFontFaceCss(
+      TEXT_FONT_RANGES,
+      TEXT_FONT_SLICES,
+      (file) => Asset.fromModule(file as number).uri,
+    ),
   );
-  document.head.appendChild(style);
 }
 
 // Declared right after the first frame is painted: no slice could arrive in time for that frame

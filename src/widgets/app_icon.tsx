@@ -8,7 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { ICON_FONT_FILES, useIconFontReady } from '@/widgets/icon_fonts';
+import { ICON_FONT_FILES } from '@/widgets/icon_font_files';
+import { useIconFontReady } from '@/widgets/icon_fonts';
 
 // Assets live outside src/, so the alias does not reach them. One glyph map serves both fonts,
 // with the names each font lacks (made with the fonts by scripts/make_icon_font.mjs).

@@ -11,7 +11,7 @@ import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
 import { AppIcon } from '@/widgets/app_icon';
 import { keepNumbersWhole } from '@/lib/trim';
 import { AppText } from '@/widgets/app_text';
-import { CONSENT_KEYS, clearAllConsentRecords } from '@/widgets/consent_records';
+import { CONSENT_KEYS } from '@/widgets/consent_records';
 import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 
@@ -60,8 +60,6 @@ export function ensureAiDataConsent(isMounted?: () => boolean): Promise<boolean>
 export function ensureCommunityGuidelines(isMounted?: () => boolean): Promise<boolean> {
   return runGate(COMMUNITY_KEY, (close) => <CommunityGuidelinesDialog close={close} />, isMounted);
 }
-
-export { clearAllConsentRecords };
 
 export { openPrivacyPolicy, openUserAgreement };
 

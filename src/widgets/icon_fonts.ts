@@ -3,12 +3,7 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-export const ICON_FONT_FILES = {
-  MaterialIconsRound: require('../../assets/fonts/MaterialIconsRound.ttf'),
-  MaterialIconsOutlined: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
-} as const;
-
-export type IconFontFamily = keyof typeof ICON_FONT_FILES;
+import { ICON_FONT_FILES, type IconFontFamily } from '@/widgets/icon_font_files';
 
 /** Whether `family` is loaded; asks the loader for it when not (the loader shares one load). */
 export function useIconFontReady(family: IconFontFamily): boolean {

@@ -2,24 +2,25 @@
 // first draws one of its icons and keeps the glyph invisible until then, so icons draw at once.
 import { Asset } from 'expo-asset';
 
-export const ICON_FONT_FILES = {
-  MaterialIconsRound: require('../../assets/fonts/MaterialIconsRound.ttf'),
-  MaterialIconsOutlined: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
-} as const;
+import { declareFontFaces, fontFaceRule } from '@/config/text_font_css';
 
-export type IconFontFamily = keyof typeof ICON_FONT_FILES;
+import type { IconFontFamily } from '@/widgets/icon_font_files';
+import { ICON_FONT_FILES } from '@/widgets/icon_font_files';
 
-if (typeof document !== 'undefined' && !document.getElementById('moravell-icon-fonts')) {
-  const style = document.createElement('style');
-  style.id = 'moravell-icon-fonts';
-  style.textContent = Object.entries(ICON_FONT_FILES)
-    .map(
-      ([family, file]) =>
-        `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-weight:400;` +
-        `font-display:block;src:url(${JSON.stringify(Asset.fromModule(file as number).uri)}) format("truetype")}`,
-    )
-    .join('\n');
-  document.head.appendChild(style);
+if (typeof document !== 'undefined') {
+  declareFontFaces('moravell-icon-fonts', () =>
+    Object.entries(ICON_FONT_FILES)
+      .map(([family, file]) =>
+        fontFaceRule({
+          family,
+          weight: 400,
+          display: 'block',
+          url: Asset.fromModule(file as number).uri,
+          format: 'truetype',
+        }),
+      )
+      .join('\n'),
+  );
 }
 
 export function useIconFontReady(_family: IconFontFamily): boolean {

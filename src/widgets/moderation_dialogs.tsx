@@ -33,8 +33,6 @@ const REPORT_REASONS: readonly { key: ReportReason; label: string }[] = [
   { key: 'other', label: '其他原因' },
 ];
 
-export { ModerationNotices } from '@/widgets/moderation_notices';
-
 // An id that cannot be a path segment names no post: nothing is sent.
 const sendToPost = (send: (path: string) => Promise<ApiResponse>, id: number, rest = '') => {
   const path = idPath('/worry/', id, rest);

@@ -146,12 +146,20 @@ export function ReportListScreen() {
         _fallbackToDetail(action.reportId);
     }
   };
-  // The rows are memoized: their tap handler must stay the same function across redraws.
-  const navigateRef = useRef(_navigateToDetail);
-  useEffect(() => {
-    navigateRef.current = _navigateToDetail;
+  // The rows and the header's controls are memoized: they call the latest handlers through
+  // functions that stay the same across redraws, so an answer redraws the title's count and the
+  // list, not the search and the chips.
+  const handlers = useRef({
+    _navigateToDetail,
+    _onTextChanged,
+    _loadReports,
+    _onClear,
+    _onChipTap,
   });
-  const onCardTap = useCallback((entry: JsonMap) => navigateRef.current(entry), []);
+  useEffect(() => {
+    handlers.current = { _navigateToDetail, _onTextChanged, _loadReports, _onClear, _onChipTap };
+  });
+  const onCardTap = useCallback((entry: JsonMap) => handlers.current._navigateToDetail(entry), []);
 
   const look = useRowLook();
   const renderItem: ListRenderItem<TimelineRow> = useCallback(
@@ -161,12 +169,6 @@ export function ReportListScreen() {
     [rows.length, look, onCardTap],
   );
 
-  // The header's controls call the latest handlers through stable functions, so an answer
-  // (which redraws the page) redraws only the title's count, not the search and the chips.
-  const handlers = useRef({ _onTextChanged, _loadReports, _onClear, _onChipTap });
-  useEffect(() => {
-    handlers.current = { _onTextChanged, _loadReports, _onClear, _onChipTap };
-  });
   const headerActions = useMemo<HeaderActions>(
     () => ({
       onTextChanged: (text) => handlers.current._onTextChanged(text),

@@ -6,11 +6,11 @@ import { SUPPORT_HOTLINE } from '@/config/settings';
 import { linkLog, resetLinks } from '@/platform/links/memory';
 import { preferenceData, resetPreferences } from '@/platform/preferences/memory';
 import {
-  clearAllConsentRecords,
   ensureAiDataConsent,
   ensureCommunityGuidelines,
   ensureMedicalDisclaimer,
 } from '@/widgets/compliance_dialogs';
+import { clearAllConsentRecords } from '@/widgets/consent_records';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay_store';
 import { appIconFont } from '@/widgets/app_icon';
