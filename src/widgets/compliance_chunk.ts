@@ -7,7 +7,7 @@ import { stepWith } from '@/widgets/lazy_step';
 
 import type { ContentAction } from '@/widgets/moderation_dialogs';
 
-export type { ContentAction, ReportReason } from '@/widgets/moderation_dialogs';
+export type { ContentAction } from '@/widgets/moderation_dialogs';
 export { clearAllConsentRecords } from '@/widgets/consent_records';
 export { ModerationNotices } from '@/widgets/moderation_notices';
 
