@@ -1,5 +1,5 @@
 /** The counselor list "咨询师": specialty chips, a search box and three sort keys. */
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,42 +10,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/config/navigation';
-import {
-  brandColor,
-  colorToCss,
-  estimateBrightness,
-  useAppColorsX,
-  withAlpha,
-} from '@/config/theme';
+import { brandColor, colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
-import { MAvatar, MCard, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import { PlainButton } from '@/widgets/dialog_buttons';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 import { PullRefreshControl } from '@/widgets/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { AppBarBackButton } from '@/widgets/standard_app_bar';
 
+import { _buildCounselorCard } from './counselor_list_screen_card';
 import {
   Counselor,
-  counselorCardText,
   counselorItems,
   counselorListParams,
-  counselorSortOptions,
   counselorSpecialties,
   type CounselorSortKey,
 } from './counselor_list_screen_logic';
+import { SortSheet } from './counselor_list_screen_sort_sheet';
 
 export {
   Counselor,
   counselorSortOptions,
   counselorSpecialties,
 } from './counselor_list_screen_logic';
-
-const GOLD = 0xffdfab01;
 
 interface ListQuery {
   sortKey: CounselorSortKey;
@@ -261,212 +251,9 @@ export function CounselorListScreen() {
   );
 }
 
-/** One counselor (`_buildCounselorCard`); a tap opens the detail with the id as it came. */
-const _buildCounselorCard = memo(function CounselorCard({ item }: { item: JsonMap }) {
-  const { c, isDark } = useAppColorsX();
-  const card = counselorCardText(item);
-  const tagText = isDark ? brandColor : 0xff33736d;
-  return (
-    <MCard
-      testID="counselors.card"
-      margin={{ bottom: 12 }}
-      onTap={() =>
-        void Navigator.pushNamed('/counselor-detail', {
-          counselor_id: Counselor.rawId(item) ?? null,
-        })
-      }
-    >
-      <View style={styles.row}>
-        <MAvatar imageUrl={card.avatarUrl} size={56} />
-        <View style={[styles.flex, { marginLeft: 12 }]}>
-          <View style={styles.row}>
-            <AppText
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              size={16}
-              weight={600}
-              color={c.textPrimary}
-              style={styles.shrink}
-            >
-              {card.name}
-            </AppText>
-            <AppIcon
-              name="verified_rounded"
-              size={16}
-              color={colorToCss(brandColor)}
-              style={{ marginLeft: 4 }}
-            />
-            <View style={styles.flex} />
-            {card.isFavorite ? (
-              <AppIcon
-                testID="counselors.card.bookmark"
-                name="bookmark_rounded"
-                size={18}
-                color={colorToCss(GOLD)}
-              />
-            ) : null}
-          </View>
-          <AppText
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            size={12}
-            color={c.textTertiary}
-            style={{ marginTop: 3 }}
-          >
-            {card.qualification}
-          </AppText>
-          <View style={[styles.row, { marginTop: 6 }]}>
-            <AppIcon name="star_rounded" size={15} color={colorToCss(GOLD)} />
-            <AppText
-              testID="counselors.card.rating"
-              size={13}
-              weight={600}
-              color={c.textPrimary}
-              style={{ marginLeft: 2 }}
-            >
-              {card.rating}
-            </AppText>
-            <AppText
-              testID="counselors.card.reviews"
-              size={12}
-              color={c.textTertiary}
-              style={{ marginLeft: 2 }}
-            >
-              {card.reviews}
-            </AppText>
-          </View>
-        </View>
-      </View>
-      {card.specialties.length > 0 ? (
-        <>
-          <View
-            style={[
-              styles.hairline,
-              { backgroundColor: colorToCss(c.divider), marginVertical: 12 },
-            ]}
-          />
-          <View style={styles.tags}>
-            {card.specialties.map((s, i) => (
-              <View
-                key={`${i}:${s}`}
-                style={[styles.tag, { backgroundColor: colorToCss(c.accentBg) }]}
-              >
-                <AppText size={11} weight={500} color={tagText}>
-                  {s}
-                </AppText>
-              </View>
-            ))}
-          </View>
-        </>
-      ) : null}
-      <View style={[styles.row, { justifyContent: 'flex-end', marginTop: 8 }]}>
-        <AppText testID="counselors.card.price" size={16} weight={700} color={brandColor}>
-          {card.price}
-        </AppText>
-        <AppText size={11} color={c.textTertiary} style={{ marginLeft: 2 }}>
-          /次
-        </AppText>
-      </View>
-    </MCard>
-  );
-});
-
-function SortSheet({
-  current,
-  onChoose,
-}: {
-  current: CounselorSortKey;
-  onChoose: (key?: CounselorSortKey) => void;
-}) {
-  const { c } = useAppColorsX();
-  return (
-    <View style={[styles.sheet, { backgroundColor: colorToCss(c.surface) }]}>
-      <AppText size={17} weight={600} color={c.textPrimary}>
-        排序方式
-      </AppText>
-      <AppText size={13} color={c.textTertiary} style={{ marginTop: 4, marginBottom: 16 }}>
-        选择你偏好的排列顺序
-      </AppText>
-      {counselorSortOptions.map((o) => (
-        <_sortOption
-          key={o.key}
-          option={o}
-          isSelected={o.key === current}
-          onPress={() => onChoose(o.key)}
-        />
-      ))}
-      <View style={{ height: 8 }} />
-      <PlainButton
-        testID="counselors.sort.cancel"
-        label="取消"
-        color={c.textSecondary}
-        isFullWidth
-        onPress={() => onChoose(undefined)}
-      />
-    </View>
-  );
-}
-
-const _sortOption = function SortOption({
-  option,
-  isSelected,
-  onPress,
-}: {
-  option: (typeof counselorSortOptions)[number];
-  isSelected: boolean;
-  onPress: () => void;
-}) {
-  const { c } = useAppColorsX();
-  return (
-    <Pressable
-      testID={`counselors.sort.${option.key}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      onPress={onPress}
-      style={[
-        styles.option,
-        isSelected
-          ? {
-              backgroundColor: colorToCss(c.accentBg),
-              borderColor: colorToCss(withAlpha(brandColor, 0.3)),
-            }
-          : { borderColor: colorToCss(c.divider) },
-      ]}
-    >
-      <View
-        style={[
-          styles.optionIcon,
-          { backgroundColor: colorToCss(isSelected ? withAlpha(brandColor, 0.1) : c.background) },
-        ]}
-      >
-        <AppIcon
-          name={option.icon}
-          size={20}
-          color={colorToCss(isSelected ? brandColor : c.textTertiary)}
-        />
-      </View>
-      <AppText
-        size={15}
-        weight={isSelected ? 600 : 400}
-        color={isSelected ? brandColor : c.textPrimary}
-        style={styles.flex}
-      >
-        {option.label}
-      </AppText>
-      {isSelected ? (
-        <View style={[styles.check, { backgroundColor: colorToCss(brandColor) }]}>
-          <AppIcon name="check_rounded" size={14} color="#ffffff" />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-};
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  shrink: { flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   appBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   search: {
@@ -488,30 +275,4 @@ const styles = StyleSheet.create({
   },
   hairline: { height: StyleSheet.hairlineWidth },
   count: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
-  sheet: { paddingHorizontal: 20, paddingBottom: 16 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    marginBottom: 10,
-  },
-  optionIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  check: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
