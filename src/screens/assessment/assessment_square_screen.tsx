@@ -10,76 +10,26 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { colorToCss, useAppColorsX, withAlpha, type AppColorsAccess } from '@/config/theme';
+import { colorToCss, useAppColorsX } from '@/config/theme';
 import { horizontalPadding } from '@/lib/content_margin';
-import { JsonReal, type JsonMap, type JsonValue } from '@/lib/json';
-import { asMap, readDouble, readString } from '@/lib/read';
-import { textForm } from '@/lib/text_form';
+import { type JsonMap, type JsonValue } from '@/lib/json';
+import { asMap } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { SelectableChip } from '@/widgets/selectable_chip';
-import { PressScale } from '@/widgets/press_scale';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 
-import { _formatCount, _mapIcon, _parseTags } from './assessment_square_screen_logic';
-
-export interface ScaleCategory {
-  key: string;
-  label: string;
-  count: unknown;
-}
-
-export const scaleCategoryDefaults: readonly ScaleCategory[] = [
-  { key: 'all', label: '全部', count: 0 },
-  { key: 'clinical', label: '情绪健康', count: 0 },
-  { key: 'personality', label: '人格探索', count: 0 },
-  { key: 'growth', label: '自我成长', count: 0 },
-  { key: 'fun', label: '趣味测试', count: 0 },
-];
-
-const CATEGORY_STYLES: Record<string, { color: number; label: string }> = {
-  clinical: { color: 0xff4ca79e, label: '情绪健康' },
-  personality: { color: 0xff3a6ea5, label: '人格探索' },
-  growth: { color: 0xff0f7b6c, label: '自我成长' },
-  fun: { color: 0xffad1a72, label: '趣味测试' },
-};
-
-export function _categoryColor(category: string, colors: AppColorsAccess): number {
-  return colors.adaptColor(
-    Object.hasOwn(CATEGORY_STYLES, category) ? CATEGORY_STYLES[category]!.color : 0xff4ca79e,
-  );
-}
-
-export function _categoryLabel(category: string): string {
-  return Object.hasOwn(CATEGORY_STYLES, category) ? CATEGORY_STYLES[category]!.label : '测评';
-}
-
-/** The hot row: the four most popular scales; equal popularity keeps the list's order. */
-export function _hotScales(scales: readonly JsonMap[]): JsonMap[] {
-  return [...scales]
-    .sort((a, b) => readDouble(b, 'popularity', 0) - readDouble(a, 'popularity', 0))
-    .slice(0, 4);
-}
-
-/** The "scale_id" to open: a numeric id goes on as its text, anything else unchanged. */
-function scaleIdArg(scale: JsonMap): unknown {
-  const id = scale['scale_id'];
-  return typeof id === 'number' || id instanceof JsonReal ? textForm(id) : id;
-}
-
-function parseCategories(payload: unknown): ScaleCategory[] | null {
-  if (!Array.isArray(payload)) return null;
-  const out: ScaleCategory[] = [{ key: 'all', label: '全部', count: 0 }];
-  for (const element of payload) {
-    const m = asMap(element);
-    if (m === null || typeof m['key'] !== 'string' || typeof m['label'] !== 'string') continue;
-    out.push({ key: m['key'], label: m['label'], count: m['count'] ?? null });
-  }
-  return out;
-}
+import {
+  ScaleCategory,
+  scaleCategoryDefaults,
+  _hotScales,
+  scaleIdArg,
+  parseCategories,
+} from './assessment_square_screen_categories';
+import { ScaleCard, HotScaleCard } from './assessment_square_screen_cards';
 
 function useSideMargin(): number {
   const { width } = useWindowDimensions();
@@ -338,172 +288,9 @@ export function AssessmentSquareScreen() {
   );
 }
 
-function scaleTexts(scale: JsonMap) {
-  const time = scale['estimated_time'];
-  const count = scale['question_count'];
-  return {
-    name: readString(scale, 'name', ''),
-    shortName: readString(scale, 'short_name', ''),
-    description: readString(scale, 'description', ''),
-    category: readString(scale, 'category', ''),
-    icon: _mapIcon(scale['icon']),
-    time: `约${time === undefined || time === null ? '?' : textForm(time)}分钟`,
-    questions: `${count === undefined || count === null ? '?' : textForm(count)}题`,
-    tested: `${_formatCount(scale['test_count'])}人已测`,
-  };
-}
-
-function ScaleCard({ scale, onTap }: { scale: JsonMap; onTap: () => void }) {
-  const colors = useAppColorsX();
-  const { c } = colors;
-  const t = scaleTexts(scale);
-  const color = _categoryColor(t.category, colors);
-  const tags = _parseTags(scale['tags']);
-  return (
-    <PressScale onPress={onTap} hasRipple style={{ marginBottom: 10 }} testID="square.card">
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
-        ]}
-      >
-        <View style={[styles.tile42, { backgroundColor: colorToCss(withAlpha(color, 0.12)) }]}>
-          <AppIcon name={t.icon} size={22} color={colorToCss(color)} />
-        </View>
-        <View style={styles.cardText}>
-          <View style={styles.row}>
-            <AppText
-              size={15}
-              weight={600}
-              color={c.textPrimary}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={styles.shrink}
-            >
-              {t.name}
-            </AppText>
-            {t.shortName !== '' ? (
-              <AppText size={12} color={c.textTertiary} style={{ marginLeft: 6 }}>
-                {t.shortName}
-              </AppText>
-            ) : null}
-          </View>
-          <View style={{ height: 4 }} />
-          <AppText variant="bodySmall" color={c.textSecondary} height={1.5} numberOfLines={2}>
-            {t.description}
-          </AppText>
-          <View style={{ height: 8 }} />
-          <View style={styles.row}>
-            <StatChip icon="schedule" text={t.time} />
-            <StatChip icon="format_list_numbered" text={t.questions} />
-            <StatChip icon="people_outline" text={t.tested} />
-          </View>
-          {tags.length > 0 ? (
-            <View style={styles.tags}>
-              {tags.map((tag, i) => (
-                <SmallTag key={i} text={tag} />
-              ))}
-            </View>
-          ) : null}
-        </View>
-      </View>
-    </PressScale>
-  );
-}
-
-function HotScaleCard({ scale, onTap }: { scale: JsonMap; onTap: () => void }) {
-  const colors = useAppColorsX();
-  const { c } = colors;
-  const t = scaleTexts(scale);
-  const color = _categoryColor(t.category, colors);
-  return (
-    <PressScale onPress={onTap} style={{ marginRight: 12 }} testID="square.hotcard">
-      <View
-        style={[
-          styles.hotCard,
-          { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
-        ]}
-      >
-        <View style={[styles.strip, { backgroundColor: colorToCss(color) }]} />
-        <View style={styles.hotInner}>
-          <View style={styles.row}>
-            <View style={[styles.tile32, { backgroundColor: colorToCss(withAlpha(color, 0.12)) }]}>
-              <AppIcon name={t.icon} size={18} color={colorToCss(color)} />
-            </View>
-            <View style={styles.flex} />
-            <CategoryTag category={t.category} />
-          </View>
-          <View style={{ height: 10 }} />
-          <AppText size={15} weight={600} color={c.textPrimary} numberOfLines={1}>
-            {t.name}
-          </AppText>
-          <View style={{ height: 4 }} />
-          <AppText size={12} color={c.textTertiary} height={1.4} numberOfLines={2}>
-            {t.description}
-          </AppText>
-          <View style={styles.flex} />
-          <View style={styles.row}>
-            <AppIcon name="schedule" size={12} color={colorToCss(c.textDisabled)} />
-            <AppText size={11} color={c.textDisabled} style={{ marginLeft: 3, marginRight: 10 }}>
-              {t.time}
-            </AppText>
-            <AppIcon name="people_outline" size={12} color={colorToCss(c.textDisabled)} />
-            <AppText size={11} color={c.textDisabled} style={{ marginLeft: 3 }}>
-              {t.tested}
-            </AppText>
-          </View>
-        </View>
-      </View>
-    </PressScale>
-  );
-}
-
-function CategoryTag({ category }: { category: string }) {
-  const colors = useAppColorsX();
-  const color = _categoryColor(category, colors);
-  return (
-    <View style={[styles.pill8, { backgroundColor: colorToCss(withAlpha(color, 0.1)) }]}>
-      <AppText size={10} weight={600} color={color}>
-        {_categoryLabel(category)}
-      </AppText>
-    </View>
-  );
-}
-
-function StatChip({ icon, text }: { icon: string; text: string }) {
-  const { c } = useAppColorsX();
-  return (
-    <View style={[styles.row, { marginRight: 12 }]}>
-      <AppIcon name={icon} size={13} color={colorToCss(c.textDisabled)} />
-      <AppText size={12} color={c.textTertiary} style={{ marginLeft: 3 }}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
-function SmallTag({ text }: { text: string }) {
-  const { c } = useAppColorsX();
-  return (
-    <View
-      style={[
-        styles.pill8,
-        { backgroundColor: colorToCss(c.surfaceSecondary), marginRight: 6, marginBottom: 4 },
-      ]}
-    >
-      <AppText size={11} color={c.textTertiary}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
   search: {
     height: 44,
     borderRadius: 16,
@@ -513,32 +300,4 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, marginHorizontal: 8, paddingVertical: 0, height: 44 },
   tabs: { height: 38, flexGrow: 0 },
-  card: { flexDirection: 'row', borderRadius: 16, borderWidth: 0.5, padding: 14 },
-  cardText: { flex: 1, marginLeft: 12 },
-  tile42: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tile32: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  pill8: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  hotCard: {
-    width: 220,
-    height: 140,
-    borderRadius: 16,
-    borderWidth: 0.5,
-    flexDirection: 'row',
-    overflow: 'hidden',
-  },
-  strip: { width: 4 },
-  hotInner: { flex: 1, padding: 12 },
 });

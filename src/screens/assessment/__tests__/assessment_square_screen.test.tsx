@@ -7,7 +7,8 @@ import {
   _startAssessment,
   AssessmentIntroScreen,
 } from '@/screens/assessment/assessment_intro_screen';
-import { _hotScales, AssessmentSquareScreen } from '@/screens/assessment/assessment_square_screen';
+import { AssessmentSquareScreen } from '@/screens/assessment/assessment_square_screen';
+import { _hotScales } from '@/screens/assessment/assessment_square_screen_categories';
 import { ApiService } from '@/services/api_service';
 
 import { settleTicks } from '@/testing/screen_helpers';
