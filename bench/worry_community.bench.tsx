@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
 
 import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
-import { ReplyArea } from '@/screens/community/worry_post_screen';
+import { ReplyArea } from '@/screens/community/worry_post_screen_reply';
 import { Typewriter, readWorryEvents } from '@/screens/community/worry_post_screen_stream';
 import { WorryStoreScreen } from '@/screens/community/worry_store_screen';
 

@@ -2,12 +2,10 @@
  * Writing a worry: a category, up to 2000 characters, then a reply letter in which the
  * advisor's answer streams in and is typed out.
  */
-import React, { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -49,8 +47,10 @@ import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
+import { cursorEasing, ReplyArea, TypingDots } from './worry_post_screen_reply';
+import { CategoryChip } from './worry_post_screen_category_chip';
+
 const RED = 0xffe03e3e;
-const WHITE = 0xffffffff;
 
 /** The letter paper of the advisor's side, light and dark. */
 function paper(isDark: boolean) {
@@ -58,21 +58,6 @@ function paper(isDark: boolean) {
     ? { fill: 0xff2a2520, border: 0xff3d3530, avatar: 0xff3d3530, icon: 0xffd4a574 }
     : { fill: 0xfffaf6f0, border: 0xfff0e8db, avatar: 0xffede4d8, icon: 0xff9b7b5e };
 }
-
-// The cursor's opacity eases in and out on the timing itself; the dots need the raw position,
-// so their curve is sampled against the eased value.
-const cursorEasing = Easing.inOut(Easing.ease);
-function dotCurve(i: number): { inputRange: number[]; outputRange: number[] } {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  for (let k = 0; k <= 24; k++) {
-    const v = k / 24;
-    inputRange.push(cursorEasing(v));
-    outputRange.push(0.3 + 0.7 * (0.5 + 0.5 * Math.sin(Math.PI * ((v + 0.33 * i) % 1))));
-  }
-  return { inputRange, outputRange };
-}
-const DOT_CURVES = [dotCurve(0), dotCurve(1), dotCurve(2)];
 
 export function WorryPostScreen() {
   const { c, isDark } = useAppColorsX();
@@ -428,135 +413,11 @@ export function WorryPostScreen() {
   );
 }
 
-function CategoryChip({
-  label,
-  isSelected,
-  onTap,
-}: {
-  label: string;
-  isSelected: boolean;
-  onTap: () => void;
-}) {
-  const { c } = useAppColorsX();
-  const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: isSelected ? 1 : 0,
-      duration: 180,
-      useNativeDriver: false,
-    }).start();
-  }, [isSelected, progress]);
-  const fill = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colorToCss(c.surface), colorToCss(brandColor)],
-  });
-  const border = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colorToCss(c.border), colorToCss(brandColor)],
-  });
-  const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1.5] });
-  return (
-    <Pressable
-      testID={`worry.post.chip.${label}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      onPress={onTap}
-    >
-      <Animated.View
-        style={[styles.chip, { backgroundColor: fill, borderColor: border, borderWidth }]}
-      >
-        <AppText
-          size={14}
-          weight={isSelected ? 600 : 400}
-          color={isSelected ? WHITE : c.textSecondary}
-        >
-          {label}
-        </AppText>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function TypingDots({ cursor, color }: { cursor: Animated.Value; color: number }) {
-  return (
-    <View style={styles.row} testID="worry.post.dots">
-      {DOT_CURVES.map((curve, i) => (
-        <Animated.View
-          key={i}
-          style={[
-            styles.dot,
-            {
-              backgroundColor: colorToCss(color),
-              opacity: cursor.interpolate(curve),
-              marginLeft: i === 0 ? 0 : 4,
-            },
-          ]}
-        />
-      ))}
-    </View>
-  );
-}
-
-/** The waiting box or the reply; only this redraws on a typewriter tick (exported for the bench). */
-export const ReplyArea = memo(function ReplyArea({
-  typewriter,
-  isStreaming,
-  cursor,
-  paperFill,
-  paperBorder,
-}: {
-  typewriter: Typewriter;
-  isStreaming: boolean;
-  cursor: Animated.Value;
-  paperFill: number;
-  paperBorder: number;
-}) {
-  const { c } = useAppColorsX();
-  const { shownReply, isBehind } = useSyncExternalStore(
-    typewriter.subscribe,
-    typewriter.getSnapshot,
-    typewriter.getSnapshot,
-  );
-  const box = [
-    styles.paper,
-    { backgroundColor: colorToCss(paperFill), borderColor: colorToCss(paperBorder) },
-  ];
-  if (shownReply === '') {
-    if (!isStreaming) return null;
-    return (
-      <View testID="worry.post.waiting" style={[box, styles.row]}>
-        <ActivityIndicator size={16} color={colorToCss(brandColor)} />
-        <View style={{ width: 10 }} />
-        <AppText size={14} color={c.textTertiary}>
-          正在为你撰写回信...
-        </AppText>
-      </View>
-    );
-  }
-  return (
-    <View style={box} testID="worry.post.reply">
-      <AppText
-        selectable
-        size={15}
-        height={1.85}
-        color={c.textPrimary}
-        testID="worry.post.replyText"
-      >
-        {shownReply}
-        {isStreaming && isBehind ? (
-          <Animated.View testID="worry.post.cursor" style={[styles.cursor, { opacity: cursor }]} />
-        ) : null}
-      </AppText>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12, marginBottom: 20 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
   field: { borderRadius: 16, borderWidth: 0.5 },
   counterRow: { alignItems: 'flex-end', marginTop: 8 },
   submitBar: { paddingTop: 12, borderTopWidth: 0.5 },
@@ -572,7 +433,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 5, height: 5, borderRadius: 2.5 },
-  cursor: { width: 2, height: 16, backgroundColor: colorToCss(brandColor), marginLeft: 2 },
   hairline: { height: StyleSheet.hairlineWidth },
 });
