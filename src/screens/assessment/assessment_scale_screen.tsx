@@ -1,18 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
-import { nativeDriver } from '@/lib/animation_controller';
 import { isJsonMap, type JsonValue } from '@/lib/json';
 import { pathSegment } from '@/lib/path_segment';
 import { readList, readString } from '@/lib/read';
@@ -25,6 +16,8 @@ import { MEmptyState, MLoadingIndicator, MPrimaryButton } from '@/widgets/common
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
+
+import { OptionTile } from './assessment_scale_screen_option';
 
 export interface AssessmentScaleScreenProps {
   /** The guided run the scale belongs to; 0 for a standalone test. */
@@ -334,66 +327,6 @@ export function AssessmentScaleScreen({
   );
 }
 
-function OptionTile({
-  text,
-  isSelected,
-  onPress,
-  index,
-}: {
-  text: string;
-  isSelected: boolean;
-  onPress: () => void;
-  index: number;
-}) {
-  const { c } = useAppColorsX();
-  const [look] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  const [check] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  useEffect(() => {
-    const to = isSelected ? 1 : 0;
-    // Colours and border widths cannot run on the native driver; the check's opacity can.
-    Animated.timing(look, {
-      toValue: to,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-    Animated.timing(check, { toValue: to, duration: 200, useNativeDriver: nativeDriver }).start();
-  }, [isSelected, look, check]);
-  const range = (a: number, b: number) =>
-    look.interpolate({ inputRange: [0, 1], outputRange: [colorToCss(a), colorToCss(b)] });
-  return (
-    <Pressable
-      testID={`scale.option.${index}`}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: isSelected }}
-      onPress={onPress}
-    >
-      <Animated.View
-        style={[
-          styles.option,
-          {
-            backgroundColor: range(c.surface, c.accentBg),
-            borderColor: range(c.border, brandColor),
-            borderWidth: look.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1.5] }),
-          },
-        ]}
-      >
-        <AppText
-          size={15}
-          weight={isSelected ? 600 : 500}
-          color={isSelected ? c.accentText : c.textSecondary}
-          style={styles.flex}
-        >
-          {text}
-        </AppText>
-        <Animated.View style={[styles.checkDot, { opacity: check }]}>
-          <AppIcon name="check" size={14} color={colorToCss(WHITE)} />
-        </Animated.View>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
@@ -434,23 +367,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   questionText: { textAlign: 'center', marginBottom: 24 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginBottom: 10,
-  },
-  checkDot: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: colorToCss(brandColor),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 10,
-  },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
   previous: {
     flex: 1,

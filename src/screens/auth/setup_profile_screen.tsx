@@ -1,7 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Image,
   Pressable,
   ScrollView,
@@ -12,25 +11,22 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
-import {
-  nativeDriver,
-  useAnimationController,
-  useCurvedAnimation,
-  type CurvedAnimation,
-} from '@/lib/animation_controller';
+import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
+import { useAnimationController, useCurvedAnimation } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
-import type { ImageSource } from '@/platform/image_picker';
 import { pickAvatarImage } from '@/screens/auth/avatar_picker';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
-import { showBottomSheet, showSnackBar } from '@/widgets/overlay/overlay';
+import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
+
+import { _showSourceSheet } from './setup_profile_screen_source_sheet';
+import { _buildHeader, FadeIn, NicknameBox, CameraBadge } from './setup_profile_screen_parts';
 
 const WHITE = 0xffffffff;
 const AVATAR_SIZE = 96;
@@ -220,176 +216,10 @@ export function SetupProfileScreen() {
 
 // ---- private views ---------------------------------------------------------------------------
 
-function _buildHeader(c: AppColors) {
-  return (
-    <View style={styles.header}>
-      <Image source={require('@assets/icons/logo.png')} style={styles.logo} resizeMode="cover" />
-      <View style={{ height: 20 }} />
-      <AppText size={30} weight={700} color={c.textPrimary} style={styles.center}>
-        欢迎来到 Moravell
-      </AppText>
-      <View style={{ height: 10 }} />
-      <AppText size={15} color={c.textTertiary} style={styles.center}>
-        给自己取一个温暖的昵称吧
-      </AppText>
-    </View>
-  );
-}
-
-function FadeIn({ opacity, children }: { opacity: CurvedAnimation; children: React.ReactNode }) {
-  return (
-    <Animated.View style={[styles.page, { opacity: opacity.animated }]}>{children}</Animated.View>
-  );
-}
-
-/** The field's box: its fill and outline change over 200 ms with an ease-out curve. */
-function NicknameBox({
-  c,
-  isFocused,
-  children,
-}: {
-  c: AppColors;
-  isFocused: boolean;
-  children: React.ReactNode;
-}) {
-  const controller = useAnimationController(200);
-  // Colours and the outline's width cannot run on the native driver.
-  const curved = useCurvedAnimation(controller, Curves.easeOut, undefined, {
-    useNativeDriver: false,
-  });
-  const look = useMemo(
-    () => ({
-      fill: curved.animated.interpolate({
-        inputRange: [0, 1],
-        outputRange: [colorToCss(c.background), colorToCss(c.surface)],
-      }),
-      outline: curved.animated.interpolate({
-        inputRange: [0, 1],
-        outputRange: [colorToCss(c.border), colorToCss(brandColor)],
-      }),
-      width: curved.to(0.5, 1.5),
-    }),
-    [curved, c.background, c.surface, c.border],
-  );
-  useEffect(() => {
-    if (isFocused) controller.forward();
-    else controller.reverse();
-  }, [isFocused, controller]);
-  return (
-    <Animated.View
-      style={[
-        styles.nicknameBox,
-        { backgroundColor: look.fill, borderColor: look.outline, borderWidth: look.width },
-      ]}
-    >
-      <AppIcon
-        name="edit_rounded"
-        size={20}
-        color={colorToCss(isFocused ? brandColor : c.textTertiary)}
-      />
-      {children}
-    </Animated.View>
-  );
-}
-
-/** The camera badge, faded out over 200 ms while a picture uploads. */
-function CameraBadge({ c, isHidden }: { c: AppColors; isHidden: boolean }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: isHidden ? 0 : 1,
-      duration: 200,
-      useNativeDriver: nativeDriver,
-    }).start();
-  }, [isHidden, opacity]);
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[
-        styles.badge,
-        { opacity, backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
-      ]}
-    >
-      <AppIcon name="photo_camera_rounded" size={15} color={colorToCss(brandColor)} />
-    </Animated.View>
-  );
-}
-
-/** Asks where the picture comes from; undefined when the sheet closes without a choice. */
-function _showSourceSheet(c: AppColors): Promise<ImageSource | undefined> {
-  return showBottomSheet<ImageSource>(
-    (close) => (
-      <View style={styles.sheet}>
-        <View style={[styles.handle, { backgroundColor: colorToCss(c.border) }]} />
-        <View style={{ height: 16 }} />
-        {_sourceOption(
-          c,
-          'photo_camera_rounded',
-          '拍照',
-          () => close('camera'),
-          'setup.source.camera',
-        )}
-        <View style={{ height: 10 }} />
-        {_sourceOption(
-          c,
-          'photo_library_rounded',
-          '从相册选择',
-          () => close('gallery'),
-          'setup.source.gallery',
-        )}
-        <View style={{ height: 8 }} />
-        <Pressable
-          testID="setup.source.cancel"
-          accessibilityRole="button"
-          onPress={() => close()}
-          style={styles.cancel}
-        >
-          <AppText size={15} color={c.textTertiary}>
-            取消
-          </AppText>
-        </Pressable>
-      </View>
-    ),
-    // The sheet itself keeps the bottom safe area free; the 20 goes on top of it.
-    { showDragHandle: false, topRadius: 20, testID: 'setup.source' },
-  );
-}
-
-/** One row of the source sheet. */
-function _sourceOption(
-  c: AppColors,
-  icon: string,
-  label: string,
-  action: () => void,
-  testID: string,
-) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={action}
-      android_ripple={{ color: colorToCss(withAlpha(brandColor, 0.12)) }}
-      style={[styles.option, { backgroundColor: colorToCss(c.background) }]}
-    >
-      <View
-        style={[styles.optionTile, { backgroundColor: colorToCss(withAlpha(brandColor, 0.08)) }]}
-      >
-        <AppIcon name={icon} size={18} color={colorToCss(brandColor)} />
-      </View>
-      <View style={{ width: 14 }} />
-      <AppText size={15} weight={500} color={c.textPrimary}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 36 },
   center: { textAlign: 'center' },
-  header: { alignItems: 'center' },
-  logo: { width: 44, height: 44, borderRadius: 16 },
   avatarBox: { alignItems: 'center' },
   avatar: {
     width: AVATAR_SIZE,
@@ -411,24 +241,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 0.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nicknameBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    height: 54,
-    paddingHorizontal: 14,
-  },
   nicknameInput: {
     flex: 1,
     height: '100%',
@@ -438,21 +250,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    padding: 14,
-    overflow: 'hidden',
-  },
-  optionTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { alignItems: 'center', paddingVertical: 12 },
 });
