@@ -26,16 +26,15 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MLoadingIndicator, MSettingsItem, MSwitch } from '@/widgets/common_widgets';
 import { clearAllConsentRecords, showContactSheet } from '@/widgets/compliance_chunk';
-import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
-import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
+import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
+
+import { DANGER, DANGER_TILE, showDangerDialog, showLogoutDialog } from './settings_screen_dialogs';
 
 /** The two server-side switches of GET "/user/settings". */
 export type SettingKey = 'allow_ai_training' | 'notification_enabled';
 
-const DANGER_TILE = 0xfffbe4e4;
-const DANGER = 0xffe03e3e;
 const TOKEN_KEY = 'auth_token';
 
 export function SettingsScreen() {
@@ -123,30 +122,7 @@ export function SettingsScreen() {
   };
 
   const _showLogoutDialog = async () => {
-    const confirm = await showDialog<boolean>((close) => (
-      <DialogFrame style={styles.dialog} testID="settings.logoutDialog">
-        <AppText color={c.textPrimary} size={18} weight={700}>
-          确认退出
-        </AppText>
-        <AppText color={c.textSecondary} size={14} height={1.6} style={styles.dialogText}>
-          确定要退出登录吗？你的数据已安全保存。
-        </AppText>
-        <DialogActions>
-          <PlainButton
-            label="取消"
-            color={c.textTertiary}
-            onPress={() => close(false)}
-            testID="settings.logout.cancel"
-          />
-          <PlainButton
-            label="退出"
-            color={c.error}
-            onPress={() => close(true)}
-            testID="settings.logout.confirm"
-          />
-        </DialogActions>
-      </DialogFrame>
-    ));
+    const confirm = await showLogoutDialog(c);
     if (confirm !== true || !mounted.current) return;
     const ok = await auth.logout();
     if (!mounted.current) return;
@@ -154,43 +130,9 @@ export function SettingsScreen() {
     else showSnackBar(auth.error || '退出登录失败，请重试');
   };
 
-  const _dangerTitle = (title: string) => (
-    <View style={styles.dangerTitle}>
-      <View style={[styles.dangerTile, { backgroundColor: colorToCss(DANGER_TILE) }]}>
-        <AppIcon name="warning_rounded" size={20} color={colorToCss(c.error)} />
-      </View>
-      <AppText color={c.textPrimary} size={18} weight={700}>
-        {title}
-      </AppText>
-    </View>
-  );
-
-  const _dangerDialog = (title: string, text: string, action: string, testID: string) =>
-    showDialog<boolean>((close) => (
-      <DialogFrame style={styles.dialog} testID={testID}>
-        {_dangerTitle(title)}
-        <AppText color={c.textSecondary} size={14} height={1.6} style={styles.dialogText}>
-          {text}
-        </AppText>
-        <DialogActions>
-          <PlainButton
-            label="取消"
-            color={c.textTertiary}
-            onPress={() => close(false)}
-            testID={`${testID}.cancel`}
-          />
-          <FilledButton
-            label={action}
-            color={DANGER}
-            onPress={() => close(true)}
-            testID={`${testID}.confirm`}
-          />
-        </DialogActions>
-      </DialogFrame>
-    ));
-
   const _showDeleteAccountDialog = async () => {
-    const confirm = await _dangerDialog(
+    const confirm = await showDangerDialog(
+      c,
       '注销账号',
       '注销后，您的账号和所有数据将被永久删除，且无法恢复。确定要注销吗？',
       '确认注销',
@@ -204,7 +146,8 @@ export function SettingsScreen() {
   };
 
   const _showClearDataDialog = async () => {
-    const confirm = await _dangerDialog(
+    const confirm = await showDangerDialog(
+      c,
       '确认清除',
       '此操作不可撤销，确定要清除所有数据吗？',
       '清除数据',
@@ -432,14 +375,4 @@ const styles = StyleSheet.create({
   },
   logoutText: { marginLeft: 6 },
   footer: { textAlign: 'center', letterSpacing: 0.5, marginTop: 24 },
-  dialog: { borderRadius: 16 },
-  dialogText: { marginTop: 12, marginBottom: 20 },
-  dangerTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dangerTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
