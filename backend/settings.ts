@@ -22,6 +22,12 @@ export interface Settings {
   download_mode: DownloadMode;
   /** Report, block and delete of worry posts answer 400. */
   moderation_fail: boolean;
+  /**
+   * The catalogues (scales, meditations, counselors) also carry the odd records a careless
+   * backend sends: counts as text, missing or prefixed fields, a real beside whole numbers, an id
+   * as a number, a picture that is not there. Off, they send what a real backend would.
+   */
+  edge_records: boolean;
   // ---- AI chat stream switches ----
   /** The chat stream: "normal", ends without "done", or carries a bad-JSON line. (Status failures go through fail_routes.) */
   ai_stream_mode: AiStreamMode;
@@ -121,6 +127,7 @@ export function defaultSettings(): Settings {
     download_content_length: true,
     download_mode: 'normal',
     moderation_fail: false,
+    edge_records: false,
     ai_stream_mode: 'normal',
     ai_stream_stall_ms: 0,
     ai_stream_crlf: false,
@@ -167,6 +174,7 @@ const checks: { [K in keyof Settings]: Check } = {
   download_content_length: (v) => typeof v === 'boolean',
   download_mode: (v) => v === 'normal' || v === 'slow' || v === 'fail',
   moderation_fail: (v) => typeof v === 'boolean',
+  edge_records: (v) => typeof v === 'boolean',
   ai_stream_mode: (v) => v === 'normal' || v === 'no_done' || v === 'bad_json',
   ai_stream_stall_ms: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000,
   ai_stream_crlf: (v) => typeof v === 'boolean',

@@ -1,7 +1,8 @@
 // The app's first load in Chromium against a bare Expo app of the same package versions (a
 // native-stack navigator showing one text): when the splash text is first painted, and how many
-// bytes of JavaScript the page has fetched by then plus one second. Loads alternate between the
-// two, each in a fresh context (a cold cache); medians count.
+// bytes of JavaScript the page has fetched by then plus one second. Each round loads both, in
+// turns, each in a fresh context (a cold cache); the figures are the medians of the rounds'
+// ratios. A first round counts for nothing: it brings the served files into memory.
 //
 // "Painted" is the frame in which the text first is in the page, once that frame's paint is done
 // (a message posted from its animation frame is handled after the paint). The splash fades its
@@ -18,9 +19,9 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { exportWeb, findChromium, freePort, readJson, root, serveStatic } from '../scripts/lib.mjs';
-import { figure } from './lib/voice_page.mjs';
+import { median, ratioFigure } from './lib/stats.mjs';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const PAINT_BOUND = 1.3;
 const BYTES_BOUND = 1.5;
 const AFTER_PAINT_MS = 1000;
@@ -196,7 +197,6 @@ function installProbe({ text, afterMs }) {
   });
 }
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (n) => `${n.toFixed(1)} ms`;
 
 const executablePath = findChromium();
@@ -255,40 +255,25 @@ try {
     app: { url: `http://127.0.0.1:${appPort}/`, runs: [] },
     bare: { url: `http://127.0.0.1:${barePort}/`, runs: [] },
   };
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = -1; round < ROUNDS; round++) {
     // Turns swap each round, so neither side always goes first.
     const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const side of order) sides[side].runs.push(await firstLoad(sides[side].url));
+    const loads = {};
+    for (const side of order) loads[side] = await firstLoad(sides[side].url);
+    if (round >= 0) for (const side of order) sides[side].runs.push(loads[side]);
   }
   const of = (side, key) => sides[side].runs.map((r) => r[key]);
+  const ratios = (key) => of('app', key).map((a, i) => a / of('bare', key)[i]);
 
-  const appPaint = median(of('app', 'painted'));
-  const barePaint = median(of('bare', 'painted'));
   console.log(
-    `start_up_splash_paint: app ${ms(appPaint)} (loads ${of('app', 'painted').map(ms).join(', ')}), bare app ${ms(barePaint)} (loads ${of('bare', 'painted').map(ms).join(', ')})`,
+    `start_up_splash_paint: app median ${ms(median(of('app', 'painted')))} (loads ${of('app', 'painted').map(ms).join(', ')}), bare app median ${ms(median(of('bare', 'painted')))} (loads ${of('bare', 'painted').map(ms).join(', ')})`,
   );
-  const paintRatio = appPaint / barePaint;
-  ok =
-    figure(
-      'start_up_splash_paint',
-      `${paintRatio.toFixed(2)}x`,
-      String(PAINT_BOUND),
-      paintRatio <= PAINT_BOUND,
-    ) && ok;
+  ok = ratioFigure('start_up_splash_paint', ratios('painted'), PAINT_BOUND) && ok;
 
-  const appBytes = median(of('app', 'bytes'));
-  const bareBytes = median(of('bare', 'bytes'));
   console.log(
-    `start_up_js_bytes: app ${appBytes} bytes in ${median(of('app', 'files'))} files, bare app ${bareBytes} bytes in ${median(of('bare', 'files'))} files (fetched by the paint + ${AFTER_PAINT_MS} ms)`,
+    `start_up_js_bytes: app median ${median(of('app', 'bytes'))} bytes in ${median(of('app', 'files'))} files, bare app median ${median(of('bare', 'bytes'))} bytes in ${median(of('bare', 'files'))} files (fetched by the paint + ${AFTER_PAINT_MS} ms)`,
   );
-  const bytesRatio = appBytes / bareBytes;
-  ok =
-    figure(
-      'start_up_js_bytes',
-      `${bytesRatio.toFixed(2)}x`,
-      String(BYTES_BOUND),
-      bytesRatio <= BYTES_BOUND,
-    ) && ok;
+  ok = ratioFigure('start_up_js_bytes', ratios('bytes'), BYTES_BOUND) && ok;
 } finally {
   await browser.close();
   appServer.close();

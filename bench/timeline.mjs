@@ -1,16 +1,22 @@
 // The emotional timeline in Chromium against the test build: from the answer of a 1,000-entry
-// list to its first drawn frame, and a scroll to its end, each as a ratio to a plain FlatList of
-// 1,000 one-line texts measured in the same page and run. The list is served whole by the
-// stand-in's failure switch (status 200 with a raw envelope), so its size is the bench's own.
+// list to its first drawn frame, and a scroll to its end, each as a ratio to a reference list
+// measured in the same page and round. The reference pushes a page of its own that fetches the
+// same answer through the app's client and parses it, then draws one line of text per entry with
+// the timeline's batching: both sides do the same work but the rows, so the ratio is what the
+// timeline's rows cost. The list is served whole by the stand-in's failure switch (status 200
+// with a raw envelope), so its size is the bench's own.
 //
 // "Drawn" is the first animation frame in which the rows are in the page, plus the task that
-// runs after that frame's paint. Each side is measured ROUNDS times, in turns; medians count.
-import { figure, startVoiceBench } from './lib/voice_page.mjs';
+// runs after that frame's paint. Each round loads the app afresh and measures both sides, the
+// first of them in turns; the figures are the medians of the rounds' ratios.
+import { startVoiceBench } from './lib/voice_page.mjs';
+import { median, ratioFigure } from './lib/stats.mjs';
 
 const ENTRIES = 1000;
-const ROUNDS = 7;
+const ROUNDS = 15;
 const SETTLE_MS = 1000;
 const RATIO_BOUND = 1.5;
+const LIST_PATH = '/report/list';
 const TYPES = ['ai_summary', 'assessment', 'scale_result', 'session', 'note'];
 
 function envelope() {
@@ -33,6 +39,8 @@ function envelope() {
 
 // Runs in the page: resolves once `match()` holds in an animation frame and that frame has painted.
 function installWatch() {
+  // The app fetches many chunks and fonts; the list answers must still find a place.
+  performance.setResourceTimingBufferSize(10_000);
   globalThis.__benchDrawn = (match, eachFrame) =>
     new Promise((resolve) => {
       const frame = () => {
@@ -49,10 +57,73 @@ function installWatch() {
       };
       requestAnimationFrame(frame);
     });
+  // When the last answer of the list arrived, in the page's clock.
+  globalThis.__benchAnswerEnd = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/report/list'))
+      .sort((a, b) => b.startTime - a.startTime)[0].responseEnd;
+  // Scrolls the last list of `listId` to its end each frame until a row of `rowId` reads `text`.
+  globalThis.__benchScroll = (listId, rowId, text) => {
+    const lists = document.querySelectorAll(`[data-testid="${listId}"]`);
+    const list = lists[lists.length - 1];
+    const start = performance.now();
+    return globalThis
+      .__benchDrawn(
+        () =>
+          [...document.querySelectorAll(`[data-testid="${rowId}"]`)].some(
+            (e) => e.textContent === text,
+          ),
+        () => {
+          list.scrollTop = list.scrollHeight;
+        },
+      )
+      .then((end) => end.drawn - start);
+  };
 }
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (n) => `${n.toFixed(1)} ms`;
+
+// The timeline on its own route; back to the shell afterwards.
+async function measureTimeline(page) {
+  const got = await page.evaluate(async (count) => {
+    const hasTitle = (text) =>
+      [...document.querySelectorAll('[data-testid="timeline.title"]')].some(
+        (e) => e.textContent === text,
+      );
+    const drawn = globalThis.__benchDrawn(() => hasTitle('记录 1'));
+    void globalThis.__moravellE2E.open('/report-list');
+    const first = (await drawn).drawn - globalThis.__benchAnswerEnd();
+    const scroll = await globalThis.__benchScroll(
+      'timeline.list',
+      'timeline.title',
+      `记录 ${count}`,
+    );
+    return { first, scroll };
+  }, ENTRIES);
+  await page.evaluate(() => globalThis.__moravellE2E.back());
+  await page.waitForFunction(() => globalThis.__moravellE2E.currentRoute() === '/main');
+  return got;
+}
+
+async function measureReference(page) {
+  return page.evaluate(
+    async ({ count, path }) => {
+      const rows = () => document.querySelectorAll('[data-testid="reference.row"]');
+      const drawn = globalThis.__benchDrawn(() => rows().length > 0);
+      globalThis.__moravellE2E.mountReferenceList(path);
+      const first = (await drawn).drawn - globalThis.__benchAnswerEnd();
+      const scroll = await globalThis.__benchScroll(
+        'reference.list',
+        'reference.row',
+        `记录 ${count}`,
+      );
+      globalThis.__moravellE2E.unmountReferenceList();
+      return { first, scroll };
+    },
+    { count: ENTRIES, path: LIST_PATH },
+  );
+}
 
 const bench = await startVoiceBench([[1, false]]);
 let ok = true;
@@ -64,74 +135,40 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     const { context, page, errors } = await bench.openSignedIn(installWatch);
     await page.waitForFunction(() => globalThis.__moravellE2E !== undefined);
+    await page.evaluate(() => globalThis.__moravellE2E.loadReferenceList());
     // The shell fetches the other tabs' code once it is idle and the home tab starts its
-    // entrance; the figure is the timeline's own, so it is measured once that has settled.
+    // entrance; the figure is the lists' own, so they are measured once that has settled.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
-    // Only the page opened here gets the long list; the shell's own tab already has its answer.
+    // Only the pages opened here get the long list; the shell's own tab already has its answer.
     await bench.control('/__control/settings', {
-      fail_routes: { 'GET /api/report/list': { status: 200, raw } },
+      fail_routes: { [`GET /api${LIST_PATH}`]: { status: 200, raw } },
     });
-    const first = await page.evaluate(async (count) => {
-      const lastTitle = `记录 ${count}`;
-      const titles = () => document.querySelectorAll('[data-testid="timeline.title"]');
-      const hasTitle = (text) => [...titles()].some((e) => e.textContent === text);
-      const drawn = globalThis.__benchDrawn(() => hasTitle('记录 1'));
-      void globalThis.__moravellE2E.open('/report-list');
-      const { drawn: at } = await drawn;
-      const answer = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/report/list'))
-        .sort((a, b) => b.startTime - a.startTime)[0];
-      const lists = document.querySelectorAll('[data-testid="timeline.list"]');
-      const list = lists[lists.length - 1];
-      const start = performance.now();
-      const end = await globalThis.__benchDrawn(
-        () => hasTitle(lastTitle),
-        () => {
-          list.scrollTop = list.scrollHeight;
-        },
-      );
-      return { first: at - answer.responseEnd, scroll: end.drawn - start };
-    }, ENTRIES);
+    const sides = [
+      [app, measureTimeline],
+      [ref, measureReference],
+    ];
+    // Turns swap each round, so neither side always comes first.
+    if (round % 2 === 1) sides.reverse();
+    for (const [into, measure] of sides) {
+      const got = await measure(page);
+      into.first.push(got.first);
+      into.scroll.push(got.scroll);
+    }
     await bench.control('/__control/reset', {});
-    const reference = await page.evaluate(async (count) => {
-      await globalThis.__moravellE2E.loadReferenceList();
-      const rows = () => document.querySelectorAll('[data-testid="reference.row"]');
-      const start = performance.now();
-      const drawn = globalThis.__benchDrawn(() => rows().length > 0);
-      globalThis.__moravellE2E.mountReferenceList(count);
-      const first = (await drawn).drawn - start;
-      const list = document.querySelector('[data-testid="reference.list"]');
-      const lastText = `第${count}行`;
-      const scrollStart = performance.now();
-      const end = await globalThis.__benchDrawn(
-        () => [...rows()].some((e) => e.textContent === lastText),
-        () => {
-          list.scrollTop = list.scrollHeight;
-        },
-      );
-      globalThis.__moravellE2E.unmountReferenceList();
-      return { first, scroll: end.drawn - scrollStart };
-    }, ENTRIES);
     await context.close();
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    app.first.push(first.first);
-    app.scroll.push(first.scroll);
-    ref.first.push(reference.first);
-    ref.scroll.push(reference.scroll);
   }
   for (const [name, key] of [
     ['timeline_first_frame', 'first'],
     ['timeline_scroll_to_end', 'scroll'],
   ]) {
-    const a = median(app[key]);
-    const r = median(ref[key]);
     console.log(
-      `${name}: timeline ${ms(a)} (rounds ${app[key].map(ms).join(', ')}), reference list ${ms(r)} (rounds ${ref[key].map(ms).join(', ')})`,
+      `${name}: timeline median ${ms(median(app[key]))} (rounds ${app[key].map(ms).join(', ')}), ` +
+        `reference list median ${ms(median(ref[key]))} (rounds ${ref[key].map(ms).join(', ')})`,
     );
-    const ratio = a / r;
-    ok = figure(name, `${ratio.toFixed(2)}x`, String(RATIO_BOUND), ratio <= RATIO_BOUND) && ok;
+    const ratios = app[key].map((a, i) => a / ref[key][i]);
+    ok = ratioFigure(name, ratios, RATIO_BOUND) && ok;
   }
 } finally {
   await bench.close();

@@ -82,6 +82,8 @@ describe('counselling', () => {
   });
 
   it('counselor_book: favourite, slot choice, booking, then my appointments over a fresh shell', async () => {
+    // This counselor's rating and price come as reals (5.0, 300.0) and must print so.
+    await settings({ edge_records: true });
     const { context, page } = await signedIn(browser);
     await openRoute(page, '/counselor-detail', { counselor_id: 4 });
     await page.getByTestId('counselor.name').waitFor();

@@ -127,7 +127,36 @@ export function exportBundle(platform, apiBaseUrl, outDir, extraEnv = {}) {
   run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     env,
   });
+  if (platform === 'web' && env.EXPO_PUBLIC_E2E !== '1') {
+    const found = testOnlyCodeIn(outDir);
+    if (found.length > 0) {
+      console.error(`${outDir} carries code of the end-to-end build:`);
+      for (const { file, mark } of found) console.error(`  ${file}: ${mark}`);
+      process.exit(1);
+    }
+  }
   writeFileSync(stamp, hash);
+}
+
+// What only the end-to-end build may carry: the route opener and the benches' reference list.
+const TEST_ONLY_MARKS = ['__moravellE2E', 'e2e_reference_list', 'moravellReferenceList'];
+
+/** The JavaScript files of a web export that name a test-only mark, in their name or text. */
+export function testOnlyCodeIn(outDir) {
+  const found = [];
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (entry.name.endsWith('.js')) {
+        const text = `${entry.name}\n${readFileSync(file, 'utf8')}`;
+        const mark = TEST_ONLY_MARKS.find((m) => text.includes(m));
+        if (mark !== undefined) found.push({ file: path.relative(root, file), mark });
+      }
+    }
+  };
+  visit(path.join(root, outDir));
+  return found;
 }
 
 /** Builds the web bundle pointed at the given backend, or keeps the last one. */

@@ -10,10 +10,15 @@ export interface E2eOpener {
   open(name: string, args?: unknown): Promise<unknown>;
   /** The name of the route on top of the stack. */
   currentRoute(): string | undefined;
+  /** Closes the page on top, as its back button would. */
+  back(): void;
   /** Fetches the reference list's code, so that mounting it starts drawing at once. */
   loadReferenceList(): Promise<void>;
-  /** A plain list of `count` one-line texts over the page, for benches to compare against. */
-  mountReferenceList(count: number): void;
+  /**
+   * A page over the app that fetches the list answer of `path` and draws one line of text per
+   * entry, for benches to compare the app's lists against.
+   */
+  mountReferenceList(path: string): void;
   unmountReferenceList(): void;
 }
 
@@ -33,10 +38,11 @@ export function installE2eOpener(enabled: boolean = process.env.EXPO_PUBLIC_E2E 
       return Navigator.pushNamed(name, args);
     },
     currentRoute: () => Navigator.currentRouteName(),
+    back: () => Navigator.pop(),
     loadReferenceList: () => referenceList.load().then(() => undefined),
-    mountReferenceList(count) {
+    mountReferenceList(path) {
       if (!referenceList.current) throw new Error('loadReferenceList() first');
-      referenceList.current.mountReferenceList(count);
+      referenceList.current.mountReferenceList(path);
     },
     unmountReferenceList: () => referenceList.current?.unmountReferenceList(),
   };

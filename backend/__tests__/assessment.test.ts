@@ -21,7 +21,13 @@ async function signedIn() {
     const text = await res.text();
     return { status: res.status, text, body: JSON.parse(text) as { message: string; data: any } };
   }
-  return { app, call };
+  const settings = (patch: Record<string, unknown>) =>
+    app.request('/__control/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(patch),
+    });
+  return { app, call, settings };
 }
 
 describe('assessment stand-in', () => {
@@ -31,7 +37,9 @@ describe('assessment stand-in', () => {
   });
 
   it('filters the catalogue by category and by name, short name, description or tags', async () => {
-    const { call } = await signedIn();
+    const { call, settings } = await signedIn();
+    // Tags as one text and an id as a number still filter and look up.
+    await settings({ edge_records: true });
     const cats = await call('GET', '/scale-categories');
     expect(cats.body.data.map((c: { key: string }) => c.key)).toEqual([
       'clinical',

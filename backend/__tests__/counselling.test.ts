@@ -43,7 +43,8 @@ describe('counselors', () => {
   });
 
   it('sorts, filters and searches twelve counselors, keeping reals as written', async () => {
-    const { as } = await signedIn();
+    const { as, settings } = await signedIn();
+    await settings({ edge_records: true });
     const all = await as('GET', '/api/counselor/list?sort_by=rating');
     expect(all.body.data.items).toHaveLength(12);
     expect(ids(all.body.data.items).slice(0, 3)).toEqual([4, 5, 1]);
@@ -93,7 +94,8 @@ describe('counselors', () => {
   });
 
   it('serves generated avatars, one of them missing', async () => {
-    const { app, as } = await signedIn();
+    const { app, as, settings } = await signedIn();
+    await settings({ edge_records: true });
     const items = (await as('GET', '/api/counselor/list')).body.data.items as {
       id: number;
       avatar_url: string | null;

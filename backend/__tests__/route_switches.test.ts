@@ -73,3 +73,52 @@ describe('generic route switches', () => {
     expect((await withSettings(settings)).status).toBe(400);
   });
 });
+
+describe('edge_records', () => {
+  /** The scale catalogue, the meditation list and the counselors, as JSON text. */
+  async function catalogues(isEdge: boolean) {
+    const { app } = await withSettings({ edge_records: isEdge });
+    const login = await app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'Moravell2026' }),
+    });
+    const { token } = ((await login.json()) as { data: { token: string } }).data;
+    const text = async (path: string) =>
+      (await app.request(path, { headers: { Authorization: `Bearer ${token}` } })).text();
+    return {
+      scales: await text('/api/assessment/scales'),
+      meditations: await text('/api/voice/tts/meditation/list'),
+      counselors: await text('/api/counselor/list'),
+    };
+  }
+  const data = (text: string) => JSON.parse(text).data;
+
+  it('off, every scale and meditation sends its counts and times as whole numbers, and every counselor a whole price', async () => {
+    const { scales, meditations, counselors } = await catalogues(false);
+    for (const s of data(scales)) {
+      expect([s.scale_id, s.estimated_time, s.question_count, s.test_count, s.tags]).toEqual([
+        expect.any(String),
+        expect.any(Number),
+        expect.any(Number),
+        expect.any(Number),
+        expect.any(Array),
+      ]);
+      expect(s.test_count).toBeGreaterThanOrEqual(0);
+    }
+    for (const m of data(meditations)) expect(Number.isInteger(m.duration)).toBe(true);
+    for (const c of data(counselors).items) {
+      expect([typeof c.rating, typeof c.price_per_hour]).toEqual(['number', 'number']);
+    }
+    expect(counselors).not.toMatch(/"(rating|price_per_hour)":\d+\.0\b/);
+  });
+
+  it('on, the catalogues carry the odd records', async () => {
+    const { scales, meditations, counselors } = await catalogues(true);
+    const isi = data(scales).find((s: { scale_id: unknown }) => s.scale_id === 'ISI');
+    expect(isi.estimated_time).toBe('约3');
+    expect(scales).toContain('"scale_id":5201');
+    expect(data(meditations)[2].duration).toBe('12.0');
+    expect(counselors).toContain('"price_per_hour":300.0');
+  });
+});

@@ -78,6 +78,7 @@ describe('toolkit stand-in', () => {
   });
 
   it('meditation: list, guidance with every audio form, unknown id 404', async () => {
+    await settings({ edge_records: true });
     const t = await token();
     const auth = { Authorization: `Bearer ${t}`, 'Content-Type': 'application/json' };
     const list = await (
@@ -89,6 +90,7 @@ describe('toolkit stand-in', () => {
       'loving_kindness',
       'evening_calm',
     ]);
+    expect(list.data[2].duration).toBe('12.0');
     expect(list.data[3]).not.toHaveProperty('duration');
     const start = (id: string) =>
       app.request('http://127.0.0.1:9/api/voice/tts/meditation', {

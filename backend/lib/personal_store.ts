@@ -1,7 +1,7 @@
 // Mood check-ins, journal entries and favourite counselors per user, rebuilt from the seed on
 // every reset. Times are the stand-in's local wall time, sent without a zone as the app expects.
 import {
-  COUNSELORS,
+  counselorsOf,
   LAST_MONTH,
   THIS_MONTH,
   type SeedCounselor,
@@ -61,7 +61,7 @@ export class PersonalStore {
   lastCreateBody: unknown = null;
 
   constructor(
-    store: Store,
+    private readonly store: Store,
     private readonly seedUserIds: readonly number[],
     readonly now: () => number,
   ) {
@@ -99,7 +99,11 @@ export class PersonalStore {
       }
       this.favorites.set(
         ownerId,
-        new Set(COUNSELORS.filter((c) => c.is_favorite).map((c) => c.id)),
+        new Set(
+          counselorsOf(false)
+            .filter((c) => c.is_favorite)
+            .map((c) => c.id),
+        ),
       );
     }
   }
@@ -161,7 +165,7 @@ export class PersonalStore {
   }
 
   counselors(): readonly SeedCounselor[] {
-    return COUNSELORS;
+    return counselorsOf(this.store.settings.edge_records);
   }
 
   isFavorite(ownerId: number, counselorId: number): boolean {

@@ -11,7 +11,7 @@ import {
   RECOMMENDED_SCALES,
   REPORT_ANALYSIS,
   REPORT_SUGGESTIONS,
-  SCALES,
+  scalesOf,
   type SeedQuestion,
   type SeedScale,
 } from '../seed/assessment.js';
@@ -26,8 +26,8 @@ function idOf(scale: SeedScale): string {
   return String(scale.summary['scale_id']);
 }
 
-function findScale(id: string): SeedScale | undefined {
-  return SCALES.find((s) => idOf(s) === id);
+function findScale(scales: readonly SeedScale[], id: string): SeedScale | undefined {
+  return scales.find((s) => idOf(s) === id);
 }
 
 function optionCount(scale: SeedScale, q: SeedQuestion): number {
@@ -199,13 +199,14 @@ function reportOf(
 export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.use('*', requireAuth(store));
+  const scales = () => scalesOf(store.settings.edge_records);
 
   routes.get('/scale-categories', (c) =>
     ok(
       c,
       CATEGORIES.map((cat) => ({
         ...cat,
-        count: SCALES.filter((s) => s.summary['category'] === cat.key).length,
+        count: scales().filter((s) => s.summary['category'] === cat.key).length,
       })),
     ),
   );
@@ -213,7 +214,7 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
   routes.get('/scales', (c) => {
     const category = c.req.query('category');
     const search = (c.req.query('search') ?? '').trim();
-    const list = SCALES.filter(
+    const list = scales().filter(
       (s) =>
         (category === undefined || s.summary['category'] === category) &&
         (search === '' || matches(s, search)),
@@ -225,7 +226,7 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
   });
 
   routes.get('/scales/:id', (c) => {
-    const scale = findScale(c.req.param('id'));
+    const scale = findScale(scales(), c.req.param('id'));
     return scale === undefined ? fail(c, 404, NO_SCALE) : ok(c, definitionOf(scale));
   });
 
@@ -247,7 +248,7 @@ export function assessmentRoutes({ store }: Deps): Hono<AppEnv> {
   async function readAnswers(c: Context<AppEnv>) {
     const body = await readJsonObject(c);
     if (body === null || typeof body['scale_id'] !== 'string') return fail(c, 400, BAD_BODY);
-    const scale = findScale(body['scale_id']);
+    const scale = findScale(scales(), body['scale_id']);
     if (scale === undefined) return fail(c, 404, NO_SCALE);
     const answers = checkAnswers(scale, body['answers']);
     if (typeof answers === 'string') return fail(c, 400, answers);

@@ -18,6 +18,11 @@ interface SeedScript {
 }
 
 const scripts = seed.scripts as SeedScript[];
+// What the list sends under `edge_records`, by script: a duration as text, or none at all.
+const EDGE_DURATIONS: Readonly<Record<string, number | string | undefined>> = {
+  loving_kindness: '12.0',
+  evening_calm: undefined,
+};
 const PHASES = new Set(['inhale', 'hold', 'exhale']);
 // Cues come back off the asked length, so the app's rate matching has something to do.
 const CUE_STRETCH: Record<string, number> = { inhale: 1.5, hold: 1, exhale: 0.5 };
@@ -110,13 +115,16 @@ export function toolkitRoutes({ store, speak }: Deps): Hono<AppEnv> {
     const mode = store.settings.meditation_list_mode;
     if (mode === 'fail') return fail(c, 500, '服务器内部错误');
     if (mode === 'empty') return ok(c, []);
+    const isEdge = store.settings.edge_records;
     return ok(
       c,
-      scripts.map((s) =>
-        s.duration === undefined
+      scripts.map((s) => {
+        const duration =
+          isEdge && Object.hasOwn(EDGE_DURATIONS, s.id) ? EDGE_DURATIONS[s.id] : s.duration;
+        return duration === undefined
           ? { id: s.id, name: s.name }
-          : { id: s.id, name: s.name, duration: s.duration },
-      ),
+          : { id: s.id, name: s.name, duration };
+      }),
     );
   });
 

@@ -1,6 +1,7 @@
 // Seed of the assessment catalogue: categories, scales with their questions, and what the
-// scoring writes into results and reports. Odd values (text counts, missing fields, unknown
-// icons) are on purpose: the app must cope with what a real catalogue delivers.
+// scoring writes into results and reports. The scales send what a real catalogue would; the odd
+// values a careless one sends (text counts, missing or prefixed fields, a number id) are laid
+// over them under the stand-in's `edge_records` switch, for the tests of how the app copes.
 
 export interface SeedCategory {
   key: string;
@@ -98,7 +99,7 @@ const SCORE_ANALYSIS = [
   '想了解更多，可以阅读[情绪自助指南](https://example.org/self-care)。',
 ].join('\n');
 
-export const SCALES: readonly SeedScale[] = [
+const SCALES: readonly SeedScale[] = [
   {
     summary: {
       scale_id: 'PHQ9',
@@ -147,9 +148,9 @@ export const SCALES: readonly SeedScale[] = [
       icon: 'psychology_alt',
       estimated_time: 3,
       question_count: 7,
-      test_count: '2500',
+      test_count: 2500,
       popularity: 95,
-      tags: '焦虑, 紧张,, 担忧 ',
+      tags: ['焦虑', '紧张', '担忧'],
     },
     instruction: '在过去两周里，你有多少时候受到以下问题的困扰？',
     options: FREQUENCY,
@@ -172,7 +173,7 @@ export const SCALES: readonly SeedScale[] = [
       description: '从精力来源、认知方式、决策方式和生活态度四个方面认识你自己。',
       category: 'personality',
       icon: 'fingerprint',
-      estimated_time: '8',
+      estimated_time: 8,
       question_count: 4,
       test_count: 8800,
       popularity: 95,
@@ -310,6 +311,7 @@ export const SCALES: readonly SeedScale[] = [
       icon: 'sentiment_very_dissatisfied',
       estimated_time: 6,
       question_count: 4,
+      test_count: 1500,
       popularity: 70,
       tags: ['抑郁'],
     },
@@ -373,9 +375,11 @@ export const SCALES: readonly SeedScale[] = [
       description: '评估最近一个月的睡眠质量，找到影响睡眠的因素。',
       category: 'sleep',
       icon: 'bedtime',
+      estimated_time: 5,
+      question_count: 3,
       test_count: 2100,
       popularity: 78,
-      tags: '睡眠,失眠',
+      tags: ['睡眠', '失眠'],
     },
     options: ['很好', '较好', '较差', '很差'],
     questions: [
@@ -393,10 +397,11 @@ export const SCALES: readonly SeedScale[] = [
       description: '快速判断失眠对你白天生活的影响程度。',
       category: 'sleep',
       icon: 'healing',
-      estimated_time: '约3',
+      estimated_time: 3,
       question_count: 3,
       test_count: 760,
       popularity: 60,
+      tags: ['失眠'],
     },
     options: ['无', '轻度', '中度', '重度'],
     questions: ['入睡困难', '维持睡眠困难', '早醒'],
@@ -453,7 +458,7 @@ export const SCALES: readonly SeedScale[] = [
       '我认为自己是个有价值的人',
       { text: '我觉得自己有许多优点' },
       { text: '总的来说，我对自己感到满意', options: ['完全不符合', '有点符合', '非常符合'] },
-      42 as unknown as SeedQuestion,
+      '我能像大多数人一样把事情做好',
     ],
     scoring: { kind: 'score', levels: GROWTH_LEVELS },
   },
@@ -635,15 +640,16 @@ export const SCALES: readonly SeedScale[] = [
   },
   {
     summary: {
-      scale_id: 5201,
+      scale_id: 'CREATIVE',
       name: '创造力潜能测试',
       description: '发现你还没被唤醒的创造力。',
       category: 'fun',
       icon: 'rocket_launch',
       estimated_time: 3,
       question_count: 2,
-      test_count: -5,
+      test_count: 320,
       popularity: 30,
+      tags: ['创造力', '趣味'],
     },
     options: FIVE,
     questions: ['我常常冒出新奇的点子', '我喜欢尝试不同的做事方法'],
@@ -655,16 +661,54 @@ export const SCALES: readonly SeedScale[] = [
       name: '正念觉察问卷',
       description: '觉察当下，看看你的正念水平。',
       category: 'growth',
-      estimated_time: null,
+      icon: 'self_improvement',
+      estimated_time: 3,
+      question_count: 2,
       test_count: 12,
       popularity: 20,
-      tags: [],
+      tags: ['正念'],
     },
     options: FIVE,
     questions: ['我能注意到呼吸时身体的感觉', '吃饭时我会留意食物的味道'],
     scoring: { kind: 'score', levels: GROWTH_LEVELS },
   },
 ];
+
+// What `edge_records` lays over the scales, by id: a field set to undefined is not sent.
+const EDGE_SCALES: Readonly<
+  Record<string, { summary?: Record<string, unknown>; questions?: SeedQuestion[] }>
+> = {
+  GAD7: { summary: { test_count: '2500', tags: '焦虑, 紧张,, 担忧 ' } },
+  MBTI: { summary: { estimated_time: '8' } },
+  PSQI: { summary: { estimated_time: undefined, question_count: undefined, tags: '睡眠,失眠' } },
+  SDS: { summary: { test_count: undefined } },
+  ISI: { summary: { estimated_time: '约3', tags: undefined } },
+  RSES: {
+    questions: [
+      '我认为自己是个有价值的人',
+      { text: '我觉得自己有许多优点' },
+      { text: '总的来说，我对自己感到满意', options: ['完全不符合', '有点符合', '非常符合'] },
+      42 as unknown as SeedQuestion,
+    ],
+  },
+  CREATIVE: { summary: { scale_id: 5201, test_count: -5, tags: undefined } },
+  MIND: {
+    summary: { icon: undefined, estimated_time: null, question_count: undefined, tags: [] },
+  },
+};
+
+const WITH_EDGES: readonly SeedScale[] = SCALES.map((scale) => {
+  const edge = EDGE_SCALES[String(scale.summary['scale_id'])];
+  if (edge === undefined) return scale;
+  const summary = { ...scale.summary, ...edge.summary };
+  for (const key of Object.keys(summary)) if (summary[key] === undefined) delete summary[key];
+  return { ...scale, summary, questions: edge.questions ?? scale.questions };
+});
+
+/** The catalogue as sent: the scales above, or with the odd values laid over them. */
+export function scalesOf(isEdge: boolean): readonly SeedScale[] {
+  return isEdge ? WITH_EDGES : SCALES;
+}
 
 /** The scales a full run recommends, in order. */
 export const RECOMMENDED_SCALES = ['PHQ9', 'GAD7'];

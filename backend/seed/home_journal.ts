@@ -266,7 +266,7 @@ export interface SeedCounselor {
 }
 
 // Ratings and prices go out as written here: real(5) is sent as 5.0, a plain 5 as 5.
-export const COUNSELORS: readonly SeedCounselor[] = [
+const COUNSELORS: readonly SeedCounselor[] = [
   {
     id: 1,
     name: '林静',
@@ -296,7 +296,11 @@ export const COUNSELORS: readonly SeedCounselor[] = [
     name: '苏晓',
     avatar: 3,
     qualification: '注册心理师',
+    intro: '倾听你在人际与家庭中的困扰，陪你找到相处的节奏。',
     specialties: ['人际关系', '家庭'],
+    rating: 4.6,
+    review_count: 40,
+    price_per_hour: 320,
     is_favorite: true,
   },
   {
@@ -306,9 +310,9 @@ export const COUNSELORS: readonly SeedCounselor[] = [
     qualification: '家庭治疗师',
     intro: '以系统家庭治疗为取向，帮助家庭成员重建沟通。',
     specialties: ['家庭', '人际关系'],
-    rating: real(5),
+    rating: 5,
     review_count: 64,
-    price_per_hour: real(300),
+    price_per_hour: 300,
     is_favorite: false,
   },
   {
@@ -326,7 +330,7 @@ export const COUNSELORS: readonly SeedCounselor[] = [
   {
     id: 6,
     name: '赵宁',
-    avatar: 404,
+    avatar: 6,
     qualification: '精神科医师',
     intro: '精神科临床经验丰富，可为抑郁与双相情感障碍提供专业评估。',
     specialties: ['抑郁', '双相'],
@@ -341,7 +345,7 @@ export const COUNSELORS: readonly SeedCounselor[] = [
     avatar: 7,
     qualification: '婚姻家庭咨询师',
     intro: '专注婚恋与亲密关系，陪你看见关系中的自己。',
-    specialties: null,
+    specialties: ['婚恋', '亲密关系'],
     rating: 4.4,
     review_count: 57,
     price_per_hour: 280,
@@ -408,6 +412,27 @@ export const COUNSELORS: readonly SeedCounselor[] = [
     is_favorite: false,
   },
 ];
+
+// What `edge_records` lays over the counselors, by id: a field set to undefined is not sent.
+const EDGE_COUNSELORS: Readonly<Record<number, Partial<SeedCounselor>>> = {
+  3: { intro: undefined, rating: undefined, review_count: undefined, price_per_hour: undefined },
+  4: { rating: real(5), price_per_hour: real(300) },
+  6: { avatar: 404 },
+  7: { specialties: null },
+};
+
+const WITH_EDGES: readonly SeedCounselor[] = COUNSELORS.map((co) => {
+  const edge = EDGE_COUNSELORS[co.id];
+  if (edge === undefined) return co;
+  const merged: Record<string, unknown> = { ...co, ...edge };
+  for (const key of Object.keys(merged)) if (merged[key] === undefined) delete merged[key];
+  return merged as unknown as SeedCounselor;
+});
+
+/** The counselors as sent: the records above, or with the odd values laid over them. */
+export function counselorsOf(isEdge: boolean): readonly SeedCounselor[] {
+  return isEdge ? WITH_EDGES : COUNSELORS;
+}
 
 /** Five articles: one without a cover, one without a read count, one with a code category. */
 export const ARTICLES: readonly Record<string, unknown>[] = [
