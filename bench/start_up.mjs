@@ -22,6 +22,8 @@ import { exportWeb, findChromium, freePort, readJson, root, serveStatic } from '
 import { median, ratioFigure } from './lib/stats.mjs';
 
 const ROUNDS = 15;
+// The first loads of a run pay for a cold browser and disk cache: they are not counted.
+const WARM_UP_ROUNDS = 3;
 const PAINT_BOUND = 1.3;
 const BYTES_BOUND = 1.5;
 const AFTER_PAINT_MS = 1000;
@@ -255,9 +257,9 @@ try {
     app: { url: `http://127.0.0.1:${appPort}/`, runs: [] },
     bare: { url: `http://127.0.0.1:${barePort}/`, runs: [] },
   };
-  for (let round = -1; round < ROUNDS; round++) {
+  for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
     // Turns swap each round, so neither side always goes first.
-    const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    const order = Math.abs(round) % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
     const loads = {};
     for (const side of order) loads[side] = await firstLoad(sides[side].url);
     if (round >= 0) for (const side of order) sides[side].runs.push(loads[side]);
