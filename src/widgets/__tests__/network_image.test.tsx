@@ -6,14 +6,20 @@ import { MAvatar } from '@/widgets/common_widgets';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
 import { NetworkImage } from '@/widgets/network_image';
 
-// Every picture view of the backend's addresses: what each one asked the image loaders for.
+// What the drawn views ask the image loaders for: every host view's source address.
 function requested(): string[] {
-  const uris = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string').flatMap((n) => {
-    const source: unknown = n.props?.source;
-    const list = Array.isArray(source) ? source : [source];
-    return list.flatMap((s) => (typeof s === 'object' && s !== null && 'uri' in s ? [s.uri] : []));
-  });
-  return uris.map(String);
+  const uris: string[] = [];
+  const walk = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (typeof node !== 'object' || node === null) return;
+    const { props, children } = node as { props?: { source?: unknown }; children?: unknown };
+    for (const s of [props?.source].flat()) {
+      if (typeof s === 'object' && s !== null && 'uri' in s) uris.push(String(s.uri));
+    }
+    walk(children);
+  };
+  walk(screen.toJSON());
+  return uris;
 }
 
 const REFUSED = ['file:///data/data/app/secret.png', 'javascript:alert(1)', '/static/a.png'];
