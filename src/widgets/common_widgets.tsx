@@ -4,7 +4,6 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Image,
   Pressable,
   StyleSheet,
   Switch,
@@ -23,8 +22,10 @@ import {
   useCurvedAnimation,
 } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
+import { isLoadableImageUrl } from '@/lib/image_source';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
+import { NetworkImage } from '@/widgets/network_image';
 import { sharedStyle } from '@/widgets/shared_style';
 
 const WHITE = 0xffffffff;
@@ -587,9 +588,8 @@ export interface MAvatarProps {
 /** A round avatar: the network image, or the fallback glyph when there is none or it fails. */
 export function MAvatar({ imageUrl, size, icon = 'person_rounded' }: MAvatarProps) {
   const { c } = useAppColorsX();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const hasImage = typeof imageUrl === 'string' && imageUrl !== '';
-  const showImage = hasImage && failedUrl !== imageUrl;
+  // An address that may not be requested counts as none: the grey tile, and no request.
+  const hasImage = isLoadableImageUrl(imageUrl);
   const fallback = <AppIcon name={icon} size={size * 0.45} color={colorToCss(c.textTertiary)} />;
   return (
     <View
@@ -607,17 +607,12 @@ export function MAvatar({ imageUrl, size, icon = 'person_rounded' }: MAvatarProp
         },
       ]}
     >
-      {showImage ? (
-        <Image
-          testID="mavatar.image"
-          source={{ uri: imageUrl }}
-          resizeMode="cover"
-          style={{ width: size, height: size }}
-          onError={() => setFailedUrl(imageUrl)}
-        />
-      ) : (
-        fallback
-      )}
+      <NetworkImage
+        testID="mavatar.image"
+        url={imageUrl}
+        fallback={fallback}
+        style={{ width: size, height: size }}
+      />
     </View>
   );
 }

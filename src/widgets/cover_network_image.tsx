@@ -1,10 +1,12 @@
 /**
  * A network image covering its box. The image library arrives with the first picture; until
- * then the box shows the placeholder, as it does while the picture itself loads.
+ * then the box shows the placeholder, as it does while the picture itself loads. An address
+ * that may not be requested shows the error view at once and loads nothing.
  */
 import React, { type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { loadableImageUrl } from '@/lib/image_source';
 import { coverImageStyles } from '@/widgets/cover_image_box';
 import { lazyModule, useLazyModule } from '@/widgets/lazy_module';
 
@@ -18,12 +20,13 @@ type Props = {
 };
 
 function CoverNetworkImage(props: Props) {
-  const { module, hasFailed } = useLazyModule(view);
-  if (module) return <module.CoverNetworkImage {...props} />;
+  const src = loadableImageUrl(props.imageUrl);
+  const { module, hasFailed } = useLazyModule(view, src !== null);
+  if (module && src !== null) return <module.CoverNetworkImage {...props} imageUrl={src} />;
   const styles = coverImageStyles;
   return (
     <View style={[styles.box, props.width !== undefined ? { width: props.width } : null]}>
-      {hasFailed ? (
+      {hasFailed || src === null ? (
         props.errorBuilder()
       ) : props.placeholder !== undefined ? (
         <View style={styles.fill}>{props.placeholder}</View>

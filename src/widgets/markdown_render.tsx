@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { brandColor, colorToCss, withAlpha } from '@/config/theme';
+import { loadableImageUrl } from '@/lib/image_source';
 import { isAllowedLink } from '@/lib/links';
 import { links } from '@/platform/links';
 import { AppIcon } from '@/widgets/app_icon';
@@ -78,10 +79,8 @@ export interface RenderContext {
 
 const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
 
-/** Only pictures on the web load; any other scheme never makes a request. */
-export function isLoadableImageUrl(url: string): boolean {
-  return /^https?:\/\/[^\s]/i.test(url.trim());
-}
+// Pictures in Markdown pass the same address gate as every other picture.
+export { isLoadableImageUrl } from '@/lib/image_source';
 
 const ENTITIES: Record<string, string> = {
   amp: '&',
@@ -208,7 +207,7 @@ function picture(t: Token, ctx: RenderContext, key: number): ReactNode {
       </Text>
     ) : null;
   }
-  const drawn = build(isLoadableImageUrl(image.href) ? image.href.trim() : null, alt);
+  const drawn = build(loadableImageUrl(image.href), alt);
   const href = t.type === 'link' ? (t as Tokens.Link).href : null;
   if (href === null || !isAllowedLink(href))
     return <React.Fragment key={key}>{drawn}</React.Fragment>;

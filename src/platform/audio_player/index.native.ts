@@ -71,10 +71,13 @@ class ExpoAudioPlayer implements AudioPlayer {
     }
     const player = createAudioPlayer(source, { updateInterval: 250 });
     player.addListener('playbackStatusUpdate', (status) => {
-      if (status.didJustFinish && this._state === 'playing') {
-        this._state = 'completed';
-        this.done.emit();
-      }
+      // An error after the start (a dropped stream) ends the clip as its end would.
+      const isOver =
+        (status.didJustFinish && this._state === 'playing') ||
+        (!!status.error && (this._state === 'playing' || this._state === 'paused'));
+      if (!isOver) return;
+      this._state = 'completed';
+      this.done.emit();
     });
     this.player = player;
     return player;

@@ -42,10 +42,17 @@ class HtmlAudioPlayer implements AudioPlayer {
   constructor() {
     this.audio.preload = 'auto';
     this.audio.addEventListener('ended', () => {
-      if (this._state !== 'playing') return;
-      this._state = 'completed';
-      this.done.emit();
+      if (this._state === 'playing') this.end();
     });
+    // Before the start an error rejects play(); after it the clip is over, as if it had ended.
+    this.audio.addEventListener('error', () => {
+      if (this._state === 'playing' || this._state === 'paused') this.end();
+    });
+  }
+
+  private end(): void {
+    this._state = 'completed';
+    this.done.emit();
   }
 
   get state(): PlayerState {

@@ -84,6 +84,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The test lets the playing clip end. */
   finish(): void {
     if (this.state !== 'playing') return;
+    this.end();
+  }
+
+  /** The test breaks the started clip off (a dropped stream): it ends as a completion would. */
+  failPlayback(): void {
+    if (this.state !== 'playing' && this.state !== 'paused') return;
+    this.end();
+  }
+
+  private end(): void {
     this.state = 'completed';
     this.current = null;
     this.done.emit();

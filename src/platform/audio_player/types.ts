@@ -18,7 +18,10 @@ export interface AudioPlayer {
   stop(): Promise<void>;
   /** Speed for this and later clips, with the pitch kept. */
   setRate(rate: number): Promise<void>;
-  /** Called once for every clip that plays to its end; gives the unsubscribe. */
+  /**
+   * Called once for every clip that plays to its end, or that breaks off with an error after it
+   * started (a dropped stream ends the clip); gives the unsubscribe.
+   */
   onComplete(listener: () => void): () => void;
   dispose(): void;
 }

@@ -2,7 +2,6 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
-  Image,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -24,6 +23,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MEmptyState } from '@/widgets/common_widgets';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { NetworkImage } from '@/widgets/network_image';
 import { usePagedList } from '@/widgets/paged_list';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
@@ -182,29 +182,24 @@ const _buildArticleItem = memo(function ArticleItem({ item }: { item: JsonMap })
   );
 });
 
-/** A plain network image; an empty URL or a failed load shows the fallback tile. */
+/** A plain network image; an empty or unloadable URL or a failed load shows the fallback tile. */
 function ArticleCover({ url }: { url: string }) {
   const { c } = useAppColorsX();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const isFallback = url === '' || failedUrl === url;
   return (
     <View style={[styles.cover, { backgroundColor: colorToCss(c.accentBg) }]}>
-      {isFallback ? (
-        <AppIcon
-          testID="articles.cover.fallback"
-          name="spa_rounded"
-          size={28}
-          color={colorToCss(c.accentText)}
-        />
-      ) : (
-        <Image
-          testID="articles.cover"
-          source={{ uri: url }}
-          resizeMode="cover"
-          style={styles.coverImage}
-          onError={() => setFailedUrl(url)}
-        />
-      )}
+      <NetworkImage
+        testID="articles.cover"
+        url={url}
+        style={styles.coverImage}
+        fallback={
+          <AppIcon
+            testID="articles.cover.fallback"
+            name="spa_rounded"
+            size={28}
+            color={colorToCss(c.accentText)}
+          />
+        }
+      />
     </View>
   );
 }

@@ -8,12 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
-import {
-  _categoryBg,
-  _categoryFg,
-  _formatCount,
-  textOf,
-} from '@/screens/community/worry_store_screen_rules';
+import { _formatCount, feedTagColours, textOf } from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MTag } from '@/widgets/common_widgets';
@@ -52,12 +47,9 @@ export const WorryCard = memo(function WorryCard({
   const isLiked = isFeed ? item.is_liked === true : variant === 'liked';
   const heartColour = isLiked ? RED : c.textDisabled;
 
-  let tagFg = c.textTertiary;
-  let tagBg = c.surfaceSecondary;
-  if (isFeed) {
-    tagFg = adaptColor(_categoryFg(category));
-    tagBg = isDark ? withAlpha(_categoryBg(category), 0.6) : _categoryBg(category);
-  }
+  const tag = isFeed
+    ? feedTagColours(category, isDark)
+    : { fg: c.textTertiary, bg: c.surfaceSecondary };
 
   return (
     <MCard margin={{ bottom: 12 }} onTap={() => onOpen(item)} testID="worry.card">
@@ -117,7 +109,7 @@ export const WorryCard = memo(function WorryCard({
         </View>
       ) : null}
       <View style={[styles.row, { marginTop: 12 }]}>
-        {category !== '' ? <MTag text={category} background={tagBg} foreground={tagFg} /> : null}
+        {category !== '' ? <MTag text={category} background={tag.bg} foreground={tag.fg} /> : null}
         <View style={styles.flex} />
         <AppIcon name="visibility_outlined" size={14} color={colorToCss(c.textDisabled)} />
         <View style={{ width: 3 }} />

@@ -2,6 +2,7 @@
  * The worry cards' pure rules: the count text and the feed's category colours. The liked and
  * own lists use the same count rule.
  */
+import { lerpColor, withAlpha } from '@/config/theme';
 import { JsonReal, type JsonMap } from '@/lib/json';
 
 /** The feed's filter entries; "全部" means no filter. */
@@ -65,6 +66,17 @@ export function _categoryFg(category: string): number {
 
 export function _categoryBg(category: string): number {
   return feedColours(category)[1];
+}
+
+/**
+ * The feed card's category tag. In the dark theme the light fill is drawn at 60 % over the card,
+ * which leaves a mid grey: the lightened foreground would all but vanish on it, so the text takes
+ * the category's colour deepened towards black instead (at least 4.5:1 for every entry).
+ */
+export function feedTagColours(category: string, isDark: boolean): { fg: number; bg: number } {
+  const [fg, bg] = feedColours(category);
+  if (!isDark) return { fg, bg };
+  return { fg: lerpColor(fg, 0xff000000, 0.7), bg: withAlpha(bg, 0.6) };
 }
 
 /** Any present text value in its text form; anything else is empty. */

@@ -10,6 +10,7 @@ import { type JsonMap } from '@/lib/json';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard } from '@/widgets/common_widgets';
+import { NetworkImage } from '@/widgets/network_image';
 
 import { articleCard, type TaskItem, type WeekDay } from './home_screen_logic';
 
@@ -183,8 +184,6 @@ export const ArticleCardView = memo(function ArticleCardView({
 }) {
   const { c } = useAppColorsX();
   const card = articleCard(article);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = card.coverUrl !== '' && failedUrl !== card.coverUrl;
   return (
     <MCard
       testID="home.article"
@@ -195,19 +194,16 @@ export const ArticleCardView = memo(function ArticleCardView({
     >
       <View style={styles.articleRow}>
         <View style={[styles.cover, { backgroundColor: colorToCss(c.accentBg) }]}>
-          {showImage ? (
-            <Image
-              testID="home.article.cover"
-              source={{ uri: card.coverUrl }}
-              resizeMode="cover"
-              style={styles.coverImage}
-              onError={() => setFailedUrl(card.coverUrl)}
-            />
-          ) : (
-            <View testID="home.article.fallback">
-              <AppIcon name="spa_rounded" size={28} color={colorToCss(c.accentText)} />
-            </View>
-          )}
+          <NetworkImage
+            testID="home.article.cover"
+            url={card.coverUrl}
+            style={styles.coverImage}
+            fallback={
+              <View testID="home.article.fallback">
+                <AppIcon name="spa_rounded" size={28} color={colorToCss(c.accentText)} />
+              </View>
+            }
+          />
         </View>
         <View style={styles.flex}>
           <AppText

@@ -118,7 +118,9 @@ function describe(e: unknown): string {
 export class CuePrefetcher extends ChangeNotifier {
   readonly cache = new Map<string, _CachedAudio>();
   prefetchedModeIndex = -1;
-  isLoading = false;
+  // The page prefetches as it opens: until the first prefetch settles it shows the spinner,
+  // not "not ready" for a frame.
+  isLoading = true;
   isReady = false;
   private generation = 0;
   private isDisposed = false;

@@ -112,8 +112,9 @@ export function WhiteNoiseScreen() {
           }}
         />
       ) : null}
-      {/* Above the list in the light page; floating over it in the immersive one. */}
-      {!isImmersive ? appBar : null}
+      {/* One place in the tree for both looks, so its title cross-fades instead of remounting:
+          above the list in the light page, floating over it in the immersive one. */}
+      {appBar}
       <ScrollView bounces contentContainerStyle={styles.list} testID="whitenoise.scroll">
         {isImmersive ? <View style={{ height: insets.top + 56 }} /> : null}
         {isPlaying ? (
@@ -153,7 +154,6 @@ export function WhiteNoiseScreen() {
         {isPlaying ? <TimerSection pc={pc} fg={fg} /> : null}
         <View style={{ height: isPlaying ? insets.bottom + 100 : 40 }} />
       </ScrollView>
-      {isImmersive ? appBar : null}
       {isPlaying ? (
         <BottomBar
           ids={ids}
@@ -638,7 +638,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   list: { paddingHorizontal: 16 },
-  barFloating: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Drawn over the list that follows it in the tree.
+  barFloating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   barTitle: { flex: 1, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -697,7 +698,8 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { marginTop: 20, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  cardCell: { width: '31%', flexGrow: 1, aspectRatio: 0.88 },
+  // Three to a row down to 300 px wide: 3 x 30 % and the two gaps fit from a 200 px column.
+  cardCell: { width: '30%', flexGrow: 1, aspectRatio: 0.88 },
   card: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },

@@ -1,3 +1,4 @@
+import { AppColors, lerpColor, withAlpha } from '@/config/theme';
 import { JsonReal } from '@/lib/json';
 import { _categoryColor, _formatTime } from '@/screens/community/worry_detail_screen_rules';
 import {
@@ -5,6 +6,8 @@ import {
   _categoryFg,
   _formatCount,
   feedPath,
+  feedTagColours,
+  worryFilterCategories,
 } from '@/screens/community/worry_store_screen_rules';
 
 // The device sits eight hours east of UTC, so a zone-less text read as UTC would be eight hours off.
@@ -54,6 +57,28 @@ describe('category colours', () => {
   ])('the feed colours %s by equality', (category, fg, bg) => {
     expect([_categoryFg(category), _categoryBg(category)]).toEqual([fg, bg]);
   });
+
+  // WCAG contrast of a text colour on a fill drawn over the card.
+  function contrast(fg: number, fill: number, card: number): number {
+    const shown = lerpColor(card, fill | 0xff000000, (fill >>> 24) / 255);
+    const lum = (c: number) => {
+      const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      const [r, g, b] = [16, 8, 0].map((shift) => lin(((c >>> shift) & 0xff) / 255));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [hi, lo] = [lum(fg), lum(shown)].sort((a, b) => b - a);
+    return (hi! + 0.05) / (lo! + 0.05);
+  }
+
+  it.each(worryFilterCategories.slice(1))(
+    'the feed tag %s stays readable on a dark card',
+    (name) => {
+      const { fg, bg } = feedTagColours(name, true);
+      expect(bg).toBe(withAlpha(_categoryBg(name), 0.6));
+      expect(contrast(fg, bg, AppColors.dark.surface)).toBeGreaterThanOrEqual(4.5);
+      expect(feedTagColours(name, false)).toEqual({ fg: _categoryFg(name), bg: _categoryBg(name) });
+    },
+  );
 
   it.each<[string, number]>([
     ['情感倾诉', 0xffad1a72],

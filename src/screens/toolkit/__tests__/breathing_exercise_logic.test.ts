@@ -108,6 +108,13 @@ describe('cue prefetch', () => {
     expect(logs.join('\n')).not.toMatch(/tok|breathing-phase/);
   });
 
+  it('reads as loading from its creation until the first prefetch settles', async () => {
+    const { prefetcher } = cues(() => ({ status: 200 }), null);
+    expect([prefetcher.isLoading, prefetcher.isReady]).toEqual([true, false]);
+    await prefetcher.prefetch(0);
+    expect([prefetcher.isLoading, prefetcher.isReady]).toEqual([false, false]);
+  });
+
   it('no token: no request, not repeated for the same pattern', async () => {
     const { prefetcher, urls } = cues(() => ({ status: 200 }), null);
     await prefetcher.prefetch(0);

@@ -158,6 +158,26 @@ describe('the step loop', () => {
     expect(session.elapsedSeconds).toBe(16);
   });
 
+  it('a clip that breaks off while it plays, or while paused, ends its step', async () => {
+    const { player, session } = setUp({
+      s: okGuidance('n', [
+        { text: '一', audio_url: '/voice/1.wav' },
+        { text: '二', audio_url: '/voice/2.wav' },
+        { text: '三' },
+      ]),
+    });
+    void session.start('s');
+    await tick(0);
+    player.failPlayback();
+    await tick(3000);
+    expect(session.currentText).toBe('二');
+    session.togglePause();
+    player.failPlayback();
+    session.togglePause();
+    await tick(3000);
+    expect(session).toMatchObject({ currentText: '三', isFinished: true });
+  });
+
   it('an empty guidance finishes at once with no steps', async () => {
     const { session, events } = setUp({ s: okGuidance('空', []) });
     void session.start('s');

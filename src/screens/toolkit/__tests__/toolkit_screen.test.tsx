@@ -5,9 +5,9 @@ import { Navigator } from '@/config/navigation';
 import { AppTheme } from '@/config/theme';
 import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
 import { DEFAULT_TIP, ToolkitScreen } from '@/screens/toolkit/toolkit_screen';
-import { ApiService } from '@/services/api_service';
+import { ApiResponse, ApiService, type ApiServiceImpl } from '@/services/api_service';
 
-import { deferred, fail, ok, scriptedBackend, type Reply } from '@/testing/sign_in_fixture';
+import { fail, ok, scriptedBackend, type Reply } from '@/testing/sign_in_fixture';
 
 const pushed: string[] = [];
 
@@ -48,14 +48,26 @@ describe('ToolkitScreen', () => {
   });
 
   it('drops an answer that arrives after the page closed', async () => {
-    const gate = deferred(ok({ tip: '晚到的', topic: 'x' }));
-    withTip(gate.answer);
+    // The page's state outlives nothing visible, so what shows the drop is that the late
+    // answer is never looked at.
+    const reads: PropertyKey[] = [];
+    const late = new Proxy(new ApiResponse(true, { tip: '晚到的', topic: 'x' }, 'success'), {
+      get: (target, key, receiver) => {
+        reads.push(key);
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    let release!: () => void;
+    const answer = new Promise<ApiResponse>((go) => (release = () => go(late)));
+    ApiService.replaceInstance({ get: () => answer } as unknown as ApiServiceImpl);
     const view = render(<ToolkitScreen />);
     view.unmount();
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await act(async () => gate.release());
+    await act(async () => release());
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+    // A promise's resolution only asks for "then".
+    expect(reads.filter((k) => k !== 'then')).toEqual([]);
   });
 
   it('every card opens its page; only the awareness cards give no haptic', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppTheme, ThemeScope, type ThemeData } from '@/config/theme';
 import { loopingAudioControl, resetLoopingAudio } from '@/platform/looping_audio/memory';
 import { WhiteNoiseScreen } from '@/screens/toolkit/white_noise_screen';
 import {
@@ -12,14 +13,24 @@ import { AppStateContainer, AppStateProvider, provide } from '@/services/app_sta
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { OverlayHost } from '@/widgets/overlay/overlay';
 
-function renderPage() {
+// Fades are read on the JavaScript driver: the preset's stand-in for the native module ends
+// every run at once.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+
+function renderPage(theme: ThemeData = AppTheme.lightTheme) {
   const svc = new WhiteNoiseService();
   const container = new AppStateContainer([provide(WhiteNoiseService, () => svc)]);
   const view = render(
-    <AppStateProvider container={container}>
-      <WhiteNoiseScreen />
-      <OverlayHost />
-    </AppStateProvider>,
+    <ThemeScope theme={theme}>
+      <AppStateProvider container={container}>
+        <WhiteNoiseScreen />
+        <OverlayHost />
+      </AppStateProvider>
+    </ThemeScope>,
   );
   return { svc, view };
 }
@@ -66,6 +77,20 @@ describe('mixer page forms', () => {
     await act(async () => fireEvent.press(screen.getByTestId('whitenoise.stop')));
     expect(svc.isPlaying).toBe(false);
     expect(screen.getByTestId('whitenoise.idleHero')).toBeTruthy();
+  });
+
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('%s: the title cross-fades to "沉浸中" over 300 ms', async (_name, theme) => {
+    renderPage(theme);
+    await tap('rain');
+    act(() => jest.advanceTimersByTime(150));
+    expect(screen.getByText('白噪音')).toBeTruthy();
+    expect(screen.getByText('沉浸中')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('白噪音')).toBeNull();
+    expect(screen.getByText('沉浸中')).toBeTruthy();
   });
 
   it('a sound that cannot play shows "无法播放 细雨"', async () => {
