@@ -18,6 +18,7 @@ import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { useSidewaysRow } from '@/widgets/sideways_row';
 
 // A swipe this far to the left deletes; the card then leaves by the full width of a phone.
 const SWIPE_DISTANCE = 120;
@@ -317,6 +318,8 @@ function SwipeToDelete({
 }) {
   const { c } = useAppColorsX();
   const [x] = useState(() => new Animated.Value(0));
+  const rowRef = useRef<View>(null);
+  const hold = useSidewaysRow(rowRef);
   // Set while a swipe runs and until the next touch: a mouse release after a swipe still clicks.
   const [{ pan, wasSwiping }] = useState(() => {
     let swiping = false;
@@ -329,10 +332,15 @@ function SwipeToDelete({
       onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
         swiping = true;
+        hold.hold();
       },
       onPanResponderMove: (_, g) => x.setValue(Math.min(0, g.dx)),
-      onPanResponderTerminate: back,
+      onPanResponderTerminate: () => {
+        hold.letGo();
+        back();
+      },
       onPanResponderRelease: (_, g) => {
+        hold.letGo();
         if (g.dx < -SWIPE_DISTANCE) {
           Animated.timing(x, { toValue: -OFF_SCREEN, duration: 200, useNativeDriver }).start(() => {
             void onSwiped().then((removed) => {
@@ -355,6 +363,7 @@ function SwipeToDelete({
         </AppText>
       </View>
       <Animated.View
+        ref={rowRef}
         style={{ transform: [{ translateX: x }] }}
         {...(isEnabled ? pan.panHandlers : null)}
       >
