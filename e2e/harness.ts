@@ -205,6 +205,25 @@ export const storageKeys = {
   pref: (key: string) => `moravell.pref.${key}`,
 };
 
+/**
+ * Waits until the chat page is drawn and connected. Its code loads on first use, so the
+ * connecting cover being absent says nothing until the page itself is there.
+ */
+export async function chatConnected(page: Page): Promise<void> {
+  await page.getByTestId('chat.page').waitFor();
+  await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+}
+
+/** The connected chat page in text mode; a partner opened from the square starts in voice mode. */
+export async function chatInTextMode(page: Page): Promise<void> {
+  await chatConnected(page);
+  const keyboard = page.getByTestId('voice.keyboard');
+  const input = page.getByTestId('chat.input');
+  await keyboard.or(input).first().waitFor();
+  if (await keyboard.isVisible()) await keyboard.click();
+  await input.waitFor();
+}
+
 /** How a flow drags: the mouse, or a finger (touch events sent through the DevTools protocol). */
 export type Pointer = 'mouse' | 'touch';
 
