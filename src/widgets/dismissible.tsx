@@ -101,20 +101,22 @@ function DismissibleImpl({
   });
 
   return (
-    <Animated.View testID={testID} style={outerStyle} onLayout={onLayout}>
+    // The whole slot holds the gesture: a swipe that starts where the row has not yet slid back
+    // to is the row's too.
+    <Animated.View
+      ref={rowRef}
+      testID={testID}
+      style={outerStyle}
+      onLayout={onLayout}
+      {...(isEnabled ? gesture.pan.panHandlers : {})}
+    >
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.behind, { opacity: reveal }]}
       >
         {background}
       </Animated.View>
-      <Animated.View
-        ref={rowRef}
-        style={{ transform: [{ translateX: offset }] }}
-        {...(isEnabled ? gesture.pan.panHandlers : {})}
-      >
-        {children}
-      </Animated.View>
+      <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
     </Animated.View>
   );
 }

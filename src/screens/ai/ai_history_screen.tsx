@@ -355,18 +355,15 @@ function SwipeToDelete({
     return { pan: responder, wasSwiping: () => swiping };
   });
   return (
-    <View testID={testID}>
+    // The whole slot holds the gesture, also where the card has not yet slid back to.
+    <View ref={rowRef} testID={testID} {...(isEnabled ? pan.panHandlers : null)}>
       <View style={[styles.behind, { backgroundColor: colorToCss(c.error) }]}>
         <AppIcon name="delete_rounded" size={20} color="#ffffff" />
         <AppText size={11} weight={600} color={0xffffffff} style={{ marginTop: 4 }}>
           删除
         </AppText>
       </View>
-      <Animated.View
-        ref={rowRef}
-        style={{ transform: [{ translateX: x }] }}
-        {...(isEnabled ? pan.panHandlers : null)}
-      >
+      <Animated.View style={{ transform: [{ translateX: x }] }}>
         {children(wasSwiping)}
       </Animated.View>
     </View>
