@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   backend,
+  chatInTextMode,
   control,
   launch,
   openSignedIn,
@@ -44,10 +45,7 @@ async function openSquare(page: Page): Promise<void> {
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
-  // A partner from the square opens in voice mode.
-  if ((await page.getByTestId('voice.keyboard').count()) > 0)
-    await page.getByTestId('voice.keyboard').click();
+  await chatInTextMode(page);
   await page.getByTestId('chat.input').fill(text);
   await page.getByTestId('chat.send').click();
 }

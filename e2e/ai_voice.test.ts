@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   backend,
+  chatConnected,
   control,
   launch,
   openSignedIn,
@@ -29,7 +30,7 @@ async function openVoice(
     tab: 1,
   });
   await page.getByTestId('partners.partner.warm_listener').click();
-  await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+  await chatConnected(page);
   return { page, close: () => context.close() };
 }
 

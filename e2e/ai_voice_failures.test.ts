@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   APP_URL,
   backend,
+  chatConnected,
   control,
   launch,
   resetBackend,
@@ -64,7 +65,7 @@ async function openVoice(
   await page.getByTestId('shell').waitFor({ timeout: 15_000 });
   await page.getByTestId('shell.tab.1').click();
   await page.getByTestId('partners.partner.warm_listener').click();
-  await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+  await chatConnected(page);
   return { page, close: () => context.close() };
 }
 

@@ -5,7 +5,13 @@ import net from 'node:net';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081/';
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -198,6 +204,71 @@ export const storageKeys = {
   token: 'moravell.secure.auth_token',
   pref: (key: string) => `moravell.pref.${key}`,
 };
+
+/**
+ * Waits until the chat page is drawn and connected. Its code loads on first use, so the
+ * connecting cover being absent says nothing until the page itself is there.
+ */
+export async function chatConnected(page: Page): Promise<void> {
+  await page.getByTestId('chat.page').waitFor();
+  await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+}
+
+/** The connected chat page in text mode; a partner opened from the square starts in voice mode. */
+export async function chatInTextMode(page: Page): Promise<void> {
+  await chatConnected(page);
+  const keyboard = page.getByTestId('voice.keyboard');
+  const input = page.getByTestId('chat.input');
+  await keyboard.or(input).first().waitFor();
+  if (await keyboard.isVisible()) await keyboard.click();
+  await input.waitFor();
+}
+
+/** How a flow drags: the mouse, or a finger (touch events sent through the DevTools protocol). */
+export type Pointer = 'mouse' | 'touch';
+
+/** Drags from one point to another in even steps, with the mouse or a finger. */
+export async function drag(
+  page: Page,
+  by: Pointer,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  if (by === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes a row toward the start from its right part, over `fraction` of its width. */
+export async function swipeRow(
+  page: Page,
+  row: Locator,
+  by: Pointer = 'mouse',
+  fraction = 0.6,
+): Promise<void> {
+  // In the middle of the page, clear of the floating buttons at its foot.
+  await row.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not drawn');
+  const y = box.y + Math.min(box.height / 2, 40);
+  const x = box.x + box.width - 20;
+  await drag(page, by, { x, y }, { x: x - box.width * fraction, y });
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });

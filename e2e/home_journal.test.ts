@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   backend,
@@ -11,6 +11,9 @@ import {
   openSignedIn,
   resetBackend,
   screenshot,
+  drag,
+  swipeRow,
+  type Pointer,
 } from './harness';
 
 async function signedIn(browser: Browser) {
@@ -25,18 +28,6 @@ async function api(token: string, method: string, path: string): Promise<any> {
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
   });
   return ((await res.json()) as { data: unknown }).data;
-}
-
-/** Drags a row from its right part toward the left with the mouse, as a swipe. */
-async function swipeLeft(page: Page, row: Locator, fraction = 0.6) {
-  const box = await row.boundingBox();
-  assert.ok(box);
-  const y = box.y + Math.min(box.height / 2, 40);
-  const start = box.x + box.width - 20;
-  await page.mouse.move(start, y);
-  await page.mouse.down();
-  await page.mouse.move(start - box.width * fraction, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 describe('home and mood journal', () => {
@@ -153,13 +144,13 @@ describe('home and mood journal', () => {
       )
     ).items;
     const newest = page.getByTestId(`journal.card.journal_${items[0].id}`);
-    await swipeLeft(page, newest);
+    await swipeRow(page, newest);
     await page.getByText('确定删除这篇日记吗？').waitFor();
     await screenshot(page, 'journal-delete-ask');
     await page.getByTestId('journal.deleteDialog.cancel').click();
     await page.getByTestId('journal.deleteDialog').waitFor({ state: 'detached' });
     await page.getByText('和家人一起吃了晚饭').waitFor();
-    await swipeLeft(page, newest);
+    await swipeRow(page, newest);
     await page.getByTestId('journal.deleteDialog.confirm').click();
     await newest.waitFor({ state: 'detached' });
     const after = (
@@ -176,13 +167,50 @@ describe('home and mood journal', () => {
       fail_routes: { 'DELETE /api/journal/*': { status: 500, message: '服务器内部错误' } },
     });
     const next = page.getByTestId(`journal.card.journal_${after[0].id}`);
-    await swipeLeft(page, next);
+    await swipeRow(page, next);
     await page.getByTestId('journal.deleteDialog.confirm').click();
     await page.getByText('删除失败，请稍后重试').waitFor();
     await next.waitFor();
     await screenshot(page, 'journal-delete-failed');
     await context.close();
   });
+
+  for (const by of ['mouse', 'touch'] as const satisfies readonly Pointer[]) {
+    it(`moves a row with every swipe by ${by}, and scrolls on a vertical drag`, async () => {
+      const { context, page } = await signedIn(browser);
+      await page.getByTestId('home.quick.情绪日记').click();
+      const cards = page.locator('[data-testid^="journal.card.journal_"]');
+      await page.getByText('早上喝了一杯热茶，感觉很平静。').waitFor();
+      const dialog = page.getByTestId('journal.deleteDialog');
+      // The same row twice, then another: each swipe asks, and 取消 keeps the row.
+      for (const [i, row] of [cards.nth(0), cards.nth(0), cards.nth(1)].entries()) {
+        // Text selected on the row, as a drag that ended on it may leave: a press on it must
+        // still swipe, not drag the selection away.
+        await row.evaluate((e) => getSelection()!.selectAllChildren(e));
+        await swipeRow(page, row, by);
+        await dialog.waitFor({ timeout: 5000 }).catch(() => {
+          throw new Error(`swipe ${i + 1} by ${by} asked nothing`);
+        });
+        const selected = await page.evaluate(() => String(getSelection()));
+        assert.equal(selected, '', `swipe ${i + 1} selected no text`);
+        await page.getByTestId('journal.deleteDialog.cancel').click();
+        await dialog.waitFor({ state: 'detached' });
+      }
+      if (by === 'touch') {
+        const list = page.getByTestId('journal.list');
+        const before = await list.evaluate((e) => e.scrollTop);
+        const box = (await cards.nth(1).boundingBox())!;
+        const x = box.x + box.width / 2;
+        await drag(page, by, { x, y: box.y + 40 }, { x: x + 4, y: box.y - 160 });
+        await page.waitForFunction(
+          ([id, was]) => document.querySelector(`[data-testid="${id}"]`)!.scrollTop > was + 80,
+          ['journal.list', before] as const,
+        );
+        assert.equal(await dialog.count(), 0, 'a vertical drag asks nothing');
+      }
+      await context.close();
+    });
+  }
 
   it('sends a confirmed delete across a month change and reloads the month on show', async () => {
     const { context, page, token } = await signedIn(browser);
@@ -202,7 +230,7 @@ describe('home and mood journal', () => {
     const sent = page.waitForRequest(
       (r) => r.method() === 'DELETE' && r.url().endsWith(`/journal/${before[0]}`),
     );
-    await swipeLeft(page, page.getByTestId(`journal.card.journal_${before[0]}`));
+    await swipeRow(page, page.getByTestId(`journal.card.journal_${before[0]}`));
     await page.getByTestId('journal.deleteDialog.confirm').click();
     await page.getByTestId('journal.prev').click();
     await sent;
@@ -221,7 +249,7 @@ describe('home and mood journal', () => {
       });
     });
     const held = page.waitForRequest((r) => r.method() === 'DELETE');
-    await swipeLeft(page, page.getByTestId(`journal.card.journal_${before[1]}`));
+    await swipeRow(page, page.getByTestId(`journal.card.journal_${before[1]}`));
     await page.getByTestId('journal.deleteDialog.confirm').click();
     await held;
     await page.getByTestId('journal.prev').click();
@@ -242,7 +270,7 @@ describe('home and mood journal', () => {
     await page.getByTestId('favorites.card.fav_1').waitFor();
     assert.equal(await page.getByTestId('favorites.price').first().textContent(), '¥300/次');
     await screenshot(page, 'favorites');
-    await swipeLeft(page, page.getByTestId('favorites.card.fav_2'));
+    await swipeRow(page, page.getByTestId('favorites.card.fav_2'));
     await page.getByText('已取消收藏').waitFor();
     await page.getByTestId('favorites.card.fav_2').waitFor({ state: 'detached' });
     await page.getByTestId('favorites.card.fav_1').waitFor();

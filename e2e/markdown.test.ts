@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   backend,
+  chatInTextMode,
   control,
   launch,
   openRoute,
@@ -192,9 +193,7 @@ describe('Markdown on every surface', () => {
       });
       await page.getByTestId('shell.tab.1').click();
       await page.getByTestId('partners.partner.warm_listener').click();
-      await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
-      if ((await page.getByTestId('voice.keyboard').count()) > 0)
-        await page.getByTestId('voice.keyboard').click();
+      await chatInTextMode(page);
       await page.getByTestId('chat.input').fill('你好');
       await page.getByTestId('chat.send').click();
       await page.getByText('在线', { exact: true }).waitFor({ timeout: 20_000 });

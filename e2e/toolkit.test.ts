@@ -222,11 +222,25 @@ describe('toolkit tab and white noise', () => {
   it('SOS, opened by its route: the grounding walkthrough runs its five steps', async () => {
     const { context, page } = await openToolkit(browser);
     await openRoute(page, '/sos');
+    // Each step fades over the last one and the clicks come quicker than a fade: the step that
+    // leaves is only drawn, so test ids and roles find the live copy alone (its text is still
+    // in the page, hence the step number is looked for inside the live step).
+    const liveButtons = page.getByRole('button', { name: /回到当下|我准备好了，下一步|完成练习/ });
+    const next = page.getByTestId('sos.grounding.next');
+    const stepText = (step: number) =>
+      page.getByTestId('sos.grounding.step').getByText(`第 ${step} / 5 步`);
     await page.getByTestId('sos.grounding.start').click();
-    for (let i = 0; i < 4; i++) await page.getByText('我准备好了，下一步').last().click();
-    await screenshot(page, 'sos-grounding-last');
-    await page.getByText('完成练习').last().click();
+    for (let step = 1; step <= 5; step++) {
+      await stepText(step).waitFor();
+      assert.equal(await liveButtons.count(), 1, `one button for a screen reader at step ${step}`);
+      if (step === 5) await screenshot(page, 'sos-grounding-last');
+      await next.click();
+    }
     await page.getByText('接地练习完成，希望你现在感觉好一些了 🌿').waitFor();
+    assert.equal(await liveButtons.count(), 1);
+    await page.getByTestId('sos.grounding.start').click();
+    await stepText(1).waitFor();
+    await page.getByTestId('sos.grounding.exit').click();
     await page.getByTestId('sos.grounding.start').waitFor();
     await context.close();
   });

@@ -257,14 +257,31 @@ export function findChromium({ install = false } = {}) {
   if (found) return found;
   if (install && process.getuid?.() === 0 && onPath('apt-get')) {
     run('apt-get', ['update', '-qq']);
-    // The emoji font, so the flows' screenshots show emoji rather than boxes.
-    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji'], {
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     const now = onPath('chromium');
     if (now) return now;
   }
   return null;
+}
+
+/**
+ * Installs Debian's colour emoji font when no colour font on the machine draws emoji (asked of
+ * fontconfig), so the flows' screenshots show emoji rather than boxes; needs root and apt-get.
+ */
+export function ensureEmojiFont() {
+  if (!onPath('fc-list')) return;
+  const r = spawnSync('fc-list', [':charset=1f60a:color=true', 'family'], { encoding: 'utf8' });
+  if (r.status === 0 && r.stdout.trim() !== '') return;
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) {
+    console.warn('No emoji font found: install fonts-noto-color-emoji for true screenshots.');
+    return;
+  }
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'fonts-noto-color-emoji'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
 }
 
 export function readJson(file) {

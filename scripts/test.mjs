@@ -8,6 +8,7 @@ import { availableParallelism } from 'node:os';
 import {
   buildNodeParts,
   ensureDependencies,
+  ensureEmojiFont,
   exportBundle,
   exportWeb,
   findChromium,
@@ -30,6 +31,7 @@ if (!chromium) {
   );
   process.exit(1);
 }
+ensureEmojiFont();
 
 if (!isE2eOnly) run('npx', ['tsc', '--noEmit', '-p', '.']);
 buildNodeParts();

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '@/lib/animation_controller';
+import { LeavingView } from '@/widgets/leaving_view';
 
 interface Entry {
   key: string;
@@ -29,7 +30,7 @@ export interface CrossFadeSwitcherProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Cross-fades between children by key; an outgoing child stays drawn until it has faded. */
+/** Cross-fades between children by key; an outgoing child stays drawn, and only drawn, until it has faded. */
 export function CrossFadeSwitcher({
   switchKey,
   children,
@@ -95,13 +96,12 @@ export function CrossFadeSwitcher({
   return (
     <View style={style}>
       {leaving.map((entry) => (
-        <Animated.View
+        <LeavingView
           key={`out-${entry.key}`}
-          pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity: entry.value }]}
         >
           {entry.node}
-        </Animated.View>
+        </LeavingView>
       ))}
       <Animated.View
         key={`in-${current.key}`}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '@/lib/animation_controller';
+import { useSidewaysRow, type SidewaysHold } from '@/widgets/sideways_row';
 
 /** Share of the row's width past which a release dismisses it. */
 export const DISMISS_THRESHOLD = 0.4;
@@ -59,13 +60,16 @@ function DismissibleImpl({
   const [collapse] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState<number | null>(null);
   const [isCollapsing, setCollapsing] = useState(false);
+  const rowRef = useRef<View>(null);
+  const hold = useSidewaysRow(rowRef);
   // Mutable gesture state, made once; the responder below reads the newest props from it.
-  const [gesture] = useState(() => new DismissGesture(offset, collapse, () => setCollapsing(true)));
+  const [gesture] = useState(
+    () => new DismissGesture(offset, collapse, () => setCollapsing(true), hold),
+  );
   useEffect(() => {
     gesture.setProps({ confirmDismiss, onDismissed, isEnabled });
   });
   // Only a browser's element can listen for clicks; a native view has no such method.
-  const rowRef = useRef<View>(null);
   useEffect(() => {
     const node = rowRef.current as unknown as ClickTarget | null;
     if (typeof node?.addEventListener !== 'function') return;
@@ -97,20 +101,22 @@ function DismissibleImpl({
   });
 
   return (
-    <Animated.View testID={testID} style={outerStyle} onLayout={onLayout}>
+    // The whole slot holds the gesture: a swipe that starts where the row has not yet slid back
+    // to is the row's too.
+    <Animated.View
+      ref={rowRef}
+      testID={testID}
+      style={outerStyle}
+      onLayout={onLayout}
+      {...(isEnabled ? gesture.pan.panHandlers : {})}
+    >
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.behind, { opacity: reveal }]}
       >
         {background}
       </Animated.View>
-      <Animated.View
-        ref={rowRef}
-        style={{ transform: [{ translateX: offset }] }}
-        {...(isEnabled ? gesture.pan.panHandlers : {})}
-      >
-        {children}
-      </Animated.View>
+      <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
     </Animated.View>
   );
 }
@@ -166,6 +172,7 @@ class DismissGesture {
     private readonly offset: Animated.Value,
     private readonly collapse: Animated.Value,
     private readonly onCollapseStart: () => void,
+    private readonly hold: SidewaysHold,
   ) {
     const canMove = () => this.props.isEnabled !== false && !this.isBusy;
     this.pan = PanResponder.create({
@@ -175,6 +182,7 @@ class DismissGesture {
       },
       onPanResponderGrant: () => {
         this.hasDragged = true;
+        this.hold.hold();
       },
       // Capture: the row's own pressable holds the touch from the start and would keep it.
       onMoveShouldSetPanResponderCapture: (_e, g) => canMove() && claimsMove(g.dx, g.dy),
@@ -182,10 +190,14 @@ class DismissGesture {
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => this.offset.setValue(Math.min(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
+        this.hold.letGo();
         if (releaseDismisses(g.dx, g.vx, this.width)) void this.dismiss();
         else this.slideBack();
       },
-      onPanResponderTerminate: () => this.slideBack(),
+      onPanResponderTerminate: () => {
+        this.hold.letGo();
+        this.slideBack();
+      },
     });
   }
 

@@ -18,6 +18,7 @@ import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { useSidewaysRow } from '@/widgets/sideways_row';
 
 // A swipe this far to the left deletes; the card then leaves by the full width of a phone.
 const SWIPE_DISTANCE = 120;
@@ -317,6 +318,8 @@ function SwipeToDelete({
 }) {
   const { c } = useAppColorsX();
   const [x] = useState(() => new Animated.Value(0));
+  const rowRef = useRef<View>(null);
+  const hold = useSidewaysRow(rowRef);
   // Set while a swipe runs and until the next touch: a mouse release after a swipe still clicks.
   const [{ pan, wasSwiping }] = useState(() => {
     let swiping = false;
@@ -329,10 +332,15 @@ function SwipeToDelete({
       onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
         swiping = true;
+        hold.hold();
       },
       onPanResponderMove: (_, g) => x.setValue(Math.min(0, g.dx)),
-      onPanResponderTerminate: back,
+      onPanResponderTerminate: () => {
+        hold.letGo();
+        back();
+      },
       onPanResponderRelease: (_, g) => {
+        hold.letGo();
         if (g.dx < -SWIPE_DISTANCE) {
           Animated.timing(x, { toValue: -OFF_SCREEN, duration: 200, useNativeDriver }).start(() => {
             void onSwiped().then((removed) => {
@@ -347,17 +355,15 @@ function SwipeToDelete({
     return { pan: responder, wasSwiping: () => swiping };
   });
   return (
-    <View testID={testID}>
+    // The whole slot holds the gesture, also where the card has not yet slid back to.
+    <View ref={rowRef} testID={testID} {...(isEnabled ? pan.panHandlers : null)}>
       <View style={[styles.behind, { backgroundColor: colorToCss(c.error) }]}>
         <AppIcon name="delete_rounded" size={20} color="#ffffff" />
         <AppText size={11} weight={600} color={0xffffffff} style={{ marginTop: 4 }}>
           删除
         </AppText>
       </View>
-      <Animated.View
-        style={{ transform: [{ translateX: x }] }}
-        {...(isEnabled ? pan.panHandlers : null)}
-      >
+      <Animated.View style={{ transform: [{ translateX: x }] }}>
         {children(wasSwiping)}
       </Animated.View>
     </View>

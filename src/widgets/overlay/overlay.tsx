@@ -16,6 +16,7 @@ import { colorToCss, useTheme } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
+import { LeavingView } from '@/widgets/leaving_view';
 
 import { overlayStore, type OverlayEntry, type OverlayKind } from './overlay_store';
 
@@ -107,7 +108,7 @@ function DialogLayer({
   }, [closing, progress, onFinished]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+    <LeavingView isLeaving={closing} style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="overlay.barrier"
@@ -129,7 +130,7 @@ function DialogLayer({
           {children}
         </Animated.View>
       </View>
-    </View>
+    </LeavingView>
   );
 }
 
@@ -249,7 +250,7 @@ function SheetLayer({
   );
   const colors = theme.extensions.colors;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+    <LeavingView isLeaving={closing} style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="overlay.barrier"
@@ -285,7 +286,7 @@ function SheetLayer({
         ) : null}
         {children}
       </Animated.View>
-    </View>
+    </LeavingView>
   );
 }
 

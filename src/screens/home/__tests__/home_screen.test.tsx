@@ -141,7 +141,8 @@ describe('the mood check-in', () => {
     expect(await screen.findByText('今天也在好好生活，这就够了。')).toBeTruthy();
     fireEvent.press(screen.getByTestId('moodsheet.chip.平静'));
     fireEvent.press(screen.getByTestId('moodsheet.submit'));
-    fireEvent.press(screen.getByTestId('moodsheet.submit'));
+    // The sheet is leaving by now, hidden from queries that a screen reader would not answer.
+    fireEvent.press(screen.getByTestId('moodsheet.submit', { includeHiddenElements: true }));
     await settle();
     expect(backend.bodiesOf('POST /user/mood')).toEqual([{ mood_index: 50 }]);
     expect(screen.getByTestId('home.moodValue')).toHaveTextContent('50');
