@@ -86,10 +86,12 @@ describe('mixer page forms', () => {
     renderPage(theme);
     await tap('rain');
     act(() => jest.advanceTimersByTime(150));
-    expect(screen.getByText('白噪音')).toBeTruthy();
+    // Mid-fade the old title is still drawn, hidden from screen readers.
+    expect(screen.getByText('白噪音', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('白噪音')).toBeNull();
     expect(screen.getByText('沉浸中')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
-    expect(screen.queryByText('白噪音')).toBeNull();
+    expect(screen.queryByText('白噪音', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('沉浸中')).toBeTruthy();
   });
 
