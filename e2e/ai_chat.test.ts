@@ -8,6 +8,7 @@ import {
   chatInTextMode,
   control,
   launch,
+  openRoute,
   openSignedIn,
   resetBackend,
   screenshot,
@@ -69,6 +70,24 @@ async function listAtEnd(page: Page): Promise<void> {
       { timeout: 10_000 },
     )
     .catch(async () => assert.fail(`the list stops ${await gap()} short of its end`));
+}
+
+/** Waits until the element's box lies inside the message list's visible part. */
+async function inListView(page: Page, testID: string, index: number, what: string): Promise<void> {
+  await page
+    .waitForFunction(
+      ({ testID, index }) => {
+        const list = document.querySelector('[data-testid="chat.list"]');
+        const el = document.querySelectorAll(`[data-testid="${testID}"]`)[index];
+        if (list === null || el === undefined) return false;
+        const l = list.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
+      },
+      { testID, index },
+      { timeout: 10_000 },
+    )
+    .catch(() => assert.fail(`${what} is not in view`));
 }
 
 describe('AI companion in text', () => {
@@ -153,6 +172,111 @@ describe('AI companion in text', () => {
     await context.close();
   });
 
+  it('a send brings the list back to its end, and the list follows the reply until the user scrolls up', async () => {
+    const token = await seedToken();
+    const conv = (await api(token, 'POST', '/ai/conversations', { partner_id: 'warm_listener' }))
+      .data as { id: number };
+    // Two long replies already stored, so there is far to scroll up.
+    for (const content of ['第一次', '第二次'])
+      await fetch(`${backend()}/api/ai/conversations/${conv.id}/stream`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ content }),
+      }).then((r) => r.text());
+    const { context, page } = await openShell(browser, token);
+    await openRoute(page, '/ai-chat', {
+      partner_id: 'warm_listener',
+      partner_name: '温暖倾听者',
+      conversation_id: conv.id,
+      start_in_text_mode: true,
+    });
+    await page.getByTestId('chat.connecting').waitFor({ state: 'detached' });
+    await listAtEnd(page);
+    const list = page.getByTestId('chat.list');
+    const scrollUp = async () => {
+      const box = await list.boundingBox();
+      assert.ok(box);
+      // In the list's margin, clear of a reply's table, which keeps the wheel to itself. Headless
+      // Chromium can let the first wheel after a click elsewhere go by: a second, from another
+      // point, scrolls.
+      for (const at of [1 / 2, 1 / 3]) {
+        await page.mouse.move(box.x + 6, box.y + box.height * at);
+        await page.mouse.wheel(0, -20_000);
+      }
+      await page
+        .waitForFunction(
+          () => document.querySelector('[data-testid="chat.list"]')!.scrollTop < 100,
+          undefined,
+          { timeout: 5_000 },
+        )
+        .catch(async () =>
+          assert.fail(`the list did not scroll up: ${await list.evaluate((el) => el.scrollTop)}`),
+        );
+    };
+    const lastReply = async () => page.getByTestId('chat.aiBubble').count();
+
+    await scrollUp();
+    await sendText(page, '我又睡不着了');
+    await page.getByTestId('chat.userBubble').nth(2).waitFor();
+    await inListView(page, 'chat.userBubble', 2, 'the message just sent');
+    await page.getByText('在线', { exact: true }).waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('chat.aiBubble')
+      .nth(3)
+      .getByText('你愿意和我多说说吗', { exact: false })
+      .waitFor();
+    await listAtEnd(page);
+    await inListView(page, 'chat.aiBubble', (await lastReply()) - 1, "the reply's last line");
+    await screenshot(page, 'ai-chat-follows-send');
+
+    // The next reply pauses after its first lines: a scroll up then stops the following.
+    await control('/__control/settings', { ai_stream_piece_ms: 10, ai_stream_stall_ms: 3000 });
+    await sendText(page, '还是很焦虑');
+    await page.getByTestId('chat.aiBubble').nth(4).getByText('先照顾好自己').waitFor();
+    await listAtEnd(page);
+    await scrollUp();
+    await page.getByText('在线', { exact: true }).waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('chat.aiBubble')
+      .nth(4)
+      .getByText('你愿意和我多说说吗', { exact: false })
+      .waitFor();
+    assert.ok(
+      await list.evaluate((el) => el.scrollTop < 100),
+      'the list stays where the user scrolled to',
+    );
+    await context.close();
+  });
+
+  it('keeps the hotline number on one line in the disclaimer', async () => {
+    const token = await seedToken();
+    const { context, page } = await openShell(browser, token);
+    // The width at which the number once broke after its second hyphen.
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openRoute(page, '/ai-chat', {
+      partner_id: 'warm_listener',
+      partner_name: '温暖倾听者',
+      start_in_text_mode: true,
+    });
+    await page.getByText('心理援助热线', { exact: false }).waitFor();
+    const lines = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="chat.list"]')!;
+      const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        const text = (n as Text).data;
+        const at = text.indexOf('热线');
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(n, at + text.slice(at).search(/\d/u));
+        range.setEnd(n, text.length - 1);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      }
+      return 0;
+    });
+    assert.equal(lines, 1, 'the number sits on one line');
+    await context.close();
+  });
+
   it('falls back to the whole reply when the stream is refused, keeping the typed text until then', async () => {
     const token = await seedToken();
     const { context, page } = await openShell(browser, token);
@@ -206,6 +330,25 @@ describe('AI companion in text', () => {
     await page.getByTestId(`history.card.${first.id}`).waitFor();
     await page.getByText('想学着放松一点').waitFor();
     await screenshot(page, 'ai-history');
+    const card = page.getByTestId(`history.card.${second.id}`);
+    const lefts = await card.evaluate((el) => {
+      const left = (text: string) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+          if (!(n as Text).data.includes(text)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          return Math.round(range.getBoundingClientRect().left);
+        }
+        return null;
+      };
+      return [left('静心引导师'), left('想学着放松一点')];
+    });
+    assert.equal(lefts[0], lefts[1], 'the name lines up with the summary');
+    assert.ok(
+      !(await card.ariaSnapshot()).includes('删除'),
+      'the red box behind a resting card is not read out',
+    );
 
     await page.getByText('今天和朋友吵架了').click();
     await page.getByTestId('chat.page').waitFor();
@@ -217,7 +360,6 @@ describe('AI companion in text', () => {
     await screenshot(page, 'ai-history-reopened');
     await page.getByTestId('chat.back').click();
 
-    const card = page.getByTestId(`history.card.${second.id}`);
     const swipe = async () => {
       const box = await card.boundingBox();
       assert.ok(box);

@@ -132,7 +132,7 @@ const FENCE = /^ {0,3}(`{3,}|~{3,})/;
 const HEADING = /^ {0,3}#{1,6}(?:[ \t]+|$)/;
 const RULE = /^ {0,3}(?:(?:-[ \t]*){3,}|(?:\*[ \t]*){3,}|(?:_[ \t]*){3,}|=+[ \t]*)$/;
 const QUOTE = /^ {0,3}>[ \t]?/;
-const ITEM = /^[ \t]*(?:[-*+]|\d{1,9}[.)])[ \t]+(?:\[[ xX]\][ \t]+)?/;
+const ITEM = /^[ \t]*(?:[-*+]|(\d{1,9}[.)]))[ \t]+(?:\[[ xX]\][ \t]+)?/;
 const TABLE_RULE = /^[ \t]*\|?[ \t]*:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?[ \t]*$/;
 const DEFINITION = /^ {0,3}\[[^\]\n]+\]:/;
 // What a line that is still being written may turn into a block mark from.
@@ -169,14 +169,22 @@ function plainLine(line: string, inFence: boolean, isOpen: boolean): string {
   let rest = line;
   for (let m = QUOTE.exec(rest); m !== null; m = QUOTE.exec(rest)) rest = rest.slice(m[0].length);
   const heading = HEADING.exec(rest);
+  // An ordered item keeps its number: "first this, then that" is read in its order.
+  let number = '';
   if (heading !== null) rest = rest.slice(heading[0].length).replace(/[ \t]+#+[ \t]*$/, '');
-  else rest = rest.replace(ITEM, '');
+  else {
+    const item = ITEM.exec(rest);
+    if (item !== null) {
+      number = item[1] === undefined ? '' : `${item[1]} `;
+      rest = rest.slice(item[0].length);
+    }
+  }
   const inline = (s: string) => {
     const { runs, rawFrom } = scanInline(s);
     return runs.map((r) => r.text).join('') + (isOpen ? '' : s.slice(rawFrom));
   };
   if (rest.trimStart().startsWith('|')) return splitCells(rest).map(inline).join(' ').trim();
-  return inline(rest).trim();
+  return (number + inline(rest).trim()).trim();
 }
 
 // The plain text of the last text's finished lines, kept so a growing reply reads each line once.

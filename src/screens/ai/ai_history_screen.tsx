@@ -1,28 +1,24 @@
 /** The conversation history: one card per partner, search, swipe to delete, reopen in the chat. */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { instantOf, parseIso8601 } from '@/lib/iso_date';
 import { idPath } from '@/lib/path_segment';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readInt, readList, readString, readStringOrNull } from '@/lib/read';
+import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
+import { Dismissible } from '@/widgets/dismissible';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { useSidewaysRow } from '@/widgets/sideways_row';
-
-// A swipe this far to the left deletes; the card then leaves by the full width of a phone.
-const SWIPE_DISTANCE = 120;
-const OFF_SCREEN = 800;
 
 const PARTNERS: Record<string, [string, number, string]> = {
   warm_listener: ['温暖倾听者', 0xffe03e3e, 'sentiment_very_satisfied_rounded'],
@@ -80,7 +76,7 @@ export function _formatTime(text: string | null, now: Date = new Date()): string
 function DeleteDialog({ close }: { close: (v?: boolean) => void }) {
   const { c } = useAppColorsX();
   return (
-    <DialogFrame style={{ borderRadius: 16, paddingTop: 20 }} testID="history.deleteDialog">
+    <DialogFrame style={styles.dialog} testID="history.deleteDialog">
       <View style={{ paddingHorizontal: 20 }}>
         <AppText variant="headlineSmall">删除对话</AppText>
         <AppText
@@ -143,16 +139,14 @@ export function AiHistoryScreen() {
   const filtered = filterConversations(conversations, search);
   const isSearching = search !== '';
 
-  const onDelete = async (item: JsonMap): Promise<boolean> => {
+  const confirmDelete = async (): Promise<boolean> =>
+    (await showDialog<boolean>((close) => <DeleteDialog close={close} />)) === true;
+  const _deleteConversation = async (item: JsonMap) => {
     const path = idPath('/ai/conversations/', conversationIdOf(item));
-    if (path === null) return false;
-    const confirmed =
-      (await showDialog<boolean>((close) => <DeleteDialog close={close} />)) === true;
-    if (!confirmed || !mounted.current) return false;
+    if (path === null) return;
     setConversations((list) => list.filter((m) => m !== item));
     await ApiService().delete(path);
     if (mounted.current) void _loadConversations();
-    return true;
   };
 
   return (
@@ -207,15 +201,16 @@ export function AiHistoryScreen() {
             contentContainerStyle={styles.list}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
-              <SwipeToDelete
+              <Dismissible
+                // A card without a conversation id has nothing to delete: it does not move.
                 isEnabled={conversationIdOf(item) !== null}
-                onSwiped={() => onDelete(item)}
+                background={<DeleteBackground />}
+                confirmDismiss={confirmDelete}
+                onDismissed={() => void _deleteConversation(item)}
                 testID={`history.card.${String(item['id'])}`}
               >
-                {(wasSwiping) => (
-                  <HistoryCard item={item} adaptColor={adaptColor} wasSwiping={wasSwiping} />
-                )}
-              </SwipeToDelete>
+                <HistoryCard item={item} adaptColor={adaptColor} />
+              </Dismissible>
             )}
           />
         ) : isSearching ? (
@@ -232,23 +227,14 @@ export function AiHistoryScreen() {
   );
 }
 
-function HistoryCard({
-  item,
-  adaptColor,
-  wasSwiping,
-}: {
-  item: JsonMap;
-  adaptColor: (c: number) => number;
-  wasSwiping: () => boolean;
-}) {
+function HistoryCard({ item, adaptColor }: { item: JsonMap; adaptColor: (c: number) => number }) {
   const { c } = useAppColorsX();
   const [fallbackName, color, icon] = partnerLook(item);
   const name = readStringOrNull(item, 'partner_name') ?? fallbackName;
   const count = readInt(item, 'conv_count', 1);
   const summary = readString(item, 'summary', '');
   const open = () => {
-    // The release of a swipe is no tap.
-    if (wasSwiping()) return;
+    haptics.lightImpact();
     const args: Record<string, unknown> = {
       partner_name: name,
       conversation_id: item['id'],
@@ -269,7 +255,7 @@ function HistoryCard({
         <AppIcon name={icon} size={22} color={colorToCss(adaptColor(color))} />
       </View>
       <View style={[styles.flex, { marginLeft: 14 }]}>
-        <View style={styles.headerRow}>
+        <View style={styles.nameRow}>
           <AppText variant="titleLarge" weight={600} numberOfLines={1} style={{ flexShrink: 1 }}>
             {name}
           </AppText>
@@ -303,69 +289,16 @@ function HistoryCard({
   );
 }
 
-/** Swipe from right to left; a finished swipe asks `onSwiped`, and the card slides back unless it answers true. */
-function SwipeToDelete({
-  children,
-  isEnabled,
-  onSwiped,
-  testID,
-}: {
-  children: (wasSwiping: () => boolean) => React.ReactNode;
-  /** False for a card without a conversation id to delete: it does not move. */
-  isEnabled: boolean;
-  onSwiped: () => Promise<boolean>;
-  testID: string;
-}) {
+/** Behind a card while it moves; the dismissible row shows it only then. */
+function DeleteBackground() {
   const { c } = useAppColorsX();
-  const [x] = useState(() => new Animated.Value(0));
-  const rowRef = useRef<View>(null);
-  const hold = useSidewaysRow(rowRef);
-  // Set while a swipe runs and until the next touch: a mouse release after a swipe still clicks.
-  const [{ pan, wasSwiping }] = useState(() => {
-    let swiping = false;
-    const back = () => Animated.timing(x, { toValue: 0, duration: 200, useNativeDriver }).start();
-    const responder = PanResponder.create({
-      onStartShouldSetPanResponderCapture: () => {
-        swiping = false;
-        return false;
-      },
-      onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => {
-        swiping = true;
-        hold.hold();
-      },
-      onPanResponderMove: (_, g) => x.setValue(Math.min(0, g.dx)),
-      onPanResponderTerminate: () => {
-        hold.letGo();
-        back();
-      },
-      onPanResponderRelease: (_, g) => {
-        hold.letGo();
-        if (g.dx < -SWIPE_DISTANCE) {
-          Animated.timing(x, { toValue: -OFF_SCREEN, duration: 200, useNativeDriver }).start(() => {
-            void onSwiped().then((removed) => {
-              if (!removed) back();
-            });
-          });
-        } else {
-          back();
-        }
-      },
-    });
-    return { pan: responder, wasSwiping: () => swiping };
-  });
   return (
-    // The whole slot holds the gesture, also where the card has not yet slid back to.
-    <View ref={rowRef} testID={testID} {...(isEnabled ? pan.panHandlers : null)}>
-      <View style={[styles.behind, { backgroundColor: colorToCss(c.error) }]}>
-        <AppIcon name="delete_rounded" size={20} color="#ffffff" />
-        <AppText size={11} weight={600} color={0xffffffff} style={{ marginTop: 4 }}>
-          删除
-        </AppText>
-      </View>
-      <Animated.View style={{ transform: [{ translateX: x }] }}>
-        {children(wasSwiping)}
-      </Animated.View>
+    // The card's own text is what a screen reader reads, not the swipe's red box.
+    <View aria-hidden style={[styles.behind, { backgroundColor: colorToCss(c.error) }]}>
+      <AppIcon name="delete_rounded" size={20} color="#ffffff" />
+      <AppText size={11} weight={600} color={0xffffffff} style={{ marginTop: 4 }}>
+        删除
+      </AppText>
     </View>
   );
 }
@@ -375,6 +308,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { paddingTop: 4, paddingBottom: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
   search: {
     height: 44,
     borderRadius: 16,
@@ -415,4 +349,6 @@ const styles = StyleSheet.create({
     paddingRight: 24,
   },
   deleteButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
+  // The frame's own padding gives way to the content's and the actions' own.
+  dialog: { borderRadius: 16, padding: 0, paddingTop: 20 },
 });

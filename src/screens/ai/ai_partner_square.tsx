@@ -7,6 +7,7 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readString } from '@/lib/read';
+import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
@@ -118,6 +119,12 @@ export function AiPartnerSquare() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const _selectCategory = (index: number) => {
+    if (index === selectedCategory) return;
+    haptics.lightImpact();
+    setSelectedCategory(index);
+  };
+
   const label = state.categories[selectedCategory] ?? '全部';
   const filtered =
     selectedCategory === 0
@@ -152,7 +159,7 @@ export function AiPartnerSquare() {
               key={cat}
               label={cat}
               isSelected={i === selectedCategory}
-              onPress={() => setSelectedCategory(i)}
+              onPress={() => _selectCategory(i)}
               testID={`partners.chip.${cat}`}
               paddingHorizontal={16}
               unselectedWeight={500}
@@ -208,7 +215,10 @@ function PartnerCard({
       padding={0}
       margin={{ bottom: 12 }}
       testID={`partners.partner.${id}`}
-      onTap={() => void Navigator.pushNamed('/ai-chat', { partner_id: id, partner_name: name })}
+      onTap={() => {
+        haptics.lightImpact();
+        void Navigator.pushNamed('/ai-chat', { partner_id: id, partner_name: name });
+      }}
     >
       <View style={{ padding: 18 }}>
         <View style={styles.cardRow}>

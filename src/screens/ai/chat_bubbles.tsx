@@ -7,6 +7,7 @@ import { brandColor, colorToCss, FONT_FAMILIES, useAppColorsX, withAlpha } from 
 import { SUPPORT_HOTLINE } from '@/config/settings';
 import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { formatHm, parseIso8601 } from '@/lib/iso_date';
+import { keepNumbersWhole } from '@/lib/trim';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
@@ -365,7 +366,7 @@ export function DisclaimerBanner() {
       >
         <AppIcon name="info_outline_rounded" size={14} color={colorToCss(c.warning)} />
         <AppText size={11} height={1.5} color={c.textSecondary} style={styles.flex}>
-          {`AI伙伴提供的内容仅供自我认知参考，不构成医疗诊断或治疗建议，不能替代专业医疗服务。如您有任何健康问题，请咨询持有执照的医生或心理治疗师。紧急情况请拨打120或心理援助热线 ${SUPPORT_HOTLINE}。`}
+          {`AI伙伴提供的内容仅供自我认知参考，不构成医疗诊断或治疗建议，不能替代专业医疗服务。如您有任何健康问题，请咨询持有执照的医生或心理治疗师。紧急情况请拨打120或心理援助热线 ${keepNumbersWhole(SUPPORT_HOTLINE)}。`}
         </AppText>
       </View>
     </View>

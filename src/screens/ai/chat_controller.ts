@@ -80,7 +80,7 @@ export class AiChatController {
   private version = 0;
   private isShown = true;
   private initGeneration = 0;
-  private scrollHandler: (() => void) | null = null;
+  private scrollHandler: ((isSend: boolean) => void) | null = null;
 
   readonly voice: VoicePorts;
   /** The level, the session clock and the utterance clock: read by the few views that draw them. */
@@ -97,8 +97,11 @@ export class AiChatController {
   _api: ChatApi;
   _textController = new TextEditingController();
   _scrollController = {
-    /** The message list registers how it scrolls to its end; null while it is not shown. */
-    attach: (handler: (() => void) | null) => {
+    /**
+     * The message list registers how it scrolls to its end (`isSend`: after the user's own
+     * message, which brings it back to following the end); null while it is not shown.
+     */
+    attach: (handler: ((isSend: boolean) => void) | null) => {
       this.scrollHandler = handler;
     },
   };
@@ -195,7 +198,7 @@ export class AiChatController {
       messages: () => this._messages,
       now: () => this.now(),
       redraw: () => this.redraw(),
-      scrollToBottom: () => this._scrollToBottom(),
+      scrollToBottom: (isSend) => this._scrollToBottom(isSend),
       onReplyStart: () => this.output.startReply(),
       onReplyText: () => this._enqueueStreamingSentences(),
       onTurnEnd: () => this.onTurnEnd(),
@@ -445,10 +448,10 @@ export class AiChatController {
     }).start();
   }
 
-  /** Scrolls the message list to its end after the next frame. */
-  _scrollToBottom(): void {
+  /** Scrolls the message list to its end after the next frame; see `_scrollController`. */
+  _scrollToBottom(isSend = false): void {
     requestAnimationFrame(() => {
-      if (this.isShown) this.scrollHandler?.();
+      if (this.isShown) this.scrollHandler?.(isSend);
     });
   }
 

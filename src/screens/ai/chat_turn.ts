@@ -33,7 +33,8 @@ export interface ChatTurnHost {
   /** Local wall time for a message made now. */
   now(): string;
   redraw(): void;
-  scrollToBottom(): void;
+  /** The list goes to its end; `isSend`: the user's own message, after which it follows again. */
+  scrollToBottom(isSend?: boolean): void;
   /** A reply begins (voice mode forgets the previous reply's clauses). */
   onReplyStart(): void;
   /** More of the reply arrived. */
@@ -133,7 +134,7 @@ export class ChatTurns {
     messages.push({ role: 'assistant', content: '', created_at: now, _streaming: true });
     turn.messageIndex = messages.length - 1;
     h.redraw();
-    h.scrollToBottom();
+    h.scrollToBottom(true);
 
     let hasChunk = false;
     const onEvent = (event: StreamEvent) => {

@@ -22,6 +22,7 @@ import { AppText, AppTextInput } from '@/widgets/app_text';
 import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
 import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { growsWithText } from '@/widgets/growing_field';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 import { WaterSphere } from '@/widgets/water_sphere';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
@@ -94,24 +95,33 @@ export function AiChatScreen(props: ChatParams) {
   useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   // The list follows the conversation's end until the user scrolls up to read, and again once
-  // they are back at the end.
+  // they are back at the end or send a message.
   const isFollowing = useRef(true);
   const lastOffset = useRef(0);
   const lastHeight = useRef(0);
   const hasScrolled = useRef(false);
   const [draft, setDraft] = useState('');
 
-  const followEnd = useCallback(() => {
-    if (!isFollowing.current || ctrl._messages.length === 0) return;
-    // The list's own scrollToEnd aims at the end its cell measurements give, short of the real
-    // end while a row's last layout is still pending: the scroll view knows the true one.
-    // A conversation opens at its end at once; later growth glides there.
-    const scroller = listRef.current?.getNativeScrollRef() as {
-      scrollToEnd?: (o: { animated: boolean }) => void;
-    } | null;
-    scroller?.scrollToEnd?.({ animated: hasScrolled.current });
-    hasScrolled.current = true;
-  }, [ctrl]);
+  const followEnd = useCallback(
+    (isSend = false) => {
+      if (isSend) {
+        isFollowing.current = true;
+        // The glide starts from wherever the list is: a reading of a scroll from before the send,
+        // delivered late, is no move of the user's away from the end.
+        lastOffset.current = 0;
+      }
+      if (!isFollowing.current || ctrl._messages.length === 0) return;
+      // The list's own scrollToEnd aims at the end its cell measurements give, short of the real
+      // end while a row's last layout is still pending: the scroll view knows the true one.
+      // A conversation opens at its end at once; later growth glides there.
+      const scroller = listRef.current?.getNativeScrollRef() as {
+        scrollToEnd?: (o: { animated: boolean }) => void;
+      } | null;
+      scroller?.scrollToEnd?.({ animated: hasScrolled.current });
+      hasScrolled.current = true;
+    },
+    [ctrl],
+  );
 
   useEffect(() => {
     ctrl.open();
@@ -136,9 +146,10 @@ export function AiChatScreen(props: ChatParams) {
     const y = contentOffset.y;
     // Content above that shrinks moves the offset up by as much (the browser keeps its anchor):
     // only a move up beyond that is the user's, and only the user's stops the following.
+    // A move up counts even within the last 40 px, or the next chunk would pull the user back.
     const shrink = Math.max(0, lastHeight.current - contentSize.height);
-    if (y + layoutMeasurement.height >= contentSize.height - 40) isFollowing.current = true;
-    else if (y < lastOffset.current - shrink - 1) isFollowing.current = false;
+    if (y < lastOffset.current - shrink - 1) isFollowing.current = false;
+    else if (y + layoutMeasurement.height >= contentSize.height - 40) isFollowing.current = true;
     lastOffset.current = y;
     lastHeight.current = contentSize.height;
   }, []);
@@ -279,9 +290,11 @@ export function AiChatScreen(props: ChatParams) {
           data={ctrl._messages}
           keyExtractor={(_, i) => String(i)}
           onScroll={onScroll}
-          scrollEventThrottle={100}
+          // Each reading is a few comparisons of refs: often enough to see a scroll up before
+          // the next chunk glides the list back down.
+          scrollEventThrottle={16}
           // The end of a reply settles after its last chunk (Markdown, the time line): follow it there.
-          onContentSizeChange={followEnd}
+          onContentSizeChange={() => followEnd()}
           ListHeaderComponent={DisclaimerBanner}
           ListFooterComponent={
             showTyping ? <TypingBubble partnerAvatar={ctrl._partnerAvatar} /> : null
@@ -326,6 +339,7 @@ export function AiChatScreen(props: ChatParams) {
           <AppTextInput
             testID="chat.input"
             style={[
+              growsWithText,
               styles.input,
               { color: colorToCss(isDark ? withAlpha(WHITE, 0.9) : c.textPrimary) },
             ]}

@@ -377,6 +377,7 @@ export class VoiceOutput {
         this.watchdogTimer = null;
         if (!this._isPlaying || !isCurrent()) {
           this.finishPlayedFile();
+          this.endStaleSpeech();
           return;
         }
         log('[TTS] 定时推进 (' + wait + 'ms)');
@@ -419,10 +420,17 @@ export class VoiceOutput {
       log('[TTS] 播放结束');
       this._isPlaying = false;
       void this.playNext();
-    } else if (this._queue.length === 0 && !this._isPlaying && this.isSpeaking) {
-      // A clause of an older turn ended after its queue was dropped: the speaking state ends too.
-      void this.playNext();
+    } else {
+      this.endStaleSpeech();
     }
+  }
+
+  /**
+   * A clause of an older turn ended (or its watchdog gave up on it) after its queue was dropped:
+   * with nothing newer queued or playing, the speaking state ends too.
+   */
+  private endStaleSpeech(): void {
+    if (this._queue.length === 0 && !this._isPlaying && this.isSpeaking) void this.playNext();
   }
 
   /** A lively level while a clause plays: softer in its first and last tenth. */

@@ -25,7 +25,14 @@ import { WaterSphere } from '@/widgets/water_sphere';
 
 import { AiAvatar } from './chat_bubbles';
 import type { AiChatController } from './chat_controller';
-import { isLively, stateColor, topBarStatus, vadStatusText } from './voice_view_state';
+import {
+  addSphereLayer,
+  isLively,
+  settleSphereLayer,
+  stateColor,
+  topBarStatus,
+  vadStatusText,
+} from './voice_view_state';
 
 const WHITE = 0xffffffff;
 const VOICE_BG = 0xff121216;
@@ -349,7 +356,6 @@ export function VoiceBody({ ctrl }: { ctrl: AiChatController }) {
   const scroll = useRef<ScrollView>(null);
   return (
     <View style={styles.flex}>
-      <Tint color={color} />
       <View style={{ flex: 3 }} />
       <View style={styles.center}>
         <CrossFadingSphere
@@ -418,6 +424,8 @@ export function VoiceBody({ ctrl }: { ctrl: AiChatController }) {
         )}
       </Animated.View>
       <View style={{ flex: 2 }} />
+      {/* Over the column, so the subtitle's faded edges lie on the same tint as the page. */}
+      <Tint color={color} />
     </View>
   );
 }
@@ -427,7 +435,7 @@ let sphereLayerIds = 0;
 
 /**
  * A change of colour brings a new sphere that fades in over the old one; the old one stays,
- * fully drawn, until the new one covers it, so the sphere never blinks out.
+ * fully drawn, until a sphere over it has faded in, so the sphere never blinks out.
  */
 function CrossFadingSphere(props: {
   level: FastValue<number>;
@@ -436,31 +444,42 @@ function CrossFadingSphere(props: {
   color: number;
 }) {
   const { color } = props;
-  const [layers, setLayers] = useState<SphereLayer[]>(() => [
+  const [layers, setLayers] = useState<readonly SphereLayer[]>(() => [
     { id: ++sphereLayerIds, color, opacity: new Animated.Value(1) },
   ]);
+  const fades = useRef(new Map<number, Animated.CompositeAnimation>());
   const top = layers[layers.length - 1]!;
   if (top.color !== color) {
-    // At most two spheres stay under the one fading in.
-    setLayers([
-      ...layers.slice(-2),
-      { id: ++sphereLayerIds, color, opacity: new Animated.Value(0) },
-    ]);
+    setLayers(
+      addSphereLayer(layers, { id: ++sphereLayerIds, color, opacity: new Animated.Value(0) }),
+    );
   }
   useEffect(() => {
-    if (layers.length < 2) return undefined;
-    const newest = layers[layers.length - 1]!;
-    const fade = Animated.timing(newest.opacity, {
-      toValue: 1,
-      duration: SPHERE_FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: native,
+    const running = fades.current;
+    // Each layer fades in once, to its end, however many come after it.
+    layers.slice(1).forEach((layer) => {
+      if (running.has(layer.id)) return;
+      const fade = Animated.timing(layer.opacity, {
+        toValue: 1,
+        duration: SPHERE_FADE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: native,
+      });
+      running.set(layer.id, fade);
+      fade.start(({ finished }) => {
+        if (finished) setLayers((now) => settleSphereLayer(now, layer));
+      });
     });
-    fade.start(({ finished }) => {
-      if (finished) setLayers((now) => (now[now.length - 1] === newest ? [newest] : now));
-    });
-    return () => fade.stop();
+    for (const [id, fade] of running) {
+      if (layers.some((l) => l.id === id)) continue;
+      fade.stop();
+      running.delete(id);
+    }
   }, [layers]);
+  useEffect(() => {
+    const running = fades.current;
+    return () => running.forEach((fade) => fade.stop());
+  }, []);
   return (
     <View>
       {layers.map((layer, i) => (

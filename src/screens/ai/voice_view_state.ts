@@ -49,3 +49,18 @@ export function topBarStatus(c: VoiceFlags, speechSeconds: number, sessionSecond
 export function isLively(c: VoiceFlags): boolean {
   return c._vadState === 'speaking' || c._isAiSpeaking || c._isReplyPending;
 }
+
+/**
+ * The sphere's layers, oldest first, with one more fading in on top. The first is fully drawn
+ * and stays under the newest, whatever came between; of those between only the newest stays.
+ */
+export function addSphereLayer<L>(layers: readonly L[], layer: L): L[] {
+  if (layers.length === 0) return [layer];
+  return [layers[0]!, ...layers.slice(1).slice(-1), layer];
+}
+
+/** A layer has fully faded in: it covers the ones under it, which go. */
+export function settleSphereLayer<L>(layers: readonly L[], layer: L): readonly L[] {
+  const at = layers.indexOf(layer);
+  return at > 0 ? layers.slice(at) : layers;
+}

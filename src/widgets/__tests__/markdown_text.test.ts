@@ -13,7 +13,12 @@ describe('markdownToPlainText', () => {
       '| 方法 | 建议时长 |\n|---|---|\n| 散步 | 10分钟 |',
       '方法 建议时长\n散步 10分钟',
     ],
-    ['list and task list', '- 深呼吸\n1. 写下来\n- [x] 已完成', '深呼吸\n写下来\n已完成'],
+    ['list and task list', '- 深呼吸\n1. 写下来\n- [x] 已完成', '深呼吸\n1. 写下来\n已完成'],
+    [
+      'ordered items keep their numbers',
+      '1. 先深呼吸\n2) 再喝水\n  3. **慢慢来**',
+      '1. 先深呼吸\n2) 再喝水\n3. 慢慢来',
+    ],
     ['quote and rule', '> 你并不孤单\n\n---\n\n好', '你并不孤单\n好'],
     ['emoji stay (speech drops them later)', '加油 🌸', '加油 🌸'],
     ['an unclosed mark shows as written', '这**很', '这**很'],
@@ -33,7 +38,7 @@ describe('markdownToPlainText', () => {
 
   it('only grows while the text grows, so clauses cut from it stay put', () => {
     const reply =
-      '## 第一步\n\n你的感受**很重要**。看看[放松指南](https://example.com/g)。\n\n| 方法 | 时长 |\n|---|---|\n| 散步 | 10分钟 |\n- [x] 已完成';
+      '## 第一步\n\n你的感受**很重要**。看看[放松指南](https://example.com/g)。\n\n| 方法 | 时长 |\n|---|---|\n| 散步 | 10分钟 |\n- [x] 已完成\n12. 再喝水';
     let before = '';
     for (let i = 1; i <= reply.length; i++) {
       const now = markdownToPlainText(reply.slice(0, i), { streaming: true });
@@ -41,7 +46,7 @@ describe('markdownToPlainText', () => {
       before = now;
     }
     expect(markdownToPlainText(reply)).toBe(
-      '第一步\n你的感受很重要。看看放松指南。\n方法 时长\n散步 10分钟\n已完成',
+      '第一步\n你的感受很重要。看看放松指南。\n方法 时长\n散步 10分钟\n已完成\n12. 再喝水',
     );
   });
 });

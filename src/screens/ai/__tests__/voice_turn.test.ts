@@ -338,18 +338,24 @@ describe('speech output', () => {
     expect(c._vadState).toBe('listening');
   });
 
-  it('a clause of an older turn that completes after its queue was dropped ends the speaking state', async () => {
-    const c = await listening(['一二三。']);
-    await c._sendMessageStream('说');
-    await settle(0);
-    expect(c._isAiSpeaking).toBe(true);
-    c._ttsEnabled = false;
-    c._isTextMode = true;
-    await c._sendMessageStream('再说');
-    lastSpeechPlayer().complete();
-    await settle(0);
-    expect(c._isAiSpeaking).toBe(false);
-  });
+  it.each<[string, () => Promise<void>]>([
+    ['completes', () => (lastSpeechPlayer().complete(), settle(0))],
+    // A second of audio: its watchdog gives up 1.5 s after the estimated end.
+    ['never reports completion', () => settle(1000 + 1500)],
+  ])(
+    'a clause of an older turn that %s after its queue was dropped ends the speaking state',
+    async (_name, end) => {
+      const c = await listening(['一二三。']);
+      await c._sendMessageStream('说');
+      await settle(0);
+      expect(c._isAiSpeaking).toBe(true);
+      c._ttsEnabled = false;
+      c._isTextMode = true;
+      await c._sendMessageStream('再说');
+      await end();
+      expect(c._isAiSpeaking).toBe(false);
+    },
+  );
 });
 
 /** Streams whose chunks the test sends one by one; an abort errors the body, as fetch does. */

@@ -5,7 +5,12 @@ import { ApiResponse } from '@/services/api_service';
 
 import { AiChatController } from '@/screens/ai/chat_controller';
 import { VoiceControls } from '@/screens/ai/voice_view';
-import { topBarStatus, vadStatusText } from '@/screens/ai/voice_view_state';
+import {
+  addSphereLayer,
+  settleSphereLayer,
+  topBarStatus,
+  vadStatusText,
+} from '@/screens/ai/voice_view_state';
 
 type Flags = Pick<
   AiChatController,
@@ -91,5 +96,25 @@ describe('the mic button', () => {
     fireEvent.press(screen.getByTestId('voice.mic'));
     expect(interrupt).toHaveBeenCalledTimes(times);
     c.dispose();
+  });
+});
+
+describe('the sphere cross-fade', () => {
+  // A fully drawn sphere "A"; each later letter a colour change whose sphere fades in over it.
+  it('keeps a fully drawn sphere under the newest, however fast the colours change', () => {
+    let layers: readonly string[] = ['A'];
+    for (const next of ['B', 'C', 'D', 'E']) {
+      layers = addSphereLayer(layers, next);
+      expect(layers[0]).toBe('A');
+      expect(layers[layers.length - 1]).toBe(next);
+      expect(layers.length).toBeLessThanOrEqual(3);
+    }
+    expect(layers).toEqual(['A', 'D', 'E']);
+    // "C" was dropped for "E": its fade ending changes nothing.
+    expect(settleSphereLayer(layers, 'C')).toBe(layers);
+    // A finished fade covers what lies under it.
+    layers = settleSphereLayer(layers, 'D');
+    expect(layers).toEqual(['D', 'E']);
+    expect(settleSphereLayer(layers, 'E')).toEqual(['E']);
   });
 });
