@@ -152,7 +152,7 @@ function bestOf(draw: () => React.ReactElement): number {
 it('a 4,000-character article renders about as fast as the library with its own styles', () => {
   const article = makeReply(2);
   const c = AppColors.light;
-  const sheet = articleStyles(AppTheme.lightTheme, c, 1);
+  const sheet = articleStyles(AppTheme.lightTheme, c);
   const options = articleOptions(c);
   const ours = () => <MarkdownView text={article} styles={sheet} options={options} />;
   const library = () => <LibraryArticle text={article} />;

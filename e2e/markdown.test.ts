@@ -118,6 +118,11 @@ async function checkSurface(
     assert.match(s[name]!.decoration, /underline/);
   }
   assert.match(s.code!.family, /monospace/);
+  assert.match(
+    s.code!.family,
+    /^monospace, "?NotoSansSC_400Regular/,
+    'Chinese in code: the text font',
+  );
   assert.equal(s.code!.style, 'normal');
   assert.equal(s.code!.weight, '400');
   assert.equal(s.heading!.size, want.h2, 'heading size');
@@ -138,6 +143,19 @@ async function checkSurface(
   );
   assert.equal(await root.getByTestId(`${prefix}.task.open`).count(), 1);
   assert.equal(await root.getByTestId(`${prefix}.table`).count(), 1);
+  const columns = await root.getByTestId(`${prefix}.table.cell`).evaluateAll((cells) => {
+    const rights = new Map<number, number[]>();
+    for (const c of cells) {
+      const r = c.getBoundingClientRect();
+      rights.set(Math.round(r.left), [...(rights.get(Math.round(r.left)) ?? []), r.right]);
+    }
+    return [...rights.values()];
+  });
+  assert.ok(
+    columns.length === 2 &&
+      columns.every((r) => r.length === 3 && Math.max(...r) - Math.min(...r) < 0.01),
+    `one right border per column: ${JSON.stringify(columns)}`,
+  );
   assert.equal(await root.getByText('[g]').count(), 0, 'the reference definition is not shown');
   assert.equal(await root.getByText('|', { exact: false }).count(), 0, 'no raw table syntax');
   const rule = await root.getByTestId(`${prefix}.rule`).evaluate((e) => {
@@ -299,6 +317,44 @@ describe('Markdown on every surface', () => {
       );
       await alt.scrollIntoViewIfNeeded();
       await screenshot(page, `markdown-article-${theme}`);
+      await context.close();
+    });
+
+    it(`pictures in a list item and a quote take the column's width (${theme})`, async () => {
+      const { context, page } = await open(browser, theme);
+      await openRoute(page, '/article-detail', { article_id: 9902 });
+      const md = page.getByTestId('article.markdown');
+      // Attached, not visible: a picture drawn 0 × 0 is the fault to show.
+      await md.getByTestId('article.image').nth(2).waitFor({ state: 'attached' });
+      const seen = await md.evaluate((root) => {
+        const column = root.getBoundingClientRect();
+        return Array.from(root.querySelectorAll('[data-testid="article.image"]')).map((e) => {
+          const r = e.getBoundingClientRect();
+          // A quote's column ends at its padding; a list's at the text's column.
+          let right = column.right;
+          for (let a = e.parentElement; a !== null && a !== root; a = a.parentElement) {
+            const s = getComputedStyle(a);
+            if (s.borderLeftWidth === '3px')
+              right = a.getBoundingClientRect().right - parseFloat(s.paddingRight);
+          }
+          return {
+            left: r.left - column.left,
+            right: right - r.right,
+            width: r.width,
+            height: r.height,
+            column: column.width,
+          };
+        });
+      });
+      assert.equal(seen.length, 3, JSON.stringify(seen));
+      for (const b of seen) {
+        assert.ok(
+          Math.abs(b.right) <= 1 && b.left <= 40 && Math.abs(b.height - (b.width * 180) / 240) <= 1,
+          `a picture as wide as its column, its own ratio: ${JSON.stringify(b)}`,
+        );
+      }
+      await md.getByTestId('article.image').nth(2).scrollIntoViewIfNeeded();
+      await screenshot(page, `markdown-nested-pictures-${theme}`);
       await context.close();
     });
   }

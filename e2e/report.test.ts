@@ -155,6 +155,31 @@ describe('emotional timeline', () => {
     await context.close();
   });
 
+  it('a trend with a single value draws its grid and its point inside its card', async () => {
+    const { context, page } = await signedIn(browser);
+    await openRoute(page, '/report-detail', { report_id: 'session_300' });
+    const chart = page.getByTestId('report_detail.mood.chart');
+    await chart.locator('svg').first().waitFor();
+    const past = await page.getByTestId('report_detail.mood').evaluate((card) => {
+      const edge = card.getBoundingClientRect().right;
+      // What an SVG holds is drawn only inside the SVG's own box.
+      const right = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        const svg = e.parentElement?.closest('svg');
+        return r.width === 0
+          ? 0
+          : Math.min(r.right, svg ? svg.getBoundingClientRect().right : r.right);
+      };
+      return Array.from(card.querySelectorAll('*'))
+        .map(right)
+        .filter((r) => r > edge + 0.5)
+        .map((r) => Math.round(r - edge));
+    });
+    assert.deepEqual(past, [], 'how far pieces of the chart reach past the card');
+    await screenshot(page, 'report-detail-single-value');
+    await context.close();
+  });
+
   it('an AI conversation reopens in the chat with its partner, in text mode', async () => {
     const { context, page, token } = await signedIn(browser);
     const conv = await api(token, 'POST', '/ai/conversations', { partner_id: 'wise_mentor' });

@@ -13,7 +13,12 @@ import {
   SLOW_COVER_MS,
   type SeedArticle,
 } from '../seed/articles.js';
-import { MARKDOWN_FIXTURE_ARTICLE, MARKDOWN_FIXTURE_ARTICLE_ID } from '../seed/markdown_fixture.js';
+import {
+  MARKDOWN_FIXTURE_ARTICLE,
+  MARKDOWN_FIXTURE_ARTICLE_ID,
+  MARKDOWN_NESTED_PICTURES_ARTICLE,
+  MARKDOWN_NESTED_PICTURES_ARTICLE_ID,
+} from '../seed/markdown_fixture.js';
 import { paging } from './worry.js';
 
 const COVER_PATH = '/static/covers/';
@@ -69,8 +74,13 @@ export function articleRoutes({ store }: Deps): Hono<AppEnv> {
 }
 
 function markdownFixtureArticle(id: number): (SeedArticle & { created_at: string }) | undefined {
-  if (id !== MARKDOWN_FIXTURE_ARTICLE_ID) return undefined;
-  const content = MARKDOWN_FIXTURE_ARTICLE;
+  const content =
+    id === MARKDOWN_FIXTURE_ARTICLE_ID
+      ? MARKDOWN_FIXTURE_ARTICLE
+      : id === MARKDOWN_NESTED_PICTURES_ARTICLE_ID
+        ? MARKDOWN_NESTED_PICTURES_ARTICLE
+        : undefined;
+  if (content === undefined) return undefined;
   return {
     id,
     title: 'Markdown 文章',

@@ -1,6 +1,9 @@
 // One Markdown text holding every element the app draws, for checking how each surface draws it.
 
-/** Heading, emphasis, links (inline and by reference), inline code, lists, a quote, a table and a rule. */
+/**
+ * Heading, emphasis, links (inline and by reference), inline code, lists, a quote, a table (with
+ * cells whose widths have fractions) and a rule.
+ */
 export const MARKDOWN_FIXTURE = [
   '## 先照顾好自己',
   '',
@@ -15,6 +18,7 @@ export const MARKDOWN_FIXTURE = [
   '| 方法 | 建议时长 |',
   '|---|---|',
   '| 散步 | 10分钟 |',
+  '| 4-7-8 呼吸 | 每天 2 次 |',
   '',
   '---',
   '',
@@ -36,8 +40,17 @@ export const MARKDOWN_FIXTURE_ARTICLE = [
   '![不可加载的图片](javascript:alert(1))',
 ].join('\n');
 
-/** The id of the article and the report that carry the fixture (listed nowhere). */
+/** Pictures inside a list item (beside text and alone) and alone in a quote. */
+export const MARKDOWN_NESTED_PICTURES_ARTICLE = [
+  '- 先看看这张图 ![列表里的图片](COVER_BASE/cover-1.png)',
+  '- ![只有图片的列表项](COVER_BASE/cover-1.png)',
+  '',
+  '> ![只有图片的引用](COVER_BASE/cover-1.png)',
+].join('\n');
+
+/** The ids of the articles and the report that carry the fixtures (listed nowhere). */
 export const MARKDOWN_FIXTURE_ARTICLE_ID = 9901;
+export const MARKDOWN_NESTED_PICTURES_ARTICLE_ID = 9902;
 export const MARKDOWN_FIXTURE_REPORT_ID = 'md_fixture';
 
 export function markdownFixtureReport(id: string): Record<string, unknown> | undefined {

@@ -15,3 +15,8 @@ export function useTextFonts(): void {
 export function textFontFamily(family: string): string {
   return family;
 }
+
+/** Code's font: the system's monospace face; Chinese falls back to the system's CJK font. */
+export function codeFontFamily(): string {
+  return 'monospace';
+}

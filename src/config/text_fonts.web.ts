@@ -13,6 +13,14 @@ export function textFontFamily(family: string): string {
   return webFontFamily(family);
 }
 
+/**
+ * Code's font: a monospace face for Latin text, then the text font and the system's CJK fonts,
+ * so that Chinese in code reads as the text around it instead of in a monospace face's fallback.
+ */
+export function codeFontFamily(): string {
+  return `monospace, ${webFontFamily('NotoSansSC_400Regular')}`;
+}
+
 function declareTextFonts(): void {
   declareFontFaces('moravell-text-fonts', () =>
     textFontFaceCss(

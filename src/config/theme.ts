@@ -1,7 +1,7 @@
 import { createElement, createContext, useContext, type ReactNode } from 'react';
 import { Dimensions, type TextStyle } from 'react-native';
 
-import { textFontFamily } from '@/config/text_fonts';
+import { codeFontFamily, textFontFamily } from '@/config/text_fonts';
 
 /** The brand teal, the same in both themes. */
 export const brandColor = 0xff4ca79e;
@@ -314,6 +314,9 @@ export const FONT_FAMILIES: Record<400 | 500 | 600 | 700 | 800, string> = {
   700: textFontFamily('NotoSansSC_700Bold'),
   800: textFontFamily('NotoSansSC_800ExtraBold'),
 };
+
+/** The font of inline code and code blocks, with a CJK face behind it. */
+export const CODE_FONT_FAMILY = codeFontFamily();
 
 /** A React Native style for an app text style at a text scale. */
 export function toTextStyle(s: Partial<AppTextStyle>, textScale = 1): TextStyle {

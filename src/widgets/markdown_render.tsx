@@ -15,6 +15,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -82,6 +83,12 @@ const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
 // Pictures in Markdown pass the same address gate as every other picture.
 export { isLoadableImageUrl } from '@/lib/image_source';
 
+// The sheet's sizes already carry the app's clamped text scale: the system's own scale must not
+// apply on top (a nested text takes its outermost text's setting).
+export function MarkdownText(props: TextProps) {
+  return <Text allowFontScaling={false} {...props} />;
+}
+
 const ENTITIES: Record<string, string> = {
   amp: '&',
   lt: '<',
@@ -113,16 +120,17 @@ function linkNode(
   children: ReactNode,
 ): ReactNode {
   // A target that may not open reads as the text around it.
-  if (href === null || !isAllowedLink(href)) return <Text key={key}>{children}</Text>;
+  if (href === null || !isAllowedLink(href))
+    return <MarkdownText key={key}>{children}</MarkdownText>;
   return (
-    <Text
+    <MarkdownText
       key={key}
       accessibilityRole="link"
       style={style}
       onPress={() => void links.openExternal(href)}
     >
       {children}
-    </Text>
+    </MarkdownText>
   );
 }
 
@@ -146,27 +154,27 @@ export function renderInline(
         return String(t.text);
       case 'strong':
         return (
-          <Text key={i} style={inHeading(s.strong, isHeading)}>
+          <MarkdownText key={i} style={inHeading(s.strong, isHeading)}>
             {children()}
-          </Text>
+          </MarkdownText>
         );
       case 'em':
         return (
-          <Text key={i} style={inHeading(s.em, isHeading)}>
+          <MarkdownText key={i} style={inHeading(s.em, isHeading)}>
             {children()}
-          </Text>
+          </MarkdownText>
         );
       case 'del':
         return (
-          <Text key={i} style={inHeading(s.strikethrough, isHeading)}>
+          <MarkdownText key={i} style={inHeading(s.strikethrough, isHeading)}>
             {children()}
-          </Text>
+          </MarkdownText>
         );
       case 'codespan':
         return (
-          <Text key={i} style={inHeading(s.codespan, isHeading)}>
+          <MarkdownText key={i} style={inHeading(s.codespan, isHeading)}>
             {decodeEntities(String(t.text))}
-          </Text>
+          </MarkdownText>
         );
       case 'br':
         return '\n';
@@ -179,7 +187,7 @@ export function renderInline(
         return null;
       case 'html':
         // Raw HTML is never markup: it shows as the text it is.
-        return <Text key={i}>{String(t.raw)}</Text>;
+        return <MarkdownText key={i}>{String(t.raw)}</MarkdownText>;
       default: {
         const own = ctx.options.renderToken?.(t, ctx.text);
         return own !== undefined ? (
@@ -195,6 +203,17 @@ export function renderInline(
 const isPicture = (t: Token) =>
   t.type === 'image' || (t.type === 'link' && (t as Tokens.Link).tokens?.[0]?.type === 'image');
 
+/** A block drawn with a picture somewhere inside: it takes the column's width, not its text's. */
+function holdsPicture(t: Token): boolean {
+  if (t.type === 'paragraph' || t.type === 'text') {
+    const inline = (t as Tokens.Paragraph).tokens;
+    return inline !== undefined && inline.some((i) => isPicture(i) || holdsPicture(i));
+  }
+  if (t.type === 'list') return (t as Tokens.List).items.some((i) => i.tokens.some(holdsPicture));
+  if (t.type === 'blockquote') return (t as Tokens.Blockquote).tokens.some(holdsPicture);
+  return false;
+}
+
 function picture(t: Token, ctx: RenderContext, key: number): ReactNode {
   const image = (t.type === 'image' ? t : (t as Tokens.Link).tokens[0]) as Tokens.Image;
   const alt = image.text ?? '';
@@ -202,9 +221,9 @@ function picture(t: Token, ctx: RenderContext, key: number): ReactNode {
   if (build === undefined) {
     // Without a builder a picture is its description.
     return alt !== '' ? (
-      <Text key={key} selectable style={ctx.text}>
+      <MarkdownText key={key} selectable style={ctx.text}>
         {alt}
-      </Text>
+      </MarkdownText>
     ) : null;
   }
   const drawn = build(loadableImageUrl(image.href), alt);
@@ -230,10 +249,10 @@ function paragraph(
   if (!tokens.some(isPicture)) {
     return (
       <View key={key} style={style}>
-        <Text selectable style={textStyle}>
+        <MarkdownText selectable style={textStyle}>
           {renderInline(tokens, ctx)}
           {trailing}
-        </Text>
+        </MarkdownText>
       </View>
     );
   }
@@ -245,9 +264,9 @@ function paragraph(
       !(run.length === 1 && run[0]!.type === 'text' && (run[0] as Tokens.Text).text.trim() === '')
     ) {
       parts.push(
-        <Text key={parts.length} selectable style={textStyle}>
+        <MarkdownText key={parts.length} selectable style={textStyle}>
           {renderInline(run, ctx)}
-        </Text>,
+        </MarkdownText>,
       );
     }
     run = [];
@@ -259,7 +278,7 @@ function paragraph(
     } else run.push(t);
   }
   flush();
-  if (trailing !== undefined) parts.push(<Text key="trailing">{trailing}</Text>);
+  if (trailing !== undefined) parts.push(<MarkdownText key="trailing">{trailing}</MarkdownText>);
   return (
     <View key={key} style={[style, styles.stretch]}>
       {parts}
@@ -293,9 +312,11 @@ export function listRow(
   marker: ReactNode,
   body: ReactNode,
   ctx: RenderContext,
+  isPictureFirst = false,
 ): ReactNode {
+  // A body that starts with a picture has no first line to share: the marker sits at its top.
   return (
-    <View key={key} style={styles.row}>
+    <View key={key} style={isPictureFirst ? [styles.row, styles.top] : styles.row}>
       <View style={[styles.marker, ctx.sheet.bullet]}>{marker}</View>
       <View style={styles.itemBody}>{body}</View>
     </View>
@@ -304,9 +325,9 @@ export function listRow(
 
 export function markerText(text: string, ctx: RenderContext): ReactNode {
   return (
-    <Text numberOfLines={1} style={ctx.li}>
+    <MarkdownText numberOfLines={1} style={ctx.li}>
       {text}
-    </Text>
+    </MarkdownText>
   );
 }
 
@@ -320,7 +341,7 @@ function list(
   const idPrefix = ctx.options.idPrefix ?? 'markdown';
   const last = token.items.length - 1;
   return (
-    <View key={key} style={ctx.sheet.list}>
+    <View key={key} style={holdsPicture(token) ? [ctx.sheet.list, styles.stretch] : ctx.sheet.list}>
       {token.items.map((item, i) => {
         const marker = item.task ? (
           <TaskBox
@@ -331,20 +352,41 @@ function list(
         ) : (
           markerText(token.ordered ? `${start + i}.` : '•', ctx)
         );
-        const body = item.tokens
-          .filter((t) => t.type !== 'checkbox' && t.type !== 'space')
-          .map((t, j, all) => {
-            const tail = i === last && j === all.length - 1 ? trailing : undefined;
-            // Loose or tight, an item's text is one text: a list cut item by item draws as the whole.
-            if (t.type === 'text' || t.type === 'paragraph') {
-              return paragraph((t as Tokens.Text).tokens ?? [t], ctx, null, ctx.li, j, tail);
-            }
-            return renderBlock(t, ctx, j, tail);
-          });
-        return listRow(i, marker, body, ctx);
+        const blocks = item.tokens.filter((t) => t.type !== 'checkbox' && t.type !== 'space');
+        const lead = blocks[0];
+        const first =
+          lead?.type === 'text' || lead?.type === 'paragraph'
+            ? (lead as Tokens.Paragraph).tokens?.[0]
+            : undefined;
+        const body = blocks.map((t, j, all) => {
+          const tail = i === last && j === all.length - 1 ? trailing : undefined;
+          // Loose or tight, an item's text is one text: a list cut item by item draws as the whole.
+          if (t.type === 'text' || t.type === 'paragraph') {
+            return paragraph((t as Tokens.Text).tokens ?? [t], ctx, null, ctx.li, j, tail);
+          }
+          return renderBlock(t, ctx, j, tail);
+        });
+        return listRow(i, marker, body, ctx, first !== undefined && isPicture(first));
       })}
     </View>
   );
+}
+
+/**
+ * The width a layout reports, with its fraction: the web build reports whole pixels, while the
+ * element's box keeps the fraction (a box scaled by a transform differs by more and is not taken).
+ */
+function layoutWidth(e: LayoutChangeEvent): number {
+  const { width } = e.nativeEvent.layout;
+  // On the web the event carries its element as `target`; on Android there is none.
+  const { target } = e.nativeEvent as {
+    target?: { getBoundingClientRect?: () => { width: number } };
+  };
+  const box =
+    typeof target?.getBoundingClientRect === 'function'
+      ? target.getBoundingClientRect().width
+      : width;
+  return Math.abs(box - width) < 1 ? box : width;
 }
 
 /** A table laid out row by row; each column as wide as its widest cell, up to a cap. */
@@ -352,20 +394,26 @@ function MarkdownTable({ token, ctx }: { token: Tokens.Table; ctx: RenderContext
   const [widths, setWidths] = useState<number[]>([]);
   const [overflow, setOverflow] = useState({ view: 0, content: 0, x: 0 });
   const s = ctx.sheet;
+  const idPrefix = ctx.options.idPrefix ?? 'markdown';
   const { borderColor, borderWidth, ...box } = s.table;
   const line = {
     borderColor: borderColor ?? 'transparent',
     width: typeof borderWidth === 'number' ? borderWidth : 0.5,
   };
+  // The widths as reported, fractions kept: a rounded width would leave the widest cell wider
+  // than the rest of its column. A cell already at its column's width reports it back.
   const measure = (col: number) => (e: LayoutChangeEvent) => {
-    const w = Math.ceil(e.nativeEvent.layout.width);
-    setWidths((prev) => ((prev[col] ?? 0) >= w ? prev : Object.assign([...prev], { [col]: w })));
+    const w = layoutWidth(e);
+    setWidths((prev) =>
+      w - (prev[col] ?? 0) < 0.01 ? prev : Object.assign([...prev], { [col]: w }),
+    );
   };
   const cell = (cellToken: Tokens.TableCell, col: number, isHead: boolean) => {
     const align = token.align[col];
     return (
       <View
         key={col}
+        testID={`${idPrefix}.table.cell`}
         onLayout={measure(col)}
         style={[
           s.tableCell,
@@ -378,12 +426,12 @@ function MarkdownTable({ token, ctx }: { token: Tokens.Table; ctx: RenderContext
           },
         ]}
       >
-        <Text
+        <MarkdownText
           selectable
           style={[isHead ? s.tableHead : s.tableText, align ? { textAlign: align } : null]}
         >
           {renderInline(cellToken.tokens, ctx)}
-        </Text>
+        </MarkdownText>
       </View>
     );
   };
@@ -397,7 +445,6 @@ function MarkdownTable({ token, ctx }: { token: Tokens.Table; ctx: RenderContext
   const hasMore =
     overflow.content > overflow.view + 1 && overflow.x + overflow.view < overflow.content - 1;
   const fade = ctx.options.fadeColor;
-  const idPrefix = ctx.options.idPrefix ?? 'markdown';
   return (
     <View style={[box, styles.tableBox]} testID={`${idPrefix}.table`}>
       <ScrollView
@@ -457,9 +504,9 @@ export function renderBlock(
     case 'space':
     case 'def':
       return trailing !== undefined ? (
-        <Text key={key} style={ctx.text}>
+        <MarkdownText key={key} style={ctx.text}>
           {trailing}
-        </Text>
+        </MarkdownText>
       ) : null;
     case 'paragraph':
       return paragraph(t.tokens ?? [], ctx, s.paragraph, ctx.text, key, trailing);
@@ -467,7 +514,7 @@ export function renderBlock(
       return paragraph(t.tokens ?? [t], ctx, s.paragraph, ctx.text, key, trailing);
     case 'heading':
       return (
-        <Text
+        <MarkdownText
           key={key}
           selectable
           accessibilityRole="header"
@@ -475,16 +522,16 @@ export function renderBlock(
         >
           {renderInline(t.tokens ?? [], ctx, true)}
           {trailing}
-        </Text>
+        </MarkdownText>
       );
     case 'code':
       return (
         <View key={key} style={s.code}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <Text selectable style={s.codeText}>
+            <MarkdownText selectable style={s.codeText}>
               {String(t.text)}
               {trailing}
-            </Text>
+            </MarkdownText>
           </ScrollView>
         </View>
       );
@@ -494,8 +541,8 @@ export function renderBlock(
       const inner: RenderContext = { ...ctx, text: s.quoteText, li: s.quoteText };
       const blocks = renderBlocks(t.tokens ?? [], inner, trailing);
       return (
-        <View key={key} style={s.blockquote}>
-          {blocks.length > 0 ? blocks : <Text style={s.quoteText}>{trailing}</Text>}
+        <View key={key} style={holdsPicture(token) ? [s.blockquote, styles.stretch] : s.blockquote}>
+          {blocks.length > 0 ? blocks : <MarkdownText style={s.quoteText}>{trailing}</MarkdownText>}
         </View>
       );
     }
@@ -505,7 +552,7 @@ export function renderBlock(
       return (
         <React.Fragment key={key}>
           <MarkdownTable token={token as Tokens.Table} ctx={ctx} />
-          {trailing !== undefined ? <Text style={ctx.text}>{trailing}</Text> : null}
+          {trailing !== undefined ? <MarkdownText style={ctx.text}>{trailing}</MarkdownText> : null}
         </React.Fragment>
       );
     case 'html':
@@ -550,9 +597,9 @@ export function renderBlocks(
   });
   if (lastIndex < 0 && trailing !== undefined)
     out.push(
-      <Text key="trailing" style={ctx.text}>
+      <MarkdownText key="trailing" style={ctx.text}>
         {trailing}
-      </Text>,
+      </MarkdownText>,
     );
   return out;
 }
@@ -565,33 +612,33 @@ function runNode(run: InlineRun, key: number, ctx: RenderContext): ReactNode {
       return run.text;
     case 'strong':
       return (
-        <Text key={key} style={s.strong}>
+        <MarkdownText key={key} style={s.strong}>
           {run.text}
-        </Text>
+        </MarkdownText>
       );
     case 'em':
       return (
-        <Text key={key} style={s.em}>
+        <MarkdownText key={key} style={s.em}>
           {run.text}
-        </Text>
+        </MarkdownText>
       );
     case 'strongEm':
       return (
-        <Text key={key} style={[s.strong, { fontStyle: 'italic' }]}>
+        <MarkdownText key={key} style={[s.strong, { fontStyle: 'italic' }]}>
           {run.text}
-        </Text>
+        </MarkdownText>
       );
     case 'del':
       return (
-        <Text key={key} style={s.strikethrough}>
+        <MarkdownText key={key} style={s.strikethrough}>
           {run.text}
-        </Text>
+        </MarkdownText>
       );
     case 'code':
       return (
-        <Text key={key} style={s.codespan}>
+        <MarkdownText key={key} style={s.codespan}>
           {run.text}
-        </Text>
+        </MarkdownText>
       );
     case 'link':
       return linkNode(key, run.href, s.link, run.text);
@@ -617,27 +664,27 @@ export function renderPendingLine(line: string, ctx: RenderContext): ReactNode {
   const heading = PENDING_HEADING.exec(line);
   if (heading !== null) {
     return (
-      <Text selectable style={s[HEADINGS[heading[1]!.length - 1]!]}>
+      <MarkdownText selectable style={s[HEADINGS[heading[1]!.length - 1]!]}>
         {inline(line.slice(heading[0].length), true)}
-      </Text>
+      </MarkdownText>
     );
   }
   const quote = PENDING_QUOTE.exec(line);
   if (quote !== null) {
     return (
       <View style={s.blockquote}>
-        <Text selectable style={s.quoteText}>
+        <MarkdownText selectable style={s.quoteText}>
           {inline(line.slice(quote[0].length))}
-        </Text>
+        </MarkdownText>
       </View>
     );
   }
   const item = PENDING_ITEM.exec(line);
   if (item !== null) {
     const body = (
-      <Text selectable style={ctx.li}>
+      <MarkdownText selectable style={ctx.li}>
         {inline(line.slice(item[0].length))}
-      </Text>
+      </MarkdownText>
     );
     return (
       <View style={s.list}>
@@ -652,9 +699,9 @@ export function renderPendingLine(line: string, ctx: RenderContext): ReactNode {
   }
   return (
     <View style={s.paragraph}>
-      <Text selectable style={ctx.text}>
+      <MarkdownText selectable style={ctx.text}>
         {inline(line)}
-      </Text>
+      </MarkdownText>
     </View>
   );
 }
@@ -662,6 +709,7 @@ export function renderPendingLine(line: string, ctx: RenderContext): ReactNode {
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'baseline' },
+  top: { alignItems: 'flex-start' },
   marker: { alignItems: 'flex-end' },
   itemBody: { flexGrow: 1, flexShrink: 1 },
   tableBox: { maxWidth: '100%' },

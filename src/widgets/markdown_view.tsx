@@ -6,12 +6,13 @@
  */
 import { lexer, Tokenizer } from 'marked';
 import React, { memo, useMemo, useState, type ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { MarkedStyles } from 'react-native-marked';
 
 import {
   appColorsOf,
   brandColor,
+  CODE_FONT_FAMILY,
   colorToCss,
   FONT_FAMILIES,
   toTextStyle,
@@ -19,8 +20,10 @@ import {
   withAlpha,
   type ThemeData,
 } from '@/config/theme';
+import { useTextScale } from '@/widgets/app_text';
 import { MarkdownBlocks } from '@/widgets/markdown_blocks';
 import {
+  MarkdownText,
   renderBlocks,
   renderPendingLine,
   type MarkdownOptions,
@@ -64,8 +67,15 @@ export type MarkdownViewProps = {
 
 const NO_OPTIONS: NonNullable<MarkdownViewProps['options']> = {};
 
-/** The theme's sheet with `caller` over it; inline marks inherit what they do not set. */
-export function resolveMarkdownSheet(theme: ThemeData, caller: MarkdownStyles): MarkdownSheet {
+/**
+ * The theme's sheet with `caller` over it; inline marks inherit what they do not set. Callers
+ * give sizes at a text scale of 1: every size and line height is scaled here, by `textScale`.
+ */
+export function resolveMarkdownSheet(
+  theme: ThemeData,
+  caller: MarkdownStyles,
+  textScale = 1,
+): MarkdownSheet {
   const { c } = appColorsOf(theme);
   const t = theme.textTheme;
   const heading = (role: keyof ThemeData['textTheme'], weight: 600 | 700): TextStyle =>
@@ -76,7 +86,7 @@ export function resolveMarkdownSheet(theme: ThemeData, caller: MarkdownStyles): 
   };
   const li: TextStyle = { ...text, ...caller.li };
   const border = colorToCss(c.border);
-  const mono: TextStyle = { fontFamily: 'monospace', fontWeight: '400', fontStyle: 'normal' };
+  const mono: TextStyle = { fontFamily: CODE_FONT_FAMILY, fontWeight: '400', fontStyle: 'normal' };
   const base: MarkdownSheet = {
     text,
     paragraph: {},
@@ -133,6 +143,16 @@ export function resolveMarkdownSheet(theme: ThemeData, caller: MarkdownStyles): 
     if (key === 'text' || key === 'li' || key === 'image' || !(key in base)) continue;
     sheet[key as keyof MarkdownSheet] = { ...base[key as keyof MarkdownSheet], ...caller[key] };
   }
+  if (textScale !== 1) {
+    for (const key of Object.keys(sheet) as (keyof MarkdownSheet)[]) {
+      const { fontSize, lineHeight } = sheet[key] as TextStyle;
+      if (fontSize === undefined && lineHeight === undefined) continue;
+      const scaled: TextStyle = { ...sheet[key] };
+      if (typeof fontSize === 'number') scaled.fontSize = fontSize * textScale;
+      if (typeof lineHeight === 'number') scaled.lineHeight = lineHeight * textScale;
+      sheet[key] = scaled;
+    }
+  }
   return sheet as unknown as MarkdownSheet;
 }
 
@@ -159,11 +179,12 @@ export function MarkdownView({
   options = NO_OPTIONS,
 }: MarkdownViewProps) {
   const theme = useTheme();
+  const textScale = useTextScale();
   const [blocks] = useState(() => new MarkdownBlocks());
   const ctx = useMemo<RenderContext>(() => {
-    const sheet = resolveMarkdownSheet(theme, styles);
+    const sheet = resolveMarkdownSheet(theme, styles, textScale);
     return { sheet, options, text: sheet.text, li: sheet.li };
-  }, [theme, styles, options]);
+  }, [theme, styles, options, textScale]);
   const makeTokenizer = options.makeTokenizer;
   const tokenizer = useMemo(() => makeTokenizer?.(Tokenizer), [makeTokenizer]);
   // A finished text parses as one document; a reply that was streamed keeps the blocks it
@@ -196,7 +217,7 @@ export function MarkdownView({
     children.push(
       <React.Fragment key="pending">
         {blocks.isInFence ? (
-          <Text style={ctx.sheet.codeText}>{pending}</Text>
+          <MarkdownText style={ctx.sheet.codeText}>{pending}</MarkdownText>
         ) : (
           renderPendingLine(pending, ctx)
         )}

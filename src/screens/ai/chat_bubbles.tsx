@@ -81,7 +81,6 @@ export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkdownSty
       color,
       fontSize: 13,
       fontStyle: 'normal',
-      fontFamily: 'monospace',
       backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.06) : 0xfff0efed),
     },
     code: {
@@ -89,7 +88,7 @@ export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkdownSty
       borderRadius: 8,
       padding: 10,
     },
-    codeText: { color, fontSize: 13, fontFamily: 'monospace' },
+    codeText: { color, fontSize: 13 },
     link: { color: colorToCss(brandColor), textDecorationLine: 'underline' },
     table: { borderColor: colorToCss(withAlpha(c, 0.15)), borderWidth: 0.5 },
     tableHead: {

@@ -13,7 +13,7 @@ import { MarkdownView } from '@/widgets/markdown_chunk';
 import { _formatTime, _preprocessContent } from '@/screens/articles/article_detail_screen_rules';
 import { articleCategoryLabel } from '@/screens/articles/article_list_screen_rules';
 import { AppIcon } from '@/widgets/app_icon';
-import { AppText, useTextScale } from '@/widgets/app_text';
+import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
@@ -86,8 +86,7 @@ export function ArticleDetailScreen({ targetArticleId }: { targetArticleId: numb
 function ArticleBody({ article, bottomInset }: { article: JsonMap; bottomInset: number }) {
   const { c, isDark } = useAppColorsX();
   const theme = useTheme();
-  const scale = useTextScale();
-  const sheet = useMemo(() => articleStyles(theme, c, scale), [theme, c, scale]);
+  const sheet = useMemo(() => articleStyles(theme, c), [theme, c]);
   const options = useMemo(() => articleOptions(c), [c]);
   const content = scalarText(article.content);
   const markdown = useMemo(

@@ -150,26 +150,30 @@ export function articleOptions(
   };
 }
 
-/** The article's style sheet in the theme's fonts and the palette. */
-export function articleStyles(theme: ThemeData, c: AppColors, scale: number): MarkdownStyles {
+/** The article's style sheet in the theme's fonts and the palette, at a text scale of 1. */
+export function articleStyles(theme: ThemeData, c: AppColors): MarkdownStyles {
   const t = (
     role: keyof ThemeData['textTheme'],
     weight: 600 | 700,
     top: number,
     bottom: number,
   ): TextStyle => ({
-    ...toTextStyle(
-      { ...theme.textTheme[role], fontWeight: weight, color: c.textPrimary, height: 1.5 },
-      scale,
-    ),
+    ...toTextStyle({
+      ...theme.textTheme[role],
+      fontWeight: weight,
+      color: c.textPrimary,
+      height: 1.5,
+    }),
     marginTop: top,
     marginBottom: bottom,
     alignSelf: 'flex-start',
   });
-  const text = toTextStyle(
-    { fontSize: 16, height: 1.85, letterSpacing: 0.2, color: c.textPrimary },
-    scale,
-  );
+  const text = toTextStyle({
+    fontSize: 16,
+    height: 1.85,
+    letterSpacing: 0.2,
+    color: c.textPrimary,
+  });
   const block: ViewStyle = { alignSelf: 'flex-start', maxWidth: '100%' };
   return {
     text,
@@ -187,8 +191,7 @@ export function articleStyles(theme: ThemeData, c: AppColors, scale: number): Ma
       textDecorationColor: colorToCss(withAlpha(brandColor, 0.4)),
     },
     codespan: {
-      fontFamily: 'monospace',
-      fontSize: 14 * scale,
+      fontSize: 14,
       color: colorToCss(c.textPrimary),
       backgroundColor: colorToCss(c.surfaceSecondary),
     },
@@ -202,9 +205,8 @@ export function articleStyles(theme: ThemeData, c: AppColors, scale: number): Ma
       marginBottom: 10,
     },
     codeText: {
-      fontFamily: 'monospace',
-      fontSize: 14 * scale,
-      lineHeight: 21 * scale,
+      fontSize: 14,
+      lineHeight: 21,
       color: colorToCss(c.textPrimary),
     },
     blockquote: {
@@ -217,7 +219,7 @@ export function articleStyles(theme: ThemeData, c: AppColors, scale: number): Ma
       marginBottom: 10,
     },
     quoteText: {
-      ...toTextStyle({ fontSize: 15, height: 1.75, color: c.textSecondary }, scale),
+      ...toTextStyle({ fontSize: 15, height: 1.75, color: c.textSecondary }),
       fontStyle: 'italic',
     },
     list: { ...block, marginBottom: 10 },

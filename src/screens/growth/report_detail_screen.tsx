@@ -246,7 +246,6 @@ export function _buildMarkdownStyle(theme: ThemeData, c: AppColors): MarkdownSty
     },
     codespan: {
       fontSize: 13,
-      fontFamily: 'monospace',
       color: colorToCss(c.textPrimary),
       backgroundColor: colorToCss(c.surfaceSecondary),
     },

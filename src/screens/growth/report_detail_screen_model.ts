@@ -72,15 +72,17 @@ export const CHART_EDGE = 8;
 
 /**
  * Where the points go across a plot of the given width: n points span it from edge to edge,
- * keeping room at both ends. A single point stands in the middle with the whole width as its
- * label's room (the chart sizes a label by the spacing).
+ * keeping room at both ends. A single point stands in the middle with half the width as its
+ * label's room (the chart sizes a label by the spacing). The chart draws its grid over the plot
+ * and the end spacing, and its drawing over the initial spacing, a spacing per point and the end
+ * spacing: a single point ends with no end spacing, so neither outgrows the plot.
  */
 export function chartSpacing(
   n: number,
   plotWidth: number,
 ): { initial: number; spacing: number; end: number } {
   const w = Math.max(0, plotWidth);
-  if (n <= 1) return { initial: w / 2, spacing: w, end: w / 2 };
+  if (n <= 1) return { initial: w / 2, spacing: w / 2, end: 0 };
   return {
     initial: CHART_EDGE,
     spacing: Math.max(0, (w - 2 * CHART_EDGE) / (n - 1)),

@@ -1,10 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lexer, type Token, type Tokens } from 'marked';
 import React from 'react';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
+import { AppTheme, appColorsOf } from '@/config/theme';
 import { linkLog, resetLinks } from '@/platform/links/memory';
+import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
+import { TextScaleScope } from '@/widgets/app_text';
 import { MarkdownBlocks } from '@/widgets/markdown_blocks';
-import { MarkdownView } from '@/widgets/markdown_view';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_view';
 
 const reply = [
   '## 先照顾好自己',
@@ -129,5 +133,102 @@ describe('MarkdownView', () => {
     // by item are set aside.
     const once = render(<MarkdownView styles={{}} text={reply} />);
     expect(JSON.stringify(flat(once.toJSON()))).toBe(streamed);
+  });
+});
+
+type Json = { type: string; props: Record<string, unknown>; children: (Json | string)[] | null };
+
+/**
+ * What Android draws for each text: its size and line height, times the system scale unless the
+ * outermost text of its run turned font scaling off (nested texts take the outermost's setting).
+ */
+function drawnTexts(
+  node: unknown,
+  fontScale: number,
+  scaled?: boolean,
+): [string, number, number][] {
+  if (node === null || typeof node === 'string') return [];
+  if (Array.isArray(node)) return node.flatMap((n) => drawnTexts(n, fontScale, scaled));
+  const n = node as Json;
+  const isText = n.type === 'Text';
+  const own = scaled ?? (isText ? n.props.allowFontScaling !== false : undefined);
+  const inner = (n.children ?? []).flatMap((c) => drawnTexts(c, fontScale, own));
+  if (!isText) return inner;
+  const style = StyleSheet.flatten(n.props.style as TextStyle) ?? {};
+  const factor = own === false ? 1 : fontScale;
+  const label = (n.children ?? []).filter((c) => typeof c === 'string').join('');
+  return [[label, (style.fontSize ?? 0) * factor, (style.lineHeight ?? 0) * factor], ...inner];
+}
+
+function withFontScale<T>(fontScale: number, draw: () => T): T {
+  const window = Dimensions.get('window');
+  const screenSize = Dimensions.get('screen');
+  act(() =>
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...screenSize, fontScale } }),
+  );
+  try {
+    return draw();
+  } finally {
+    act(() => Dimensions.set({ window, screen: screenSize }));
+  }
+}
+
+describe('MarkdownView text scale', () => {
+  const theme = AppTheme.lightTheme;
+  const { c } = appColorsOf(theme);
+  const text = `${reply}\n\n行内 \`代码\` 与脚注[^1]\n\n[^1]: 注释`;
+  it.each<[string, MarkdownStyles, Parameters<typeof MarkdownView>[0]['options']]>([
+    ['the shared sheet', {}, undefined],
+    ['the article sheet', articleStyles(theme, c), articleOptions(c)],
+  ])('%s at a system scale of 2 draws every text at the clamped 1.2', (_, styles, options) => {
+    const drawn = (fontScale: number) =>
+      withFontScale(fontScale, () => {
+        const view = render(
+          <TextScaleScope>
+            <MarkdownView styles={styles} options={options} text={text} />
+          </TextScaleScope>,
+        );
+        const out = drawnTexts(view.toJSON(), fontScale);
+        view.unmount();
+        return out;
+      });
+    const atOne = drawn(1);
+    expect(atOne.length).toBeGreaterThan(15);
+    expect(drawn(2)).toEqual(
+      atOne.map(([label, size, line]) => [
+        label,
+        expect.closeTo(size * 1.2, 5),
+        expect.closeTo(line * 1.2, 5),
+      ]),
+    );
+  });
+});
+
+describe('MarkdownView table', () => {
+  it('gives every cell of a column the widest fractional width its cells report', () => {
+    render(
+      <MarkdownView
+        styles={{}}
+        text={'| 方法 | 时长 |\n|---|---|\n| 散步 | 10分钟 |\n| 跑 | 5 |'}
+      />,
+    );
+    // The cell is the view that measures itself.
+    const cellOf = (label: string) => {
+      let node = screen.getByText(label);
+      while (node.props.onLayout === undefined) node = node.parent!;
+      return node;
+    };
+    const layout = (label: string, width: number) =>
+      fireEvent(cellOf(label), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+      });
+    layout('方法', 73.41);
+    layout('散步', 72.6);
+    layout('跑', 40.25);
+    layout('时长', 41.5);
+    layout('10分钟', 60.75);
+    const minWidth = (label: string) => StyleSheet.flatten(cellOf(label).props.style).minWidth;
+    expect(['方法', '散步', '跑'].map(minWidth)).toEqual([73.41, 73.41, 73.41]);
+    expect(['时长', '10分钟', '5'].map(minWidth)).toEqual([60.75, 60.75, 60.75]);
   });
 });

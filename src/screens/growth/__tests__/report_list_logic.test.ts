@@ -212,8 +212,8 @@ describe('report reading and chart geometry', () => {
   });
 
   it('spreads n points over the width, and puts a single one in the middle', () => {
-    // A single point: the whole width around it, so neither its dot nor its label is cut.
-    expect(chartSpacing(1, 300)).toEqual({ initial: 150, spacing: 300, end: 150 });
+    // A single point: half the width around it, so neither its dot nor its label is cut.
+    expect(chartSpacing(1, 300)).toEqual({ initial: 150, spacing: 150, end: 0 });
     expect(chartSpacing(7, 316)).toEqual({ initial: 8, spacing: 50, end: 8 });
     expect(chartSpacing(3, -10)).toEqual({ initial: 8, spacing: 0, end: 8 });
   });
