@@ -2,6 +2,9 @@
 // chunk of its own on the web and defers its evaluation on the phone.
 import { useEffect, useState } from 'react';
 
+/** How long a wait for code stays quiet before a spinner shows, so a quick load never flashes one. */
+export const SPINNER_DELAY_MS = 300;
+
 export interface LazyModule<M> {
   /** The module once it is there, else null. */
   readonly current: M | null;
@@ -12,12 +15,15 @@ export interface LazyModule<M> {
    * `onMissing` answers when it cannot be fetched.
    */
   run<T>(task: (m: M) => T | Promise<T>, onMissing: () => T): Promise<T>;
+  /** Calls `onArrive` once the module is there, whoever fetched it; gives the unsubscribe. */
+  subscribe(onArrive: () => void): () => void;
 }
 
 /** A module fetched by `load` (an `import()`) on first use. */
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let current: M | null = null;
   let pending: Promise<M> | null = null;
+  const listeners = new Set<() => void>();
   const lazy: LazyModule<M> = {
     get current() {
       return current;
@@ -36,6 +42,8 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       pending ??= load().then(
         (m) => {
           current = m;
+          listeners.forEach((l) => l());
+          listeners.clear();
           return m;
         },
         (error: unknown) => {
@@ -44,6 +52,10 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
         },
       );
       return pending;
+    },
+    subscribe(onArrive) {
+      listeners.add(onArrive);
+      return () => listeners.delete(onArrive);
     },
   };
   return lazy;
