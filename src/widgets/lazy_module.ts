@@ -2,6 +2,8 @@
 // chunk of its own on the web and defers its evaluation on the phone.
 import { useEffect, useState } from 'react';
 
+import { useOnShowAgain } from '@/widgets/screen_hooks';
+
 /** How long a wait for code stays quiet before a spinner shows, so a quick load never flashes one. */
 export const SPINNER_DELAY_MS = 300;
 
@@ -63,7 +65,8 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
 
 /**
  * The module for a view: at once when it is there, else after it arrives; fetched only while
- * `isWanted`. `hasFailed` says the fetch failed.
+ * `isWanted`. `hasFailed` says the fetch failed; a failed fetch is asked again when the view comes
+ * back on show, and a view takes the module as soon as another view has fetched it.
  */
 export function useLazyModule<M>(
   lazy: LazyModule<M>,
@@ -71,8 +74,17 @@ export function useLazyModule<M>(
 ): { module: M | null; hasFailed: boolean } {
   const [module, setModule] = useState(() => lazy.current);
   const [hasFailed, setFailed] = useState(false);
+
+  // Clearing the failure fetches again (the effect below).
+  useOnShowAgain(() => hasFailed && setFailed(false));
+
   useEffect(() => {
-    if (module || !isWanted) return;
+    if (module) return;
+    return lazy.subscribe(() => setModule(() => lazy.current));
+  }, [lazy, module]);
+
+  useEffect(() => {
+    if (module || !isWanted || hasFailed) return;
     let isLive = true;
     lazy.load().then(
       (m) => isLive && setModule(() => m),
@@ -81,6 +93,6 @@ export function useLazyModule<M>(
     return () => {
       isLive = false;
     };
-  }, [lazy, module, isWanted]);
+  }, [lazy, module, isWanted, hasFailed]);
   return { module, hasFailed };
 }
