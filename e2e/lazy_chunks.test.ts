@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Request } from 'playwright-core';
 
 import {
   assertNoPageErrors,
@@ -9,10 +9,44 @@ import {
   launch,
   openRoute,
   openSignedIn,
+  resetBackend,
   screenshot,
   serveExportHiding,
   waitForRoute,
 } from './harness';
+
+/**
+ * `browser` whose new pages hold each of `chunks` back until `release(chunk)`; `asked(chunk)`
+ * resolves once the page has asked for it.
+ */
+function holdingChunks(browser: Browser, chunks: string[]) {
+  const gates = new Map(
+    chunks.map((chunk) => {
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      let onAsked!: () => void;
+      const asked = new Promise<void>((r) => (onAsked = r));
+      return [chunk, { released, release, asked, onAsked }];
+    }),
+  );
+  const held = Object.create(browser) as Browser;
+  held.newContext = async (...args: Parameters<Browser['newContext']>): Promise<BrowserContext> => {
+    const context = await browser.newContext(...args);
+    for (const [chunk, gate] of gates) {
+      await context.route(`**/${chunk}`, async (route) => {
+        gate.onAsked();
+        await gate.released;
+        await route.continue();
+      });
+    }
+    return context;
+  };
+  return {
+    browser: held,
+    asked: (chunk: string) => gates.get(chunk)!.asked,
+    release: (chunk: string) => gates.get(chunk)!.release(),
+  };
+}
 
 describe('pages whose code arrives on first use', () => {
   let browser: Browser;
@@ -97,5 +131,57 @@ describe('pages whose code arrives on first use', () => {
 
     assertNoPageErrors(page);
     await context.close();
+  });
+
+  it('a sheet whose code is held opens once for two taps, with a spinner meanwhile, and sends one request', async () => {
+    await resetBackend();
+    const moodSheet = chunkOf('home_screen_mood_sheet');
+    const moderation = chunkOf('moderation_dialogs');
+    const chunks = holdingChunks(browser, [moodSheet, moderation]);
+    const { context, page } = await openSignedIn(chunks.browser);
+    const posts: string[] = [];
+    const isPost = (r: Request) => r.method() === 'POST' && r.url().includes('/api/');
+    page.on('request', (r) => isPost(r) && posts.push(new URL(r.url()).pathname));
+
+    // The mood sheet: fetched ahead with the home tab, or on the tap; held either way.
+    await page.getByTestId('home.mood').click();
+    await page.getByTestId('home.mood').click();
+    await chunks.asked(moodSheet);
+    await page.getByTestId('home.mood.pending').waitFor();
+    await screenshot(page, 'lazy_chunks_mood_pending');
+    chunks.release(moodSheet);
+    await page.getByTestId('moodsheet.submit').waitFor();
+    assert.equal(await page.getByTestId('moodsheet.submit').count(), 1, 'one sheet');
+    await page.getByTestId('moodsheet.mood.很开心').click();
+    const checkIn = page.waitForResponse((r) => r.url().endsWith('/user/mood'));
+    await page.getByTestId('moodsheet.submit').click();
+    await checkIn;
+    await page.getByText(/情绪已记录/).waitFor();
+    assert.deepEqual(
+      posts.filter((p) => p.endsWith('/user/mood')),
+      ['/api/user/mood'],
+    );
+
+    // The worry card's "more": one action sheet, one block.
+    await openRoute(page, '/worry-store');
+    const card = page.getByTestId('worry.card').first();
+    await card.waitFor();
+    await card.getByTestId('worry.card.more').click();
+    await card.getByTestId('worry.card.more').click();
+    await chunks.asked(moderation);
+    await card.getByTestId('worry.card.more.pending').waitFor();
+    chunks.release(moderation);
+    await page.getByTestId('moderation.block').waitFor();
+    assert.equal(await page.getByTestId('moderation.block').count(), 1, 'one action sheet');
+    await page.getByTestId('moderation.block').click();
+    const blocked = page.waitForResponse((r) => /\/worry\/\d+\/block$/.test(r.url()));
+    await page.getByTestId('dialog.confirm').click();
+    await blocked;
+    await page.getByText('已屏蔽该用户').waitFor();
+    assert.equal(posts.filter((p) => p.endsWith('/block')).length, 1);
+
+    assertNoPageErrors(page);
+    await context.close();
+    await resetBackend();
   });
 });

@@ -2,6 +2,11 @@
 // chunk of its own on the web and defers its evaluation on the phone.
 import { useEffect, useState } from 'react';
 
+import { useOnShowAgain } from '@/widgets/screen_hooks';
+
+/** How long a wait for code stays quiet before a spinner shows, so a quick load never flashes one. */
+export const SPINNER_DELAY_MS = 300;
+
 export interface LazyModule<M> {
   /** The module once it is there, else null. */
   readonly current: M | null;
@@ -12,12 +17,15 @@ export interface LazyModule<M> {
    * `onMissing` answers when it cannot be fetched.
    */
   run<T>(task: (m: M) => T | Promise<T>, onMissing: () => T): Promise<T>;
+  /** Calls `onArrive` once the module is there, whoever fetched it; gives the unsubscribe. */
+  subscribe(onArrive: () => void): () => void;
 }
 
 /** A module fetched by `load` (an `import()`) on first use. */
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let current: M | null = null;
   let pending: Promise<M> | null = null;
+  const listeners = new Set<() => void>();
   const lazy: LazyModule<M> = {
     get current() {
       return current;
@@ -36,6 +44,8 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       pending ??= load().then(
         (m) => {
           current = m;
+          listeners.forEach((l) => l());
+          listeners.clear();
           return m;
         },
         (error: unknown) => {
@@ -45,13 +55,18 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       );
       return pending;
     },
+    subscribe(onArrive) {
+      listeners.add(onArrive);
+      return () => listeners.delete(onArrive);
+    },
   };
   return lazy;
 }
 
 /**
  * The module for a view: at once when it is there, else after it arrives; fetched only while
- * `isWanted`. `hasFailed` says the fetch failed.
+ * `isWanted`. `hasFailed` says the fetch failed; a failed fetch is asked again when the view comes
+ * back on show, and a view takes the module as soon as another view has fetched it.
  */
 export function useLazyModule<M>(
   lazy: LazyModule<M>,
@@ -59,8 +74,17 @@ export function useLazyModule<M>(
 ): { module: M | null; hasFailed: boolean } {
   const [module, setModule] = useState(() => lazy.current);
   const [hasFailed, setFailed] = useState(false);
+
+  // Clearing the failure fetches again (the effect below).
+  useOnShowAgain(() => hasFailed && setFailed(false));
+
   useEffect(() => {
-    if (module || !isWanted) return;
+    if (module) return;
+    return lazy.subscribe(() => setModule(() => lazy.current));
+  }, [lazy, module]);
+
+  useEffect(() => {
+    if (module || !isWanted || hasFailed) return;
     let isLive = true;
     lazy.load().then(
       (m) => isLive && setModule(() => m),
@@ -69,6 +93,6 @@ export function useLazyModule<M>(
     return () => {
       isLive = false;
     };
-  }, [lazy, module, isWanted]);
+  }, [lazy, module, isWanted, hasFailed]);
   return { module, hasFailed };
 }

@@ -7,11 +7,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { log } from '@/lib/log';
-import { lazyModule } from '@/widgets/lazy_module';
+import { SPINNER_DELAY_MS, lazyModule } from '@/widgets/lazy_module';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 import { TabError } from '@/widgets/tab_error_boundary';
-
-const SPINNER_DELAY_MS = 300;
 
 export interface LazyScreenOptions {
   /** The failure view gets the back bar of inner pages (not for tab pages). */

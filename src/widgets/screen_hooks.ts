@@ -139,3 +139,22 @@ export function useIsShownCheck(): () => boolean {
     [],
   );
 }
+
+/**
+ * Runs `onShow` whenever the view comes back on screen after it was away: its page regains focus
+ * or, inside the shell, its tab is shown again. Not on mount.
+ */
+export function useOnShowAgain(onShow: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const { isActive } = useContext(BarScopeContext);
+  const latest = useRef(onShow);
+  const wasActive = useRef(isActive);
+  useEffect(() => {
+    latest.current = onShow;
+  });
+  useEffect(() => navigation?.addListener('focus', () => latest.current()), [navigation]);
+  useEffect(() => {
+    if (isActive && !wasActive.current) latest.current();
+    wasActive.current = isActive;
+  }, [isActive]);
+}

@@ -20,6 +20,7 @@ import { readStringOrNull } from '@/lib/read';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
+import { stepCaller } from '@/widgets/lazy_step';
 import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
 import { growsWithText } from '@/widgets/growing_field';
@@ -87,7 +88,7 @@ export function AiChatScreen(props: ChatParams) {
     () =>
       new AiChatController(props, {
         api: ApiService(),
-        ensureConsent: (isMounted) => ensureAiDataConsent(isMounted),
+        ensureConsent: (isMounted) => ensureAiDataConsent(stepCaller(isMounted)),
         confirmEnd,
         closePage: () => Navigator.pop(),
       }),

@@ -37,7 +37,8 @@ import {
 } from './login_screen_fields';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { lazyModule } from '@/widgets/lazy_module';
-import { stepWith } from '@/widgets/lazy_step';
+import { stepWith, useLazyStep } from '@/widgets/lazy_step';
+import { PendingSwap } from '@/widgets/pending_swap';
 
 // The reset sheet opens on a tap, so its code is fetched then rather than with the start.
 const resetSheet = lazyModule(() => import('./login_screen_reset_sheet'));
@@ -126,6 +127,7 @@ export function LoginScreen() {
     else setError(auth.error || '登录失败');
   };
 
+  const resetStep = useLazyStep();
   const _showResetPasswordSheet = () => {
     void stepWith(
       resetSheet,
@@ -134,6 +136,7 @@ export function LoginScreen() {
           if (mounted.current) setAccount(resetPhone);
         }),
       undefined,
+      resetStep.caller,
     );
   };
 
@@ -217,6 +220,7 @@ export function LoginScreen() {
           onSubmitted={() => void _loginWithPassword()}
         />
         <View style={styles.forgotRow}>
+          <PendingSwap isPending={resetStep.isPending} size={16} />
           <Pressable
             testID="login.forgot"
             accessibilityRole="button"
@@ -344,7 +348,13 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
   underline: { alignSelf: 'stretch', marginHorizontal: 16, height: 2, marginTop: 10 },
   tabPage: { flex: 1, paddingTop: 4 },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 10 },
+  forgotRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+  },
   forgot: { paddingVertical: 4 },
   agreement: { textAlign: 'center' },
 });

@@ -36,6 +36,8 @@ import {
   showDeletePostDialog,
   showReportDialog,
 } from '@/widgets/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy_step';
+import { PendingSwap } from '@/widgets/pending_swap';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
@@ -104,28 +106,32 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
 
   const _isOwnPost = post?.is_own === true;
 
+  // The menu and its dialogs act only while this page is the one on show: a sheet whose code
+  // arrives after the user left opens nothing over the page underneath.
+  const more = useLazyStep();
   const _handleContentAction = async () => {
-    const action = await showContentActionSheet(_isOwnPost);
-    if (action === null || !mounted.current) return;
+    const { caller } = more;
+    const action = await showContentActionSheet(_isOwnPost, caller);
+    if (action === null || !caller.isShown()) return;
     switch (action) {
       case 'report':
-        if ((await showReportDialog(targetPostId)) && mounted.current)
+        if ((await showReportDialog(targetPostId, caller)) && caller.isShown())
           showWorrySnackBar(ModerationNotices.reported);
         return;
       case 'block':
-        if ((await showBlockConfirmDialog(targetPostId)) && mounted.current) {
+        if ((await showBlockConfirmDialog(targetPostId, caller)) && caller.isShown()) {
           showWorrySnackBar(ModerationNotices.blocked);
           Navigator.pop('blocked');
         }
         return;
       case 'delete':
-        if ((await showDeletePostDialog(targetPostId)) && mounted.current) {
+        if ((await showDeletePostDialog(targetPostId, caller)) && caller.isShown()) {
           showWorrySnackBar(ModerationNotices.deleted);
           Navigator.pop('deleted');
         }
         return;
       case 'contact':
-        showContactSheet();
+        showContactSheet(caller);
         return;
     }
   };
@@ -160,7 +166,7 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
 
   return page(
     <>
-      <DetailAppBar onMore={() => void _handleContentAction()} />
+      <DetailAppBar isPending={more.isPending} onMore={() => void _handleContentAction()} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={{ paddingHorizontal: side, paddingTop: 8 }}
@@ -182,7 +188,7 @@ export function WorryDetailScreen({ targetPostId }: { targetPostId: number }) {
   );
 }
 
-function DetailAppBar({ onMore }: { onMore: () => void }) {
+function DetailAppBar({ isPending, onMore }: { isPending: boolean; onMore: () => void }) {
   const { c } = useAppColorsX();
   useStatusBarIcons(estimateBrightness(c.background) === 'dark');
   return (
@@ -201,7 +207,9 @@ function DetailAppBar({ onMore }: { onMore: () => void }) {
         onPress={onMore}
         style={styles.barButton}
       >
-        <AppIcon name="more_horiz_rounded" size={22} color={colorToCss(c.textSecondary)} />
+        <PendingSwap isPending={isPending} size={22} testID="worry.detail.more.pending">
+          <AppIcon name="more_horiz_rounded" size={22} color={colorToCss(c.textSecondary)} />
+        </PendingSwap>
       </Pressable>
     </View>
   );

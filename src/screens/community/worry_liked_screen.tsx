@@ -21,6 +21,7 @@ import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_sto
 import { WorryCard } from '@/screens/community/worry_store_screen_card';
 import { worryKey } from '@/screens/community/worry_store_screen_rules';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import type { StepCaller } from '@/widgets/lazy_step';
 import { useIsShown, usePagedList } from '@/widgets/paged_list';
 import { standardAppBar } from '@/widgets/standard_app_bar';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
@@ -66,8 +67,9 @@ export function WorryLikedScreen({ mode }: { mode: string }) {
   const isLiked = m._isLiked;
   // The liked list never counts a post as the user's own; the own list always does.
   const _handleCardAction = useCallback(
-    (item: JsonMap) => void runWorryCardAction(item, !isLiked, isShown, removeById),
-    [isLiked, isShown, removeById],
+    (item: JsonMap, caller: StepCaller) =>
+      void runWorryCardAction(item, !isLiked, caller, removeById),
+    [isLiked, removeById],
   );
 
   const variant = isLiked ? 'liked' : 'my';

@@ -43,6 +43,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy_step';
 import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
@@ -87,6 +88,7 @@ export function WorryPostScreen() {
   // From the tap until the screen leaves the writing view: a second tap during the gates must
   // not send a second post.
   const isSubmitGuarded = useRef(false);
+  const gates = useLazyStep();
   const isDoneRef = useRef(false);
   const client = useRef<AbortController | null>(null);
 
@@ -163,9 +165,9 @@ export function WorryPostScreen() {
       isSubmitGuarded.current = false;
     };
     haptics.lightImpact();
-    const isShown = () => mounted.current;
-    if (!(await ensureCommunityGuidelines(isShown)) || !mounted.current) return backToWriting();
-    if (!(await ensureAiDataConsent(isShown)) || !mounted.current) return backToWriting();
+    const { caller } = gates;
+    if (!(await ensureCommunityGuidelines(caller)) || !mounted.current) return backToWriting();
+    if (!(await ensureAiDataConsent(caller)) || !mounted.current) return backToWriting();
     setIsSubmitting(true);
     const token = await api.token();
     if (!mounted.current) return;
@@ -405,7 +407,7 @@ export function WorryPostScreen() {
           testID="worry.post.submit"
           text="寻求解答"
           icon="auto_awesome_outlined"
-          isLoading={isSubmitting}
+          isLoading={isSubmitting || gates.isPending}
           onPressed={isEnabled ? () => void _submitWorry() : undefined}
         />
       </View>

@@ -40,6 +40,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import type { StepCaller } from '@/widgets/lazy_step';
 import { useIsShown, usePagedList } from '@/widgets/paged_list';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
@@ -87,8 +88,9 @@ export function WorryStoreScreen() {
     [isShown, removeById],
   );
   const _handleCardAction = useCallback(
-    (item: JsonMap) => void runWorryCardAction(item, item.is_own === true, isShown, removeById),
-    [isShown, removeById],
+    (item: JsonMap, caller: StepCaller) =>
+      void runWorryCardAction(item, item.is_own === true, caller, removeById),
+    [removeById],
   );
 
   const openPost = useCallback(() => {

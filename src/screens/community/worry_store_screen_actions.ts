@@ -14,6 +14,7 @@ import {
   showDeletePostDialog,
   showReportDialog,
 } from '@/widgets/compliance_chunk';
+import type { StepCaller } from '@/widgets/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 
 /** The worry screens' snack bars: floating, corners rounded by 8. */
@@ -38,35 +39,40 @@ export async function openWorryPost(
   if (isRemovalResult(result) && isShown()) removeById(id);
 }
 
-/** The "more" menu of a card: report, block, delete or contact. */
+/**
+ * The "more" menu of a card: report, block, delete or contact. `caller` is the card's control
+ * (its wait for the menu's code) on the list's page.
+ */
 export async function runWorryCardAction(
   item: JsonMap,
   isOwn: boolean,
-  isShown: () => boolean,
+  caller: StepCaller,
   removeById: (id: number) => void,
 ): Promise<void> {
   const id = item.id;
   if (typeof id !== 'number' || !Number.isInteger(id)) return;
-  const action = await showContentActionSheet(isOwn);
+  const isShown = () => caller.isShown();
+  const action = await showContentActionSheet(isOwn, caller);
   if (action === null || !isShown()) return;
   switch (action) {
     case 'report':
-      if ((await showReportDialog(id)) && isShown()) showWorrySnackBar(ModerationNotices.reported);
+      if ((await showReportDialog(id, caller)) && isShown())
+        showWorrySnackBar(ModerationNotices.reported);
       return;
     case 'block':
-      if ((await showBlockConfirmDialog(id)) && isShown()) {
+      if ((await showBlockConfirmDialog(id, caller)) && isShown()) {
         removeById(id);
         showWorrySnackBar(ModerationNotices.blocked);
       }
       return;
     case 'delete':
-      if ((await showDeletePostDialog(id)) && isShown()) {
+      if ((await showDeletePostDialog(id, caller)) && isShown()) {
         removeById(id);
         showWorrySnackBar(ModerationNotices.deleted);
       }
       return;
     case 'contact':
-      showContactSheet();
+      showContactSheet(caller);
       return;
   }
 }

@@ -12,6 +12,8 @@ import { _formatCount, feedTagColours, textOf } from '@/screens/community/worry_
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MTag } from '@/widgets/common_widgets';
+import { useLazyStep, type StepCaller } from '@/widgets/lazy_step';
+import { PendingSwap } from '@/widgets/pending_swap';
 
 const GOLD = 0xffdfab01;
 const ADVISOR_BLUE = 0xff3a6ea5;
@@ -25,8 +27,8 @@ export interface WorryCardProps {
   variant: WorryCardVariant;
   /** A tap on the card outside "more". */
   onOpen: (item: JsonMap) => void;
-  /** A tap on "more". */
-  onMore: (item: JsonMap) => void;
+  /** A tap on "more"; `caller` marks the wait on the card's "more". */
+  onMore: (item: JsonMap, caller: StepCaller) => void;
 }
 
 export const WorryCard = memo(function WorryCard({
@@ -36,6 +38,7 @@ export const WorryCard = memo(function WorryCard({
   onMore,
 }: WorryCardProps) {
   const { c, isDark, adaptColor } = useAppColorsX();
+  const more = useLazyStep();
   const isFeed = variant === 'feed';
   const content = textOf(item, 'content');
   const category = textOf(item, 'category');
@@ -134,10 +137,12 @@ export const WorryCard = memo(function WorryCard({
           hitSlop={8}
           onPress={() => {
             haptics.lightImpact();
-            onMore(item);
+            onMore(item, more.caller);
           }}
         >
-          <AppIcon name="more_horiz_rounded" size={18} color={colorToCss(c.textDisabled)} />
+          <PendingSwap isPending={more.isPending} size={18} testID="worry.card.more.pending">
+            <AppIcon name="more_horiz_rounded" size={18} color={colorToCss(c.textDisabled)} />
+          </PendingSwap>
         </Pressable>
       </View>
     </MCard>

@@ -86,12 +86,22 @@ export function MyAppointmentsScreen() {
     void _loadAppointments();
   };
 
+  // The appointments whose cancel runs (its dialog or its request): a tap on their "取消预约"
+  // meanwhile sends nothing more.
+  const cancelling = useRef(new Set<number>());
   const _cancelAppointment = useCallback(
     async (id: number) => {
-      const confirmed = await showDialog<boolean>((close) => <CancelDialog close={close} />);
-      if (confirmed !== true) return;
-      const path = idPath('/appointment/cancel/', id);
-      const res = path === null ? NOT_SENT : await ApiService().post(path);
+      if (cancelling.current.has(id)) return;
+      cancelling.current.add(id);
+      let res = NOT_SENT;
+      try {
+        const confirmed = await showDialog<boolean>((close) => <CancelDialog close={close} />);
+        if (confirmed !== true) return;
+        const path = idPath('/appointment/cancel/', id);
+        if (path !== null) res = await ApiService().post(path);
+      } finally {
+        cancelling.current.delete(id);
+      }
       if (!res.success || !mounted.current) return;
       showSnackBar('预约已取消', { background: c.textPrimary, radius: 8 });
       void _loadAppointments();

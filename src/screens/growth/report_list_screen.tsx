@@ -41,7 +41,6 @@ export function ReportListScreen() {
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const isShown = useIsShownCheck();
-  const isOpeningReport = useRef(false);
 
   const [searchText, setSearchText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
@@ -100,18 +99,22 @@ export function ReportListScreen() {
   };
 
   // A report that cannot be loaded, or is no map, is a failed load: a report of defaults would
-  // read as a calm result made of nothing. One load at a time: a second tap would push the
-  // report twice. An answer that comes after the user went elsewhere opens nothing.
+  // read as a calm result made of nothing. The latest tap wins: a second tap on the entry that
+  // loads sends nothing more, a tap on another entry makes its report the one that opens, and an
+  // answer that comes after the user went elsewhere opens nothing.
+  const openingPath = useRef<string | null>(null);
+  const openGeneration = useRef(0);
   const _openReport = async (path: string | null, failure: string) => {
-    if (isOpeningReport.current) return;
-    isOpeningReport.current = true;
+    if (path !== null && path === openingPath.current) return;
+    const mine = ++openGeneration.current;
+    openingPath.current = path;
     let res: ApiResponse | null = null;
     try {
       res = path === null ? null : await ApiService().get(path);
     } finally {
-      isOpeningReport.current = false;
+      if (mine === openGeneration.current) openingPath.current = null;
     }
-    if (!isShown()) return;
+    if (mine !== openGeneration.current || !isShown()) return;
     if (res !== null && res.success && isJsonMap(res.payload)) {
       void Navigator.pushNamed('/assessment-report', { ...res.payload });
     } else {

@@ -17,7 +17,8 @@ import { AppText } from '@/widgets/app_text';
 import { MAvatar, MCard, MSectionTitle } from '@/widgets/common_widgets';
 import { HealingToast } from '@/widgets/healing_widgets';
 import { lazyModule } from '@/widgets/lazy_module';
-import { stepWith } from '@/widgets/lazy_step';
+import { stepWith, useLazyStep } from '@/widgets/lazy_step';
+import { PendingSwap } from '@/widgets/pending_swap';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
@@ -71,8 +72,9 @@ const WORRY_FEATURES = [
   { icon: 'flash_on_rounded', label: '实时回复' },
 ] as const;
 
-// The mood sheet opens on a tap, so its code is fetched then rather than with the start.
-const moodSheet = lazyModule(() => import('./home_screen_mood_sheet'));
+// The mood sheet opens on a tap, so its code is fetched after the start (the shell fetches it
+// ahead with this tab) rather than with it.
+export const moodSheetCode = lazyModule(() => import('./home_screen_mood_sheet'));
 
 const EMPTY_FIGURES: HomeFigures = { todayMood: 0, careDayCount: 0, worryTotal: 0, articles: [] };
 
@@ -133,11 +135,13 @@ function HomeHub() {
     [api],
   );
 
+  const moodStep = useLazyStep();
   const _showMoodPicker = () => {
     void stepWith(
-      moodSheet,
+      moodSheetCode,
       (m) => m.showMoodPickerSheet(figures.todayMood, (v) => void _submitMood(v)),
       undefined,
+      moodStep.caller,
     );
   };
 
@@ -237,6 +241,9 @@ function HomeHub() {
               ) : null}
             </View>
             <Decoration icon="emoji_emotions_rounded" color={MOOD_BLUE} />
+            <View pointerEvents="none" style={styles.pendingMark}>
+              <PendingSwap isPending={moodStep.isPending} size={20} testID="home.mood.pending" />
+            </View>
           </View>
         </MCard>
       </View>
@@ -514,6 +521,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'stretch' },
   statusBody: { padding: 16, minHeight: 96, overflow: 'hidden', borderRadius: 16 },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 6 },
+  pendingMark: { position: 'absolute', top: 12, right: 12 },
   decoration: { position: 'absolute', right: -6, bottom: -10, transform: [{ rotate: '-15deg' }] },
   quote: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, padding: 12, gap: 8 },
   quoteText: { flex: 1, fontStyle: 'italic' },

@@ -30,6 +30,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { MAvatar } from '@/widgets/common_widgets';
 import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 
@@ -205,6 +206,7 @@ export function ProfileEditScreen() {
     _markChanged();
   };
 
+  const consent = useLazyStep();
   const _save = async () => {
     if (savingRef.current) return;
     const name = trimText(nickname);
@@ -212,7 +214,7 @@ export function ProfileEditScreen() {
       _toast('请输入昵称', { isError: true });
       return;
     }
-    const allowed = await ensureAiDataConsent(() => mounted.current);
+    const allowed = await ensureAiDataConsent(consent.caller);
     if (allowed !== true || !mounted.current || savingRef.current) return;
     Animated.sequence([
       Animated.timing(_saveAnimCtrl, {
@@ -270,7 +272,7 @@ export function ProfileEditScreen() {
   );
 
   const _buildSaveAction = () =>
-    isSaving ? (
+    isSaving || consent.isPending ? (
       <View style={styles.saveAction}>
         <ActivityIndicator size={16} color={colorToCss(brandColor)} />
       </View>

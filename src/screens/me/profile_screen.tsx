@@ -18,6 +18,8 @@ import { AppText } from '@/widgets/app_text';
 import { MAvatar, MCard, MSettingsItem } from '@/widgets/common_widgets';
 import { HealingSwitch } from '@/widgets/healing_widgets';
 import { showContactSheet } from '@/widgets/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy_step';
+import { PendingSwap } from '@/widgets/pending_swap';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { UP_TO_DATE_TEXT, updateDialogCode } from '@/widgets/update_dialog_chunk';
@@ -109,6 +111,7 @@ export function ProfileScreen() {
 
   // One check at a time: a second tap while one runs (or its dialog shows) does nothing.
   const isCheckingUpdate = useRef(false);
+  const contact = useLazyStep();
   const _checkForUpdate = async () => {
     if (isCheckingUpdate.current) return;
     isCheckingUpdate.current = true;
@@ -322,9 +325,10 @@ export function ProfileScreen() {
           iconColor={0xffdfab01}
           title="反馈与建议"
           subtitle="发现平台问题？联系我们"
+          trailing={contact.isPending ? <PendingSwap isPending size={20} /> : undefined}
           onTap={() => {
             haptics.lightImpact();
-            showContactSheet();
+            showContactSheet(contact.caller);
           }}
         />
       </MCard>

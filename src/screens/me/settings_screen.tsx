@@ -26,6 +26,8 @@ import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MLoadingIndicator, MSettingsItem, MSwitch } from '@/widgets/common_widgets';
 import { clearAllConsentRecords, showContactSheet } from '@/widgets/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy_step';
+import { PendingSwap } from '@/widgets/pending_swap';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { standardAppBar } from '@/widgets/standard_app_bar';
@@ -42,6 +44,7 @@ export function SettingsScreen() {
   const { c, isDark } = useAppColorsX();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
+  const contact = useLazyStep();
   const [api] = useState(() => ApiService());
   const [allowAiTraining, setAllowAiTraining] = useState(false);
   const [notificationEnabled, setNotificationEnabled] = useState(true);
@@ -259,7 +262,8 @@ export function SettingsScreen() {
           iconColor={c.warning}
           title="举报不当内容"
           subtitle="发现违规内容？点击举报"
-          onTap={showContactSheet}
+          trailing={contact.isPending ? <PendingSwap isPending size={20} /> : undefined}
+          onTap={() => showContactSheet(contact.caller)}
         />
         {divider}
         <MSettingsItem

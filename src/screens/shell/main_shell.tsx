@@ -6,26 +6,31 @@ import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { useAnimationController } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
 import { whenIdle } from '@/lib/when_idle';
-import { HomeScreen } from '@/screens/home/home_screen';
+import { HomeScreen, moodSheetCode } from '@/screens/home/home_screen';
 import {
   AiPartnerSquarePage,
   ProfilePage,
   ReportListPage,
   ToolkitPage,
 } from '@/screens/shell/main_shell_pages';
+import { useDisclaimerGate } from '@/screens/shell/main_shell_disclaimer';
 import { registerShellTabs, switchTab } from '@/screens/shell/main_shell_tabs';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
-import { ensureMedicalDisclaimer } from '@/widgets/compliance_chunk';
+import { moderationCode } from '@/widgets/compliance_chunk';
 import { updateDialogCode } from '@/widgets/update_dialog_chunk';
 import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
+import type { LazyModule } from '@/widgets/lazy_module';
 import type { LazyScreen } from '@/widgets/lazy_screen';
+import { prefetchSteps } from '@/widgets/lazy_step';
 import { TabErrorBoundary } from '@/widgets/tab_error_boundary';
 
 interface TabSpec {
   page: React.ComponentType;
   /** For the pages whose code arrives after start. */
   lazy?: LazyScreen<object>;
+  /** The code of the sheets and dialogs the page opens, fetched ahead with it. */
+  steps?: readonly LazyModule<unknown>[];
   label: string;
   icon: string;
   activeIcon: string;
@@ -39,7 +44,13 @@ const lazyTab = (lazy: LazyScreen<object>, index: number) => {
 // Built once: the pages are constant views without parameters. The first tab comes with the
 // shell; the others' code is fetched once the first is drawn and the app is idle.
 const TABS: readonly TabSpec[] = [
-  { page: HomeScreen, label: '首页', icon: 'home_outlined', activeIcon: 'home_rounded' },
+  {
+    page: HomeScreen,
+    steps: [moodSheetCode],
+    label: '首页',
+    icon: 'home_outlined',
+    activeIcon: 'home_rounded',
+  },
   {
     ...lazyTab(AiPartnerSquarePage, 1),
     label: 'AI伙伴',
@@ -60,6 +71,7 @@ const TABS: readonly TabSpec[] = [
   },
   {
     ...lazyTab(ProfilePage, 4),
+    steps: [moderationCode, updateDialogCode],
     label: '我的',
     icon: 'person_outline_rounded',
     activeIcon: 'person_rounded',
@@ -93,13 +105,16 @@ export function MainShell() {
 
   useStatusBarIcons(isDark);
 
+  const disclaimer = useDisclaimerGate();
+  const { pass: passDisclaimer } = disclaimer;
+
   useEffect(() => {
     mounted.current = true;
     const isShown = () => mounted.current;
     // The start gates in order, after the first frame; the shell acts on neither answer.
     const _onFirstFrame = async () => {
       if (!isShown()) return;
-      await ensureMedicalDisclaimer(isShown).catch(() => false);
+      await passDisclaimer(isShown);
       if (!isShown()) return;
       await updateDialogCode
         .run(
@@ -111,13 +126,14 @@ export function MainShell() {
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
       void _onFirstFrame();
-      // The other tabs' code, fetched in the background so a switch never waits on the network;
-      // one that fails is asked for again when its tab is opened.
+      // The other tabs' code and the sheets' of every tab, fetched in the background so a switch
+      // or a tap rarely waits on the network; one that fails is asked for again when needed.
       cancelIdle = whenIdle(() => {
         TABS.forEach((t, i) => {
           void t.lazy?.prefetch().then((isLoaded) => {
             if (isLoaded && isShown()) build(i);
           });
+          if (t.steps) prefetchSteps(t.steps);
         });
       });
     });
@@ -126,7 +142,7 @@ export function MainShell() {
       cancelAnimationFrame(frame);
       cancelIdle();
     };
-  }, [build]);
+  }, [build, passDisclaimer]);
 
   return (
     <View testID="shell" style={[styles.shell, { backgroundColor: colorToCss(c.background) }]}>
@@ -174,6 +190,7 @@ export function MainShell() {
           ))}
         </View>
       </View>
+      {disclaimer.cover}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import {
   showContentActionSheet,
   showReportDialog,
 } from '@/widgets/compliance_chunk';
+import { stepCaller } from '@/widgets/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 
 // Both chunks are gone, as after a deploy that removed them or with the server down.
@@ -16,11 +17,13 @@ jest.mock('@/widgets/moderation_dialogs', () => {
 });
 jest.mock('@/widgets/overlay/overlay', () => ({ showSnackBar: jest.fn() }));
 
+const shown = stepCaller(() => true);
+
 test.each([
-  ['the medical disclaimer', () => ensureMedicalDisclaimer(), false],
-  ['the AI consent', () => ensureAiDataConsent(() => true), false],
-  ['the action sheet', () => showContentActionSheet(false), null],
-  ['the report dialog', () => showReportDialog(3), false],
+  ['the medical disclaimer', () => ensureMedicalDisclaimer(shown), false],
+  ['the AI consent', () => ensureAiDataConsent(shown), false],
+  ['the action sheet', () => showContentActionSheet(false, shown), null],
+  ['the report dialog', () => showReportDialog(3, shown), false],
 ])('%s whose code cannot be fetched refuses the step and says so', async (_, open, refused) => {
   (showSnackBar as jest.Mock).mockClear();
   await expect(open()).resolves.toBe(refused);
@@ -29,7 +32,7 @@ test.each([
 
 test('the contact sheet that cannot be fetched says so and throws nothing', async () => {
   (showSnackBar as jest.Mock).mockClear();
-  showContactSheet();
+  showContactSheet(shown);
   await new Promise((r) => setTimeout(r, 0));
   expect(showSnackBar).toHaveBeenCalledWith('加载失败，请检查网络后重试');
 });

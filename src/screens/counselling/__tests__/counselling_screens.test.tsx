@@ -330,4 +330,28 @@ describe('my appointments', () => {
       'GET /appointment/list',
     ]);
   });
+
+  it('sends nothing more on 取消预约 while a cancel of that appointment is on its way', async () => {
+    const slow = deferred(ok(null));
+    const backend = await renderScreen(<MyAppointmentsScreen />, {
+      'GET /appointment/list': ok(APPOINTMENTS),
+      'POST /appointment/cancel/1': [slow.answer, ok(null)],
+    });
+    const tapCancel = () => fireEvent.press(screen.getAllByTestId('appointments.card.cancel')[0]!);
+    tapCancel();
+    await settle();
+    await press('appointments.confirm.cancel');
+    tapCancel();
+    await settle();
+    // Were a second dialog open, this would confirm it.
+    for (const confirm of screen.queryAllByTestId('appointments.confirm.cancel'))
+      fireEvent.press(confirm);
+    await settle();
+    slow.release();
+    await settle();
+    expect(screen.getByText('预约已取消')).toBeTruthy();
+    expect(backend.sent.map((s) => s.route).filter((r) => r.startsWith('POST'))).toEqual([
+      'POST /appointment/cancel/1',
+    ]);
+  });
 });

@@ -168,12 +168,13 @@ describe('ReportListScreen', () => {
 });
 
 describe('ReportListScreen report loads', () => {
-  it('sends one load for quick taps on any report cards, and takes taps again once it answered', async () => {
-    const slow = deferred(ok({ risk_level: 'high' }));
+  it('sends one load for quick taps on one card; a tap on another card makes its report the one that opens', async () => {
+    const slowAssessment = deferred(ok({ risk_level: 'high' }));
+    const slowScale = deferred(ok({ standalone: true }));
     const backend = open({
       'GET /report/list': ok({ items: ENTRIES }),
-      'GET /report/assess_5': [slow.answer, ok({})],
-      'GET /report/scale_9': ok({}),
+      'GET /report/assess_5': [slowAssessment.answer, ok({})],
+      'GET /report/scale_9': slowScale.answer,
     });
     await settle();
     const [, assessment, scale] = screen.getAllByTestId('timeline.card');
@@ -181,15 +182,19 @@ describe('ReportListScreen report loads', () => {
     fireEvent.press(assessment!);
     fireEvent.press(scale!);
     await settle();
-    slow.release();
+    slowScale.release();
     await settle();
-    expect(Navigator.pushNamed).toHaveBeenCalledTimes(1);
-    fireEvent.press(scale!);
+    slowAssessment.release();
+    await settle();
+    expect(jest.mocked(Navigator.pushNamed).mock.calls).toEqual([
+      ['/assessment-report', { standalone: true }],
+    ]);
+    fireEvent.press(assessment!);
     await settle();
     expect(Navigator.pushNamed).toHaveBeenCalledTimes(2);
     expect(
       backend.sent.map((s) => s.route).filter((r) => !r.startsWith('GET /report/list')),
-    ).toEqual(['GET /report/assess_5', 'GET /report/scale_9']);
+    ).toEqual(['GET /report/assess_5', 'GET /report/scale_9', 'GET /report/assess_5']);
   });
 });
 

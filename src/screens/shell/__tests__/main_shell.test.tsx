@@ -16,6 +16,7 @@ type FakePages = typeof import('@/testing/fake_tab_pages');
 
 jest.mock('@/screens/home/home_screen', () => ({
   HomeScreen: jest.requireActual<FakePages>('@/testing/fake_tab_pages').page('home'),
+  moodSheetCode: { load: () => Promise.resolve({}) },
 }));
 jest.mock('@/screens/ai/ai_partner_square', () => ({
   AiPartnerSquare: jest.requireActual<FakePages>('@/testing/fake_tab_pages').page('partners'),
