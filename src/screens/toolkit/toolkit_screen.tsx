@@ -1,20 +1,21 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import { AppTheme, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { AppTheme, colorToCss, useAppColorsX } from '@/config/theme';
 import { horizontalPadding } from '@/lib/content_margin';
 import { asMap, readStringOrNull } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { statusBar } from '@/platform/status_bar';
 import { ApiService } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { MCard, MSectionTitle } from '@/widgets/common_widgets';
 import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
 
-export const DEFAULT_TIP = '保持好奇，温柔对待自己，你已经在变好的路上。';
+import { IconTile, ToolCard, type _ToolItem } from './toolkit_screen_tool_card';
+import { WorryCard } from './toolkit_screen_worry_card';
+import { TipCard } from './toolkit_screen_tip_card';
 
 /** Tip and topic of a daily-tip answer; anything but a string counts as missing. */
 export function readDailyTip(payload: unknown): { tip: string | null; topic: string | null } {
@@ -22,18 +23,9 @@ export function readDailyTip(payload: unknown): { tip: string | null; topic: str
   return { tip: readStringOrNull(map, 'tip'), topic: readStringOrNull(map, 'topic') };
 }
 
-interface _ToolItem {
-  icon: string;
-  title: string;
-  subtitle: string;
-  color: number;
-  bgColor: number;
-  route: string;
-}
 type _QuickRelaxItem = _ToolItem;
 
 const GAP = 12;
-const TOOL_PADDING = 14;
 const AWARE_HEIGHT = 110;
 
 export function ToolkitScreen() {
@@ -234,157 +226,16 @@ export function ToolkitScreen() {
 
         <View style={styles.section}>
           <MSectionTitle title="解忧杂货铺" />
-          <Pressable
-            testID="toolkit.worry"
-            accessibilityRole="button"
-            onPress={() => _open('/worry-store')}
-            android_ripple={{ color: colorToCss(withAlpha(c.warning, 0.06)) }}
-            style={[
-              styles.worry,
-              {
-                backgroundColor: colorToCss(c.warningBg),
-                borderColor: colorToCss(withAlpha(c.warning, 0.15)),
-              },
-            ]}
-          >
-            <IconTile
-              icon="local_post_office_rounded"
-              color={c.warning}
-              background={withAlpha(c.warning, 0.15)}
-            />
-            <View style={styles.worryText}>
-              <AppText color={c.textPrimary} size={15} weight={600}>
-                说出心里话，总有人懂你
-              </AppText>
-              <AppText color={c.textTertiary} size={12}>
-                匿名倾诉 · 专业解答 · 温暖陪伴
-              </AppText>
-            </View>
-            <AppIcon
-              name="arrow_forward_ios_rounded"
-              size={16}
-              color={colorToCss(c.textDisabled)}
-            />
-          </Pressable>
+          <WorryCard onTap={() => _open('/worry-store')} />
         </View>
 
         <View style={styles.section}>
           <MSectionTitle title="今日贴士" />
-          <View
-            style={[
-              styles.tipCard,
-              { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
-            ]}
-          >
-            <View style={styles.tipHeader}>
-              <IconTile
-                icon="lightbulb_rounded"
-                color={c.warning}
-                background={c.warningBg}
-                size={32}
-              />
-              <AppText color={c.textPrimary} size={15} weight={600} style={styles.tipTitle}>
-                亲爱的你呀
-              </AppText>
-              {_topic !== null ? (
-                <View
-                  testID="toolkit.topic"
-                  style={[styles.chip, { backgroundColor: colorToCss(c.warningBg) }]}
-                >
-                  <AppText color={c.warning} size={12} numberOfLines={1}>
-                    {_topic}
-                  </AppText>
-                </View>
-              ) : null}
-            </View>
-            {_isLoading ? (
-              <View testID="toolkit.tipSkeleton">
-                <View
-                  style={[styles.bar, { backgroundColor: colorToCss(withAlpha(c.border, 0.3)) }]}
-                />
-                <View
-                  style={[
-                    styles.bar,
-                    { width: 200, backgroundColor: colorToCss(withAlpha(c.border, 0.3)) },
-                  ]}
-                />
-              </View>
-            ) : (
-              <AppText testID="toolkit.tip" color={c.textSecondary} size={14} height={1.7}>
-                {_tip ?? DEFAULT_TIP}
-              </AppText>
-            )}
-          </View>
+          <TipCard isLoading={_isLoading} tip={_tip} topic={_topic} />
         </View>
         <View style={{ height: 60 }} />
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-function IconTile({
-  icon,
-  color,
-  background,
-  size = 44,
-}: {
-  icon: string;
-  color: number;
-  background: number;
-  size?: number;
-}) {
-  return (
-    <View
-      style={[
-        styles.tile,
-        {
-          width: size,
-          height: size,
-          borderRadius: size * 0.3,
-          backgroundColor: colorToCss(background),
-        },
-      ]}
-    >
-      <AppIcon name={icon} size={size * 0.55} color={colorToCss(color)} />
-    </View>
-  );
-}
-
-/** A card of the tools grid; it fills its cell of `height`, title and subtitle at the bottom. */
-function ToolCard({
-  item,
-  height,
-  onTap,
-  testID,
-}: {
-  item: _ToolItem;
-  height: number;
-  onTap: () => void;
-  testID: string;
-}) {
-  const { c, adaptColor } = useAppColorsX();
-  return (
-    <MCard margin={0} padding={TOOL_PADDING} onTap={onTap} testID={testID}>
-      <View style={[styles.toolBody, { height: height - 2 * TOOL_PADDING }]}>
-        <View pointerEvents="none" style={styles.faintIcon}>
-          <AppIcon name={item.icon} size={72} color={colorToCss(withAlpha(item.color, 0.07))} />
-        </View>
-        <IconTile
-          icon={item.icon}
-          color={adaptColor(item.color)}
-          background={item.bgColor}
-          size={38}
-        />
-        <View>
-          <AppText color={c.textPrimary} size={15} weight={600} numberOfLines={1}>
-            {item.title}
-          </AppText>
-          <AppText color={c.textTertiary} size={12} numberOfLines={1} ellipsizeMode="tail">
-            {item.subtitle}
-          </AppText>
-        </View>
-      </View>
-    </MCard>
   );
 }
 
@@ -397,21 +248,4 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center' },
   gapTop: { marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { alignItems: 'center', justifyContent: 'center' },
-  toolBody: { justifyContent: 'space-between' },
-  faintIcon: { position: 'absolute', right: -26, bottom: -26, transform: [{ rotate: '-0.35rad' }] },
-  worry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
-  },
-  worryText: { flex: 1, marginHorizontal: 12, rowGap: 4 },
-  tipCard: { padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
-  tipHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  tipTitle: { marginLeft: 10, flexShrink: 1 },
-  chip: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, maxWidth: 140 },
-  bar: { height: 14, borderRadius: 4, marginTop: 8, width: '100%' },
 });

@@ -4,7 +4,8 @@ import React from 'react';
 import { Navigator } from '@/config/navigation';
 import { AppTheme } from '@/config/theme';
 import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
-import { DEFAULT_TIP, ToolkitScreen } from '@/screens/toolkit/toolkit_screen';
+import { ToolkitScreen } from '@/screens/toolkit/toolkit_screen';
+import { DEFAULT_TIP } from '@/screens/toolkit/toolkit_screen_tip_card';
 import { ApiResponse, ApiService, type ApiServiceImpl } from '@/services/api_service';
 
 import { fail, ok, scriptedBackend, type Reply } from '@/testing/sign_in_fixture';
