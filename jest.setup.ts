@@ -20,3 +20,40 @@ jest.mock(
 jest.mock('expo-audio', () => ({}));
 jest.mock('@siteed/audio-studio', () => ({}));
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({}));
+
+// The Android build embeds the fonts app.json hands to the expo-font plugin, and the font loader
+// reports them from the first frame (by file name, as the system does); so does its stand-in here.
+jest.mock('./node_modules/expo-font/build/ExpoFontLoader', () => {
+  const { expo } = jest.requireActual<{ expo: { plugins: unknown[] } }>('./app.json');
+  const plugin = expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font') as
+    [string, { android: { fonts: string[] } }] | undefined;
+  const embedded = (plugin?.[1].android.fonts ?? []).map((file) =>
+    jest.requireActual<typeof import('node:path')>('node:path').basename(file, '.ttf'),
+  );
+  return {
+    __esModule: true,
+    default: { getLoadedFonts: () => embedded, loadAsync: jest.fn(async () => undefined) },
+  };
+});
+
+// Animation frames come from timers here, and a JS-driven animation (there is no native driver)
+// redraws its view on every frame. One still running when a test ends would draw in the turn
+// before the tree unmounts, outside act: those frames are dropped.
+const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
+globalThis.requestAnimationFrame = (callback) => {
+  const id = setTimeout(() => {
+    pendingFrames.delete(id);
+    callback(jest.now());
+  }, 0);
+  pendingFrames.add(id);
+  return id as unknown as number;
+};
+globalThis.cancelAnimationFrame = (frame) => {
+  const id = frame as unknown as ReturnType<typeof setTimeout>;
+  pendingFrames.delete(id);
+  clearTimeout(id);
+};
+afterEach(() => {
+  for (const id of pendingFrames) clearTimeout(id);
+  pendingFrames.clear();
+});

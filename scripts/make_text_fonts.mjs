@@ -3,7 +3,7 @@
 //   assets/fonts/NotoSansSC_<weight>.ttf   Android: one subset per weight
 //   assets/fonts/web/*.woff2               web: the same characters cut into unicode-range slices
 //   src/config/text_font_slices.ts          web: the slices' ranges and files
-//   src/config/text_font_files.ts           Android: the subsets to load
+//   src/config/text_font_files.ts           Android: the subsets, which the build embeds
 // A subset holds ASCII and Latin-1, general and CJK punctuation, full-width forms, all of
 // GB 2312 (its 6,763 hanzi and its symbols) and every character of the app's own texts.
 // The output is committed; re-run after adding texts with characters outside GB 2312:
@@ -241,7 +241,7 @@ function writeModules(plan) {
   ).join('\n');
   writeFileSync(
     join(configDir, 'text_font_files.ts'),
-    `${header}\n/** The Android subsets by family, for the font loader. */\nexport const TEXT_FONT_FILES = {\n${files}\n};\n`,
+    `${header}\n/** The Android subsets by family; the build embeds them (the expo-font plugin in app.json). */\nexport const TEXT_FONT_FILES = {\n${files}\n};\n`,
   );
 
   const rangesText = plan.map((s) => `  '${s.range}',`).join('\n');

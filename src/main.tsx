@@ -12,7 +12,6 @@ import {
   type PageParams,
 } from '@/config/navigation';
 import { AppRoutes } from '@/config/routes';
-import { useTextFonts } from '@/config/text_fonts';
 import {
   AppColors,
   AppTheme,
@@ -196,9 +195,6 @@ const appState = createAppState();
 /** The root view. */
 export function MoravellApp({ container = appState }: { container?: AppStateContainer }) {
   useEffect(() => browserBack.listen(handleBrowserBack), []);
-  // Fonts ship with the app. The web build declares its text fonts as slices instead, fetched as
-  // pages show their characters; each icon asks for its own font.
-  useTextFonts();
   return (
     <SafeAreaProvider>
       <AppStateProvider container={container}>

@@ -1,4 +1,4 @@
-// @font-face rules for the web build's fonts: the sliced text fonts and the icon fonts.
+// @font-face rules for the web build's sliced text fonts.
 
 /** One family of the web build: its weight and one woff2 file (an asset module) per unicode range. */
 export interface TextFontFamilySlices {

@@ -1,6 +1,6 @@
 // Made by scripts/make_text_fonts.mjs; re-run it rather than editing this file.
 
-/** The Android subsets by family, for the font loader. */
+/** The Android subsets by family; the build embeds them (the expo-font plugin in app.json). */
 export const TEXT_FONT_FILES = {
   NotoSansSC_400Regular: require('../../assets/fonts/NotoSansSC_400Regular.ttf'),
   NotoSansSC_500Medium: require('../../assets/fonts/NotoSansSC_500Medium.ttf'),

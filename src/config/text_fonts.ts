@@ -1,12 +1,6 @@
-// Text fonts on Android: one Noto Sans SC subset per weight, loaded by the font loader.
-import { useFonts } from 'expo-font';
-
-import { TEXT_FONT_FILES } from './text_font_files';
-
-/** Loads the text fonts for the root view; text shows in the fallback face until they are ready. */
-export function useTextFonts(): void {
-  useFonts(TEXT_FONT_FILES);
-}
+// Text fonts on Android: one Noto Sans SC subset per weight, embedded by the build (the expo-font
+// plugin in app.json), so text draws in them from the first frame. Loading them at run time too
+// would ship each file twice.
 
 /**
  * The style's font family. Android draws a character the subset lacks in the system's CJK font

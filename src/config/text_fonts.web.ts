@@ -5,9 +5,6 @@ import { Asset } from 'expo-asset';
 import { declareFontFaces, textFontFaceCss, webFontFamily } from './text_font_css';
 import { TEXT_FONT_RANGES, TEXT_FONT_SLICES } from './text_font_slices';
 
-/** Nothing to load: the font loader would fetch whole faces. */
-export function useTextFonts(): void {}
-
 /** The family, then the system's CJK fonts for characters no slice holds and while a slice loads. */
 export function textFontFamily(family: string): string {
   return webFontFamily(family);

@@ -68,14 +68,16 @@ export type AppIconProps = {
   testID?: string;
 };
 
-/** A Material icon in its named style; an unknown name keeps the icon's space but draws nothing. */
+/**
+ * A Material icon in its named style. An unknown name, or an icon whose font is not there yet,
+ * keeps the icon's square blank, so nothing beside it moves when the glyph arrives.
+ */
 export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
   const found = iconGlyph(name);
   const ready = useIconFontReady(found?.font ?? ROUND);
-  if (found === null) {
+  if (found === null || !ready) {
     return <View testID={testID} style={[style as object, { width: size, height: size }]} />;
   }
-  if (!ready) return <Text testID={testID} />;
   return (
     <Text
       selectable={false}

@@ -1,23 +1,18 @@
-// Icon fonts on Android: loaded by the font loader; an icon draws once its font is there (before
-// that the font's codepoint would show as an empty box in the system face).
+// Icon fonts on Android: the build embeds them (the expo-font plugin in app.json), so they are
+// there on the first frame. Where they are not (a build without them), the font loader brings
+// them, and an icon keeps its square blank until then: the font's codepoint would show as an
+// empty box in the system face.
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
 
 import { ICON_FONT_FILES, type IconFontFamily } from '@/widgets/icon_font_files';
+import { createIconFontLoader, useLoaderReady } from '@/widgets/icon_font_loader';
 
-/** Whether `family` is loaded; asks the loader for it when not (the loader shares one load). */
+const loader = createIconFontLoader<IconFontFamily>({
+  isLoaded: (family) => Font.isLoaded(family),
+  load: (family) => Font.loadAsync({ [family]: ICON_FONT_FILES[family] }),
+});
+
+/** Whether `family` can draw; asks the loader for it when not, again after a failure. */
 export function useIconFontReady(family: IconFontFamily): boolean {
-  const [ready, setReady] = useState(() => Font.isLoaded(family));
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    Font.loadAsync({ [family]: ICON_FONT_FILES[family] }).then(
-      () => live && setReady(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [family, ready]);
-  return ready;
+  return useLoaderReady(loader, family);
 }

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
+import { cmapGlyphs, ligatures } from '@/testing/font_tables';
 import { AppIcon, iconGlyph } from '@/widgets/app_icon';
+
+import iconGlyphs from '../../../assets/fonts/MaterialIcons.glyphs.json';
 
 const R = 'MaterialIconsRound';
 const O = 'MaterialIconsOutlined';
@@ -68,6 +71,27 @@ describe('iconGlyph', () => {
       expect(names.has(n) && iconGlyph(n)?.font).toBe(O);
     }
   });
+});
+
+describe('the glyph map', () => {
+  test.each([R, O] as const)(
+    'each codepoint draws in %s the glyph its own ligature for the name draws',
+    (family) => {
+      const font = fs.readFileSync(path.join(__dirname, '../../../assets/fonts', `${family}.ttf`));
+      const cmap = cmapGlyphs(font);
+      const ligature = ligatures(font);
+      const lacking = new Set<string>(iconGlyphs.lacking[family]);
+      const drawn = Object.entries(iconGlyphs.glyphs).filter(([name]) => !lacking.has(name));
+      expect(drawn.length).toBeGreaterThan(2000);
+      const wrong = drawn.filter(([name, codepoint]) => {
+        // The font spells its ligatures with underscores.
+        const word = [...name.replace(/-/g, '_')].map((ch) => cmap.get(ch.codePointAt(0)!));
+        const glyph = ligature.get(word.join(','));
+        return glyph === undefined || glyph !== cmap.get(codepoint);
+      });
+      expect(wrong.map(([name]) => name)).toEqual([]);
+    },
+  );
 });
 
 describe('AppIcon', () => {

@@ -5,6 +5,7 @@ import { parseJson } from '@/lib/json';
 import { linkLog, resetLinks } from '@/platform/links/memory';
 import { AssessmentReportScreen } from '@/screens/assessment/assessment_report_screen';
 import { loadMarkdown } from '@/widgets/markdown_chunk';
+import { vectorGraphics } from '@/widgets/vector_chunk';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pop: jest.fn() } }));
 
@@ -17,8 +18,9 @@ function show(json: string) {
   render(<AssessmentReportScreen reportData={parseJson(json) as Record<string, unknown>} />);
 }
 
-// The route table opens this page with the Markdown code loaded.
-beforeAll(() => loadMarkdown());
+// The route table opens this page with the Markdown code loaded. The drawing code is loaded up
+// front too: arriving after a test has ended, it would draw the radar outside act.
+beforeAll(() => Promise.all([loadMarkdown(), vectorGraphics.load()]));
 
 beforeEach(() => {
   jest.useFakeTimers();
