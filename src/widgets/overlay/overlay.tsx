@@ -97,14 +97,17 @@ function DialogLayer({
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, {
+    const fade = Animated.timing(progress, {
       toValue: closing ? 0 : 1,
       duration: closing ? 100 : 150,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
-    }).start(({ finished }) => {
+    });
+    fade.start(({ finished }) => {
       if (finished && closing) onFinished();
     });
+    // An entry taken away before its fade ends (cleared, unmounted) reports nothing more.
+    return () => fade.stop();
   }, [closing, progress, onFinished]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return (
@@ -224,14 +227,16 @@ function SheetLayer({
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(600);
   useEffect(() => {
-    Animated.timing(progress, {
+    const fade = Animated.timing(progress, {
       toValue: closing ? 0 : 1,
       duration: closing ? 200 : 250,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
-    }).start(({ finished }) => {
+    });
+    fade.start(({ finished }) => {
       if (finished && closing) onFinished();
     });
+    return () => fade.stop();
   }, [closing, progress, onFinished]);
   // An entry's dismiss action never changes, so the first one serves the whole drag life.
   const [pan] = useState(() =>
@@ -346,13 +351,15 @@ function SnackBar({
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, {
+    const fade = Animated.timing(progress, {
       toValue: closing ? 0 : 1,
       duration: 250,
       useNativeDriver: nativeDriver,
-    }).start(({ finished }) => {
+    });
+    fade.start(({ finished }) => {
       if (finished && closing) onFinished();
     });
+    return () => fade.stop();
   }, [closing, progress, onFinished]);
   const s = theme.components.snackBar;
   return (
