@@ -7,6 +7,7 @@ import {
   backend,
   chatInTextMode,
   control,
+  currentRoute,
   launch,
   openRoute,
   openSignedIn,
@@ -136,7 +137,6 @@ describe('AI companion in text', () => {
       ),
     );
     assert.equal(await page.getByTestId('chat.input').inputValue(), 'zui');
-    assert.equal(await page.getByTestId('chat.userBubble').count(), 0, 'nothing was sent');
     await sendText(page, '最近睡不好，总是很焦虑');
     assert.equal(
       await page.getByTestId('chat.input').inputValue(),
@@ -144,11 +144,17 @@ describe('AI companion in text', () => {
       'a started turn empties the field',
     );
     await page.getByText('最近睡不好，总是很焦虑').waitFor();
+    // A turn started by the composing Enter would have shown its bubble before this one.
+    assert.equal(await page.getByTestId('chat.userBubble').count(), 1, 'nothing else was sent');
 
-    // Mid-stream: the heading has arrived, the table not yet.
-    await page.getByText('先照顾好自己').waitFor();
-    assert.equal(await page.getByTestId('chat.status').textContent(), '正在回复...');
-    assert.equal(await page.getByText('建议时长').count(), 0, 'the reply is still growing');
+    // Mid-stream: the heading has arrived, the table not yet, while the status says so.
+    await page.waitForFunction(() => {
+      const text = document.body.innerText;
+      const status = document.querySelector('[data-testid="chat.status"]')?.textContent;
+      return (
+        text.includes('先照顾好自己') && !text.includes('建议时长') && status === '正在回复...'
+      );
+    });
     await screenshot(page, 'ai-chat-streaming');
 
     await page.getByText('建议时长').waitFor({ timeout: 20_000 });
@@ -375,7 +381,7 @@ describe('AI companion in text', () => {
     await page.getByText('取消', { exact: true }).click();
     await page.getByTestId('history.deleteDialog').waitFor({ state: 'detached' });
     await card.getByText('想学着放松一点').waitFor();
-    assert.equal(await page.getByTestId('chat.page').count(), 0, 'a swipe is no tap');
+    assert.equal(await currentRoute(page), '/ai-history', 'a swipe is no tap');
     assert.deepEqual(
       (await listedIds(token)).sort(),
       [first.id, second.id].sort(),

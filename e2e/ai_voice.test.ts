@@ -126,7 +126,8 @@ describe('AI companion by voice', () => {
     const bubbles = page.getByTestId('chat.aiBubble');
     await bubbles.nth(2).getByText('你愿意和我多说说吗', { exact: false }).waitFor();
     assert.equal(await bubbles.count(), 3, 'greeting, the cut reply and the next one');
-    assert.equal(await page.getByTestId('chat.cursor').count(), 0, 'no reply is left streaming');
+    // Its end drawn, the reply's cursor goes with the stream's last event; none is left after.
+    await page.getByTestId('chat.cursor').waitFor({ state: 'detached' });
     assert.equal(
       await bubbles.nth(1).getByText('你愿意和我多说说吗', { exact: false }).count(),
       0,

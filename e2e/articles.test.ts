@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { control, launch, openRoute, openSignedIn, resetBackend, screenshot } from './harness';
 
@@ -57,14 +57,22 @@ describe('articles', () => {
     await page.getByText('<script>').waitFor();
     await screenshot(page, 'article-rich');
 
-    const popup = context.waitForEvent('page', { timeout: 5000 });
+    // The new tab is the browser's: reaching it at all is what the link owes. Its page is
+    // answered here, so the tab opens the same on a machine without a network.
+    const target = 'https://example.com/mental-health';
+    await context.route(target, (r) => r.fulfill({ contentType: 'text/html', body: '' }));
+    const popups: string[] = [];
+    page.on('popup', (p) => popups.push(p.url()));
+    const isTarget = { predicate: (p: Page) => p.url() === target, timeout: 5000 };
+    const popup = page.waitForEvent('popup', isTarget);
     await page.getByText('心理健康知识库').click();
-    // The new tab is the browser's: reaching it at all is what the link owes.
     await (await popup).close();
-    const pagesBefore = context.pages().length;
     await page.getByText('这个链接不会打开').click();
-    await page.waitForTimeout(300);
-    assert.equal(context.pages().length, pagesBefore, 'the javascript link opened nothing');
+    // The same link once more: a tab from the javascript link would have opened before it.
+    const again = page.waitForEvent('popup', isTarget);
+    await page.getByText('心理健康知识库').click();
+    await (await again).close();
+    assert.deepEqual(popups, [target, target], 'the javascript link opened nothing');
     assert.ok(page.url().startsWith('http://127.0.0.1'), 'the app page stays');
     await context.close();
   });

@@ -5,9 +5,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   control,
+  currentRoute,
   launch,
   openApp,
   openRoute,
+  pressBack,
   resetBackend,
   screenshot,
   seedToken,
@@ -142,16 +144,18 @@ describe('counselling', () => {
     await waitForRoute(page, '/appointment');
     await page.getByTestId('appointment.confirm').click();
     await page.getByText('预约成功', { exact: true }).waitFor();
-    await page.goBack();
-    await page.waitForTimeout(300);
-    assert.ok(
-      await page.getByText('预约成功', { exact: true }).isVisible(),
+    await pressBack(page);
+    // A closing dialog is only drawn: its test ids are gone while it fades.
+    assert.equal(
+      await page.getByTestId('appointment.success').count(),
+      1,
       'the back action leaves the dialog open',
     );
+    assert.equal(await currentRoute(page), '/appointment');
     await page.getByTestId('appointment.success.home').click();
     await waitForRoute(page, '/main');
+    // Shown, not only kept: the third tab is the one on screen.
     await page.getByTestId('shell.page.2').waitFor();
-    assert.ok(await page.getByTestId('shell.page.2').isVisible(), 'the third tab is still shown');
     await screenshot(page, 'booking-back-home');
     await context.close();
   });

@@ -5,10 +5,12 @@ import type { Browser } from 'playwright-core';
 
 import {
   APP_URL,
+  currentRoute,
   launch,
   openApp,
   openRoute,
   openSignedIn,
+  pressBack,
   resetBackend,
   routeResult,
   screenshot,
@@ -34,12 +36,26 @@ describe('start-up', () => {
     const started = Date.now();
     const { context, page } = await openApp(browser);
     await page.getByText('Moravell', { exact: true }).waitFor();
-    await page.getByText('倾听你的心声').waitFor();
-    await page.waitForTimeout(1600);
+    // The entrance has settled once the tagline and all around it are opaque and in place.
+    await page.waitForFunction(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      let el = [...(splash?.querySelectorAll('*') ?? [])].find(
+        (e) => e.textContent === '倾听你的心声' && e.childElementCount === 0,
+      );
+      if (!el) return false;
+      for (; el && el !== splash; el = el.parentElement ?? undefined) {
+        const style = getComputedStyle(el);
+        const m = new DOMMatrix(style.transform);
+        if (style.opacity !== '1' || m.a !== 1 || m.f !== 0) return false;
+      }
+      return true;
+    });
     await screenshot(page, 'splash');
     await page.getByTestId('login').waitFor({ timeout: 15_000 });
     assert.ok(Date.now() - started >= 3000, 'the splash stays at least 3 s');
-    assert.equal(await page.getByTestId('splash').count(), 0, 'the splash leaves the history');
+    // Replaced, not covered: a splash kept below would stay in the page.
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    assert.equal(await currentRoute(page), '/login');
     await screenshot(page, 'login');
     await context.close();
   });
@@ -69,10 +85,10 @@ describe('start-up', () => {
     await page.getByTestId('register').waitFor();
     await page.goBack();
     await page.getByTestId('register').waitFor({ state: 'detached' });
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await pressBack(page);
     assert.ok(page.url().startsWith(APP_URL), `still on the app, not ${page.url()}`);
-    assert.ok(await page.getByTestId('login').isVisible(), 'the root page stays');
+    assert.equal(await currentRoute(page), '/login', 'the root page stays');
+    await page.getByTestId('login').waitFor();
     await context.close();
   });
 
@@ -82,9 +98,16 @@ describe('start-up', () => {
     });
     const login = page.getByTestId('login');
     await login.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    // The theme eases into its palette: the page settles on the dark surface.
+    const dark = 'rgb(45, 45, 45)';
+    await page
+      .waitForFunction(
+        ({ el, dark }) => el !== null && getComputedStyle(el).backgroundColor === dark,
+        { el: await login.elementHandle(), dark },
+      )
+      .catch(() => undefined);
     const background = await login.evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(background, 'rgb(45, 45, 45)');
+    assert.equal(background, dark);
     await screenshot(page, 'login-dark');
     await context.close();
   });

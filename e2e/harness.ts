@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -190,6 +191,69 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
       ).__moravellE2E?.currentRoute() === n,
     name,
   );
+}
+
+/** The name of the route on top of the app's stack now (test build only). */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (
+      globalThis as { __moravellE2E?: { currentRoute(): string | undefined } }
+    ).__moravellE2E?.currentRoute(),
+  );
+}
+
+/** Two animation frames: what the events before them changed is drawn by then. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+}
+
+/**
+ * Waits `ms` on the page's own clock. The page's timers fire in the order they fall due, so every
+ * timer of the app due by then has run, however busy the machine: what a ticking clock would have
+ * shown by then is drawn once this and `frames` return.
+ */
+export async function pageTime(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), ms);
+}
+
+/**
+ * Presses the browser's Back and waits until the app has handled it: a listener added now runs
+ * after the app's own, and what the press changed is drawn two frames later.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  await page.evaluate(() => {
+    const g = globalThis as { __moravellE2EBackSeen?: boolean };
+    g.__moravellE2EBackSeen = false;
+    window.addEventListener('popstate', () => (g.__moravellE2EBackSeen = true), { once: true });
+  });
+  await page.goBack();
+  assert.equal(new URL(page.url()).origin, origin, `Back left the app for ${page.url()}`);
+  await page.waitForFunction(
+    () => (globalThis as { __moravellE2EBackSeen?: boolean }).__moravellE2EBackSeen === true,
+  );
+  await frames(page);
+}
+
+/** Waits until the element of this test id shows exactly `text`; fails with what it shows then. */
+export async function waitForText(
+  page: Page,
+  testID: string,
+  text: string,
+  timeout = 10_000,
+): Promise<void> {
+  await page
+    .waitForFunction(
+      ({ testID, text }) =>
+        (document.querySelector(`[data-testid="${testID}"]`) as HTMLElement | null)?.innerText ===
+        text,
+      { testID, text },
+      { timeout },
+    )
+    .catch(() => undefined);
+  assert.equal(await page.getByTestId(testID).innerText(), text);
 }
 
 /** The result of the page opened last by openRoute, once it has closed. */

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   backend,
   control,
+  frames,
   launch,
   makePng,
   openSignedIn,
@@ -83,8 +84,9 @@ describe('profile tab', () => {
     await terms.waitForLoadState();
     assert.equal(terms.url(), `${backend()}/terms`);
     await terms.close();
-    // The sheet stays open after a tap.
-    assert.ok(await page.getByTestId('profile.helpSheet').isVisible());
+    // The sheet stays open after a tap: a closing one is only drawn and has lost its test ids.
+    await frames(page);
+    assert.equal(await page.getByTestId('profile.helpSheet').count(), 1);
     await page.goBack();
     await page.getByTestId('profile.helpSheet').waitFor({ state: 'detached' });
 

@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { backend, control, launch, openSignedIn, resetBackend, screenshot } from './harness';
+import {
+  backend,
+  control,
+  currentRoute,
+  launch,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+} from './harness';
 
 /** A change made by another client of the same user, which the page only shows after a reload. */
 async function api(token: string, method: string, path: string, body: unknown): Promise<void> {
@@ -44,13 +52,6 @@ const shownText = (page: Page, selector: string, text: string) =>
   page.waitForFunction(
     ({ selector, text }) => document.querySelector(selector)?.textContent === text,
     { selector, text },
-  );
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() =>
-    (
-      globalThis as { __moravellE2E?: { currentRoute(): string | undefined } }
-    ).__moravellE2E?.currentRoute(),
   );
 
 describe('pull to refresh', () => {

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   backend,
   control,
+  currentRoute,
   launch,
   openApp,
   openRoute,
@@ -211,6 +212,7 @@ describe('emotional timeline', () => {
     });
     await card(page, '整体状态稳定').click();
     await page.getByText('加载评估报告失败').waitFor();
+    assert.equal(await currentRoute(page), '/main', 'a failed load opens nothing');
     assert.equal(await page.getByTestId('report').count(), 0);
     await screenshot(page, 'timeline-toast');
     await listLoad(page, () => page.getByTestId('timeline.chip.1').click());
@@ -254,12 +256,14 @@ describe('emotional timeline', () => {
     await sent;
     await card(page, '第三次咨询记录').click();
     await waitForRoute(page, '/report-detail');
-    await late;
+    // Read to its end by the page, so the app has had the answer.
+    await (await late).finished();
     await page.getByTestId('report_detail.findings').waitFor();
     // Two frames: what the answer would change is drawn by then.
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     );
+    assert.equal(await currentRoute(page), '/report-detail');
     assert.equal(await page.getByTestId('report').count(), 0);
     await page.goBack();
     await waitForRoute(page, '/main');

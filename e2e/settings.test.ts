@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 
 import {
   backend,
   control,
+  currentRoute,
+  frames,
   launch,
   openSignedIn,
+  pressBack,
   resetBackend,
   screenshot,
   seedToken,
@@ -33,12 +36,18 @@ async function settingsOf(token: string): Promise<unknown> {
   return ((await res.json()) as { data: unknown }).data;
 }
 
-async function until(check: () => Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
+/** Resolves once the stand-in has answered `n` saves of the switches. */
+function saves(page: Page, n: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onResponse = (r: Response) => {
+      if (r.request().method() !== 'PUT' || !r.url().endsWith('/api/user/settings')) return;
+      if (++seen < n) return;
+      page.off('response', onResponse);
+      resolve();
+    };
+    page.on('response', onResponse);
+  });
 }
 
 const isOn = (page: Page, key: string) =>
@@ -65,13 +74,14 @@ describe('privacy and account settings', () => {
       .getByTestId('settings.switch.allow_ai_training')
       .evaluate((el) => getComputedStyle(el.children[0]!).backgroundColor);
     assert.notEqual(offTrack, 'rgba(0, 0, 0, 0)');
+    const saved = saves(page, 2);
     await page.getByTestId('settings.switch.allow_ai_training').locator('input').click();
     await page.getByTestId('settings.switch.notification_enabled').locator('input').click();
-    await until(
-      async () =>
-        JSON.stringify(await settingsOf(token)) ===
-        JSON.stringify({ allow_ai_training: true, notification_enabled: false }),
-    );
+    await saved;
+    assert.deepEqual(await settingsOf(token), {
+      allow_ai_training: true,
+      notification_enabled: false,
+    });
     await page.goBack();
     await page.getByTestId('profile.settings').click();
     await page.getByTestId('settings.switch.notification_enabled').waitFor();
@@ -94,9 +104,9 @@ describe('privacy and account settings', () => {
     await page.getByTestId('login').waitFor();
     await waitForRoute(page, '/login');
     assert.equal(await page.evaluate((k) => sessionStorage.getItem(k), storageKeys.token), null);
-    await page.goBack();
-    await page.waitForTimeout(300);
-    assert.ok(await page.getByTestId('login').isVisible(), 'nothing below the sign-in page');
+    await pressBack(page);
+    assert.equal(await currentRoute(page), '/login', 'nothing below the sign-in page');
+    await page.getByTestId('login').waitFor();
     await context.close();
   });
 
@@ -133,7 +143,9 @@ describe('privacy and account settings', () => {
       token: sessionStorage.getItem('moravell.secure.auth_token'),
     }));
     assert.deepEqual(stored, { prefs: [], token: null });
-    assert.ok(await page.getByTestId('settings').isVisible(), 'the page stays');
+    await frames(page);
+    assert.equal(await currentRoute(page), '/settings', 'the page stays');
+    await page.getByTestId('settings').waitFor();
     await page.reload();
     await page.getByTestId('login').waitFor({ timeout: SHELL_TIMEOUT });
     await context.close();

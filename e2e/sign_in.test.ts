@@ -7,6 +7,7 @@ import {
   makePng,
   backend,
   control,
+  frames,
   launch,
   openApp,
   resetBackend,
@@ -107,9 +108,14 @@ describe('sign-in', () => {
     await screenshot(page, 'shell-home');
 
     await page.reload();
+    // The start's update check waits for the disclaimer's gate: once it is answered, the gate
+    // has let the shell through without asking. (The splash holds the shell back for 3 s.)
+    const checked = page.waitForResponse((r) => r.url().includes('/api/version/check'), {
+      timeout: SPLASH_TIMEOUT + 10_000,
+    });
     await page.getByTestId('shell').waitFor({ timeout: SPLASH_TIMEOUT });
-    // The gate answers from the stored acceptance; give it time to have shown anything.
-    await page.waitForTimeout(1500);
+    await checked;
+    await frames(page);
     assert.equal(
       await page.getByTestId('consent.medical').count(),
       0,
@@ -146,7 +152,7 @@ describe('sign-in', () => {
       '请先同意用户协议和隐私政策',
     );
     await page.getByTestId('register.agree').click();
-    assert.equal(await page.getByTestId('register.error').count(), 0);
+    await page.getByTestId('register.error').waitFor({ state: 'detached' });
     await screenshot(page, 'register');
     await page.getByTestId('register.submit').click();
     await acceptDisclaimer(page, 'register-shell');

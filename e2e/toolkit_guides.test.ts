@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { backend, control, launch, openSignedIn, resetBackend, screenshot } from './harness';
+import {
+  backend,
+  control,
+  frames,
+  launch,
+  openSignedIn,
+  pageTime,
+  resetBackend,
+  screenshot,
+} from './harness';
 
 interface AudioRequest {
   kind: 'cue' | 'clip';
@@ -119,8 +128,11 @@ describe('breathing and guided meditation', () => {
     await screenshot(page, 'meditation-step');
 
     await page.getByTestId('meditation.pause').click();
+    await frames(page);
     const held = await page.getByTestId('meditation.time').innerText();
-    await page.waitForTimeout(2200);
+    // Two ticks of the one-second clock are due by then, on the page's own time.
+    await pageTime(page, 2200);
+    await frames(page);
     assert.equal(
       await page.getByTestId('meditation.time').innerText(),
       held,

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import {
   control,
+  frames,
   launch,
   openApp,
   resetBackend,
@@ -32,7 +33,14 @@ describe('update check after the shell opens', () => {
     await control('/__control/settings', { version_mode: 'optional' });
     const token = await seedToken();
     const { context, page } = await openApp(browser, { session: { [storageKeys.token]: token } });
+    // Counted from before the shell: the splash holds it back for 3 s.
+    let checks = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/version/check')) checks++;
+    });
     await page.getByTestId('consent.medical').waitFor({ timeout: SHELL_TIMEOUT });
+    await frames(page);
+    assert.equal(checks, 0, 'no update check while the disclaimer asks');
     assert.equal(
       await page.getByTestId('update.now').count(),
       0,

@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { control, launch, openRoute, openSignedIn, resetBackend, screenshot } from './harness';
+import {
+  control,
+  currentRoute,
+  frames,
+  launch,
+  openRoute,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+} from './harness';
 
 async function openFeed(browser: Browser) {
   const { context, page } = await openSignedIn(browser);
@@ -58,11 +67,8 @@ describe('worry detail and moderation', () => {
     await page.getByTestId('dialog.confirm').click();
     await page.getByTestId('worry.detail').waitFor({ state: 'detached' });
     await page.getByText('已屏蔽该用户').waitFor();
-    assert.equal(
-      await page.getByText(content, { exact: true }).count(),
-      0,
-      'the blocked post left the feed',
-    );
+    // The blocked post leaves the feed.
+    await page.getByText(content, { exact: true }).waitFor({ state: 'detached' });
     await screenshot(page, 'worry-feed-after-block');
     await context.close();
   });
@@ -75,6 +81,8 @@ describe('worry detail and moderation', () => {
     await page.getByTestId('moderation.block').click();
     await page.getByTestId('dialog.confirm').click();
     await page.getByText('操作失败，请稍后重试').waitFor();
+    await frames(page);
+    assert.equal(await currentRoute(page), '/worry-detail', 'the page stays');
     assert.equal(await page.getByTestId('worry.detail').count(), 1);
     await screenshot(page, 'worry-detail-moderation-fail');
     await context.close();

@@ -13,6 +13,7 @@ import {
   routeResult,
   screenshot,
   storageKeys,
+  waitForText,
 } from './harness';
 
 const REPLY_START = '能感受到你承受了很大的压力';
@@ -173,9 +174,7 @@ describe('worry stream failures', () => {
     ).json()) as { data: { items: { ai_reply: string }[] } };
     // A chunk after "done" still arrives and is typed out after "返回" shows.
     const whole = stored.data.items[0]!.ai_reply;
-    const end = Date.now() + 10_000;
-    while ((await replyText(page)) !== whole && Date.now() < end) await page.waitForTimeout(100);
-    assert.equal(await replyText(page), whole);
+    await waitForText(page, 'worry.post.replyText', whole);
     assert.equal(await page.getByTestId('worry.post.advisor').count(), 1);
     await screenshot(page, 'worry-stream-ragged');
     await context.close();

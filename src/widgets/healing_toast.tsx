@@ -10,6 +10,7 @@ import { useAnimationController, useCurvedAnimation } from '@/lib/animation_cont
 import { Curves } from '@/lib/curves';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
+import { LeavingView } from '@/widgets/leaving_view';
 import { insertOverlayEntry } from '@/widgets/overlay/overlay';
 
 const APPEAR_MS = 600;
@@ -46,6 +47,7 @@ function ToastWidget({
   const slide = useCurvedAnimation(appear, Curves.easeOutBack);
   const fade = useCurvedAnimation(appear, Curves.easeOut);
   const [height, setHeight] = useState(0);
+  const [isLeaving, setLeaving] = useState(false);
   // One toast-height above its place at 0; the height is known after the first layout.
   const translateY = useMemo(() => slide.to(-height, 0), [slide, height]);
 
@@ -54,6 +56,7 @@ function ToastWidget({
     let stopListening: (() => void) | null = null;
     // Unmounted first (the overlay was torn down): the timer goes with it and nothing runs.
     const timer = setTimeout(() => {
+      setLeaving(true);
       stopListening = appear.addStatusListener((s) => {
         if (s === 'dismissed') {
           stopListening?.();
@@ -69,7 +72,8 @@ function ToastWidget({
   }, [appear, onDismiss]);
 
   return (
-    <View
+    <LeavingView
+      isLeaving={isLeaving}
       pointerEvents="box-none"
       style={[
         styles.place,
@@ -99,7 +103,7 @@ function ToastWidget({
           </AppText>
         </View>
       </Animated.View>
-    </View>
+    </LeavingView>
   );
 }
 

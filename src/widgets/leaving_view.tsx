@@ -1,7 +1,7 @@
-// A copy on its way out (the old child of a cross-fade, a closing dialog) stays drawn until it
-// has faded, beside the copy that replaced it. While it leaves it is not there for anyone but
-// the eye: it takes no touches, a screen reader skips it, and on the web its elements lose their
-// test ids, so every control and every text is live once.
+// A copy on its way out (the old child of a cross-fade, a closing dialog, a fading snack bar or
+// toast) stays drawn until it has faded, beside the copy that replaced it. While it leaves it is
+// not there for anyone but the eye: it takes no touches, a screen reader skips it, and on the web
+// its elements lose their test ids, so every control and every text is live once.
 import React, { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -36,12 +36,19 @@ function moveAttribute(root: WebNode, from: string, to: string): void {
 export interface LeavingViewProps {
   /** On: the copy is leaving (default). Off: an ordinary view. */
   isLeaving?: boolean;
+  /** What the view takes while it stays (default "auto"); leaving, it takes nothing. */
+  pointerEvents?: 'auto' | 'box-none' | 'none';
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** An animated view whose content, while leaving, is only drawn. */
-export function LeavingView({ isLeaving = true, style, children }: LeavingViewProps) {
+export function LeavingView({
+  isLeaving = true,
+  pointerEvents = 'auto',
+  style,
+  children,
+}: LeavingViewProps) {
   const ref = useRef<View>(null);
   // Before the browser paints, so no query ever sees the leaving ids.
   useLayoutEffect(() => {
@@ -65,7 +72,7 @@ export function LeavingView({ isLeaving = true, style, children }: LeavingViewPr
     <Animated.View
       ref={ref}
       style={style}
-      pointerEvents={isLeaving ? 'none' : 'auto'}
+      pointerEvents={isLeaving ? 'none' : pointerEvents}
       aria-hidden={isLeaving}
       accessibilityElementsHidden={isLeaving}
       importantForAccessibility={isLeaving ? 'no-hide-descendants' : 'auto'}

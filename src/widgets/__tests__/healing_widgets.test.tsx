@@ -261,7 +261,10 @@ describe('HealingToast', () => {
     act(() => HealingToast.show('日记安全锁已开启，记录已保存', 'shield_rounded'));
     expect(screen.getAllByTestId('healingtoast')).toHaveLength(2);
     advance(2500);
-    expect(screen.getByText('加载测评报告失败')).toBeTruthy();
+    // Sliding out, the first is only drawn: a screen reader finds the second alone.
+    expect(screen.getByText('加载测评报告失败', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByTestId('healingtoast')).toHaveLength(1);
+    expect(screen.queryByText('加载测评报告失败')).toBeNull();
     advance(200);
     expect(screen.queryByText('加载测评报告失败')).toBeNull();
     expect(screen.getByText('日记安全锁已开启，记录已保存')).toBeTruthy();

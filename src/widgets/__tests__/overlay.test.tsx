@@ -32,4 +32,15 @@ describe('snack bars', () => {
     for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
+
+  it('is only drawn while it fades out: no screen reader finds it or its text', () => {
+    render(<OverlayHost />);
+    act(() => showSnackBar('已保存', { durationMs: 1000 }));
+    act(() => jest.advanceTimersByTime(1100));
+    expect(screen.getByTestId('snackbar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.queryByText('已保存')).toBeNull();
+    for (let i = 0; i < 3; i++) act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('snackbar', { includeHiddenElements: true })).toBeNull();
+  });
 });

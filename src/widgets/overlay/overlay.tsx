@@ -368,31 +368,33 @@ function SnackBar({
       style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: insets.bottom + 20 }]}
       pointerEvents="none"
     >
-      <Animated.View
-        testID="snackbar"
-        style={[
-          styles.snack,
-          {
-            backgroundColor: colorToCss(options.background ?? s.background),
-            borderRadius: options.radius ?? s.radius,
-            opacity: progress,
-          },
-        ]}
-      >
-        <View style={styles.snackRow}>
-          {options.icon !== undefined ? (
-            <AppIcon
-              name={options.icon}
-              size={18}
-              color={colorToCss(s.text)}
-              style={styles.snackIcon}
-            />
-          ) : null}
-          <AppText color={s.text} size={s.fontSize} style={styles.snackText}>
-            {message}
-          </AppText>
-        </View>
-      </Animated.View>
+      <LeavingView isLeaving={closing} pointerEvents="none">
+        <Animated.View
+          testID="snackbar"
+          style={[
+            styles.snack,
+            {
+              backgroundColor: colorToCss(options.background ?? s.background),
+              borderRadius: options.radius ?? s.radius,
+              opacity: progress,
+            },
+          ]}
+        >
+          <View style={styles.snackRow}>
+            {options.icon !== undefined ? (
+              <AppIcon
+                name={options.icon}
+                size={18}
+                color={colorToCss(s.text)}
+                style={styles.snackIcon}
+              />
+            ) : null}
+            <AppText color={s.text} size={s.fontSize} style={styles.snackText}>
+              {message}
+            </AppText>
+          </View>
+        </Animated.View>
+      </LeavingView>
     </View>
   );
 }
