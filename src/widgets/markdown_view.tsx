@@ -22,10 +22,10 @@ import {
 } from '@/config/theme';
 import { useTextScale } from '@/widgets/app_text';
 import { MarkdownBlocks } from '@/widgets/markdown_blocks';
+import { MarkdownText } from '@/widgets/markdown_inline';
+import { renderPendingLine } from '@/widgets/markdown_pending';
 import {
-  MarkdownText,
   renderBlocks,
-  renderPendingLine,
   type MarkdownOptions,
   type MarkdownSheet,
   type RenderContext,
