@@ -434,9 +434,6 @@ const styles = StyleSheet.create({
     height: '100%',
     paddingHorizontal: 10,
     paddingVertical: 0,
-    // The box draws the focus; the web would ring the input itself.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2 },
