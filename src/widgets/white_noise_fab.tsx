@@ -120,14 +120,22 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
       setDragging(false);
       setOffset((o) => snapFabOffset(o, screen.current));
     };
+    // How far the finger went before the drag was granted: the grant counts afresh from there.
+    let beforeGrant = { dx: 0, dy: 0 };
     const pan = PanResponder.create({
       // Taken over from the tap only once the finger has moved.
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+      onMoveShouldSetPanResponderCapture: (_e, g) => {
+        beforeGrant = { dx: g.dx, dy: g.dy };
+        return Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP;
+      },
       onPanResponderGrant: (_e, g) => {
         last = { dx: g.dx, dy: g.dy };
         hasDragged = true;
         setDragging(true);
+        // The orb catches up with the finger at once, then follows it.
+        const { dx, dy } = beforeGrant;
+        beforeGrant = { dx: 0, dy: 0 };
+        setOffset((o) => dragFabOffset(o, dx, dy, screen.current));
       },
       onPanResponderMove: (_e, g) => {
         const dx = g.dx - last.dx;
