@@ -1,10 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  screen,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -32,6 +26,7 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 configure({ asyncUtilTimeout: 5000 });
 
 const settle = () => settleTicks(10);
+type Instance = ReturnType<typeof screen.getByTestId>;
 
 function renderScreen(
   screenElement: React.ReactElement,
@@ -125,10 +120,12 @@ describe('the entry editor', () => {
     const brandShown = () => {
       const chip = screen.getByTestId('journaledit.scene.运动');
       return chip
-        .findAll((n) => n.type === 'Text' && StyleSheet.flatten(n.props.style)?.color === brand)
-        .map((n) => {
+        .findAll(
+          (n: Instance) => n.type === 'Text' && StyleSheet.flatten(n.props.style)?.color === brand,
+        )
+        .map((n: Instance) => {
           let shown = 1;
-          for (let v: ReactTestInstance | null = n; v !== null && v !== chip; v = v.parent) {
+          for (let v: Instance | null = n; v !== null && v !== chip; v = v.parent) {
             const opacity =
               typeof v.type === 'string' ? StyleSheet.flatten(v.props.style)?.opacity : 1;
             if (typeof opacity === 'number') shown *= opacity;
