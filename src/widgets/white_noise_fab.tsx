@@ -64,7 +64,7 @@ export function snapFabOffset(offset: Point, size: Size): Point {
   return { x: offset.x < size.width / 2 ? 8 : size.width - 64, y: offset.y };
 }
 
-/** The floating white-noise orb; the root stacks exactly one above the overlays. */
+/** The floating white-noise orb; the root stacks exactly one over the pages, under dialogs and sheets. */
 export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   const isHidden = useWatch(WhiteNoiseService, (s) => !s.isPlaying || s.screenVisible);
   const color = useWatch(WhiteNoiseService, (s) => s.activeColor);

@@ -415,21 +415,37 @@ export function clearOverlays(): void {
   overlayStore.clear();
 }
 
-/** Draws the entries between the navigator and the floating orb, and takes the back action. */
-export function OverlayHost() {
+const isModal = (e: OverlayEntry) => e.kind === 'dialog' || e.kind === 'sheet';
+
+/**
+ * Draws the entries above the navigator and takes the back action. `floating` (the orb) lies
+ * over the pages but under every dialog and sheet; snack bars and toasts shown before the first
+ * of those stay under it, as before.
+ */
+export function OverlayHost({ floating }: { floating?: ReactNode }) {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.handleBack());
     return () => sub.remove();
   }, []);
-  if (entries.length === 0) return null;
+  const layers = entries.map((e) => (
+    <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {e.render()}
+    </View>
+  ));
+  if (floating !== undefined) {
+    const firstModal = entries.findIndex(isModal);
+    // One key wherever it goes, so it moves between the entries without losing its state.
+    layers.splice(
+      firstModal < 0 ? layers.length : firstModal,
+      0,
+      <React.Fragment key="floating">{floating}</React.Fragment>,
+    );
+  }
+  if (layers.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {e.render()}
-        </View>
-      ))}
+      {layers}
     </View>
   );
 }
