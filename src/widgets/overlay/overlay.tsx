@@ -60,6 +60,11 @@ export interface DialogOptions<T> {
   barrierDismissible?: boolean;
   /** Replaces the back action's default (close without a result). */
   onBack?: (close: (value?: T) => void) => void;
+  /**
+   * A plain fade of this many ms both ways instead of the grow and fade; the content is given
+   * the whole screen's width and sets its own margins.
+   */
+  plainFadeMs?: number;
 }
 
 /** Shows a dialog above every page; resolves with the value it is closed with. */
@@ -75,6 +80,7 @@ export function showDialog<T = unknown>(
         closing={closing}
         onFinished={finished}
         onBarrier={barrierDismissible ? () => close(undefined) : undefined}
+        plainFadeMs={options.plainFadeMs}
       >
         {builder(close)}
       </DialogLayer>
@@ -87,24 +93,27 @@ function DialogLayer({
   closing,
   onFinished,
   onBarrier,
+  plainFadeMs,
   children,
 }: {
   closing: boolean;
   onFinished: () => void;
   onBarrier?: () => void;
+  plainFadeMs?: number;
   children: ReactNode;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
+  const isPlain = plainFadeMs !== undefined;
   useEffect(() => {
     Animated.timing(progress, {
       toValue: closing ? 0 : 1,
-      duration: closing ? 100 : 150,
-      easing: Easing.out(Easing.cubic),
+      duration: plainFadeMs ?? (closing ? 100 : 150),
+      easing: plainFadeMs !== undefined ? Easing.linear : Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && closing) onFinished();
     });
-  }, [closing, progress, onFinished]);
+  }, [closing, progress, onFinished, plainFadeMs]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
@@ -118,13 +127,18 @@ function DialogLayer({
       </Animated.View>
       <View style={styles.dialogCenter} pointerEvents="box-none">
         <Animated.View
-          style={{
-            opacity: progress,
-            transform: [{ scale }],
-            maxWidth: 560,
-            width: '100%',
-            paddingHorizontal: 40,
-          }}
+          testID="overlay.dialog"
+          style={
+            isPlain
+              ? { opacity: progress, width: '100%' }
+              : {
+                  opacity: progress,
+                  transform: [{ scale }],
+                  maxWidth: 560,
+                  width: '100%',
+                  paddingHorizontal: 40,
+                }
+          }
         >
           {children}
         </Animated.View>
