@@ -89,7 +89,6 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/appointment', appointmentRoutes(deps, personal, appointments));
   app.route('/avatars', avatarRoutes(personal));
   app.route('/covers', personalExtras.covers);
-  app.route('/__control', personalExtras.control);
   app.route('/api/assessment', assessmentRoutes(deps));
   app.route('/api/report', reportRoutes(deps, new Set(seedUsers.map((u) => u.id))));
   app.route('/api/uploads', uploadRoutes(deps));
@@ -101,7 +100,10 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   app.route('/api/worry', worryRoutes(deps));
   app.route('/api/content', articleRoutes(deps));
   app.route('/static', coverRoutes());
-  if (options.control ?? true) app.route('/__control', controlRoutes(deps));
+  if (options.control ?? true) {
+    app.route('/__control', controlRoutes(deps));
+    app.route('/__control', personalExtras.control);
+  }
   app.route('/', pageRoutes());
 
   app.notFound((c) => fail(c, 404, '接口不存在'));

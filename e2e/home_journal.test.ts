@@ -120,7 +120,14 @@ describe('home and mood journal', () => {
     await page.getByTestId('mood.平静').click();
     await page.getByTestId('journaledit.tag.感恩').click();
     await page.getByTestId('journaledit.scene.家庭').click();
-    await page.getByTestId('journaledit.content').fill('  和家人一起吃了晚饭  ');
+    const content = page.getByTestId('journaledit.content');
+    // Six lines of 16 × 1.6 and 16 above and below, empty or not.
+    const fieldHeight = async () => (await content.boundingBox())?.height ?? 0;
+    assert.ok(Math.abs((await fieldHeight()) - 185.6) < 1, `height ${await fieldHeight()}`);
+    await content.fill('  和家人一起吃了晚饭  ');
+    assert.ok(Math.abs((await fieldHeight()) - 185.6) < 1, `height ${await fieldHeight()}`);
+    // Focused, the field shows its accent bar and no browser ring.
+    assert.equal(await content.evaluate((el) => getComputedStyle(el).outlineWidth), '0px');
     await screenshot(page, 'journal-editor');
     await page.getByTestId('journaledit.save').click();
     await page.getByTestId('journaledit.insight').waitFor();

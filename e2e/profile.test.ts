@@ -125,6 +125,8 @@ describe('profile tab', () => {
     // Clicked, then typed: the click that focuses a field must leave it focused.
     const nickname = page.getByTestId('profileEdit.nickname');
     await nickname.click();
+    // The row is the field's look; the browser draws no ring of its own.
+    assert.equal(await nickname.evaluate((el) => getComputedStyle(el).outlineWidth), '0px');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('安安');
     assert.equal(await nickname.inputValue(), '安安');
@@ -149,9 +151,15 @@ describe('profile tab', () => {
     const year = new Date().getFullYear() - 25 - 11;
     await page.getByTestId('datepicker.confirm').click();
     assert.equal(await text(page, 'profileEdit.birthday.value'), `${year}年5月1日`);
-    await page.getByTestId('profileEdit.bio').click();
+    const bio = page.getByTestId('profileEdit.bio');
+    await bio.click();
     await page.keyboard.type('慢慢来，比较快');
     assert.equal(await text(page, 'profileEdit.bioCount'), '7/200');
+    assert.equal(await bio.evaluate((el) => getComputedStyle(el).outlineWidth), '0px');
+    // Enter is the keyboard's done: no new line, and the field lets go of the focus.
+    await page.keyboard.press('Enter');
+    assert.equal(await bio.inputValue(), '慢慢来，比较快');
+    assert.equal(await bio.evaluate((el) => el === document.activeElement), false);
     await screenshot(page, 'profile-edit');
     await page.getByTestId('profileEdit.saveAction').click();
     await page.getByTestId('consent.ai').waitFor();

@@ -184,6 +184,36 @@ describe('toolkit tab and white noise', () => {
     await context.close();
   });
 
+  it('the orb keeps up with a drag, and lies under a sheet opened over it', async () => {
+    const { context, page } = await openToolkit(browser);
+    await page.getByTestId('toolkit.quick./white-noise').click();
+    await page.getByText('细雨').click();
+    await page.getByTestId('whitenoise.playingHero').waitFor();
+    await back(page);
+    const before = await box(page, 'whiteNoiseFab');
+    // 300 up in moves of 25: the first one already passes the distance that tells a drag.
+    const x = before.x + before.width / 2;
+    const y = before.y + before.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 300, { steps: 12 });
+    await page.mouse.up();
+    const after = await box(page, 'whiteNoiseFab');
+    assert.ok(Math.abs(after.y - (before.y - 300)) < 1, `moved ${before.y - after.y}`);
+
+    await page.getByTestId('shell.tab.0').click();
+    await page.getByTestId('home.mood').click();
+    await page.getByTestId('moodsheet.mood.很开心').waitFor();
+    const onTop = await page.evaluate(
+      ({ cx, cy }) =>
+        document.elementFromPoint(cx, cy)?.closest('[data-testid="whiteNoiseFab"]') != null,
+      { cx: after.x + after.width / 2, cy: after.y + after.height / 2 },
+    );
+    assert.equal(onTop, false, 'the sheet covers the orb');
+    await screenshot(page, 'orb-under-sheet');
+    await context.close();
+  });
+
   it('a sideways swipe on a volume slider sets the volume; a vertical one scrolls the page', async () => {
     const { context, page } = await openToolkit(browser);
     await page.getByTestId('toolkit.quick./white-noise').click();

@@ -49,6 +49,12 @@ describe('update check after the shell opens', () => {
     await page.getByTestId('consent.accept').click();
     await page.getByTestId('update.now').waitFor();
     await page.getByText('发现新版本').first().waitFor();
+    // 320 wide on a 390 screen, which leaves more than its 32 on each side (its laid-out width:
+    // the entrance scales it).
+    const width = await page
+      .getByTestId('update.dialog')
+      .evaluate((el) => (el as HTMLElement).offsetWidth);
+    assert.equal(width, 320);
     await screenshot(page, 'update-optional');
     await page.getByTestId('update.later').click();
     await page.getByTestId('update.now').waitFor({ state: 'detached' });

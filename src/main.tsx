@@ -182,8 +182,7 @@ function ThemedApp() {
       <TextScaleScope>
         <View style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackground) }]}>
           <RootNavigator theme={theme} />
-          <OverlayHost />
-          <_WhiteNoiseFab />
+          <OverlayHost floating={<_WhiteNoiseFab />} />
         </View>
       </TextScaleScope>
     </ThemeScope>

@@ -525,6 +525,7 @@ describe('control endpoint', () => {
     const app = createApp({ log: () => {}, control: false });
     expect((await app.request('/__control/last-code?phone=13800138000')).status).toBe(404);
     expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(404);
+    expect((await app.request('/__control/journal-last-body')).status).toBe(404);
   });
 
   it.each([

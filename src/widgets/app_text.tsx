@@ -1,9 +1,14 @@
 import React, { createContext, forwardRef, useContext } from 'react';
 import {
+  Platform,
+  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   type TextInputProps,
+  type TextInputSubmitEditingEventData,
   type TextProps,
   type TextStyle,
 } from 'react-native';
@@ -106,6 +111,56 @@ export interface AppTextInputProps extends TextInputProps {
   weight?: AppTextStyle['fontWeight'];
 }
 
+/** Enter alone, not a line break (Shift) and not the end of an input method's composition. */
+export function isSubmitKey(ev: {
+  key: string;
+  shiftKey?: boolean;
+  isComposing?: boolean;
+  keyCode?: number;
+}): boolean {
+  return (
+    ev.key === 'Enter' && ev.shiftKey !== true && ev.isComposing !== true && ev.keyCode !== 229
+  );
+}
+
+type WebKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+  key: string;
+  shiftKey: boolean;
+  nativeEvent: { isComposing?: boolean; keyCode?: number; text?: string };
+  target: unknown;
+  isDefaultPrevented: () => boolean;
+};
+
+/**
+ * A browser's textarea knows no submit behaviour: Enter would add a line. Where the field says
+ * Enter submits, it submits (and lets go of the focus for "blurAndSubmit"), unless the caller's
+ * own key handler already took the key.
+ */
+function webSubmitKeys({
+  multiline,
+  submitBehavior,
+  onKeyPress,
+  onSubmitEditing,
+}: TextInputProps): TextInputProps['onKeyPress'] {
+  if (Platform.OS !== 'web' || multiline !== true) return onKeyPress;
+  if (submitBehavior !== 'submit' && submitBehavior !== 'blurAndSubmit') return onKeyPress;
+  return (e) => {
+    onKeyPress?.(e);
+    const ev = e as WebKeyEvent;
+    if (
+      ev.isDefaultPrevented() ||
+      !isSubmitKey({ ...ev.nativeEvent, key: ev.key, shiftKey: ev.shiftKey })
+    ) {
+      return;
+    }
+    e.preventDefault();
+    const field = ev.target as { value?: string; blur?: () => void };
+    ev.nativeEvent.text = field.value ?? '';
+    onSubmitEditing?.(e as unknown as NativeSyntheticEvent<TextInputSubmitEditingEventData>);
+    if (submitBehavior === 'blurAndSubmit') field.blur?.();
+  };
+}
+
 /** Text field with the clamped text scale and the app's font. */
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
   { size = 14, color, weight = 400, style, placeholderTextColor, ...rest },
@@ -123,7 +178,14 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       allowFontScaling={false}
       placeholderTextColor={placeholderTextColor ?? colorToCss(theme.components.input.hint.color)}
       {...rest}
-      style={[textStyle, style]}
+      onKeyPress={webSubmitKeys(rest)}
+      style={[styles.input, textStyle, style]}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // Every field draws its own focus look (an outline of its box, an accent bar); the browser
+  // would add its own ring around the bare input.
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
 });

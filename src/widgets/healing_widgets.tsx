@@ -399,6 +399,9 @@ export function HealingTextField({
             paddingHorizontal: 16,
             paddingTop: 16,
             paddingBottom: 16,
+            // Its lines from the start, empty or not, scrolling beyond them; a browser's textarea
+            // would otherwise keep two.
+            minHeight: maxLines * lineHeight + 32,
             maxHeight: maxLines * lineHeight + 32,
           }}
         />

@@ -288,6 +288,8 @@ UpdateDialog.checkAndShowOutcome = async (
     barrierDismissible: !isForced,
     // A forced update ignores the back action.
     onBack: isForced ? () => undefined : undefined,
+    // The card brings its own entrance; the page only fades.
+    plainFadeMs: 200,
   });
   return 'shown';
 };
@@ -360,7 +362,8 @@ function InstallPermissionDialog({ close }: { close: (value?: boolean) => void }
 }
 
 const styles = StyleSheet.create({
-  scaled: { alignItems: 'center' },
+  // 320 wide with 32 to spare on each side; a narrower screen narrows the card.
+  scaled: { alignItems: 'center', paddingHorizontal: 32 },
   card: { width: 320, maxWidth: '100%', borderWidth: 0.5, borderRadius: 16 },
   body: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
   header: {

@@ -64,7 +64,7 @@ export function snapFabOffset(offset: Point, size: Size): Point {
   return { x: offset.x < size.width / 2 ? 8 : size.width - 64, y: offset.y };
 }
 
-/** The floating white-noise orb; the root stacks exactly one above the overlays. */
+/** The floating white-noise orb; the root stacks exactly one over the pages, under dialogs and sheets. */
 export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
   const isHidden = useWatch(WhiteNoiseService, (s) => !s.isPlaying || s.screenVisible);
   const color = useWatch(WhiteNoiseService, (s) => s.activeColor);
@@ -120,14 +120,22 @@ export const _WhiteNoiseFab = memo(function WhiteNoiseFab() {
       setDragging(false);
       setOffset((o) => snapFabOffset(o, screen.current));
     };
+    // How far the finger went before the drag was granted: the grant counts afresh from there.
+    let beforeGrant = { dx: 0, dy: 0 };
     const pan = PanResponder.create({
       // Taken over from the tap only once the finger has moved.
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+      onMoveShouldSetPanResponderCapture: (_e, g) => {
+        beforeGrant = { dx: g.dx, dy: g.dy };
+        return Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP;
+      },
       onPanResponderGrant: (_e, g) => {
         last = { dx: g.dx, dy: g.dy };
         hasDragged = true;
         setDragging(true);
+        // The orb catches up with the finger at once, then follows it.
+        const { dx, dy } = beforeGrant;
+        beforeGrant = { dx: 0, dy: 0 };
+        setOffset((o) => dragFabOffset(o, dx, dy, screen.current));
       },
       onPanResponderMove: (_e, g) => {
         const dx = g.dx - last.dx;

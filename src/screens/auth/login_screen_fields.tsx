@@ -322,14 +322,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
   },
-  // The outline is the box's; the web would add its focus ring to the input itself.
   input: {
     flex: 1,
     height: '100%',
     paddingHorizontal: 10,
     paddingVertical: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   eye: { paddingLeft: 4 },
   banner: {

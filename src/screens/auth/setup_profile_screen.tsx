@@ -246,8 +246,5 @@ const styles = StyleSheet.create({
     height: '100%',
     paddingHorizontal: 10,
     paddingVertical: 0,
-    // The box draws the focus; the web would ring the input itself.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

@@ -307,6 +307,7 @@ const SceneChip = memo(function SceneChip({
 }) {
   const { c } = useAppColorsX();
   const [t] = useState(() => new Animated.Value(isChosen ? 1 : 0));
+  const [resting] = useState(() => t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
   useEffect(() => {
     Animated.timing(t, {
       toValue: isChosen ? 1 : 0,
@@ -315,10 +316,23 @@ const SceneChip = memo(function SceneChip({
       useNativeDriver,
     }).start();
   }, [isChosen, t]);
+  const look = (chosen: boolean) => (
+    <>
+      <AppIcon
+        name={scene.icon}
+        size={16}
+        color={colorToCss(chosen ? brandColor : c.textTertiary)}
+      />
+      <AppText color={chosen ? brandColor : c.textSecondary} size={13} weight={chosen ? 600 : 400}>
+        {scene.label}
+      </AppText>
+    </>
+  );
   return (
     <Pressable
       testID={`journaledit.scene.${scene.label}`}
       accessibilityRole="button"
+      accessibilityLabel={scene.label}
       accessibilityState={{ selected: isChosen }}
       onPress={onTap}
       style={[
@@ -337,18 +351,20 @@ const SceneChip = memo(function SceneChip({
           },
         ]}
       />
-      <AppIcon
-        name={scene.icon}
-        size={16}
-        color={colorToCss(isChosen ? brandColor : c.textTertiary)}
-      />
-      <AppText
-        color={isChosen ? brandColor : c.textSecondary}
-        size={13}
-        weight={isChosen ? 600 : 400}
-      >
-        {scene.label}
-      </AppText>
+      {/* The chosen icon and label lie over the resting ones and fade with the fill, so their
+          colours change with it on the native driver. */}
+      <View>
+        <Animated.View style={[styles.sceneLook, { opacity: resting }]}>
+          {look(false)}
+        </Animated.View>
+        <Animated.View
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, styles.sceneLook, { opacity: t }]}
+        >
+          {look(true)}
+        </Animated.View>
+      </View>
     </Pressable>
   );
 });
@@ -370,9 +386,6 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   scene: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 14,
@@ -380,6 +393,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sceneFill: { borderRadius: 12, borderWidth: 1 },
+  sceneLook: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   barButton: {
     height: 32,
     minWidth: 56,

@@ -195,6 +195,19 @@ describe('HealingTextField', () => {
     act(() => controller.setText(''));
     expect(screen.getByTestId('field').props.value).toBe('');
   });
+
+  test('stands its maxLines high while empty and scrolls past them', () => {
+    render(
+      <HealingTextField
+        testID="field"
+        controller={new TextEditingController()}
+        hintText=""
+        maxLines={6}
+      />,
+    );
+    // Six lines of 16 × 1.6 inside 16 above and below.
+    expect(styleOf('field')).toMatchObject({ minHeight: 6 * 25.6 + 32, maxHeight: 6 * 25.6 + 32 });
+  });
 });
 
 describe('HealingLoadingIndicator', () => {

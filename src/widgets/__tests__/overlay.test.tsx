@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { clearOverlays, OverlayHost, showSnackBar } from '@/widgets/overlay/overlay';
+import {
+  clearOverlays,
+  DialogFrame,
+  OverlayHost,
+  showBottomSheet,
+  showDialog,
+  showSnackBar,
+} from '@/widgets/overlay/overlay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -42,5 +49,44 @@ describe('snack bars', () => {
     expect(screen.queryByText('已保存')).toBeNull();
     for (let i = 0; i < 3; i++) act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('snackbar', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the floating view', () => {
+  it('lies over earlier snack bars and under every sheet and dialog, and keeps its state', () => {
+    let mounts = 0;
+    function Orb() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <View testID="orb" />;
+    }
+    render(<OverlayHost floating={<Orb />} />);
+    type Instance = typeof screen.root;
+    // Bottom to top, as drawn.
+    const order = () =>
+      screen.root
+        .findAll(
+          (n: Instance) =>
+            typeof n.type === 'string' &&
+            ['orb', 'snackbar', 'sheet', 'dialog'].includes(n.props.testID),
+        )
+        .map((n: Instance) => n.props.testID);
+    expect(order()).toEqual(['orb']);
+    act(() => showSnackBar('已保存'));
+    expect(order()).toEqual(['snackbar', 'orb']);
+    act(() => void showBottomSheet(() => <Text>选项</Text>, { testID: 'sheet' }));
+    act(
+      () =>
+        void showDialog(() => (
+          <DialogFrame testID="dialog">
+            <Text>确定吗？</Text>
+          </DialogFrame>
+        )),
+    );
+    expect(order()).toEqual(['snackbar', 'orb', 'sheet', 'dialog']);
+    act(() => clearOverlays());
+    expect(order()).toEqual(['orb']);
+    expect(mounts).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   DownloadCancelledError,
@@ -17,6 +18,14 @@ import { overlayStore } from '@/widgets/overlay/overlay_store';
 import { UpdateDialog } from '@/widgets/update_dialog';
 
 const MB = 1048576;
+
+// Values over time are read on the JavaScript driver: the preset's stand-in for the native
+// module ends every run without moving a value.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -98,6 +107,29 @@ describe('checkAndShow', () => {
 });
 
 describe('an optional update', () => {
+  it('comes and goes as a plain 200 ms fade, without the grow of other dialogs', async () => {
+    offer();
+    const result = track(UpdateDialog.checkAndShow());
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    const layer = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('overlay.dialog', { includeHiddenElements: true }).props.style,
+      );
+    expect(layer().transform).toBeUndefined();
+    act(() => jest.advanceTimersByTime(100));
+    expect(layer().opacity).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(110));
+    expect(layer().opacity).toBe(1);
+    fireEvent.press(screen.getByTestId('update.later'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(layer().opacity).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(110));
+    expect(screen.queryByTestId('update.dialog', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() => expect(result.done).toBe(true));
+  });
+
   it('shows version, size and the notes, with both buttons and no badge', async () => {
     await open();
     expect(screen.getByText('发现新版本')).toBeTruthy();

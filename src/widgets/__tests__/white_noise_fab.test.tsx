@@ -236,6 +236,27 @@ describe('the orb', () => {
     expect(place()).toEqual({ x: 8, y: 60 });
   });
 
+  it('follows the finger from the first move: the way to the grant counts too', async () => {
+    renderOrb();
+    await act(async () => {
+      await mixer.toggleSound('rain');
+    });
+    const start = place();
+    const handlers = screen.getByTestId('whiteNoiseFab').props;
+    // The finger goes 25 left before the orb takes the drag over, then 275 more.
+    act(() => {
+      handlers.onStartShouldSetResponderCapture(touch(0, 0, 1));
+    });
+    const moved = touch(-25, 0, 2, { x: 0, y: 0 });
+    act(() => {
+      if (handlers.onMoveShouldSetResponderCapture(moved)) handlers.onResponderGrant(moved);
+    });
+    act(() => {
+      handlers.onResponderMove(touch(-300, 0, 3, { x: -25, y: 0 }));
+    });
+    expect(place()).toEqual({ x: start.x - 300, y: start.y });
+  });
+
   it('a tap opens "/white-noise" once the navigator exists, and does nothing before', async () => {
     const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     const ready = jest.spyOn(navigatorKey, 'isReady').mockReturnValue(false);

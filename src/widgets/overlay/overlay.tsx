@@ -61,6 +61,11 @@ export interface DialogOptions<T> {
   barrierDismissible?: boolean;
   /** Replaces the back action's default (close without a result). */
   onBack?: (close: (value?: T) => void) => void;
+  /**
+   * A plain fade of this many ms both ways instead of the grow and fade; the content is given
+   * the whole screen's width and sets its own margins.
+   */
+  plainFadeMs?: number;
 }
 
 /** Shows a dialog above every page; resolves with the value it is closed with. */
@@ -76,6 +81,7 @@ export function showDialog<T = unknown>(
         closing={closing}
         onFinished={finished}
         onBarrier={barrierDismissible ? () => close(undefined) : undefined}
+        plainFadeMs={options.plainFadeMs}
       >
         {builder(close)}
       </DialogLayer>
@@ -88,19 +94,22 @@ function DialogLayer({
   closing,
   onFinished,
   onBarrier,
+  plainFadeMs,
   children,
 }: {
   closing: boolean;
   onFinished: () => void;
   onBarrier?: () => void;
+  plainFadeMs?: number;
   children: ReactNode;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
+  const isPlain = plainFadeMs !== undefined;
   useEffect(() => {
     const fade = Animated.timing(progress, {
       toValue: closing ? 0 : 1,
-      duration: closing ? 100 : 150,
-      easing: Easing.out(Easing.cubic),
+      duration: plainFadeMs ?? (closing ? 100 : 150),
+      easing: plainFadeMs !== undefined ? Easing.linear : Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     });
     fade.start(({ finished }) => {
@@ -108,7 +117,7 @@ function DialogLayer({
     });
     // An entry taken away before its fade ends (cleared, unmounted) reports nothing more.
     return () => fade.stop();
-  }, [closing, progress, onFinished]);
+  }, [closing, progress, onFinished, plainFadeMs]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return (
     <LeavingView isLeaving={closing} style={StyleSheet.absoluteFill}>
@@ -122,13 +131,18 @@ function DialogLayer({
       </Animated.View>
       <View style={styles.dialogCenter} pointerEvents="box-none">
         <Animated.View
-          style={{
-            opacity: progress,
-            transform: [{ scale }],
-            maxWidth: 560,
-            width: '100%',
-            paddingHorizontal: 40,
-          }}
+          testID="overlay.dialog"
+          style={
+            isPlain
+              ? { opacity: progress, width: '100%' }
+              : {
+                  opacity: progress,
+                  transform: [{ scale }],
+                  maxWidth: 560,
+                  width: '100%',
+                  paddingHorizontal: 40,
+                }
+          }
         >
           {children}
         </Animated.View>
@@ -425,21 +439,37 @@ export function clearOverlays(): void {
   overlayStore.clear();
 }
 
-/** Draws the entries between the navigator and the floating orb, and takes the back action. */
-export function OverlayHost() {
+const isModal = (e: OverlayEntry) => e.kind === 'dialog' || e.kind === 'sheet';
+
+/**
+ * Draws the entries above the navigator and takes the back action. `floating` (the orb) lies
+ * over the pages but under every dialog and sheet; snack bars and toasts shown before the first
+ * of those stay under it, as before.
+ */
+export function OverlayHost({ floating }: { floating?: ReactNode }) {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.handleBack());
     return () => sub.remove();
   }, []);
-  if (entries.length === 0) return null;
+  const layers = entries.map((e) => (
+    <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {e.render()}
+    </View>
+  ));
+  if (floating !== undefined) {
+    const firstModal = entries.findIndex(isModal);
+    // One key wherever it goes, so it moves between the entries without losing its state.
+    layers.splice(
+      firstModal < 0 ? layers.length : firstModal,
+      0,
+      <React.Fragment key="floating">{floating}</React.Fragment>,
+    );
+  }
+  if (layers.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {e.render()}
-        </View>
-      ))}
+      {layers}
     </View>
   );
 }

@@ -1,8 +1,12 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Navigator } from '@/config/navigation';
+import { brandColor, colorToCss } from '@/config/theme';
 import { ApiService } from '@/services/api_service';
 import { MoodJournalEditScreen } from '@/screens/journal/mood_journal_edit_screen';
+import { appIconFont } from '@/widgets/app_icon';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
@@ -11,10 +15,18 @@ jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
 }));
 jest.mock('@/widgets/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
+// Values over time are read on the JavaScript driver: the preset's stand-in for the native
+// module ends every run without moving a value.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
 
 configure({ asyncUtilTimeout: 5000 });
 
 const settle = () => settleTicks(10);
+type Instance = ReturnType<typeof screen.getByTestId>;
 
 function renderScreen(
   screenElement: React.ReactElement,
@@ -28,6 +40,7 @@ function renderScreen(
 
 const press = (testID: string) => pressLast(testID, 10);
 
+beforeAll(() => Font.loadAsync(appIconFont));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(Navigator.pop).mockReset();
@@ -99,5 +112,37 @@ describe('the entry editor', () => {
       { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
       { mood_score: 2, mood_tags: ['压力'], content: '有点累', scene_tag: '' },
     ]);
+  });
+
+  it("a scene's icon and label take the brand colour with its fill, over 200 ms", async () => {
+    renderScreen(<MoodJournalEditScreen />, {});
+    // What a glyph in the brand colour shows: its opacity and that of the views around it.
+    const brandShown = () => {
+      const chip = screen.getByTestId('journaledit.scene.运动');
+      return chip
+        .findAll(
+          (n: Instance) => n.type === 'Text' && StyleSheet.flatten(n.props.style)?.color === brand,
+        )
+        .map((n: Instance) => {
+          let shown = 1;
+          for (let v: Instance | null = n; v !== null && v !== chip; v = v.parent) {
+            const opacity =
+              typeof v.type === 'string' ? StyleSheet.flatten(v.props.style)?.opacity : 1;
+            if (typeof opacity === 'number') shown *= opacity;
+          }
+          return shown;
+        });
+    };
+    const brand = colorToCss(brandColor);
+    fireEvent.press(screen.getByTestId('journaledit.scene.运动'));
+    act(() => jest.advanceTimersByTime(100));
+    const midway = brandShown();
+    expect(midway).toHaveLength(2);
+    for (const shown of midway) {
+      expect(shown).toBeGreaterThan(0.1);
+      expect(shown).toBeLessThan(0.9);
+    }
+    act(() => jest.advanceTimersByTime(150));
+    expect(brandShown()).toEqual([1, 1]);
   });
 });
