@@ -31,7 +31,7 @@ const AiHistoryScreen = lazyScreen(() =>
   import('@/screens/ai/ai_history_screen').then((m) => m.AiHistoryScreen),
 );
 const AiChatScreen = lazyScreen(() =>
-  Promise.all([import('@/screens/ai/chat_view'), loadMarkdown()]).then(([m]) => m.AiChatScreen),
+  Promise.all([import('@/screens/ai/ai_chat_screen'), loadMarkdown()]).then(([m]) => m.AiChatScreen),
 );
 const ArticleDetailScreen = lazyScreen(() =>
   Promise.all([import('@/screens/articles/article_detail_screen'), loadMarkdown()]).then(
