@@ -30,14 +30,9 @@ import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import { AiAvatar, DisclaimerBanner, MessageBubble, TypingBubble } from './chat_bubbles';
 import { AiChatController, type ChatMessage, type ChatParams } from './chat_controller';
-import {
-  ONLINE_COLOR,
-  PulseDot,
-  RecognisingIndicator,
-  VoiceBody,
-  VoiceControls,
-  VoiceTopBar,
-} from './voice_view';
+import { VoiceBody } from './voice_view';
+import { RecognisingIndicator, VoiceControls } from './voice_view_controls';
+import { ONLINE_COLOR, PulseDot, VoiceTopBar } from './voice_view_top_bar';
 import { stateColor } from './voice_view_state';
 
 const WHITE = 0xffffffff;

@@ -4,7 +4,7 @@ import React from 'react';
 import { ApiResponse } from '@/services/api_service';
 
 import { AiChatController } from '@/screens/ai/chat_controller';
-import { VoiceControls } from '@/screens/ai/voice_view';
+import { VoiceControls } from '@/screens/ai/voice_view_controls';
 import {
   addSphereLayer,
   settleSphereLayer,
