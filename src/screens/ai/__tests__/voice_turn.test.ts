@@ -17,7 +17,8 @@ import { ApiResponse } from '@/services/api_service';
 
 import { AiChatController, type ChatApi } from '@/screens/ai/chat_controller';
 import type { StreamFetch } from '@/screens/ai/chat_stream';
-import { buildTtsUrl, estimateDurationMs, stripForTts } from '@/screens/ai/voice_output';
+import { estimateDurationMs, stripForTts } from '@/screens/ai/voice_output';
+import { buildTtsUrl } from '@/screens/ai/voice_output_audio';
 
 const LOUD = -10;
 const QUIET = -60;
