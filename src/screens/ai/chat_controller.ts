@@ -23,7 +23,7 @@ import { markdownToPlainText } from '@/widgets/markdown_text';
 import type { StreamFetch } from './chat_stream';
 import { ChatTurns, type ChatMessage, type ReplyTurn } from './chat_turn';
 import { VoiceInput, type VadState } from './voice_input';
-import { VoiceOutput, type TtsItem } from './voice_output';
+import { VoiceOutput } from './voice_output';
 import { defaultVoicePorts, type VoicePorts } from './voice_ports';
 
 export { BUILT_IN_REPLY, type ChatMessage } from './chat_turn';
@@ -126,58 +126,18 @@ export class AiChatController {
   /** The last set-up could not start the conversation; the page offers to try again. */
   _setupFailed = false;
 
-  // The turn's and voice mode's state, as the view and tests read it.
-  get _replyText(): string {
-    return this.turns.replyText;
-  }
-  set _replyText(v: string) {
-    this.turns.replyText = v;
-  }
+  // The turn's and voice mode's state, as the views read it.
   get _isProcessing(): boolean {
     return this.turns.isProcessing;
-  }
-  set _isProcessing(v: boolean) {
-    this.turns.isProcessing = v;
   }
   get _isReplyPending(): boolean {
     return this.turns.isReplyPending;
   }
-  set _isReplyPending(v: boolean) {
-    this.turns.isReplyPending = v;
-  }
   get _isAiSpeaking(): boolean {
     return this.output.isSpeaking;
   }
-  set _isAiSpeaking(v: boolean) {
-    this.output.isSpeaking = v;
-  }
-  get _isPlayingTts(): boolean {
-    return this.output.isPlaying;
-  }
-  get _ttsQueue(): readonly TtsItem[] {
-    return this.output.queue;
-  }
-  get _pendingClause(): string {
-    return this.output.pendingClause;
-  }
-  get _isListening(): boolean {
-    return this.input.isListening;
-  }
   get _vadState(): VadState {
     return this.input.state;
-  }
-  /** Only a test staging a page state sets it; listening itself moves it. */
-  set _vadState(v: VadState) {
-    this.input.state = v;
-  }
-  get _loudTicks(): number {
-    return this.input.loudTicks;
-  }
-  get _sessionSeconds(): number {
-    return this.fast.sessionSeconds.get();
-  }
-  set _sessionSeconds(v: number) {
-    this.fast.sessionSeconds.set(v);
   }
 
   constructor(params: ChatParams, ports: ChatPorts) {
@@ -247,10 +207,6 @@ export class AiChatController {
   };
 
   getSnapshot = (): number => this.version;
-
-  get isDisposed(): boolean {
-    return !this.isShown;
-  }
 
   redraw(): void {
     if (!this.isShown) return;
@@ -350,7 +306,7 @@ export class AiChatController {
   _startSessionTimer(): void {
     this._sessionTimer = setInterval(() => {
       // Only the clock reads it: the page itself is not redrawn.
-      if (this.isShown) this._sessionSeconds = this._sessionSeconds + 1;
+      if (this.isShown) this.fast.sessionSeconds.set(this.fast.sessionSeconds.get() + 1);
     }, 1000);
   }
 
@@ -424,8 +380,8 @@ export class AiChatController {
 
   /** After a turn: voice mode speaks the reply, or listens again when there is nothing to say. */
   private onTurnEnd(): void {
-    if (!this._isTextMode && this._replyText !== '') {
-      this._showAiResponse(this._replyText);
+    if (!this._isTextMode && this.turns.replyText !== '') {
+      this._showAiResponse(this.turns.replyText);
       this._flushRemainingTts();
       if (this._ttsEnabled && this.output.hasSpeech) return;
     }
@@ -492,10 +448,10 @@ export class AiChatController {
     this.redraw();
   }
   _enqueueStreamingSentences(): void {
-    this.output.enqueueStreamingSentences(this._replyText);
+    this.output.enqueueStreamingSentences(this.turns.replyText);
   }
   _flushRemainingTts(): void {
-    this.output.flushRemaining(this._replyText);
+    this.output.flushRemaining(this.turns.replyText);
   }
   _speakGreeting(text: string): void {
     this.output.speakGreeting(text);

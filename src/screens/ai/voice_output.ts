@@ -90,6 +90,7 @@ export class VoiceOutput {
   private levelSimTimer: ReturnType<typeof setInterval> | null = null;
   private _queue: TtsItem[] = [];
   private _isPlaying = false;
+  /** A clause too short to be spoken alone, waiting for the next. */
   private _pendingClause = '';
   /** The partner speaks (a clause plays or is about to). */
   isSpeaking = false;
@@ -98,16 +99,6 @@ export class VoiceOutput {
     this.host = host;
   }
 
-  get queue(): readonly TtsItem[] {
-    return this._queue;
-  }
-  get isPlaying(): boolean {
-    return this._isPlaying;
-  }
-  /** A clause too short to be spoken alone, waiting for the next. */
-  get pendingClause(): string {
-    return this._pendingClause;
-  }
   /** Something is queued or playing. */
   get hasSpeech(): boolean {
     return this._queue.length > 0 || this._isPlaying;

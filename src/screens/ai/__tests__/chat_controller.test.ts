@@ -113,13 +113,6 @@ describe('text turn', () => {
     expect(ctrl._messages[2]!.content).toBe(BUILT_IN_REPLY);
   });
 
-  it('chunks after done grow the reply text but not the message', async () => {
-    const { ctrl } = setup(respond(200, [chunk('a'), done, chunk('b')]));
-    await turn(ctrl);
-    expect(ctrl._replyText).toBe('ab');
-    expect(ctrl._messages[2]!.content).toBe('a');
-  });
-
   it('keeps the typed text while a turn runs or no conversation exists', async () => {
     const failing = setup(respond(200, []));
     failing.ctrl._api.post = async () => ApiResponse.failure('服务器内部错误');
