@@ -26,7 +26,8 @@ import { WaterSphere } from '@/widgets/water_sphere';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
 import { DisclaimerBanner, MessageBubble, TypingBubble } from './chat_bubbles';
-import { AiChatController, type ChatMessage, type ChatParams } from './chat_controller';
+import { AiChatController, type ChatMessage } from './chat_controller';
+import type { ChatParams } from './chat_controller_ports';
 import { VoiceBody } from './voice_view';
 import { RecognisingIndicator, VoiceControls } from './voice_view_controls';
 import { VoiceTopBar } from './voice_view_top_bar';

@@ -1,6 +1,7 @@
 import { ApiResponse } from '@/services/api_service';
 
-import { AiChatController, BUILT_IN_REPLY, type ChatApi } from '@/screens/ai/chat_controller';
+import { AiChatController, BUILT_IN_REPLY } from '@/screens/ai/chat_controller';
+import type { ChatApi } from '@/screens/ai/chat_controller_ports';
 import type { StreamFetch } from '@/screens/ai/chat_stream';
 
 const enc = (s: string) => new TextEncoder().encode(s);

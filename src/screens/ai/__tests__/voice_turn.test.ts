@@ -15,7 +15,8 @@ import {
 } from '@/platform/voice_recorder/memory';
 import { ApiResponse } from '@/services/api_service';
 
-import { AiChatController, type ChatApi } from '@/screens/ai/chat_controller';
+import { AiChatController } from '@/screens/ai/chat_controller';
+import type { ChatApi } from '@/screens/ai/chat_controller_ports';
 import type { StreamFetch } from '@/screens/ai/chat_stream';
 import { estimateDurationMs, stripForTts } from '@/screens/ai/voice_output';
 import { buildTtsUrl } from '@/screens/ai/voice_output_audio';
