@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { useMarkdown } from 'react-native-marked';
 
-import { _buildChatMarkdownStyle } from '@/screens/ai/chat_bubbles';
+import { _buildChatMarkdownStyle } from '@/screens/ai/chat_bubbles_markdown';
 import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
 import { AppColors, AppTheme } from '@/config/theme';
 import { MarkdownView } from '@/widgets/markdown_view';

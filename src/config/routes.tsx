@@ -13,7 +13,7 @@ import {
   ToolkitPage as ToolkitScreen,
 } from '@/screens/shell/main_shell_pages';
 import { SplashScreen } from '@/screens/shell/splash_screen';
-import type { ChatParams } from '@/screens/ai/chat_controller';
+import type { ChatParams } from '@/screens/ai/chat_controller_ports';
 import type { AssessmentScaleScreenProps } from '@/screens/assessment/assessment_scale_screen';
 import type { AppointmentParams } from '@/screens/counselling/appointment_screen';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -31,7 +31,9 @@ const AiHistoryScreen = lazyScreen(() =>
   import('@/screens/ai/ai_history_screen').then((m) => m.AiHistoryScreen),
 );
 const AiChatScreen = lazyScreen(() =>
-  Promise.all([import('@/screens/ai/chat_view'), loadMarkdown()]).then(([m]) => m.AiChatScreen),
+  Promise.all([import('@/screens/ai/ai_chat_screen'), loadMarkdown()]).then(
+    ([m]) => m.AiChatScreen,
+  ),
 );
 const ArticleDetailScreen = lazyScreen(() =>
   Promise.all([import('@/screens/articles/article_detail_screen'), loadMarkdown()]).then(

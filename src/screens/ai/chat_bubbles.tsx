@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { brandColor, colorToCss, FONT_FAMILIES, useAppColorsX, withAlpha } from '@/config/theme';
+import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { SUPPORT_HOTLINE } from '@/config/settings';
 import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { formatHm, parseIso8601 } from '@/lib/iso_date';
@@ -11,7 +11,9 @@ import { keepNumbersWhole } from '@/lib/trim';
 import { AppIcon } from '@/widgets/app_icon';
 import { AppText } from '@/widgets/app_text';
 import { coverNetworkImage } from '@/widgets/cover_network_image';
-import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_chunk';
+import { MarkdownView } from '@/widgets/markdown_chunk';
+
+import { _buildChatMarkdownStyle } from './chat_bubbles_markdown';
 
 const WHITE = 0xffffffff;
 
@@ -19,89 +21,6 @@ const WHITE = 0xffffffff;
 export function _formatTime(text: string): string {
   const d = parseIso8601(text);
   return d === null ? '' : formatHm(d);
-}
-
-/** The Markdown look of a reply in a bubble whose text colour is `c`. */
-export function _buildChatMarkdownStyle(c: number, isDark: boolean): MarkdownStyles {
-  const color = colorToCss(c);
-  return {
-    text: {
-      color,
-      fontFamily: FONT_FAMILIES[400],
-      fontSize: 15,
-      letterSpacing: 0.1,
-      lineHeight: 15 * 1.65,
-    },
-    strong: { color, fontFamily: FONT_FAMILIES[700], fontWeight: '700' },
-    em: { color, fontStyle: 'italic' },
-    h1: {
-      color,
-      fontFamily: FONT_FAMILIES[700],
-      fontSize: 18,
-      fontWeight: '700',
-      lineHeight: 27,
-      paddingTop: 8,
-      paddingBottom: 4,
-    },
-    h2: {
-      color,
-      fontFamily: FONT_FAMILIES[600],
-      fontSize: 17,
-      fontWeight: '600',
-      lineHeight: 25.5,
-      paddingTop: 6,
-      paddingBottom: 3,
-    },
-    h3: {
-      color,
-      fontFamily: FONT_FAMILIES[600],
-      fontSize: 16,
-      fontWeight: '600',
-      lineHeight: 24,
-      paddingTop: 4,
-      paddingBottom: 2,
-    },
-    li: { color, fontFamily: FONT_FAMILIES[400], fontSize: 15, lineHeight: 15 * 1.65 },
-    bullet: { minWidth: 16, paddingRight: 6 },
-    blockquote: {
-      backgroundColor: colorToCss(withAlpha(brandColor, isDark ? 0.08 : 0.04)),
-      borderLeftWidth: 2.5,
-      borderLeftColor: colorToCss(withAlpha(brandColor, 0.4)),
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-    },
-    quoteText: {
-      color: colorToCss(withAlpha(c, 0.7)),
-      fontFamily: FONT_FAMILIES[400],
-      fontSize: 14,
-      fontStyle: 'italic',
-      lineHeight: 14 * 1.6,
-    },
-    codespan: {
-      color,
-      fontSize: 13,
-      fontStyle: 'normal',
-      backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.06) : 0xfff0efed),
-    },
-    code: {
-      backgroundColor: colorToCss(isDark ? withAlpha(WHITE, 0.05) : 0xfff5f4f2),
-      borderRadius: 8,
-      padding: 10,
-    },
-    codeText: { color, fontSize: 13 },
-    link: { color: colorToCss(brandColor), textDecorationLine: 'underline' },
-    table: { borderColor: colorToCss(withAlpha(c, 0.15)), borderWidth: 0.5 },
-    tableHead: {
-      color,
-      fontFamily: FONT_FAMILIES[600],
-      fontSize: 14,
-      fontWeight: '600',
-      lineHeight: 21,
-    },
-    tableText: { color, fontFamily: FONT_FAMILIES[400], fontSize: 14, lineHeight: 21 },
-    hr: { borderTopColor: colorToCss(withAlpha(c, 0.15)) },
-    tableCell: { padding: 6 },
-  };
 }
 
 /** The partner's avatar: the image when the address is http(s), else the sparkle on the gradient. */

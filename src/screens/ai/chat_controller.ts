@@ -1,7 +1,7 @@
 /**
  * The chat page's state: one plain object that the view reads through
  * useSyncExternalStore. Everything outside (backend, stream, consent, page
- * closing, timers) comes in through `ChatPorts`, so turns are testable
+ * closing, timers) comes in through `ChatPorts` (chat_controller_ports.ts), so turns are testable
  * without rendering. The reply turns (chat_turn.ts), listening (voice_input.ts)
  * and speaking (voice_output.ts) keep their own state; the page joins them.
  */
@@ -13,65 +13,27 @@ import { FastValue } from '@/lib/fast_values';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
 import { idPath } from '@/lib/path_segment';
-import { asMap, readList, readString, readStringOrNull } from '@/lib/read';
-import type { ApiResponse } from '@/services/api_service';
+import { asMap, readList, readString } from '@/lib/read';
+
 import type { SpeechPlayer } from '@/platform/speech_player';
 import type { VoiceRecorder } from '@/platform/voice_recorder';
 import { TextEditingController } from '@/widgets/healing_widgets';
 import { markdownToPlainText } from '@/widgets/markdown_text';
 
-import type { StreamFetch } from './chat_stream';
 import { ChatTurns, type ChatMessage, type ReplyTurn } from './chat_turn';
 import { VoiceInput, type VadState } from './voice_input';
-import { VoiceOutput, type TtsItem } from './voice_output';
+import { VoiceOutput } from './voice_output';
 import { defaultVoicePorts, type VoicePorts } from './voice_ports';
+import {
+  DEFAULT_GREETING,
+  localIsoNow,
+  toChatMessage,
+  type ChatApi,
+  type ChatParams,
+  type ChatPorts,
+} from './chat_controller_ports';
 
 export { BUILT_IN_REPLY, type ChatMessage } from './chat_turn';
-
-export const DEFAULT_GREETING = '你好，有什么想和我聊聊的吗？';
-
-export interface ChatApi {
-  get(path: string): Promise<ApiResponse>;
-  post(path: string, options?: { body?: unknown }): Promise<ApiResponse>;
-  getToken(): Promise<string | null>;
-}
-
-export interface ChatPorts {
-  api: ChatApi;
-  /** Resolves true once the user has agreed to the AI data notice. */
-  ensureConsent: (isMounted: () => boolean) => Promise<boolean>;
-  /** Asks whether to end the session. */
-  confirmEnd: () => Promise<boolean>;
-  /** Closes the chat page. */
-  closePage: () => void;
-  baseUrl?: string;
-  streamFetch?: StreamFetch;
-  now?: () => Date;
-  /** Microphone, speech player, files and the rest of voice mode; the platform's when absent. */
-  voice?: VoicePorts;
-}
-
-export interface ChatParams {
-  chatPartnerId: string;
-  chatPartnerName: string;
-  resumeConversationId: number | null;
-  startInTextMode: boolean;
-}
-
-/** Local wall time as ISO-8601 without a zone, as messages made on the device carry it. */
-export function localIsoNow(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
-
-/** A backend message copied key by key; wrong types fall back to their defaults. */
-export function toChatMessage(v: unknown): ChatMessage {
-  return {
-    role: readString(v, 'role', 'assistant'),
-    content: readString(v, 'content', ''),
-    created_at: readStringOrNull(v, 'created_at'),
-  };
-}
 
 export class AiChatController {
   readonly params: ChatParams;
@@ -126,58 +88,18 @@ export class AiChatController {
   /** The last set-up could not start the conversation; the page offers to try again. */
   _setupFailed = false;
 
-  // The turn's and voice mode's state, as the view and tests read it.
-  get _replyText(): string {
-    return this.turns.replyText;
-  }
-  set _replyText(v: string) {
-    this.turns.replyText = v;
-  }
+  // The turn's and voice mode's state, as the views read it.
   get _isProcessing(): boolean {
     return this.turns.isProcessing;
-  }
-  set _isProcessing(v: boolean) {
-    this.turns.isProcessing = v;
   }
   get _isReplyPending(): boolean {
     return this.turns.isReplyPending;
   }
-  set _isReplyPending(v: boolean) {
-    this.turns.isReplyPending = v;
-  }
   get _isAiSpeaking(): boolean {
     return this.output.isSpeaking;
   }
-  set _isAiSpeaking(v: boolean) {
-    this.output.isSpeaking = v;
-  }
-  get _isPlayingTts(): boolean {
-    return this.output.isPlaying;
-  }
-  get _ttsQueue(): readonly TtsItem[] {
-    return this.output.queue;
-  }
-  get _pendingClause(): string {
-    return this.output.pendingClause;
-  }
-  get _isListening(): boolean {
-    return this.input.isListening;
-  }
   get _vadState(): VadState {
     return this.input.state;
-  }
-  /** Only a test staging a page state sets it; listening itself moves it. */
-  set _vadState(v: VadState) {
-    this.input.state = v;
-  }
-  get _loudTicks(): number {
-    return this.input.loudTicks;
-  }
-  get _sessionSeconds(): number {
-    return this.fast.sessionSeconds.get();
-  }
-  set _sessionSeconds(v: number) {
-    this.fast.sessionSeconds.set(v);
   }
 
   constructor(params: ChatParams, ports: ChatPorts) {
@@ -247,10 +169,6 @@ export class AiChatController {
   };
 
   getSnapshot = (): number => this.version;
-
-  get isDisposed(): boolean {
-    return !this.isShown;
-  }
 
   redraw(): void {
     if (!this.isShown) return;
@@ -350,7 +268,7 @@ export class AiChatController {
   _startSessionTimer(): void {
     this._sessionTimer = setInterval(() => {
       // Only the clock reads it: the page itself is not redrawn.
-      if (this.isShown) this._sessionSeconds = this._sessionSeconds + 1;
+      if (this.isShown) this.fast.sessionSeconds.set(this.fast.sessionSeconds.get() + 1);
     }, 1000);
   }
 
@@ -424,8 +342,8 @@ export class AiChatController {
 
   /** After a turn: voice mode speaks the reply, or listens again when there is nothing to say. */
   private onTurnEnd(): void {
-    if (!this._isTextMode && this._replyText !== '') {
-      this._showAiResponse(this._replyText);
+    if (!this._isTextMode && this.turns.replyText !== '') {
+      this._showAiResponse(this.turns.replyText);
       this._flushRemainingTts();
       if (this._ttsEnabled && this.output.hasSpeech) return;
     }
@@ -492,10 +410,10 @@ export class AiChatController {
     this.redraw();
   }
   _enqueueStreamingSentences(): void {
-    this.output.enqueueStreamingSentences(this._replyText);
+    this.output.enqueueStreamingSentences(this.turns.replyText);
   }
   _flushRemainingTts(): void {
-    this.output.flushRemaining(this._replyText);
+    this.output.flushRemaining(this.turns.replyText);
   }
   _speakGreeting(text: string): void {
     this.output.speakGreeting(text);

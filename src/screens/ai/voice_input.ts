@@ -89,16 +89,6 @@ export class VoiceInput {
   get state(): VadState {
     return this._state;
   }
-  /** Stages a state without touching the recorder (tests of the views). */
-  set state(v: VadState) {
-    this._state = v;
-  }
-  get isListening(): boolean {
-    return this._isListening;
-  }
-  get loudTicks(): number {
-    return this._loudTicks;
-  }
 
   private deleteQuietly(path: string | null): void {
     deleteQuietly(this.host.ports.tempFiles, path);

@@ -1,15 +1,15 @@
 /**
  * Spoken replies: the streamed reply is cut into clauses as it arrives, each clause's audio is
- * fetched at once, and the clauses play strictly in order through one player.
+ * fetched at once (voice_output_audio.ts), and the clauses play strictly in order through one player.
  */
 import { log } from '@/lib/log';
-import { CancelHandle } from '@/platform/downloads';
 import { markdownToPlainText } from '@/widgets/markdown_text';
 
 import type { FastValue } from '@/lib/fast_values';
 import type { SpeechPlayer } from '@/platform/speech_player';
 
 import { markVoice } from './voice_marks';
+import { downloadClauseAudio, quoted } from './voice_output_audio';
 import { deleteQuietly, type VoicePorts } from './voice_ports';
 
 /** One queued clause; its download starts when it is made. */
@@ -25,10 +25,7 @@ export const clauseEndRegex = /[。！？；\n]/u;
 export const emojiRegex =
   /[\u{1F000}-\u{1FFFF}\u{2600}-\u{27BF}\u{FE00}-\u{FE0F}\u{200D}\u{2728}\u{1F33C}\u{1F33F}\u{1F495}\u{1F3B5}\u{1F338}\u{1F4AB}\u{2B50}\u{1F308}\u{2764}\u{1F917}\u{1F60A}]/gu;
 
-export const TTS_ATTEMPTS = 3;
-export const TTS_REQUEST_LIMIT_MS = 20_000;
 export const TTS_WAIT_LIMIT_MS = 25_000;
-export const MIN_AUDIO_BYTES = 100;
 export const WATCHDOG_SLACK_MS = 1500;
 export const LEVEL_SIM_MS = 80;
 
@@ -40,37 +37,11 @@ export function stripForTts(text: string): string {
     .trim();
 }
 
-/** The percent-encoding of a URI component (letters, digits and - _ . ! ~ * ' ( ) stay). */
-const encode = (v: string) => encodeURIComponent(v);
-
-/** The speech-synthesis address; it carries the token, so it never goes to a log. */
-export function buildTtsUrl(
-  baseUrl: string,
-  text: string,
-  token: string,
-  voice: string,
-  instructions: string,
-): string {
-  const pairs = [`text=${encode(text)}`, `token=${encode(token)}`, `voice=${encode(voice)}`];
-  if (instructions !== '') pairs.push(`instructions=${encode(instructions)}`);
-  return `${baseUrl}/voice/tts/stream?${pairs.join('&')}`;
-}
-
 /** Estimated playing time of a 24 kHz 16-bit mono WAV of `bytes` bytes, clamped to 0.5..60 s. */
 export function estimateDurationMs(bytes: number): number {
   const seconds = Math.min(60, Math.max(0.5, (bytes - 44) / 48_000));
   return Math.round(seconds * 1000);
 }
-
-/** The clause-name hash: 31-based over UTF-16 units, as a non-negative integer. */
-export function hashText(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h >>> 0;
-}
-
-// The partner's words stay out of the log, as the user's do: only their length.
-const quoted = (text: string) => `${text.length} 字`;
 
 /** What speaking needs from the chat page. */
 export interface VoiceOutputHost {
@@ -90,8 +61,6 @@ export interface VoiceOutputHost {
   /** Nothing is left to say: listening may start again. */
   resumeListening(): void;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function waitAtMost<T>(promise: Promise<T>, ms: number): Promise<{ value: T } | null> {
   return new Promise((resolve) => {
@@ -121,6 +90,7 @@ export class VoiceOutput {
   private levelSimTimer: ReturnType<typeof setInterval> | null = null;
   private _queue: TtsItem[] = [];
   private _isPlaying = false;
+  /** A clause too short to be spoken alone, waiting for the next. */
   private _pendingClause = '';
   /** The partner speaks (a clause plays or is about to). */
   isSpeaking = false;
@@ -129,16 +99,6 @@ export class VoiceOutput {
     this.host = host;
   }
 
-  get queue(): readonly TtsItem[] {
-    return this._queue;
-  }
-  get isPlaying(): boolean {
-    return this._isPlaying;
-  }
-  /** A clause too short to be spoken alone, waiting for the next. */
-  get pendingClause(): string {
-    return this._pendingClause;
-  }
   /** Something is queued or playing. */
   get hasSpeech(): boolean {
     return this._queue.length > 0 || this._isPlaying;
@@ -233,63 +193,13 @@ export class VoiceOutput {
   private enqueueAndPrefetch(text: string): void {
     const item: TtsItem = {
       text,
-      audioPath: this.downloadAudio(text),
+      audioPath: downloadClauseAudio(this.host, text),
       generation: this.generation,
     };
     this._queue.push(item);
     markVoice('voice.clause_queued');
     log('[TTS] 入队#' + this._queue.length + ': ' + quoted(text));
     void this.playNext();
-  }
-
-  /** Up to three tries, 1 s and 2 s apart; the saved file's path, or null. */
-  private async downloadAudio(text: string): Promise<string | null> {
-    const h = this.host;
-    for (let attempt = 1; attempt <= TTS_ATTEMPTS; attempt++) {
-      const token = await h.getToken();
-      if (!token || h.isDisposed()) return null;
-      const path = `${h.ports.tempFiles.directoryPath()}/tts_${h.ports.nowMs()}_${hashText(text)}.wav`;
-      const cancel = new CancelHandle();
-      const limit = setTimeout(() => cancel.cancel('TTS请求超时'), TTS_REQUEST_LIMIT_MS);
-      try {
-        const voice = h.voice();
-        await h.ports.downloader.download(
-          buildTtsUrl(h.baseUrl(), text, token, voice.name, voice.instructions),
-          path,
-          {
-            onProgress: () => undefined,
-            cancelHandle: cancel,
-          },
-        );
-        const bytes = h.ports.tempFiles.size(path) ?? 0;
-        if (bytes >= MIN_AUDIO_BYTES) {
-          log('[TTS] 下载完成: ' + quoted(text) + ' (' + bytes + 'B)');
-          return path;
-        }
-        this.deleteQuietly(path);
-        log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=200, ' + bytes + 'B');
-      } catch (e) {
-        this.deleteQuietly(path);
-        const status = (e as { status?: unknown }).status;
-        if (typeof status === 'number')
-          log('[TTS] 下载失败(' + attempt + '/' + TTS_ATTEMPTS + '): status=' + status);
-        // The error's text could hold the address: only its kind is logged.
-        else
-          log(
-            '[TTS] 下载异常(' +
-              attempt +
-              '/' +
-              TTS_ATTEMPTS +
-              '): ' +
-              (e instanceof Error ? e.name : 'error'),
-          );
-      } finally {
-        clearTimeout(limit);
-      }
-      if (attempt < TTS_ATTEMPTS && !h.isDisposed()) await sleep(attempt * 1000);
-    }
-    log('[TTS] 全部重试失败: ' + quoted(text));
-    return null;
   }
 
   /** Starts the next clause, or, with nothing left, ends the partner's speech and listens again. */

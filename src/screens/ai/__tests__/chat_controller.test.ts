@@ -1,6 +1,7 @@
 import { ApiResponse } from '@/services/api_service';
 
-import { AiChatController, BUILT_IN_REPLY, type ChatApi } from '@/screens/ai/chat_controller';
+import { AiChatController, BUILT_IN_REPLY } from '@/screens/ai/chat_controller';
+import type { ChatApi } from '@/screens/ai/chat_controller_ports';
 import type { StreamFetch } from '@/screens/ai/chat_stream';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -111,13 +112,6 @@ describe('text turn', () => {
     const { ctrl } = setup(respond(500, []), ApiResponse.failure('网络请求失败'));
     await turn(ctrl);
     expect(ctrl._messages[2]!.content).toBe(BUILT_IN_REPLY);
-  });
-
-  it('chunks after done grow the reply text but not the message', async () => {
-    const { ctrl } = setup(respond(200, [chunk('a'), done, chunk('b')]));
-    await turn(ctrl);
-    expect(ctrl._replyText).toBe('ab');
-    expect(ctrl._messages[2]!.content).toBe('a');
   });
 
   it('keeps the typed text while a turn runs or no conversation exists', async () => {

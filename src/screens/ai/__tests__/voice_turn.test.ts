@@ -15,9 +15,11 @@ import {
 } from '@/platform/voice_recorder/memory';
 import { ApiResponse } from '@/services/api_service';
 
-import { AiChatController, type ChatApi } from '@/screens/ai/chat_controller';
+import { AiChatController } from '@/screens/ai/chat_controller';
+import type { ChatApi } from '@/screens/ai/chat_controller_ports';
 import type { StreamFetch } from '@/screens/ai/chat_stream';
-import { buildTtsUrl, estimateDurationMs, stripForTts } from '@/screens/ai/voice_output';
+import { estimateDurationMs, stripForTts } from '@/screens/ai/voice_output';
+import { buildTtsUrl } from '@/screens/ai/voice_output_audio';
 
 const LOUD = -10;
 const QUIET = -60;
@@ -58,7 +60,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function make(chunks: string[] = ['好的。']) {
+function make(reply: string[] | StreamFetch = ['好的。']) {
   const api: ChatApi = {
     get: async () => ok([]),
     post: async () => ok({ id: 7, greeting: '' }),
@@ -77,7 +79,7 @@ function make(chunks: string[] = ['好的。']) {
       confirmEnd: async () => true,
       closePage: () => undefined,
       baseUrl: 'http://x/api',
-      streamFetch: streamOf(chunks),
+      streamFetch: Array.isArray(reply) ? streamOf(reply) : reply,
     },
   );
   created.push(c);
@@ -90,12 +92,29 @@ const starts = () => recorderLog.filter((e) => e.kind === 'start').length;
 const spoken = () => downloadLog.map((d) => new URL(d.url).searchParams.get('text'));
 
 /** Opens in voice mode and waits until the recorder listens. */
-async function listening(chunks?: string[]) {
-  const c = make(chunks);
+async function listening(reply?: string[] | StreamFetch) {
+  const c = make(reply);
   await settle(600);
   expect(c._vadState).toBe('listening');
   return c;
 }
+
+/** Listening, then a turn whose reply the test streams chunk by chunk. */
+async function streaming() {
+  const live = liveStreams();
+  const c = await listening(live.fetch);
+  await c._stopVadListening();
+  void c._sendMessageStream('第一句');
+  await settle(0);
+  return { c, live };
+}
+
+// The greeting comes first.
+const replies = (c: AiChatController) =>
+  c._messages
+    .slice(1)
+    .filter((m) => m.role === 'assistant')
+    .map((m) => [m.content, m._streaming === true]);
 
 describe('voice activity detection', () => {
   it.each<[string, number[], string, number]>([
@@ -112,7 +131,6 @@ describe('voice activity detection', () => {
     recorderControl.levels = [...levels];
     await settle(100 * levels.length);
     expect(c._vadState).toBe(state);
-    if (state === 'listening') expect(c._loudTicks).toBeLessThan(3);
     expect(uploadLog).toHaveLength(uploads);
   });
 
@@ -189,8 +207,12 @@ describe('voice activity detection', () => {
     open();
     await settle(10);
     expect(activeRecordings.size).toBe(0);
-    expect(c._isListening).toBe(false);
     expect(recorderLog.filter((e) => e.kind === 'start')).toHaveLength(1);
+    // Nothing is left marked as listening: back in voice mode the recorder starts again.
+    c._switchMode();
+    await settle(600);
+    expect(starts()).toBe(2);
+    expect(c._vadState).toBe('listening');
   });
 
   it('refused permission shows the text and leaves the page idle', async () => {
@@ -228,16 +250,35 @@ describe('speech output', () => {
   });
 
   it('holds a short clause while one plays and speaks it with the next', async () => {
-    const c = await listening([]);
-    c._replyText = '第一句话。';
-    c._enqueueStreamingSentences();
-    c._replyText += '嗯。';
-    c._enqueueStreamingSentences();
-    expect(c._pendingClause).toBe('嗯。');
-    c._replyText += '好的呀。';
-    c._enqueueStreamingSentences();
+    const { live } = await streaming();
+    live.bodies[0]!.push('第一句话。');
+    await settle(0);
+    live.bodies[0]!.push('嗯。');
+    await settle(0);
+    expect(spoken()).toEqual(['第一句话。']);
+    live.bodies[0]!.push('好的呀。');
     await settle(0);
     expect(spoken()).toEqual(['第一句话。', '嗯。好的呀。']);
+  });
+
+  it('chunks after done still reach the subtitle, not the message', async () => {
+    const stream: StreamFetch = async () => ({
+      status: 200,
+      body: new ReadableStream<Uint8Array>({
+        start(ctl) {
+          ctl.enqueue(enc(`data: ${JSON.stringify({ type: 'chunk', content: 'a' })}\n`));
+          ctl.enqueue(enc('data: {"type":"done"}\n'));
+          ctl.enqueue(enc(`data: ${JSON.stringify({ type: 'chunk', content: 'b' })}\n`));
+          ctl.close();
+        },
+      }),
+    });
+    const c = await listening(stream);
+    await c._stopVadListening();
+    await c._sendMessageStream('说');
+    await settle(0);
+    expect(c._messages[c._messages.length - 1]).toMatchObject({ role: 'assistant', content: 'a' });
+    expect(c._subtitle).toBe('ab');
   });
 
   it('splits the greeting at sentence ends only', async () => {
@@ -281,6 +322,7 @@ describe('speech output', () => {
   it('retries a failed download after 1 s and 2 s, then skips the clause', async () => {
     downloadControl.manual = true;
     const c = await listening(['一二三。']);
+    await c._stopVadListening();
     await c._sendMessageStream('说');
     await settle(0);
     downloadLog[0]!.fail(new DownloadHttpError(500));
@@ -291,19 +333,26 @@ describe('speech output', () => {
     downloadLog[1]!.finish(wav(99));
     await settle(2000);
     expect(downloadLog).toHaveLength(3);
+    const before = starts();
     downloadLog[2]!.fail(new Error('reset'));
     await settle(0);
     expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(0);
     expect(c._isAiSpeaking).toBe(false);
-    expect(c._isPlayingTts).toBe(false);
+    // Nothing is left playing: listening comes back.
+    await settle(510);
+    expect(starts()).toBe(before + 1);
   });
 
   it('skips a clause whose audio takes longer than 25 s', async () => {
     downloadControl.manual = true;
     const c = await listening(['一二三。']);
+    await c._stopVadListening();
+    const before = starts();
     await c._sendMessageStream('说');
     await settle(25_001);
-    expect(c._isPlayingTts).toBe(false);
+    expect(c._isAiSpeaking).toBe(false);
+    await settle(510);
+    expect(starts()).toBe(before + 1);
     downloadLog[0]!.finish(wav(48_044));
     await settle(0);
     expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(0);
@@ -319,7 +368,7 @@ describe('speech output', () => {
     expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(1);
     await settle(2);
     expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(2);
-    expect(c._isPlayingTts).toBe(true);
+    expect(c._isAiSpeaking).toBe(true);
   });
 
   it('a barge-in empties the queue, stops the player, and listens once it has finished', async () => {
@@ -330,12 +379,18 @@ describe('speech output', () => {
     const before = starts();
     c._bargeIn();
     await settle(0);
-    expect(c._ttsQueue).toHaveLength(0);
     expect(playerLog).toContain('stop');
     expect(c._isAiSpeaking).toBe(false);
+    // The queue is emptied: the files of the clauses that were still waiting go with it.
+    expect(tempFileData.size).toBe(0);
     await settle(510);
     expect(starts()).toBe(before + 1);
     expect(c._vadState).toBe('listening');
+    // The queued clauses are gone: none of them plays later.
+    lastSpeechPlayer().complete();
+    await settle(10_000);
+    expect(playerLog.filter((e) => e.startsWith('set:'))).toHaveLength(1);
+    expect(c._isAiSpeaking).toBe(false);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -388,22 +443,6 @@ function liveStreams() {
 }
 
 describe('a reply still streaming', () => {
-  async function streaming() {
-    const live = liveStreams();
-    const c = await listening([]);
-    (c as unknown as { ports: { streamFetch: StreamFetch } }).ports.streamFetch = live.fetch;
-    await c._stopVadListening();
-    void c._sendMessageStream('第一句');
-    await settle(0);
-    return { c, live };
-  }
-  // The greeting comes first.
-  const replies = (c: AiChatController) =>
-    c._messages
-      .slice(1)
-      .filter((m) => m.role === 'assistant')
-      .map((m) => [m.content, m._streaming === true]);
-
   it('a barge-in while the first clause plays ends the reply with what arrived and listens once it has', async () => {
     const { c, live } = await streaming();
     live.bodies[0]!.push('一二三。四五');
@@ -459,11 +498,17 @@ describe('a reply still streaming', () => {
     c._vadResumeListening();
     await settle(600);
     expect(starts()).toBe(before);
-    c._isAiSpeaking = true;
+    // The first reply ends and its clause plays; the next reply gets nothing before the barge-in.
+    live.bodies[0]!.push('一二三。');
+    live.bodies[0]!.end();
+    await settle(0);
+    void c._sendMessageStream('第二句');
+    await settle(0);
+    expect(c._isAiSpeaking).toBe(true);
     c._bargeIn();
     await settle(600);
-    expect(live.bodies[0]!.signal.aborted).toBe(true);
-    expect(c._messages.map((m) => m.role)).toEqual(['assistant', 'user']);
+    expect(live.bodies[1]!.signal.aborted).toBe(true);
+    expect(c._messages.map((m) => m.role)).toEqual(['assistant', 'user', 'assistant', 'user']);
     expect(starts()).toBe(before + 1);
   });
 });

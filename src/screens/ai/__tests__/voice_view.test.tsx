@@ -1,10 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { downloadControl, resetDownloads } from '@/platform/downloads/memory';
+import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
+import { playerLog, resetSpeechPlayer } from '@/platform/speech_player/memory';
+import { resetTempFiles } from '@/platform/temp_files/memory';
+import { resetUploader, uploadControl } from '@/platform/upload/memory';
+import { recorderControl, resetVoiceRecorder } from '@/platform/voice_recorder/memory';
 import { ApiResponse } from '@/services/api_service';
 
 import { AiChatController } from '@/screens/ai/chat_controller';
-import { VoiceControls } from '@/screens/ai/voice_view';
+import type { StreamFetch } from '@/screens/ai/chat_stream';
+import { VoiceControls } from '@/screens/ai/voice_view_controls';
 import {
   addSphereLayer,
   settleSphereLayer,
@@ -64,8 +71,48 @@ describe('voice view texts across a turn', () => {
 });
 
 describe('the mic button', () => {
-  function controller(f: Partial<Flags>) {
-    const ok = new ApiResponse(true, [] as never, 'success');
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetVoiceRecorder();
+    resetSpeechPlayer();
+    resetDownloads();
+    resetUploader();
+    resetTempFiles();
+    resetHaptics();
+    downloadControl.bytes = new Uint8Array(48_044);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const enc = (s: string) => new TextEncoder().encode(s);
+  const settle = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  type Stage = 'listening' | 'recognising' | 'reply awaited' | 'partner speaking';
+
+  /** Opens in voice mode and goes through a turn up to `stage`, as the user's words take it. */
+  async function staged(stage: Stage) {
+    let recognised!: () => void;
+    uploadControl.respond = () =>
+      new Promise((resolve) => {
+        recognised = () =>
+          resolve({
+            status: 200,
+            contentType: 'application/json',
+            body: enc(JSON.stringify({ code: 200, data: { text: '你好' } })),
+          });
+      });
+    let reply!: (text: string) => void;
+    const streamFetch: StreamFetch = async () => ({
+      status: 200,
+      body: new ReadableStream<Uint8Array>({
+        start: (ctl) => {
+          reply = (text) => {
+            ctl.enqueue(enc(`data: ${JSON.stringify({ type: 'chunk', content: text })}\n`));
+            ctl.close();
+          };
+        },
+      }),
+    });
+    const ok = (payload: unknown) => new ApiResponse(true, payload as never, 'success');
     const c = new AiChatController(
       {
         chatPartnerId: 'p',
@@ -74,27 +121,50 @@ describe('the mic button', () => {
         startInTextMode: false,
       },
       {
-        api: { get: async () => ok, post: async () => ok, getToken: async () => 't' },
+        api: {
+          get: async () => ok([]),
+          post: async () => ok({ id: 7, greeting: '' }),
+          getToken: async () => 't',
+        },
         ensureConsent: async () => true,
         confirmEnd: async () => true,
         closePage: () => undefined,
+        baseUrl: 'http://x/api',
+        streamFetch,
       },
     );
-    Object.assign(c, f);
-    const interrupt = jest.spyOn(c, '_interruptAndReset').mockResolvedValue(undefined);
-    return { c, interrupt };
+    c.open();
+    await settle(600);
+    const steps: [Stage, () => void][] = [
+      ['recognising', () => (recorderControl.levels = Array<number>(15).fill(-10))],
+      ['reply awaited', () => recognised()],
+      ['partner speaking', () => reply('一二三。')],
+    ];
+    for (const [next, step] of steps.slice(0, steps.findIndex(([s]) => s === stage) + 1)) {
+      step();
+      await settle(next === 'recognising' ? 100 * 24 : 10);
+    }
+    return c;
   }
 
-  it.each<[string, Partial<Flags>, number]>([
-    ['does nothing while listening', { _vadState: 'listening' }, 0],
-    ['does nothing while recognising', { _vadState: 'processing', _isProcessing: true }, 0],
-    ['does nothing while a reply is awaited', { _isProcessing: true, _isReplyPending: true }, 0],
-    ['interrupts the partner speaking', { _isAiSpeaking: true }, 1],
-  ])('a tap %s', (_, f, times) => {
-    const { c, interrupt } = controller(f);
+  it.each<[Stage, boolean]>([
+    ['listening', false],
+    ['recognising', false],
+    ['reply awaited', false],
+    ['partner speaking', true],
+  ])('a tap while %s interrupts: %s', async (stage, interrupts) => {
+    const c = await staged(stage);
+    const before = [c._vadState, c._isProcessing, c._isReplyPending, c._isAiSpeaking];
+    expect(before[3]).toBe(interrupts);
+    // Listening gives feedback of its own: only the tap's counts.
+    resetHaptics();
     render(<VoiceControls ctrl={c} onHangUp={() => undefined} />);
     fireEvent.press(screen.getByTestId('voice.mic'));
-    expect(interrupt).toHaveBeenCalledTimes(times);
+    await settle(0);
+    expect(hapticLog).toEqual(interrupts ? ['medium'] : []);
+    expect(playerLog.includes('stop')).toBe(interrupts);
+    if (interrupts) expect(c._isAiSpeaking).toBe(false);
+    else expect([c._vadState, c._isProcessing, c._isReplyPending, c._isAiSpeaking]).toEqual(before);
     c.dispose();
   });
 });

@@ -1,13 +1,14 @@
-/** The chat page: top bar, message list and input bar over the page state of `AiChatController`. */
+/**
+ * The chat page: top bar, message list and input bar over the page state of `AiChatController`;
+ * in voice mode, the voice view.
+ */
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,68 +18,26 @@ import { ApiService } from '@/services/api_service';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { readStringOrNull } from '@/lib/read';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput } from '@/widgets/app_text';
+import { AppText } from '@/widgets/app_text';
 import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
 import { stepCaller } from '@/widgets/lazy_step';
-import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
-import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
-import { growsWithText } from '@/widgets/growing_field';
-import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
+import { PlainButton } from '@/widgets/dialog_buttons';
 import { WaterSphere } from '@/widgets/water_sphere';
 import { useStatusBarIcons } from '@/widgets/screen_hooks';
 
-import { AiAvatar, DisclaimerBanner, MessageBubble, TypingBubble } from './chat_bubbles';
-import { AiChatController, type ChatMessage, type ChatParams } from './chat_controller';
-import {
-  ONLINE_COLOR,
-  PulseDot,
-  RecognisingIndicator,
-  VoiceBody,
-  VoiceControls,
-  VoiceTopBar,
-} from './voice_view';
+import { DisclaimerBanner, MessageBubble, TypingBubble } from './chat_bubbles';
+import { AiChatController, type ChatMessage } from './chat_controller';
+import type { ChatParams } from './chat_controller_ports';
+import { VoiceBody } from './voice_view';
+import { RecognisingIndicator, VoiceControls } from './voice_view_controls';
+import { VoiceTopBar } from './voice_view_top_bar';
 import { stateColor } from './voice_view_state';
+import { confirmEnd } from './ai_chat_screen_end_dialog';
+import { ChatInputBar } from './ai_chat_screen_input_bar';
+import { ChatTopBar } from './ai_chat_screen_top_bar';
 
 const WHITE = 0xffffffff;
 const VOICE_BG = 0xff121216;
-
-/** Enter sends; Shift+Enter breaks the line, and an Enter that ends an input-method composition only ends it. */
-export function isSendKey(ev: {
-  key: string;
-  shiftKey?: boolean;
-  isComposing?: boolean;
-  keyCode?: number;
-}): boolean {
-  return (
-    ev.key === 'Enter' && ev.shiftKey !== true && ev.isComposing !== true && ev.keyCode !== 229
-  );
-}
-
-function confirmEnd(): Promise<boolean> {
-  return showDialog<boolean>((close) => <EndDialog close={close} />).then((v) => v === true);
-}
-
-function EndDialog({ close }: { close: (v?: boolean) => void }) {
-  const { c } = useAppColorsX();
-  return (
-    <DialogFrame style={{ borderRadius: 16, padding: 20 }} testID="chat.endDialog">
-      <AppText variant="headlineSmall">结束对话</AppText>
-      <AppText color={c.textSecondary} style={{ marginVertical: 16 }}>
-        确定要结束这次对话吗？
-      </AppText>
-      <DialogActions>
-        <PlainButton label="继续聊" color={c.textSecondary} onPress={() => close(false)} />
-        <PlainButton
-          label="结束"
-          color={c.error}
-          onPress={() => close(true)}
-          testID="chat.endConfirm"
-        />
-      </DialogActions>
-    </DialogFrame>
-  );
-}
 
 export function AiChatScreen(props: ChatParams) {
   const { c, isDark } = useAppColorsX();
@@ -159,25 +118,8 @@ export function AiChatScreen(props: ChatParams) {
   const busy = ctrl._isProcessing || ctrl._isReplyPending;
   const userAvatar = readStringOrNull(auth.currentUser, 'avatar_url');
   const status = ctrl._isReplyPending ? '正在回复...' : ctrl._isProcessing ? '思考中...' : '在线';
-  const isBusyStatus = status !== '在线';
   const hairline = colorToCss(isDark ? withAlpha(WHITE, 0.06) : 0xfff0efed);
   const showTyping = ctrl._isProcessing && !ctrl._isReplyPending;
-
-  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    // On the web Enter sends; the half-typed pinyin of an input method is not sent.
-    if (
-      isSendKey(
-        e.nativeEvent as TextInputKeyPressEventData & {
-          shiftKey?: boolean;
-          isComposing?: boolean;
-          keyCode?: number;
-        },
-      )
-    ) {
-      e.preventDefault();
-      void ctrl._sendTextMessage();
-    }
-  };
 
   const connecting = ctrl._isConnecting ? (
     <View
@@ -223,65 +165,17 @@ export function AiChatScreen(props: ChatParams) {
       testID="chat.page"
       style={[styles.page, { backgroundColor: colorToCss(bg), paddingTop: insets.top }]}
     >
-      <View
-        style={[styles.topBar, { borderBottomColor: hairline, backgroundColor: colorToCss(bg) }]}
-      >
-        <Pressable testID="chat.back" onPress={() => Navigator.pop()} style={{ marginRight: 12 }}>
-          <AppIcon
-            name="arrow_back_rounded"
-            size={22}
-            color={colorToCss(isDark ? withAlpha(WHITE, 0.85) : c.textPrimary)}
-          />
-        </Pressable>
-        <AiAvatar size={34} avatar={ctrl._partnerAvatar} />
-        <View style={styles.titleCol}>
-          <AppText
-            size={16}
-            weight={600}
-            letterSpacing={-0.2}
-            color={isDark ? withAlpha(WHITE, 0.92) : c.textPrimary}
-            numberOfLines={1}
-          >
-            {props.chatPartnerName}
-          </AppText>
-          <View style={styles.statusRow}>
-            <PulseDot
-              color={isBusyStatus ? stateColor(ctrl) : ONLINE_COLOR}
-              size={5}
-              animate={isBusyStatus}
-            />
-            <View style={{ width: 5 }} />
-            <AppText
-              testID="chat.status"
-              size={11}
-              color={isDark ? withAlpha(WHITE, 0.4) : c.textTertiary}
-            >
-              {status}
-            </AppText>
-          </View>
-        </View>
-        {(['mic_rounded', 'more_horiz_rounded'] as const).map((icon) => (
-          <Pressable
-            key={icon}
-            testID={icon === 'mic_rounded' ? 'chat.voice' : 'chat.more'}
-            onPress={() => (icon === 'mic_rounded' ? ctrl._switchMode() : void ctrl._endSession())}
-            style={[
-              styles.squareButton,
-              {
-                backgroundColor: colorToCss(
-                  isDark ? withAlpha(WHITE, 0.06) : withAlpha(c.textPrimary, 0.04),
-                ),
-              },
-            ]}
-          >
-            <AppIcon
-              name={icon}
-              size={18}
-              color={colorToCss(isDark ? withAlpha(WHITE, 0.5) : c.textTertiary)}
-            />
-          </Pressable>
-        ))}
-      </View>
+      <ChatTopBar
+        name={props.chatPartnerName}
+        partnerAvatar={ctrl._partnerAvatar}
+        status={status}
+        busyColor={stateColor(ctrl)}
+        bg={bg}
+        hairline={hairline}
+        onBack={() => Navigator.pop()}
+        onVoice={() => ctrl._switchMode()}
+        onEnd={() => void ctrl._endSession()}
+      />
       <View style={[styles.flex, { backgroundColor: colorToCss(bg) }]}>
         <FlatList
           ref={listRef}
@@ -328,60 +222,14 @@ export function AiChatScreen(props: ChatParams) {
           </View>
         ) : null}
       </View>
-      <View
-        style={[
-          styles.inputBar,
-          { borderTopColor: hairline, paddingBottom: insets.bottom > 0 ? 6 + insets.bottom : 14 },
-        ]}
-      >
-        <View
-          style={[styles.field, { backgroundColor: colorToCss(isDark ? 0xff2a2a2a : 0xfff5f5f3) }]}
-        >
-          <AppTextInput
-            testID="chat.input"
-            style={[
-              growsWithText,
-              styles.input,
-              { color: colorToCss(isDark ? withAlpha(WHITE, 0.9) : c.textPrimary) },
-            ]}
-            value={draft}
-            onChangeText={(t) => ctrl._textController.setText(t)}
-            placeholder="输入你想说的..."
-            placeholderTextColor={colorToCss(isDark ? withAlpha(WHITE, 0.28) : 0xffb0afa9)}
-            multiline
-            numberOfLines={1}
-            returnKeyType="send"
-            submitBehavior="submit"
-            onSubmitEditing={() => void ctrl._sendTextMessage()}
-            onKeyPress={onKeyPress}
-          />
-          <Pressable
-            testID="chat.send"
-            disabled={busy}
-            onPress={() => void ctrl._sendTextMessage()}
-            style={styles.send}
-          >
-            {busy ? (
-              <HealingLoadingIndicator
-                size={16}
-                color={isDark ? withAlpha(WHITE, 0.3) : c.textTertiary}
-              />
-            ) : (
-              <AppIcon
-                name="send_rounded"
-                size={20}
-                color={colorToCss(
-                  draft.trim() !== ''
-                    ? brandColor
-                    : isDark
-                      ? withAlpha(WHITE, 0.3)
-                      : c.textTertiary,
-                )}
-              />
-            )}
-          </Pressable>
-        </View>
-      </View>
+      <ChatInputBar
+        draft={draft}
+        isBusy={busy}
+        hairline={hairline}
+        bottomInset={insets.bottom}
+        onChangeText={(t) => ctrl._textController.setText(t)}
+        onSend={() => void ctrl._sendTextMessage()}
+      />
       {connecting}
     </View>
   );
@@ -390,23 +238,6 @@ export function AiChatScreen(props: ChatParams) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: 0.5,
-  },
-  titleCol: { flex: 1, marginLeft: 10 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
-  squareButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-  },
   list: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   listContent: { paddingTop: 6, paddingBottom: 12 },
   failure: {
@@ -415,27 +246,6 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingLeft: 14,
     borderRadius: 12,
-  },
-  inputBar: { paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 0.5 },
-  field: { flexDirection: 'row', alignItems: 'flex-end', borderRadius: 22 },
-  input: {
-    flex: 1,
-    fontSize: 15,
-    lineHeight: 21,
-    paddingLeft: 18,
-    paddingTop: 12,
-    paddingBottom: 12,
-    paddingRight: 4,
-    maxHeight: 21 * 5 + 24,
-  },
-  send: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 5,
-    marginBottom: 5,
   },
   overlay: { alignItems: 'center', justifyContent: 'center' },
 });
