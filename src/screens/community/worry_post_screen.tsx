@@ -15,13 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/config/navigation';
-import {
-  brandColor,
-  colorToCss,
-  estimateBrightness,
-  useAppColorsX,
-  withAlpha,
-} from '@/config/theme';
+import { colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
 import { horizontalPadding } from '@/lib/content_margin';
 import { trimText } from '@/lib/trim';
@@ -34,31 +28,19 @@ import {
   limitCharacters,
   readWorryEvents,
   sendWorry,
-  worryCategories,
-  MAX_WORRY_CHARS,
   type WorryReplyEvent,
 } from '@/screens/community/worry_post_screen_stream';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
+import { AppText } from '@/widgets/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_chunk';
 import { useLazyStep } from '@/widgets/lazy_step';
-import { growsWithText } from '@/widgets/growing_field';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
 import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
 
-import { cursorEasing, ReplyArea, TypingDots } from './worry_post_screen_reply';
-import { CategoryChip } from './worry_post_screen_category_chip';
-
-const RED = 0xffe03e3e;
-
-/** The letter paper of the advisor's side, light and dark. */
-function paper(isDark: boolean) {
-  return isDark
-    ? { fill: 0xff2a2520, border: 0xff3d3530, avatar: 0xff3d3530, icon: 0xffd4a574 }
-    : { fill: 0xfffaf6f0, border: 0xfff0e8db, avatar: 0xffede4d8, icon: 0xff9b7b5e };
-}
+import { WorryForm } from './worry_post_screen_form';
+import { AdvisorHeader, paper, SubmittedCard } from './worry_post_screen_letter';
+import { cursorEasing, ReplyArea } from './worry_post_screen_reply';
 
 export function WorryPostScreen() {
   const { c, isDark } = useAppColorsX();
@@ -66,7 +48,6 @@ export function WorryPostScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const _horizontalPadding = horizontalPadding(width);
-  const scale = useTextScale();
   const api = ApiService();
   const mounted = useMountedRef();
   const inputRef = useRef<TextInput>(null);
@@ -245,53 +226,14 @@ export function WorryPostScreen() {
             paddingBottom: insets.bottom + 24,
           }}
         >
-          <View
-            style={[
-              styles.userCard,
-              { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
-            ]}
-          >
-            <View style={styles.row}>
-              <View
-                style={[styles.tag, { backgroundColor: colorToCss(withAlpha(brandColor, 0.1)) }]}
-              >
-                <AppText size={12} weight={600} color={isDark ? brandColor : 0xff33736d}>
-                  {selectedCategory ?? ''}
-                </AppText>
-              </View>
-              <View style={styles.flex} />
-              <AppIcon name="format_quote_rounded" size={22} color={colorToCss(c.textDisabled)} />
-            </View>
-            <View style={{ height: 10 }} />
-            <AppText size={15} height={1.7} color={c.textPrimary} testID="worry.post.submitted">
-              {submittedText}
-            </AppText>
-          </View>
+          <SubmittedCard category={selectedCategory ?? ''} text={submittedText} />
           {advisorName !== '' ? (
-            <View
-              testID="worry.post.advisor"
-              style={[
-                styles.paper,
-                styles.row,
-                { backgroundColor: colorToCss(p.fill), borderColor: colorToCss(p.border) },
-              ]}
-            >
-              <View style={[styles.avatar, { backgroundColor: colorToCss(p.avatar) }]}>
-                <AppIcon name="psychology_alt_rounded" size={24} color={colorToCss(p.icon)} />
-              </View>
-              <View style={{ width: 12 }} />
-              <View style={styles.flex}>
-                <AppText size={15} weight={600} color={c.textPrimary}>
-                  {advisorName}
-                </AppText>
-                {advisorTitle !== '' ? (
-                  <AppText size={12} color={c.textTertiary}>
-                    {advisorTitle}
-                  </AppText>
-                ) : null}
-              </View>
-              {isStreaming ? <TypingDots cursor={cursor} color={c.textDisabled} /> : null}
-            </View>
+            <AdvisorHeader
+              name={advisorName}
+              title={advisorTitle}
+              isStreaming={isStreaming}
+              cursor={cursor}
+            />
           ) : null}
           <ReplyArea
             typewriter={typewriter}
@@ -324,8 +266,6 @@ export function WorryPostScreen() {
     );
   }
 
-  const isOver = text.length > MAX_WORRY_CHARS;
-  const lineHeight = 16 * 1.7 * scale;
   return (
     <View
       testID="worry.post"
@@ -337,60 +277,13 @@ export function WorryPostScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: _horizontalPadding, paddingVertical: 16 }}
       >
-        <AppText size={15} weight={600} color={c.textPrimary}>
-          选择分类
-        </AppText>
-        <View style={styles.chips}>
-          {worryCategories.map((entry) => (
-            <CategoryChip
-              key={entry}
-              label={entry}
-              isSelected={entry === selectedCategory}
-              onTap={() => {
-                haptics.lightImpact();
-                setSelectedCategory(entry);
-              }}
-            />
-          ))}
-        </View>
-        <View
-          style={[
-            styles.field,
-            { backgroundColor: colorToCss(c.surface), borderColor: colorToCss(c.border) },
-          ]}
-        >
-          <AppTextInput
-            ref={inputRef}
-            testID="worry.post.input"
-            value={text}
-            onChangeText={onTextChanged}
-            multiline
-            placeholder={'在这里写下困扰你的事情...\n你的倾诉完全匿名，放心说出来'}
-            placeholderTextColor={colorToCss(c.textDisabled)}
-            size={16}
-            color={c.textPrimary}
-            textAlignVertical="top"
-            style={[
-              growsWithText,
-              {
-                lineHeight,
-                minHeight: 6 * lineHeight + 24,
-                maxHeight: 10 * lineHeight + 24,
-                padding: 12,
-              },
-            ]}
-          />
-        </View>
-        <View style={styles.counterRow}>
-          <AppText
-            testID="worry.post.counter"
-            size={12}
-            weight={isOver ? 600 : 400}
-            color={isOver ? RED : c.textDisabled}
-          >
-            {`${text.length} / ${MAX_WORRY_CHARS}`}
-          </AppText>
-        </View>
+        <WorryForm
+          text={text}
+          onTextChanged={onTextChanged}
+          selectedCategory={selectedCategory}
+          onSelectCategory={setSelectedCategory}
+          inputRef={inputRef}
+        />
       </ScrollView>
       <View
         style={[
@@ -417,23 +310,8 @@ export function WorryPostScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12, marginBottom: 20 },
-  field: { borderRadius: 16, borderWidth: 0.5 },
-  counterRow: { alignItems: 'flex-end', marginTop: 8 },
   submitBar: { paddingTop: 12, borderTopWidth: 0.5 },
   answerBar: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
   barButton: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
-  userCard: { padding: 16, borderRadius: 16, borderWidth: 0.5 },
-  tag: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
-  paper: { marginTop: 16, padding: 16, borderRadius: 16, borderWidth: 0.5 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   hairline: { height: StyleSheet.hairlineWidth },
 });

@@ -7,7 +7,8 @@ import { ApiService } from '@/services/api_service';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { ThemeProvider } from '@/services/theme_provider';
-import { _maskPhone, ProfileScreen, statText } from '@/screens/me/profile_screen';
+import { ProfileScreen } from '@/screens/me/profile_screen';
+import { _maskPhone, statText } from '@/screens/me/profile_screen_logic';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { UpdateDialog } from '@/widgets/update_dialog';
 

@@ -6,7 +6,8 @@ import { SUPPORT_HOTLINE } from '@/config/settings';
 import { clipboardState, resetClipboard } from '@/platform/clipboard/memory';
 import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
 import { linkControl, linkLog, resetLinks } from '@/platform/links/memory';
-import { _callHotline, _hotlines, SosScreen } from '@/screens/toolkit/sos_screen';
+import { SosScreen } from '@/screens/toolkit/sos_screen';
+import { _callHotline, _hotlines } from '@/screens/toolkit/sos_screen_hotlines';
 import { HealingToast } from '@/widgets/healing_toast';
 
 let toasts: string[] = [];
