@@ -48,10 +48,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
   {
-    // The drawing libraries are reached through src/widgets/vector_chunk.ts only, so they load
+    // The drawing libraries are reached through src/widgets/lazy/vector_chunk.ts only, so they load
     // with the first view that draws instead of at start.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/vector_graphics.ts', 'src/**/__tests__/**'],
+    ignores: ['src/widgets/lazy/vector_graphics.ts', 'src/**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -65,7 +65,7 @@ module.exports = defineConfig([
                 'react-native-gifted-charts/*',
               ],
               allowTypeImports: true,
-              message: 'Draw through useVectorGraphics (src/widgets/vector_chunk.ts).',
+              message: 'Draw through useVectorGraphics (src/widgets/lazy/vector_chunk.ts).',
             },
           ],
         },

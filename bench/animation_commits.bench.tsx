@@ -11,8 +11,8 @@ import { ApiServiceImpl } from '@/services/api_service';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { appIconFont } from '@/widgets/app_icon';
-import { _WhiteNoiseFab } from '@/widgets/white_noise_fab';
+import { appIconFont } from '@/widgets/icons/app_icon';
+import { _WhiteNoiseFab } from '@/widgets/orb/white_noise_fab';
 
 const SECONDS = 10;
 const BOUND = 2;

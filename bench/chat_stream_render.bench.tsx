@@ -7,7 +7,7 @@ import { useMarkdown } from 'react-native-marked';
 import { _buildChatMarkdownStyle } from '@/screens/ai/chat_bubbles_markdown';
 import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
 import { AppColors, AppTheme } from '@/config/theme';
-import { MarkdownView } from '@/widgets/markdown_view';
+import { MarkdownView } from '@/widgets/markdown/markdown_view';
 
 const lexed = { chars: 0 };
 jest.mock('marked', () => {

@@ -9,7 +9,7 @@ import { HomeScreen } from '@/screens/home/home_screen';
 import { MoodJournalScreen } from '@/screens/journal/mood_journal_screen';
 import { journalCard } from '@/screens/journal/mood_journal_screen_calendar';
 import { MCard } from '@/widgets/common_widgets';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 
 import { ok, renderWithAuth, scriptedBackend } from '../src/testing/sign_in_fixture';
 

@@ -18,7 +18,7 @@ const { WhiteNoiseScreen } =
 const { Equalizer } =
   require('@/screens/toolkit/white_noise_screen_parts') as typeof import('@/screens/toolkit/white_noise_screen_parts');
 const { useRepeatingValue } =
-  require('@/widgets/repeating_value') as typeof import('@/widgets/repeating_value');
+  require('@/screens/toolkit/repeating_value') as typeof import('@/screens/toolkit/repeating_value');
 /* eslint-enable @typescript-eslint/no-require-imports */
 (Platform as { OS: string }).OS = realOS;
 

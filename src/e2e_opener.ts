@@ -1,5 +1,5 @@
 import { Navigator, navigatorKey } from '@/config/navigation';
-import { lazyModule } from '@/widgets/lazy_module';
+import { lazyModule } from '@/widgets/lazy/lazy_module';
 
 // Only benches mount it, so it is fetched then, not with the start.
 const referenceList = lazyModule(() => import('@/e2e_reference_list'));

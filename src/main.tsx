@@ -27,11 +27,11 @@ import { AppStateContainer, AppStateProvider, provide, useWatch } from '@/servic
 import { AuthProvider } from '@/services/auth_provider';
 import { ThemeProvider } from '@/services/theme_provider';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { AppText, TextScaleScope } from '@/widgets/app_text';
+import { AppText, TextScaleScope } from '@/widgets/text/app_text';
 import { OverlayHost } from '@/widgets/overlay/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay_store';
-import { standardAppBar } from '@/widgets/standard_app_bar';
-import { _WhiteNoiseFab } from '@/widgets/white_noise_fab';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
+import { _WhiteNoiseFab } from '@/widgets/orb/white_noise_fab';
 
 export { navigatorKey };
 

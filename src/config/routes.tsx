@@ -16,8 +16,8 @@ import { SplashScreen } from '@/screens/shell/splash_screen';
 import type { ChatParams } from '@/screens/ai/chat_controller_ports';
 import type { AssessmentScaleScreenProps } from '@/screens/assessment/assessment_scale_screen';
 import type { AppointmentParams } from '@/screens/counselling/appointment_screen';
-import { lazyScreen } from '@/widgets/lazy_screen';
-import { loadMarkdown } from '@/widgets/markdown_chunk';
+import { lazyScreen } from '@/widgets/lazy/lazy_screen';
+import { loadMarkdown } from '@/widgets/markdown/markdown_chunk';
 
 // Reached from the login page's link and after a new user's first sign-in.
 const RegisterScreen = lazyScreen(() =>

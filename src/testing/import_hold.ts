@@ -3,7 +3,7 @@
 // from then on waits until the test lets the code arrive or fail.
 import { act } from '@testing-library/react-native';
 
-type LazyModuleFile = typeof import('@/widgets/lazy_module');
+type LazyModuleFile = typeof import('@/widgets/lazy/lazy_module');
 
 const waiting: { arrive: () => void; fail: () => void }[] = [];
 const forgetters = new Set<() => void>();
@@ -33,7 +33,7 @@ export const importHold = {
 
 /** The lazy-module helper with its fetches held while `importHold` holds. */
 export function heldLazyModules(): LazyModuleFile {
-  const real = jest.requireActual<LazyModuleFile>('@/widgets/lazy_module');
+  const real = jest.requireActual<LazyModuleFile>('@/widgets/lazy/lazy_module');
   function lazyModule<M>(load: () => Promise<M>) {
     const make = () =>
       real.lazyModule<M>(() =>

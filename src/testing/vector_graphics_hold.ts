@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { vectorGraphics, type VectorGraphics } from '@/widgets/vector_chunk';
+import { vectorGraphics, type VectorGraphics } from '@/widgets/lazy/vector_chunk';
 
 /**
  * Makes the drawing code look absent and its fetch wait: `arrive` or `fail` settles the latest

@@ -23,10 +23,10 @@ import {
 } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
 import { isLoadableImageUrl } from '@/lib/image_source';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { NetworkImage } from '@/widgets/network_image';
-import { sharedStyle } from '@/widgets/shared_style';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { NetworkImage } from '@/widgets/images/network_image';
+import { sharedStyle } from '@/widgets/text/shared_style';
 
 const WHITE = 0xffffffff;
 

@@ -18,12 +18,12 @@ import {
   useCurvedAnimation,
 } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
-import { useHorizontalDrag } from '@/widgets/horizontal_drag';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText, AppTextInput, useTextScale } from '@/widgets/text/app_text';
+import { useHorizontalDrag } from '@/widgets/controls/horizontal_drag';
 
-export { HealingToast } from './healing_toast';
-export { MoodSelector, type MoodOption } from './mood_selector';
+export { HealingToast } from '@/widgets/healing/healing_toast';
+export { MoodSelector, type MoodOption } from '@/widgets/healing/mood_selector';
 
 const WHITE = 0xffffffff;
 

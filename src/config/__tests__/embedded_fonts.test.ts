@@ -4,7 +4,7 @@ import path from 'path';
 
 import { TEXT_FONT_FILES } from '@/config/text_font_files';
 import { FONT_FAMILIES } from '@/config/theme';
-import { ICON_FONT_FILES } from '@/widgets/icon_font_files';
+import { ICON_FONT_FILES } from '@/widgets/icons/icon_font_files';
 
 const root = path.resolve(__dirname, '../../..');
 

@@ -14,7 +14,7 @@ import {
 } from '@/config/theme';
 import { preferenceData } from '@/platform/preferences/memory';
 import { ThemeProvider } from '@/services/theme_provider';
-import { AppText, clampTextScale, TextScaleScope } from '@/widgets/app_text';
+import { AppText, clampTextScale, TextScaleScope } from '@/widgets/text/app_text';
 
 describe('palette and themes', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { showDatePickerDialog } from '@/widgets/date_picker_dialog';
+import { showDatePickerDialog } from '@/widgets/dialogs/date_picker_dialog';
 
 import type { DatePicker } from './types';
 

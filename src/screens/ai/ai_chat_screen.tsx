@@ -18,12 +18,12 @@ import { ApiService } from '@/services/api_service';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { readStringOrNull } from '@/lib/read';
-import { AppText } from '@/widgets/app_text';
-import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
-import { stepCaller } from '@/widgets/lazy_step';
-import { PlainButton } from '@/widgets/dialog_buttons';
-import { WaterSphere } from '@/widgets/water_sphere';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { AppText } from '@/widgets/text/app_text';
+import { ensureAiDataConsent } from '@/widgets/dialogs/compliance_chunk';
+import { stepCaller } from '@/widgets/lazy/lazy_step';
+import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
+import { WaterSphere } from '@/screens/ai/water_sphere';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
 
 import { DisclaimerBanner, MessageBubble, TypingBubble } from './chat_bubbles';
 import { AiChatController, type ChatMessage } from './chat_controller';

@@ -2,8 +2,8 @@
 import React from 'react';
 
 import { useAppColorsX } from '@/config/theme';
-import { AppText } from '@/widgets/app_text';
-import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
+import { AppText } from '@/widgets/text/app_text';
+import { DialogActions, PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 
 /** Asks whether to end the conversation; true once the user chose to end it. */

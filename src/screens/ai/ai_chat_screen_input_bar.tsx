@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppTextInput } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppTextInput } from '@/widgets/text/app_text';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
-import { growsWithText } from '@/widgets/growing_field';
+import { growsWithText } from '@/widgets/text/growing_field';
 
 const WHITE = 0xffffffff;
 

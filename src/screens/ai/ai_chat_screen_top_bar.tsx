@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 import { AiAvatar } from './chat_bubbles';
 import { ONLINE_COLOR, PulseDot } from './voice_view_top_bar';

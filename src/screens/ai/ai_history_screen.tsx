@@ -11,14 +11,14 @@ import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readInt, readList, readString, readStringOrNull } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText, AppTextInput } from '@/widgets/text/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
-import { Dismissible } from '@/widgets/dismissible';
+import { DialogActions, PlainButton } from '@/widgets/dialogs/dialog_buttons';
+import { Dismissible } from '@/widgets/controls/dismissible';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { usePullToRefresh } from '@/widgets/pull_refresh/pull_to_refresh';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
 
 const PARTNERS: Record<string, [string, number, string]> = {
   warm_listener: ['温暖倾听者', 0xffe03e3e, 'sentiment_very_satisfied_rounded'],

@@ -9,12 +9,12 @@ import { isJsonMap, type JsonMap } from '@/lib/json';
 import { readString } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import { coverNetworkImage } from '@/widgets/cover_network_image';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { SelectableChip } from '@/widgets/selectable_chip';
+import { coverNetworkImage } from '@/widgets/images/cover_network_image';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { SelectableChip } from '@/widgets/controls/selectable_chip';
 
 export type AiPartner = JsonMap;
 

@@ -8,10 +8,10 @@ import { SUPPORT_HOTLINE } from '@/config/settings';
 import { nativeDriver as useNativeDriver } from '@/lib/animation_controller';
 import { formatHm, parseIso8601 } from '@/lib/iso_date';
 import { keepNumbersWhole } from '@/lib/trim';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { coverNetworkImage } from '@/widgets/cover_network_image';
-import { MarkdownView } from '@/widgets/markdown_chunk';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { coverNetworkImage } from '@/widgets/images/cover_network_image';
+import { MarkdownView } from '@/widgets/markdown/markdown_chunk';
 
 import { _buildChatMarkdownStyle } from './chat_bubbles_markdown';
 

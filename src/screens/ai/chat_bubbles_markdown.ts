@@ -1,6 +1,6 @@
 /** The Markdown look of the partner's replies inside a chat bubble. */
 import { brandColor, colorToCss, FONT_FAMILIES, withAlpha } from '@/config/theme';
-import type { MarkdownStyles } from '@/widgets/markdown_chunk';
+import type { MarkdownStyles } from '@/widgets/markdown/markdown_chunk';
 
 const WHITE = 0xffffffff;
 

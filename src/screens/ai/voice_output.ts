@@ -3,7 +3,7 @@
  * fetched at once (voice_output_audio.ts), and the clauses play strictly in order through one player.
  */
 import { log } from '@/lib/log';
-import { markdownToPlainText } from '@/widgets/markdown_text';
+import { markdownToPlainText } from '@/widgets/markdown/markdown_text';
 
 import type { FastValue } from '@/lib/fast_values';
 import type { SpeechPlayer } from '@/platform/speech_player';

@@ -12,9 +12,9 @@ import {
 
 import { colorToCss, withAlpha } from '@/config/theme';
 import { CONTENT_MAX_WIDTH } from '@/lib/content_margin';
-import { AppText } from '@/widgets/app_text';
-import { AudioWaveform } from '@/widgets/audio_waveform';
-import { useVectorGraphics } from '@/widgets/vector_chunk';
+import { AppText } from '@/widgets/text/app_text';
+import { AudioWaveform } from '@/screens/ai/audio_waveform';
+import { useVectorGraphics } from '@/widgets/lazy/vector_chunk';
 
 import type { AiChatController } from './chat_controller';
 import { isLively, stateColor, vadStatusText } from './voice_view_state';

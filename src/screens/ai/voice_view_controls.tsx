@@ -6,8 +6,8 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { nativeDriver as native } from '@/lib/animation_controller';
 import type { FastValue } from '@/lib/fast_values';
 import { useFastValue } from '@/lib/use_fast_value';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
 
 import type { AiChatController } from './chat_controller';

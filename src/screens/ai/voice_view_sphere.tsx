@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver as native } from '@/lib/animation_controller';
 import type { FastValue } from '@/lib/fast_values';
-import { WaterSphere } from '@/widgets/water_sphere';
+import { WaterSphere } from '@/screens/ai/water_sphere';
 
 import { addSphereLayer, settleSphereLayer } from './voice_view_state';
 

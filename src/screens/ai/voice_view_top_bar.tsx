@@ -4,8 +4,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, withAlpha } from '@/config/theme';
 import { useFastValue } from '@/lib/use_fast_value';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 import { AiAvatar } from './chat_bubbles';
 import type { AiChatController } from './chat_controller';

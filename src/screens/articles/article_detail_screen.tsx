@@ -9,16 +9,16 @@ import { scalarText } from '@/lib/text_form';
 import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT, type ApiResponse } from '@/services/api_service';
 import { articleOptions, articleStyles } from '@/screens/articles/article_detail_screen_markdown';
-import { MarkdownView } from '@/widgets/markdown_chunk';
+import { MarkdownView } from '@/widgets/markdown/markdown_chunk';
 import { _formatTime, _preprocessContent } from '@/screens/articles/article_detail_screen_rules';
 import { articleCategoryLabel } from '@/screens/articles/article_list_screen_rules';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import { coverNetworkImage } from '@/widgets/cover_network_image';
+import { coverNetworkImage } from '@/widgets/images/cover_network_image';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
-import { useMountedRef } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { useMountedRef } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 export function ArticleDetailScreen({ targetArticleId }: { targetArticleId: number }) {
   const { c } = useAppColorsX();

@@ -16,11 +16,11 @@ import {
   type AppColors,
   type ThemeData,
 } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { coverNetworkImage } from '@/widgets/cover_network_image';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { coverNetworkImage } from '@/widgets/images/cover_network_image';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
-import type { MarkdownOptions, MarkdownStyles } from '@/widgets/markdown_view';
+import type { MarkdownOptions, MarkdownStyles } from '@/widgets/markdown/markdown_view';
 
 const FOOTNOTE_REF = /^\[\^([^\]\s]{1,32})\](:[ \t]*)?/;
 

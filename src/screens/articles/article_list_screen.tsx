@@ -19,15 +19,15 @@ import {
   _formatDate,
   articleRouteArgs,
 } from '@/screens/articles/article_list_screen_rules';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MEmptyState } from '@/widgets/common_widgets';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
-import { NetworkImage } from '@/widgets/network_image';
-import { usePagedList } from '@/widgets/paged_list';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
-import { AppBarBackButton } from '@/widgets/standard_app_bar';
+import { NetworkImage } from '@/widgets/images/network_image';
+import { usePagedList } from '@/widgets/page/paged_list';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { usePullToRefresh } from '@/widgets/pull_refresh/pull_to_refresh';
+import { AppBarBackButton } from '@/widgets/page/standard_app_bar';
 
 export {
   articleCategoryLabels,

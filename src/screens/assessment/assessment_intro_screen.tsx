@@ -8,11 +8,11 @@ import { JsonReal } from '@/lib/json';
 import { readInt, readList } from '@/lib/read';
 import { textForm } from '@/lib/text_form';
 import { ApiService } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { PressScale } from '@/widgets/press_scale';
-import { useMountedRef } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { PressScale } from '@/screens/assessment/press_scale';
+import { useMountedRef } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 /** Starts a guided run and opens its first recommended scale; a failed start still opens "PHQ9". */
 export async function _startAssessment(isShown: () => boolean): Promise<void> {

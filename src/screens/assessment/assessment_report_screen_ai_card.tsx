@@ -4,9 +4,9 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colorToCss, toTextStyle, useTheme, withAlpha, type ThemeData } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_chunk';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown/markdown_chunk';
 
 import { _card } from './assessment_report_screen_cards';
 

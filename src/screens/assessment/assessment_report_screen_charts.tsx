@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { colorToCss, FONT_FAMILIES, withAlpha } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { readString } from '@/lib/read';
-import { AppText } from '@/widgets/app_text';
-import { useVectorGraphics } from '@/widgets/vector_chunk';
+import { AppText } from '@/widgets/text/app_text';
+import { useVectorGraphics } from '@/widgets/lazy/vector_chunk';
 
 import { _card, _sectionTitle } from './assessment_report_screen_cards';
 import {

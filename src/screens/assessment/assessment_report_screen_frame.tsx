@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/config/navigation';
 import { colorToCss, withAlpha } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
 
 const WHITE = 0xffffffff;
 export const COLLAPSED_HEIGHT = 56;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colorToCss, withAlpha } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { readDouble, readString } from '@/lib/read';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 
 import { _card, _sectionTitle, Bar } from './assessment_report_screen_cards';
 import { levelColor, numberText, ratio } from './assessment_report_screen_model';

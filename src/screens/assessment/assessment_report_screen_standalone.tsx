@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { readDouble, readString } from '@/lib/read';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 
 import { AiAnalysisCard } from './assessment_report_screen_ai_card';
 import {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { readList, readString } from '@/lib/read';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 
 import { _card, _sectionTitle, useReadingGrey } from './assessment_report_screen_cards';
 import {

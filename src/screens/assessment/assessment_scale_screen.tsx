@@ -10,12 +10,12 @@ import { readList, readString } from '@/lib/read';
 import { textForm } from '@/lib/text_form';
 import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MEmptyState, MLoadingIndicator, MPrimaryButton } from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { OptionTile } from './assessment_scale_screen_option';
 

@@ -4,8 +4,8 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 const WHITE = 0xffffffff;
 

@@ -16,10 +16,10 @@ import { type JsonMap, type JsonValue } from '@/lib/json';
 import { asMap } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput } from '@/widgets/app_text';
-import { SelectableChip } from '@/widgets/selectable_chip';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText, AppTextInput } from '@/widgets/text/app_text';
+import { SelectableChip } from '@/widgets/controls/selectable_chip';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 
 import {

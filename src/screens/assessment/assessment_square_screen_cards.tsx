@@ -6,9 +6,9 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { type JsonMap } from '@/lib/json';
 import { readString } from '@/lib/read';
 import { textForm } from '@/lib/text_form';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { PressScale } from '@/widgets/press_scale';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { PressScale } from '@/screens/assessment/press_scale';
 
 import { _formatCount, _mapIcon, _parseTags } from './assessment_square_screen_logic';
 import { _categoryColor, _categoryLabel } from './assessment_square_screen_categories';

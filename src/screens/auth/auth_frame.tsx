@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { openPrivacyPolicy, openUserAgreement } from '@/services/support_links';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 
 import { ErrorBanner } from './login_screen_fields';
 

@@ -1,7 +1,7 @@
 // The avatar picker of the profile setup and edit pages. The picker and the image shrinking it
 // uses are fetched with the first pick, not with the pages.
 import type { ImagePickOptions, ImageSource, PickedImage } from '@/platform/image_picker';
-import { lazyModule } from '@/widgets/lazy_module';
+import { lazyModule } from '@/widgets/lazy/lazy_module';
 
 const picker = lazyModule(() => import('@/platform/image_picker'));
 

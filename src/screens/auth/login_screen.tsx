@@ -16,7 +16,7 @@ import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from
 import { trimText } from '@/lib/trim';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 
 import {
@@ -35,10 +35,10 @@ import {
   PhoneCodeFields,
   useCountdown,
 } from './login_screen_fields';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { lazyModule } from '@/widgets/lazy_module';
-import { stepWith, useLazyStep } from '@/widgets/lazy_step';
-import { PendingSwap } from '@/widgets/pending_swap';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { lazyModule } from '@/widgets/lazy/lazy_module';
+import { stepWith, useLazyStep } from '@/widgets/lazy/lazy_step';
+import { PendingSwap } from '@/widgets/lazy/pending_swap';
 
 // The reset sheet opens on a tap, so its code is fetched then rather than with the start.
 const resetSheet = lazyModule(() => import('./login_screen_reset_sheet'));

@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { trimText } from '@/lib/trim';
 import type { AuthProvider } from '@/services/auth_provider';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { showBottomSheet, showSnackBar } from '@/widgets/overlay/overlay';
 

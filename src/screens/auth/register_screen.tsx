@@ -6,13 +6,13 @@ import { brandColor, colorToCss, useAppColorsX, type AppColors } from '@/config/
 import { trimText } from '@/lib/trim';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 
 import { AgreementLinks, AuthEntryRow, AuthError, AuthFrame, useFormError } from './auth_frame';
 import { InputField, PasswordField } from './login_screen_fields';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
 
 const WHITE = 0xffffffff;
 

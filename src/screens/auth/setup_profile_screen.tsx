@@ -19,11 +19,11 @@ import { haptics } from '@/platform/haptics';
 import { pickAvatarImage } from '@/screens/auth/avatar_picker';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText, AppTextInput } from '@/widgets/text/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
 
 import { _showSourceSheet } from './setup_profile_screen_source_sheet';
 import { _buildHeader, FadeIn, NicknameBox, CameraBadge } from './setup_profile_screen_parts';

@@ -10,8 +10,8 @@ import {
   type CurvedAnimation,
 } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 export function _buildHeader(c: AppColors) {
   return (

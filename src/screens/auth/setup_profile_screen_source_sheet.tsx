@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, withAlpha, type AppColors } from '@/config/theme';
 import type { ImageSource } from '@/platform/image_picker';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 
 /** Asks where the picture comes from; undefined when the sheet closes without a choice. */

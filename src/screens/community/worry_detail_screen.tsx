@@ -24,10 +24,10 @@ import {
   showContentActionSheet,
   showDeletePostDialog,
   showReportDialog,
-} from '@/widgets/compliance_chunk';
-import { useLazyStep } from '@/widgets/lazy_step';
-import { useMountedRef } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+} from '@/widgets/dialogs/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy/lazy_step';
+import { useMountedRef } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { DetailAppBar } from './worry_detail_screen_app_bar';
 import { BottomBar } from './worry_detail_screen_bottom_bar';

@@ -3,11 +3,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { PendingSwap } from '@/widgets/pending_swap';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { AppBarBackButton } from '@/widgets/standard_app_bar';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { PendingSwap } from '@/widgets/lazy/pending_swap';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { AppBarBackButton } from '@/widgets/page/standard_app_bar';
 
 export function DetailAppBar({ isPending, onMore }: { isPending: boolean; onMore: () => void }) {
   const { c } = useAppColorsX();

@@ -6,8 +6,8 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { type JsonMap } from '@/lib/json';
 import { readString } from '@/lib/read';
 import { _categoryColor, _formatTime } from '@/screens/community/worry_detail_screen_rules';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 const ORANGE = 0xffd9730d;
 

@@ -21,10 +21,10 @@ import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_sto
 import { WorryCard } from '@/screens/community/worry_store_screen_card';
 import { worryKey } from '@/screens/community/worry_store_screen_rules';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import type { StepCaller } from '@/widgets/lazy_step';
-import { useIsShown, usePagedList } from '@/widgets/paged_list';
-import { standardAppBar } from '@/widgets/standard_app_bar';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import type { StepCaller } from '@/widgets/lazy/lazy_step';
+import { useIsShown, usePagedList } from '@/widgets/page/paged_list';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
+import { usePullToRefresh } from '@/widgets/pull_refresh/pull_to_refresh';
 
 /** What the mode decides; every mode but "liked" is "my". */
 export function likedModeOf(mode: string) {

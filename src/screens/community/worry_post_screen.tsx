@@ -31,12 +31,12 @@ import {
   type WorryReplyEvent,
 } from '@/screens/community/worry_post_screen_stream';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
-import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_chunk';
-import { useLazyStep } from '@/widgets/lazy_step';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
+import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/dialogs/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy/lazy_step';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { AppBarBackButton, standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { WorryForm } from './worry_post_screen_form';
 import { AdvisorHeader, paper, SubmittedCard } from './worry_post_screen_letter';

@@ -5,8 +5,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
 import { worryCategories, MAX_WORRY_CHARS } from '@/screens/community/worry_post_screen_stream';
-import { AppText, AppTextInput, useTextScale } from '@/widgets/app_text';
-import { growsWithText } from '@/widgets/growing_field';
+import { AppText, AppTextInput, useTextScale } from '@/widgets/text/app_text';
+import { growsWithText } from '@/widgets/text/growing_field';
 
 import { CategoryChip } from './worry_post_screen_category_chip';
 

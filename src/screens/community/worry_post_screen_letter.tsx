@@ -3,8 +3,8 @@ import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 import { TypingDots } from './worry_post_screen_reply';
 

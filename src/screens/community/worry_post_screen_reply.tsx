@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import { Typewriter } from '@/screens/community/worry_post_screen_stream';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 
 // The cursor's opacity eases in and out on the timing itself; the dots need the raw position,
 // so their curve is sampled against the eased value.

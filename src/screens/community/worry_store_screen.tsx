@@ -36,14 +36,14 @@ import {
   worryFilterCategories,
   worryKey,
 } from '@/screens/community/worry_store_screen_rules';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
 import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
-import type { StepCaller } from '@/widgets/lazy_step';
-import { useIsShown, usePagedList } from '@/widgets/paged_list';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import type { StepCaller } from '@/widgets/lazy/lazy_step';
+import { useIsShown, usePagedList } from '@/widgets/page/paged_list';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { usePullToRefresh } from '@/widgets/pull_refresh/pull_to_refresh';
 
 const RED = 0xffe03e3e;
 

@@ -13,8 +13,8 @@ import {
   showContentActionSheet,
   showDeletePostDialog,
   showReportDialog,
-} from '@/widgets/compliance_chunk';
-import type { StepCaller } from '@/widgets/lazy_step';
+} from '@/widgets/dialogs/compliance_chunk';
+import type { StepCaller } from '@/widgets/lazy/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 
 /** The worry screens' snack bars: floating, corners rounded by 8. */

@@ -9,11 +9,11 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { _formatCount, feedTagColours, textOf } from '@/screens/community/worry_store_screen_rules';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MTag } from '@/widgets/common_widgets';
-import { useLazyStep, type StepCaller } from '@/widgets/lazy_step';
-import { PendingSwap } from '@/widgets/pending_swap';
+import { useLazyStep, type StepCaller } from '@/widgets/lazy/lazy_step';
+import { PendingSwap } from '@/widgets/lazy/pending_swap';
 
 const GOLD = 0xffdfab01;
 const ADVISOR_BLUE = 0xff3a6ea5;

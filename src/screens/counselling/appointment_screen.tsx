@@ -7,13 +7,13 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import type { JsonReal } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MAvatar, MCard, MPrimaryButton, MSectionTitle } from '@/widgets/common_widgets';
-import { PlainButton } from '@/widgets/dialog_buttons';
+import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
-import { useMountedRef } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { useMountedRef } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { displayDate, displayPrice, displayTime, scheduledAt } from './appointment_screen_logic';
 

@@ -12,7 +12,7 @@ import { formatNumber } from '@/lib/numbers';
 import { readBool } from '@/lib/read';
 import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT } from '@/services/api_service';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import {
   MCard,
   MEmptyState,
@@ -21,8 +21,8 @@ import {
   MTag,
 } from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { AppBarBackButton, standardAppBar } from '@/widgets/standard_app_bar';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { AppBarBackButton, standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { appointmentArgs, bookingDates, bookingTimeSlots } from './counselor_detail_screen_logic';
 import { Counselor } from './counselor_list_screen_logic';

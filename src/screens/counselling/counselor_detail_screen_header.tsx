@@ -7,8 +7,8 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MAvatar } from '@/widgets/common_widgets';
 
 import { positiveRate } from './counselor_detail_screen_logic';

@@ -13,13 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandColor, colorToCss, estimateBrightness, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText, AppTextInput } from '@/widgets/text/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
-import { PullRefreshControl } from '@/widgets/pull_refresh_control';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { AppBarBackButton } from '@/widgets/standard_app_bar';
+import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { AppBarBackButton } from '@/widgets/page/standard_app_bar';
 
 import { _buildCounselorCard } from './counselor_list_screen_card';
 import {

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MAvatar, MCard } from '@/widgets/common_widgets';
 
 import { Counselor, counselorCardText } from './counselor_list_screen_logic';

@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { PlainButton } from '@/widgets/dialog_buttons';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
 
 import { counselorSortOptions, type CounselorSortKey } from './counselor_list_screen_logic';
 

@@ -20,14 +20,14 @@ import {
 import type { JsonMap } from '@/lib/json';
 import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MAvatar, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import { FilledButton } from '@/widgets/dialog_buttons';
+import { FilledButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
-import { PullRefreshControl } from '@/widgets/pull_refresh_control';
-import { useStatusBarIcons } from '@/widgets/screen_hooks';
-import { AppBarBackButton } from '@/widgets/standard_app_bar';
+import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';
+import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { AppBarBackButton } from '@/widgets/page/standard_app_bar';
 
 import {
   appointmentItems,

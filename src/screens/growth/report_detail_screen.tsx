@@ -13,13 +13,13 @@ import {
 } from '@/config/theme';
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { ApiService, type ApiResponse } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
-import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown_chunk';
-import { useMountedRef } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
-import { useVectorGraphics } from '@/widgets/vector_chunk';
+import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown/markdown_chunk';
+import { useMountedRef } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
+import { useVectorGraphics } from '@/widgets/lazy/vector_chunk';
 
 import {
   axisLabel,

@@ -14,13 +14,13 @@ import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme
 import { isJsonMap, type JsonMap } from '@/lib/json';
 import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput } from '@/widgets/app_text';
-import { SelectableChip } from '@/widgets/selectable_chip';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText, AppTextInput } from '@/widgets/text/app_text';
+import { SelectableChip } from '@/widgets/controls/selectable_chip';
 import { MCard, MLoadingIndicator } from '@/widgets/common_widgets';
-import { HealingToast } from '@/widgets/healing_toast';
-import { PullRefreshControl } from '@/widgets/pull_refresh_control';
-import { useIsShownCheck, useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { HealingToast } from '@/widgets/healing/healing_toast';
+import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';
+import { useIsShownCheck, useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
 
 import {
   _typeColor,

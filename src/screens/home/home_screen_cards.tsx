@@ -7,10 +7,10 @@ import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-nati
 import { brandColor, colorToCss, useAppColorsX, withAlpha, type AppColors } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
 import { type JsonMap } from '@/lib/json';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard } from '@/widgets/common_widgets';
-import { NetworkImage } from '@/widgets/network_image';
+import { NetworkImage } from '@/widgets/images/network_image';
 
 import { articleCard, type TaskItem, type WeekDay } from './home_screen_logic';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX } from '@/config/theme';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { MAvatar } from '@/widgets/common_widgets';
 
 import { switchTab } from '@/screens/shell/main_shell_tabs';

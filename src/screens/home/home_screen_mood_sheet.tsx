@@ -5,9 +5,9 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 
 /** One mood of the check-in (not the kit's four-mood `MoodOption`). */

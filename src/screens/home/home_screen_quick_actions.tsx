@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard } from '@/widgets/common_widgets';
 
 const QUICK_ACTIONS = [

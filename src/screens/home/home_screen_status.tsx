@@ -4,10 +4,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard } from '@/widgets/common_widgets';
-import { PendingSwap } from '@/widgets/pending_swap';
+import { PendingSwap } from '@/widgets/lazy/pending_swap';
 
 import { moodEmoji } from './home_screen_logic';
 

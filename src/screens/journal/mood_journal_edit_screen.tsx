@@ -17,8 +17,8 @@ import { readString } from '@/lib/read';
 import { trimText } from '@/lib/trim';
 import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MPrimaryButton } from '@/widgets/common_widgets';
 import {
   HealingTextField,
@@ -28,7 +28,7 @@ import {
   type MoodOption,
 } from '@/widgets/healing_widgets';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 /** The journal level each mood of the selector saves; the editor never writes 3. */
 export const moodLevelOfLabel: Readonly<Record<string, number>> = {

@@ -9,11 +9,11 @@ import { isJsonMap, type JsonMap } from '@/lib/json';
 import { idPath } from '@/lib/path_segment';
 import { readList } from '@/lib/read';
 import { ApiService } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
+import { AppIcon } from '@/widgets/icons/app_icon';
 import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { standardAppBar } from '@/widgets/standard_app_bar';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
+import { usePullToRefresh } from '@/widgets/pull_refresh/pull_to_refresh';
 
 import { isNextDisabled, monthQuery } from './mood_journal_screen_calendar';
 import { JournalRow } from './mood_journal_screen_card';

@@ -4,10 +4,10 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MTag } from '@/widgets/common_widgets';
-import { Dismissible } from '@/widgets/dismissible';
+import { Dismissible } from '@/widgets/controls/dismissible';
 
 import { journalCard } from './mood_journal_screen_calendar';
 import { type ShownEntry } from './mood_journal_screen_month';

@@ -3,8 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { type AppColors } from '@/config/theme';
-import { AppText } from '@/widgets/app_text';
-import { DialogActions, PlainButton } from '@/widgets/dialog_buttons';
+import { AppText } from '@/widgets/text/app_text';
+import { DialogActions, PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 
 /** Answers true only when the user confirms; closing the dialog any other way keeps the entry. */

@@ -9,15 +9,15 @@ import { readBool } from '@/lib/read';
 import { putBack, uniqueKeys } from '@/lib/list_keys';
 import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT } from '@/services/api_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MAvatar, MCard, MEmptyState, MLoadingIndicator, MTag } from '@/widgets/common_widgets';
-import { Dismissible } from '@/widgets/dismissible';
+import { Dismissible } from '@/widgets/controls/dismissible';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { PullRefreshControl } from '@/widgets/pull_refresh_control';
+import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';
 
 import { favoriteCard } from './my_favorites_screen_counselor';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 const GOLD = 0xffdfab01;
 

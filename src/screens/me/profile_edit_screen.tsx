@@ -26,13 +26,13 @@ import { tripleOfLocal } from '@/platform/date_picker/types';
 import { haptics } from '@/platform/haptics';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText, AppTextInput } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText, AppTextInput } from '@/widgets/text/app_text';
 import { MAvatar } from '@/widgets/common_widgets';
-import { ensureAiDataConsent } from '@/widgets/compliance_chunk';
-import { useLazyStep } from '@/widgets/lazy_step';
+import { ensureAiDataConsent } from '@/widgets/dialogs/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
 
 import { pickAvatarImage } from '@/screens/auth/avatar_picker';
 import { _AvatarSourceSheet, _GenderSheet } from './profile_edit_screen_sheets';

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import type { ImageSource } from '@/platform/image_picker';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { PlainButton } from '@/widgets/dialog_buttons';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 
 /** The gender sheet's options: emoji, label, the value sent. */

@@ -11,12 +11,12 @@ import { ApiService } from '@/services/api_service';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { ThemeProvider } from '@/services/theme_provider';
-import { AppText } from '@/widgets/app_text';
-import { useLazyStep } from '@/widgets/lazy_step';
+import { AppText } from '@/widgets/text/app_text';
+import { useLazyStep } from '@/widgets/lazy/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { UP_TO_DATE_TEXT, updateDialogCode } from '@/widgets/update_dialog_chunk';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { UP_TO_DATE_TEXT, updateDialogCode } from '@/widgets/dialogs/update_dialog_chunk';
+import { usePullToRefresh } from '@/widgets/pull_refresh/pull_to_refresh';
 
 import { ServiceGroup, SystemGroup } from './profile_screen_groups';
 import { ProfileHeader } from './profile_screen_header';

@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MSettingsItem } from '@/widgets/common_widgets';
-import { showContactSheet } from '@/widgets/compliance_chunk';
+import { showContactSheet } from '@/widgets/dialogs/compliance_chunk';
 import { HealingSwitch } from '@/widgets/healing_widgets';
-import { type StepCaller } from '@/widgets/lazy_step';
-import { PendingSwap } from '@/widgets/pending_swap';
+import { type StepCaller } from '@/widgets/lazy/lazy_step';
+import { PendingSwap } from '@/widgets/lazy/pending_swap';
 
 import { _showAboutSheet, _showHelpSheet } from './profile_screen_sheets';
 

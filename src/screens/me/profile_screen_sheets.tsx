@@ -10,8 +10,8 @@ import {
   openPrivacyPolicy,
   openUserAgreement,
 } from '@/services/support_links';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 
 const LOGO = require('../../../assets/icons/logo.png');

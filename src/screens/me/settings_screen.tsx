@@ -22,15 +22,15 @@ import {
   openPrivacyPolicy,
   openUserAgreement,
 } from '@/services/support_links';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MLoadingIndicator, MSettingsItem, MSwitch } from '@/widgets/common_widgets';
-import { clearAllConsentRecords, showContactSheet } from '@/widgets/compliance_chunk';
-import { useLazyStep } from '@/widgets/lazy_step';
-import { PendingSwap } from '@/widgets/pending_swap';
+import { clearAllConsentRecords, showContactSheet } from '@/widgets/dialogs/compliance_chunk';
+import { useLazyStep } from '@/widgets/lazy/lazy_step';
+import { PendingSwap } from '@/widgets/lazy/pending_swap';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { useMountedRef, useStatusBarIcons } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { DANGER, DANGER_TILE, showDangerDialog, showLogoutDialog } from './settings_screen_dialogs';
 

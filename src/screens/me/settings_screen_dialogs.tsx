@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colorToCss, type AppColors } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialog_buttons';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { DialogActions, FilledButton, PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';
 
 export const DANGER_TILE = 0xfffbe4e4;

@@ -15,15 +15,15 @@ import {
 } from '@/screens/shell/main_shell_pages';
 import { useDisclaimerGate } from '@/screens/shell/main_shell_disclaimer';
 import { registerShellTabs, switchTab } from '@/screens/shell/main_shell_tabs';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { moderationCode } from '@/widgets/compliance_chunk';
-import { updateDialogCode } from '@/widgets/update_dialog_chunk';
-import { SystemBarScope, useStatusBarIcons } from '@/widgets/screen_hooks';
-import type { LazyModule } from '@/widgets/lazy_module';
-import type { LazyScreen } from '@/widgets/lazy_screen';
-import { prefetchSteps } from '@/widgets/lazy_step';
-import { TabErrorBoundary } from '@/widgets/tab_error_boundary';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { moderationCode } from '@/widgets/dialogs/compliance_chunk';
+import { updateDialogCode } from '@/widgets/dialogs/update_dialog_chunk';
+import { SystemBarScope, useStatusBarIcons } from '@/widgets/page/screen_hooks';
+import type { LazyModule } from '@/widgets/lazy/lazy_module';
+import type { LazyScreen } from '@/widgets/lazy/lazy_screen';
+import { prefetchSteps } from '@/widgets/lazy/lazy_step';
+import { TabErrorBoundary } from '@/widgets/page/tab_error_boundary';
 
 interface TabSpec {
   page: React.ComponentType;

@@ -11,10 +11,10 @@ import {
   ensureMedicalDisclaimer,
   hasAcceptedMedicalDisclaimer,
   loadConsentNotices,
-} from '@/widgets/compliance_chunk';
-import { SPINNER_DELAY_MS } from '@/widgets/lazy_module';
-import { stepCaller } from '@/widgets/lazy_step';
-import { TabError } from '@/widgets/tab_error_boundary';
+} from '@/widgets/dialogs/compliance_chunk';
+import { SPINNER_DELAY_MS } from '@/widgets/lazy/lazy_module';
+import { stepCaller } from '@/widgets/lazy/lazy_step';
+import { TabError } from '@/widgets/page/tab_error_boundary';
 
 type GateState = 'open' | 'waiting' | 'failed';
 

@@ -1,6 +1,6 @@
 // The shell's tab pages other than the first, whose code arrives when first shown or prefetched;
 // the route table opens the same pages as routes of their own.
-import { lazyScreen } from '@/widgets/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy/lazy_screen';
 
 export const AiPartnerSquarePage = lazyScreen(() =>
   import('@/screens/ai/ai_partner_square').then((m) => m.AiPartnerSquare),

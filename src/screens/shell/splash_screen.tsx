@@ -10,7 +10,7 @@ import { Curves, type Curve } from '@/lib/curves';
 import { statusBar } from '@/platform/status_bar';
 import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
-import { AppText, useTextScale } from '@/widgets/app_text';
+import { AppText, useTextScale } from '@/widgets/text/app_text';
 
 const MIN_SHOW_MS = 3000;
 

@@ -9,10 +9,10 @@ import { haptics } from '@/platform/haptics';
 import { statusBar } from '@/platform/status_bar';
 import { tempFiles } from '@/platform/temp_files';
 import { ApiService } from '@/services/api_service';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
-import { useRepeatingValue } from '@/widgets/repeating_value';
-import { usePageFocus } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
+import { useRepeatingValue } from '@/screens/toolkit/repeating_value';
+import { usePageFocus } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { _modes, breathRunMs, CuePrefetcher, cueRate, phaseCue } from './breathing_exercise_logic';
 import { BreathingSession } from './breathing_exercise_session';

@@ -4,10 +4,10 @@ import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
-import { useToggleAnimation } from '@/widgets/toggle_animation';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
+import { useToggleAnimation } from '@/screens/toolkit/toggle_animation';
 
 import { phaseHint, phaseIcon, phaseLabel } from './breathing_exercise_logic';
 

@@ -3,9 +3,9 @@ import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { useBlendedColor, useToggleAnimation } from '@/widgets/toggle_animation';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { useBlendedColor, useToggleAnimation } from '@/screens/toolkit/toggle_animation';
 
 import { _modes } from './breathing_exercise_logic';
 

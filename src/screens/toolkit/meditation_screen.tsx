@@ -7,13 +7,13 @@ import { haptics } from '@/platform/haptics';
 import { statusBar } from '@/platform/status_bar';
 import { ApiService } from '@/services/api_service';
 import { AudioGuideService } from '@/services/audio_guide_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
-import { PlainButton } from '@/widgets/dialog_buttons';
+import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { showDialog, showSnackBar } from '@/widgets/overlay/overlay';
-import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { useMountedRef, usePageFocus } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { MeditationSession, readScripts, type MeditationScript } from './meditation_session';
 import { StopDialog } from './meditation_screen_stop_dialog';

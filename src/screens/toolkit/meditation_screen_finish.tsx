@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { statusBar } from '@/platform/status_bar';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MPrimaryButton } from '@/widgets/common_widgets';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { formattedTime, MeditationSession } from './meditation_session';
 import { scriptStyle } from './meditation_screen_script_style';

@@ -5,10 +5,10 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colorToCss, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
-import { useRepeatingValue } from '@/widgets/repeating_value';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
+import { useRepeatingValue } from '@/screens/toolkit/repeating_value';
 
 import { formattedTime, MeditationSession } from './meditation_session';
 import { scriptStyle } from './meditation_screen_script_style';

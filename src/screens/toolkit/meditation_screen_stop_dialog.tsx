@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColorsX } from '@/config/theme';
-import { AppText } from '@/widgets/app_text';
-import { PlainButton } from '@/widgets/dialog_buttons';
+import { AppText } from '@/widgets/text/app_text';
+import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame } from '@/widgets/overlay/overlay';
 
 export function StopDialog({ close }: { close: (value?: boolean) => void }) {

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
-import { HealingToast } from '@/widgets/healing_toast';
-import { useMountedRef } from '@/widgets/screen_hooks';
-import { standardAppBar } from '@/widgets/standard_app_bar';
+import { HealingToast } from '@/widgets/healing/healing_toast';
+import { useMountedRef } from '@/widgets/page/screen_hooks';
+import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { ComfortBanner } from './sos_screen_banner';
 import { GroundingSection } from './sos_screen_grounding';

@@ -3,9 +3,9 @@ import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { useRepeatingValue } from '@/widgets/repeating_value';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { useRepeatingValue } from '@/screens/toolkit/repeating_value';
 
 export function ComfortBanner() {
   const { c, isDark } = useAppColorsX();

@@ -4,10 +4,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MPrimaryButton, MSectionTitle } from '@/widgets/common_widgets';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
 
 interface _GroundingStep {
   count: number;

@@ -7,10 +7,10 @@ import { colorToCss, useAppColorsX } from '@/config/theme';
 import { log } from '@/lib/log';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MSectionTitle } from '@/widgets/common_widgets';
-import { HealingToast } from '@/widgets/healing_toast';
+import { HealingToast } from '@/widgets/healing/healing_toast';
 
 export const _hotlines: readonly { name: string; number: string; desc: string }[] = [
   { name: '全国心理援助热线', number: SUPPORT_HOTLINE, desc: '24小时免费' },

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX } from '@/config/theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MSectionTitle } from '@/widgets/common_widgets';
 
 const QUICK = [

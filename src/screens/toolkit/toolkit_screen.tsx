@@ -9,9 +9,9 @@ import { asMap, readStringOrNull } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
 import { statusBar } from '@/platform/status_bar';
 import { ApiService } from '@/services/api_service';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { MCard, MSectionTitle } from '@/widgets/common_widgets';
-import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
+import { useMountedRef, usePageFocus } from '@/widgets/page/screen_hooks';
 
 import { IconTile, ToolCard, type _ToolItem } from './toolkit_screen_tool_card';
 import { WorryCard } from './toolkit_screen_worry_card';

@@ -7,10 +7,10 @@ import { nativeDriver } from '@/lib/animation_controller';
 import { statusBar } from '@/platform/status_bar';
 import { useRead, useWatch } from '@/services/app_state';
 import { WhiteNoiseService, type SoundItem } from '@/services/white_noise_service';
-import { AppText } from '@/widgets/app_text';
+import { AppText } from '@/widgets/text/app_text';
 import { showSnackBar } from '@/widgets/overlay/overlay';
-import { useRepeatingValue } from '@/widgets/repeating_value';
-import { useMountedRef, usePageFocus } from '@/widgets/screen_hooks';
+import { useRepeatingValue } from '@/screens/toolkit/repeating_value';
+import { useMountedRef, usePageFocus } from '@/widgets/page/screen_hooks';
 
 import { pageColors } from './white_noise_screen_parts';
 import { AppBar } from './white_noise_screen_app_bar';

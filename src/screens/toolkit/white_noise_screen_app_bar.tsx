@@ -6,9 +6,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { useWatch } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { AppText } from '@/widgets/app_text';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
-import { AppBarBackButton } from '@/widgets/standard_app_bar';
+import { AppText } from '@/widgets/text/app_text';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
+import { AppBarBackButton } from '@/widgets/page/standard_app_bar';
 
 import { PulsingDot } from './white_noise_screen_parts';
 

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, withAlpha } from '@/config/theme';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 import { bottomBarIcons } from './white_noise_screen_parts';
 

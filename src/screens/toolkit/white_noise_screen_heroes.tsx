@@ -6,8 +6,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
 
 import { Disc, Equalizer } from './white_noise_screen_parts';
 

@@ -5,8 +5,8 @@ import React, { memo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colorToCss, withAlpha } from '@/config/theme';
-import { useHorizontalDrag } from '@/widgets/horizontal_drag';
-import { useVectorGraphics } from '@/widgets/vector_chunk';
+import { useHorizontalDrag } from '@/widgets/controls/horizontal_drag';
+import { useVectorGraphics } from '@/widgets/lazy/vector_chunk';
 
 export const EQ_BARS = 32;
 const TWO_PI = 2 * Math.PI;

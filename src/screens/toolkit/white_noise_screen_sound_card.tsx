@@ -4,10 +4,10 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { type SoundItem } from '@/services/white_noise_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
-import { useBlendedColor, useToggleAnimation } from '@/widgets/toggle_animation';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
+import { useBlendedColor, useToggleAnimation } from '@/screens/toolkit/toggle_animation';
 
 import { Ripple, type PageColors } from './white_noise_screen_parts';
 

@@ -5,10 +5,10 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { brandColor, colorToCss } from '@/config/theme';
 import { useRead, useWatch } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { CrossFadeSwitcher } from '@/widgets/cross_fade_switcher';
-import { useBlendedColor, useToggleAnimation } from '@/widgets/toggle_animation';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
+import { useBlendedColor, useToggleAnimation } from '@/screens/toolkit/toggle_animation';
 
 import { type PageColors } from './white_noise_screen_parts';
 

@@ -10,7 +10,7 @@ import {
   MPrimaryButton,
   MSettingsItem,
 } from '@/widgets/common_widgets';
-import { appIconFont } from '@/widgets/app_icon';
+import { appIconFont } from '@/widgets/icons/app_icon';
 
 // Values over time are read on the JavaScript driver: the preset's stand-in for the native
 // module ends every run without moving a value.

@@ -16,7 +16,7 @@ import {
   type MoodOption,
 } from '@/widgets/healing_widgets';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
-import { appIconFont } from '@/widgets/app_icon';
+import { appIconFont } from '@/widgets/icons/app_icon';
 
 // Values over time are read on the JavaScript driver: the preset's stand-in for the native
 // module ends every run without moving a value.

@@ -5,7 +5,7 @@ import * as Font from 'expo-font';
 import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { appIconFont } from '@/widgets/app_icon';
+import { appIconFont } from '@/widgets/icons/app_icon';
 import { MCard, MPrimaryButton } from '@/widgets/common_widgets';
 import {
   HealingFavoriteButton,

@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useTheme } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
-import { AppIcon } from '@/widgets/app_icon';
-import { AppText } from '@/widgets/app_text';
-import { LeavingView } from '@/widgets/leaving_view';
+import { AppIcon } from '@/widgets/icons/app_icon';
+import { AppText } from '@/widgets/text/app_text';
+import { LeavingView } from '@/widgets/controls/leaving_view';
 
 import { overlayStore, type OverlayEntry, type OverlayKind } from './overlay_store';
 

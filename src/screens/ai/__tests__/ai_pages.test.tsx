@@ -14,7 +14,7 @@ import { ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('@/widgets/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
+jest.mock('@/widgets/controls/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
 
 configure({ asyncUtilTimeout: 5000 });
 

@@ -21,7 +21,7 @@ import {
   _parseTags,
   MAPPED_ICON_NAMES,
 } from '@/screens/assessment/assessment_square_screen_logic';
-import { iconGlyph } from '@/widgets/app_icon';
+import { iconGlyph } from '@/widgets/icons/app_icon';
 
 describe('catalogue helpers', () => {
   it.each([

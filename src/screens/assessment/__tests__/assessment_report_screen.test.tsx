@@ -4,8 +4,8 @@ import React from 'react';
 import { parseJson } from '@/lib/json';
 import { linkLog, resetLinks } from '@/platform/links/memory';
 import { AssessmentReportScreen } from '@/screens/assessment/assessment_report_screen';
-import { loadMarkdown } from '@/widgets/markdown_chunk';
-import { vectorGraphics } from '@/widgets/vector_chunk';
+import { loadMarkdown } from '@/widgets/markdown/markdown_chunk';
+import { vectorGraphics } from '@/widgets/lazy/vector_chunk';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pop: jest.fn() } }));
 

@@ -19,10 +19,13 @@ import { WorryDetailScreen } from '@/screens/community/worry_detail_screen';
 import { WorryLikedScreen } from '@/screens/community/worry_liked_screen';
 import { WorryPostScreen } from '@/screens/community/worry_post_screen';
 import { WorryStoreScreen } from '@/screens/community/worry_store_screen';
-import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/compliance_dialogs';
+import {
+  ensureAiDataConsent,
+  ensureCommunityGuidelines,
+} from '@/widgets/dialogs/compliance_dialogs';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 
-jest.mock('@/widgets/compliance_dialogs', () => ({
+jest.mock('@/widgets/dialogs/compliance_dialogs', () => ({
   ensureCommunityGuidelines: jest.fn(async () => true),
   ensureAiDataConsent: jest.fn(async () => true),
 }));

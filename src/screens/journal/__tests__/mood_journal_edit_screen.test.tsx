@@ -6,7 +6,7 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss } from '@/config/theme';
 import { ApiService } from '@/services/api_service';
 import { MoodJournalEditScreen } from '@/screens/journal/mood_journal_edit_screen';
-import { appIconFont } from '@/widgets/app_icon';
+import { appIconFont } from '@/widgets/icons/app_icon';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
@@ -14,7 +14,7 @@ import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/s
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('@/widgets/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
+jest.mock('@/widgets/controls/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
 // Values over time are read on the JavaScript driver: the preset's stand-in for the native
 // module ends every run without moving a value.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {

@@ -15,7 +15,7 @@ import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/s
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('@/widgets/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
+jest.mock('@/widgets/controls/dismissible', () => jest.requireActual('@/testing/dismissible_stub'));
 
 configure({ asyncUtilTimeout: 5000 });
 

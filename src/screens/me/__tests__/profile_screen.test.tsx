@@ -10,7 +10,7 @@ import { ThemeProvider } from '@/services/theme_provider';
 import { ProfileScreen } from '@/screens/me/profile_screen';
 import { _maskPhone, statText } from '@/screens/me/profile_screen_logic';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
-import { UpdateDialog } from '@/widgets/update_dialog';
+import { UpdateDialog } from '@/widgets/dialogs/update_dialog';
 
 import { onlySnackText, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, scriptedBackend } from '@/testing/sign_in_fixture';

@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 
 import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
 import { MainShell } from '@/screens/shell/main_shell';
-import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
-import { UpdateDialog } from '@/widgets/update_dialog';
-import { appIconFont } from '@/widgets/app_icon';
+import { ensureMedicalDisclaimer } from '@/widgets/dialogs/compliance_dialogs';
+import { UpdateDialog } from '@/widgets/dialogs/update_dialog';
+import { appIconFont } from '@/widgets/icons/app_icon';
 
-jest.mock('@/widgets/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
-jest.mock('@/widgets/update_dialog', () => ({ UpdateDialog: { checkAndShow: jest.fn() } }));
+jest.mock('@/widgets/dialogs/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
+jest.mock('@/widgets/dialogs/update_dialog', () => ({ UpdateDialog: { checkAndShow: jest.fn() } }));
 
 type FakePages = typeof import('@/testing/fake_tab_pages');
 

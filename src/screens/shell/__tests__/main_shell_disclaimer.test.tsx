@@ -4,17 +4,17 @@ import { View } from 'react-native';
 
 import { preferences, resetPreferences } from '@/platform/preferences/memory';
 import { useDisclaimerGate } from '@/screens/shell/main_shell_disclaimer';
-import { ensureMedicalDisclaimer } from '@/widgets/compliance_dialogs';
-import { CONSENT_KEYS } from '@/widgets/consent_records';
+import { ensureMedicalDisclaimer } from '@/widgets/dialogs/compliance_dialogs';
+import { CONSENT_KEYS } from '@/widgets/dialogs/consent_records';
 
 import { importHold } from '@/testing/import_hold';
 
-jest.mock('@/widgets/lazy_module', () =>
+jest.mock('@/widgets/lazy/lazy_module', () =>
   jest
     .requireActual<typeof import('@/testing/import_hold')>('@/testing/import_hold')
     .heldLazyModules(),
 );
-jest.mock('@/widgets/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
+jest.mock('@/widgets/dialogs/compliance_dialogs', () => ({ ensureMedicalDisclaimer: jest.fn() }));
 
 const passed = jest.fn();
 

@@ -8,7 +8,7 @@ import { hapticLog, resetHaptics } from '@/platform/haptics/memory';
 import { linkControl, linkLog, resetLinks } from '@/platform/links/memory';
 import { SosScreen } from '@/screens/toolkit/sos_screen';
 import { _callHotline, _hotlines } from '@/screens/toolkit/sos_screen_hotlines';
-import { HealingToast } from '@/widgets/healing_toast';
+import { HealingToast } from '@/widgets/healing/healing_toast';
 
 let toasts: string[] = [];
 
