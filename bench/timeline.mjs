@@ -3,8 +3,10 @@
 // measured in the same page and round. The reference pushes a page of its own that fetches the
 // same answer through the app's client and parses it, then draws one line of text per entry with
 // the timeline's batching: both sides do the same work but the rows, so the ratio is what the
-// timeline's rows cost. The list is served whole by the stand-in's failure switch (status 200
-// with a raw envelope), so its size is the bench's own.
+// timeline's rows cost. The reference takes the timeline's list settings (rows first, rows per
+// batch, window, scroll-event rate): a change to them in one list is made in the other. The list
+// is served whole by the stand-in's failure switch (status 200 with a raw envelope), so its size
+// is the bench's own.
 //
 // "Drawn" is the first animation frame in which the rows are in the page, plus the task that
 // runs after that frame's paint. Each round loads the app afresh and measures both sides, the

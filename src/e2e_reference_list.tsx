@@ -62,10 +62,12 @@ function ReferencePage({ path }: { path: string }) {
             {item.text}
           </Text>
         )}
-        // The batching of the timeline's list, so both draw their way to the end in as many steps.
+        // The batching and scroll-event rate of the timeline's list, so both draw their way to the
+        // end in as many steps.
         initialNumToRender={8}
         maxToRenderPerBatch={20}
         windowSize={11}
+        scrollEventThrottle={16}
       />
     </View>
   );

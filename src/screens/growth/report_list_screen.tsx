@@ -200,6 +200,10 @@ export function ReportListScreen() {
         // drawn, so it reaches the end only by drawing its way there.
         maxToRenderPerBatch={20}
         windowSize={11}
+        // The list grows only as far as it has measured, and its rows are tall: a batch fills a
+        // few screens, and the next one waits for a scroll event. At the default of 50 ms the web
+        // drops the events in between, so a fast scroll waited on the scroll's end for each batch.
+        scrollEventThrottle={16}
         refreshControl={
           <PullRefreshControl
             refreshing={false}
