@@ -8,17 +8,15 @@ import { ApiService } from '@/services/api_service';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { MoodJournalScreen } from '@/screens/journal/mood_journal_screen';
 import { journalCard } from '@/screens/journal/mood_journal_screen_calendar';
-import { MCard } from '@/widgets/common_widgets';
+import { MCard } from '@/widgets/common';
 import { AppText } from '@/widgets/text/app_text';
 
 import { ok, renderWithAuth, scriptedBackend } from '../src/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
 // Counts card draws, to tell which rows a swipe redraws.
-jest.mock('@/widgets/common_widgets', () => {
-  const actual = jest.requireActual<typeof import('@/widgets/common_widgets')>(
-    '@/widgets/common_widgets',
-  );
+jest.mock('@/widgets/common', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/common')>('@/widgets/common');
   const counter = { draws: 0 };
   function CountedCard(props: Parameters<typeof actual.MCard>[0]) {
     counter.draws += 1;
@@ -26,9 +24,7 @@ jest.mock('@/widgets/common_widgets', () => {
   }
   return { ...actual, MCard: CountedCard, cardDraws: counter };
 });
-const cardDraws = jest.requireMock<{ cardDraws: { draws: number } }>(
-  '@/widgets/common_widgets',
-).cardDraws;
+const cardDraws = jest.requireMock<{ cardDraws: { draws: number } }>('@/widgets/common').cardDraws;
 
 const results: string[] = [];
 let failed = false;

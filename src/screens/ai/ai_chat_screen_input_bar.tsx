@@ -11,7 +11,7 @@ import {
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppTextInput } from '@/widgets/text/app_text';
-import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { HealingLoadingIndicator } from '@/widgets/healing';
 import { growsWithText } from '@/widgets/text/growing_field';
 
 const WHITE = 0xffffffff;

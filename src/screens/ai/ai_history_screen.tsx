@@ -13,7 +13,7 @@ import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText, AppTextInput } from '@/widgets/text/app_text';
-import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import { DialogActions, PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { Dismissible } from '@/widgets/controls/dismissible';
 import { DialogFrame, showDialog } from '@/widgets/overlay/overlay';

@@ -11,7 +11,7 @@ import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MCard, MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import { coverNetworkImage } from '@/widgets/images/cover_network_image';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
 import { SelectableChip } from '@/widgets/controls/selectable_chip';

@@ -17,7 +17,7 @@ import { asMap, readList, readString } from '@/lib/read';
 
 import type { SpeechPlayer } from '@/platform/speech_player';
 import type { VoiceRecorder } from '@/platform/voice_recorder';
-import { TextEditingController } from '@/widgets/healing_widgets';
+import { TextEditingController } from '@/widgets/healing';
 import { markdownToPlainText } from '@/widgets/markdown/markdown_text';
 
 import { ChatTurns, type ChatMessage, type ReplyTurn } from './chat_turn';

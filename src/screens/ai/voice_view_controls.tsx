@@ -8,7 +8,7 @@ import type { FastValue } from '@/lib/fast_values';
 import { useFastValue } from '@/lib/use_fast_value';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { HealingLoadingIndicator } from '@/widgets/healing';
 
 import type { AiChatController } from './chat_controller';
 import { stateColor } from './voice_view_state';

@@ -14,9 +14,9 @@ import { _formatTime, _preprocessContent } from '@/screens/articles/article_deta
 import { articleCategoryLabel } from '@/screens/articles/article_list_screen_rules';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import { coverNetworkImage } from '@/widgets/images/cover_network_image';
-import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { HealingLoadingIndicator } from '@/widgets/healing';
 import { useMountedRef } from '@/widgets/page/screen_hooks';
 import { standardAppBar } from '@/widgets/page/standard_app_bar';
 

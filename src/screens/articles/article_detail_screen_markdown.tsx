@@ -19,7 +19,7 @@ import {
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
 import { coverNetworkImage } from '@/widgets/images/cover_network_image';
-import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { HealingLoadingIndicator } from '@/widgets/healing';
 import type { MarkdownOptions, MarkdownStyles } from '@/widgets/markdown/markdown_view';
 
 const FOOTNOTE_REF = /^\[\^([^\]\s]{1,32})\](:[ \t]*)?/;

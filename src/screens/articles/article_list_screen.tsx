@@ -21,8 +21,8 @@ import {
 } from '@/screens/articles/article_list_screen_rules';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MEmptyState } from '@/widgets/common_widgets';
-import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { MCard, MEmptyState } from '@/widgets/common';
+import { HealingLoadingIndicator } from '@/widgets/healing';
 import { NetworkImage } from '@/widgets/images/network_image';
 import { usePagedList } from '@/widgets/page/paged_list';
 import { useStatusBarIcons } from '@/widgets/page/screen_hooks';

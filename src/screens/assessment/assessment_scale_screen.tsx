@@ -12,7 +12,7 @@ import { haptics } from '@/platform/haptics';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MEmptyState, MLoadingIndicator, MPrimaryButton } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator, MPrimaryButton } from '@/widgets/common';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';
 import { standardAppBar } from '@/widgets/page/standard_app_bar';

@@ -15,7 +15,7 @@ import { horizontalPadding } from '@/lib/content_margin';
 import { type JsonMap, type JsonValue } from '@/lib/json';
 import { asMap } from '@/lib/read';
 import { haptics } from '@/platform/haptics';
-import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText, AppTextInput } from '@/widgets/text/app_text';
 import { SelectableChip } from '@/widgets/controls/selectable_chip';

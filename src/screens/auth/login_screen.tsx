@@ -17,7 +17,7 @@ import { trimText } from '@/lib/trim';
 import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 
 import {
   AUTH_MAX_CONTENT_WIDTH,

@@ -6,7 +6,7 @@ import { colorToCss, useAppColorsX } from '@/config/theme';
 import { trimText } from '@/lib/trim';
 import type { AuthProvider } from '@/services/auth_provider';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 import { showBottomSheet, showSnackBar } from '@/widgets/overlay/overlay';
 
 import { InputField, PHONE_LENGTH, PhoneCodeFields, useCountdown } from './login_screen_fields';

@@ -8,7 +8,7 @@ import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 
 import { AgreementLinks, AuthEntryRow, AuthError, AuthFrame, useFormError } from './auth_frame';
 import { InputField, PasswordField } from './login_screen_fields';

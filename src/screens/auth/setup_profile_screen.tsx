@@ -21,7 +21,7 @@ import { useRead } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText, AppTextInput } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
 

@@ -16,7 +16,7 @@ import { haptics } from '@/platform/haptics';
 import { ApiService, NOT_SENT, type ApiResponse } from '@/services/api_service';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
 import { textOf } from '@/screens/community/worry_store_screen_rules';
-import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import {
   ModerationNotices,
   showBlockConfirmDialog,

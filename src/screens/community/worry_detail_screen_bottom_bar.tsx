@@ -7,7 +7,7 @@ import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme
 import { haptics } from '@/platform/haptics';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { HealingFavoriteButton } from '@/widgets/healing_widgets';
+import { HealingFavoriteButton } from '@/widgets/healing';
 
 const RED = 0xffe03e3e;
 

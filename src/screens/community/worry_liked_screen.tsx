@@ -20,7 +20,7 @@ import { ApiService } from '@/services/api_service';
 import { openWorryPost, runWorryCardAction } from '@/screens/community/worry_store_screen_actions';
 import { WorryCard } from '@/screens/community/worry_store_screen_card';
 import { worryKey } from '@/screens/community/worry_store_screen_rules';
-import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import type { StepCaller } from '@/widgets/lazy/lazy_step';
 import { useIsShown, usePagedList } from '@/widgets/page/paged_list';
 import { standardAppBar } from '@/widgets/page/standard_app_bar';

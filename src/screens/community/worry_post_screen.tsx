@@ -32,7 +32,7 @@ import {
 } from '@/screens/community/worry_post_screen_stream';
 import { showWorrySnackBar } from '@/screens/community/worry_store_screen_actions';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 import { ensureAiDataConsent, ensureCommunityGuidelines } from '@/widgets/dialogs/compliance_chunk';
 import { useLazyStep } from '@/widgets/lazy/lazy_step';
 import { useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';

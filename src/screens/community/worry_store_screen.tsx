@@ -38,8 +38,8 @@ import {
 } from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
-import { HealingLoadingIndicator } from '@/widgets/healing_widgets';
+import { MEmptyState, MLoadingIndicator, MSectionTitle } from '@/widgets/common';
+import { HealingLoadingIndicator } from '@/widgets/healing';
 import type { StepCaller } from '@/widgets/lazy/lazy_step';
 import { useIsShown, usePagedList } from '@/widgets/page/paged_list';
 import { useStatusBarIcons } from '@/widgets/page/screen_hooks';

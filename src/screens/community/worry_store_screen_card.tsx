@@ -11,7 +11,7 @@ import { haptics } from '@/platform/haptics';
 import { _formatCount, feedTagColours, textOf } from '@/screens/community/worry_store_screen_rules';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MTag } from '@/widgets/common_widgets';
+import { MCard, MTag } from '@/widgets/common';
 import { useLazyStep, type StepCaller } from '@/widgets/lazy/lazy_step';
 import { PendingSwap } from '@/widgets/lazy/pending_swap';
 

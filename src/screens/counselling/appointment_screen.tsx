@@ -9,7 +9,7 @@ import type { JsonReal } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MAvatar, MCard, MPrimaryButton, MSectionTitle } from '@/widgets/common_widgets';
+import { MAvatar, MCard, MPrimaryButton, MSectionTitle } from '@/widgets/common';
 import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef } from '@/widgets/page/screen_hooks';

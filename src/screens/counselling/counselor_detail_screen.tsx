@@ -13,13 +13,7 @@ import { readBool } from '@/lib/read';
 import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppText } from '@/widgets/text/app_text';
-import {
-  MCard,
-  MEmptyState,
-  MLoadingIndicator,
-  MSectionTitle,
-  MTag,
-} from '@/widgets/common_widgets';
+import { MCard, MEmptyState, MLoadingIndicator, MSectionTitle, MTag } from '@/widgets/common';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { useStatusBarIcons } from '@/widgets/page/screen_hooks';
 import { AppBarBackButton, standardAppBar } from '@/widgets/page/standard_app_bar';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 
 import {
   bookingTimeSlots,

@@ -9,7 +9,7 @@ import type { JsonMap } from '@/lib/json';
 import { formatNumber } from '@/lib/numbers';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MAvatar } from '@/widgets/common_widgets';
+import { MAvatar } from '@/widgets/common';
 
 import { positiveRate } from './counselor_detail_screen_logic';
 import { Counselor } from './counselor_list_screen_logic';

@@ -15,7 +15,7 @@ import type { JsonMap } from '@/lib/json';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText, AppTextInput } from '@/widgets/text/app_text';
-import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';
 import { useStatusBarIcons } from '@/widgets/page/screen_hooks';

@@ -7,7 +7,7 @@ import { brandColor, colorToCss, useAppColorsX } from '@/config/theme';
 import type { JsonMap } from '@/lib/json';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MAvatar, MCard } from '@/widgets/common_widgets';
+import { MAvatar, MCard } from '@/widgets/common';
 
 import { Counselor, counselorCardText } from './counselor_list_screen_logic';
 

@@ -22,7 +22,7 @@ import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MAvatar, MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MAvatar, MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import { FilledButton } from '@/widgets/dialogs/dialog_buttons';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';

@@ -15,7 +15,7 @@ import { isJsonMap, type JsonMap } from '@/lib/json';
 import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import { MarkdownView, type MarkdownStyles } from '@/widgets/markdown/markdown_chunk';
 import { useMountedRef } from '@/widgets/page/screen_hooks';
 import { standardAppBar } from '@/widgets/page/standard_app_bar';

@@ -17,7 +17,7 @@ import { ApiService, type ApiResponse } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText, AppTextInput } from '@/widgets/text/app_text';
 import { SelectableChip } from '@/widgets/controls/selectable_chip';
-import { MCard, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MCard, MLoadingIndicator } from '@/widgets/common';
 import { HealingToast } from '@/widgets/healing/healing_toast';
 import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';
 import { useIsShownCheck, useMountedRef, useStatusBarIcons } from '@/widgets/page/screen_hooks';

@@ -9,7 +9,7 @@ import { nativeDriver } from '@/lib/animation_controller';
 import { type JsonMap } from '@/lib/json';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard } from '@/widgets/common_widgets';
+import { MCard } from '@/widgets/common';
 import { NetworkImage } from '@/widgets/images/network_image';
 
 import { articleCard, type TaskItem, type WeekDay } from './home_screen_logic';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { AppText } from '@/widgets/text/app_text';
-import { MAvatar } from '@/widgets/common_widgets';
+import { MAvatar } from '@/widgets/common';
 
 import { switchTab } from '@/screens/shell/main_shell_tabs';
 import { greeting, subGreeting } from './home_screen_logic';

@@ -6,7 +6,7 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
 import { haptics } from '@/platform/haptics';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
 import { showBottomSheet } from '@/widgets/overlay/overlay';
 

@@ -6,7 +6,7 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard } from '@/widgets/common_widgets';
+import { MCard } from '@/widgets/common';
 
 const WORRY_ACCENT = 0xffd9730d;
 

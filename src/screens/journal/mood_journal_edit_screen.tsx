@@ -19,14 +19,14 @@ import { haptics } from '@/platform/haptics';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MPrimaryButton } from '@/widgets/common_widgets';
+import { MCard, MPrimaryButton } from '@/widgets/common';
 import {
   HealingTextField,
   HealingToast,
   MoodSelector,
   useTextEditingController,
   type MoodOption,
-} from '@/widgets/healing_widgets';
+} from '@/widgets/healing';
 import { DialogFrame, showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { standardAppBar } from '@/widgets/page/standard_app_bar';
 

@@ -10,7 +10,7 @@ import { idPath } from '@/lib/path_segment';
 import { readList } from '@/lib/read';
 import { ApiService } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
-import { MEmptyState, MLoadingIndicator } from '@/widgets/common_widgets';
+import { MEmptyState, MLoadingIndicator } from '@/widgets/common';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { standardAppBar } from '@/widgets/page/standard_app_bar';
 import { usePullToRefresh } from '@/widgets/pull_refresh/pull_to_refresh';

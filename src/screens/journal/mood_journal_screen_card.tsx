@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MTag } from '@/widgets/common_widgets';
+import { MCard, MTag } from '@/widgets/common';
 import { Dismissible } from '@/widgets/controls/dismissible';
 
 import { journalCard } from './mood_journal_screen_calendar';

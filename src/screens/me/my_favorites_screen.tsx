@@ -11,7 +11,7 @@ import { idPath } from '@/lib/path_segment';
 import { ApiService, NOT_SENT } from '@/services/api_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MAvatar, MCard, MEmptyState, MLoadingIndicator, MTag } from '@/widgets/common_widgets';
+import { MAvatar, MCard, MEmptyState, MLoadingIndicator, MTag } from '@/widgets/common';
 import { Dismissible } from '@/widgets/controls/dismissible';
 import { showSnackBar } from '@/widgets/overlay/overlay';
 import { PullRefreshControl } from '@/widgets/pull_refresh/pull_refresh_control';

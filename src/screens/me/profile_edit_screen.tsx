@@ -28,7 +28,7 @@ import { useRead, useWatch } from '@/services/app_state';
 import { AuthProvider } from '@/services/auth_provider';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText, AppTextInput } from '@/widgets/text/app_text';
-import { MAvatar } from '@/widgets/common_widgets';
+import { MAvatar } from '@/widgets/common';
 import { ensureAiDataConsent } from '@/widgets/dialogs/compliance_chunk';
 import { useLazyStep } from '@/widgets/lazy/lazy_step';
 import { showSnackBar } from '@/widgets/overlay/overlay';

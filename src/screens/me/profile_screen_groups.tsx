@@ -6,9 +6,9 @@ import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { haptics } from '@/platform/haptics';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MSettingsItem } from '@/widgets/common_widgets';
+import { MCard, MSettingsItem } from '@/widgets/common';
 import { showContactSheet } from '@/widgets/dialogs/compliance_chunk';
-import { HealingSwitch } from '@/widgets/healing_widgets';
+import { HealingSwitch } from '@/widgets/healing';
 import { type StepCaller } from '@/widgets/lazy/lazy_step';
 import { PendingSwap } from '@/widgets/lazy/pending_swap';
 

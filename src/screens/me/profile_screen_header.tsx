@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MAvatar } from '@/widgets/common_widgets';
+import { MAvatar } from '@/widgets/common';
 
 import { _maskPhone, membershipLabel } from './profile_screen_logic';
 

@@ -24,7 +24,7 @@ import {
 } from '@/services/support_links';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MLoadingIndicator, MSettingsItem, MSwitch } from '@/widgets/common_widgets';
+import { MCard, MLoadingIndicator, MSettingsItem, MSwitch } from '@/widgets/common';
 import { clearAllConsentRecords, showContactSheet } from '@/widgets/dialogs/compliance_chunk';
 import { useLazyStep } from '@/widgets/lazy/lazy_step';
 import { PendingSwap } from '@/widgets/lazy/pending_swap';

@@ -6,7 +6,7 @@ import { Navigator } from '@/config/navigation';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 
 import { type _BreathMode, totalTimeText } from './breathing_exercise_logic';
 

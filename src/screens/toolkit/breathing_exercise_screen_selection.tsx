@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton, MSectionTitle } from '@/widgets/common_widgets';
-import { HealingSlider } from '@/widgets/healing_widgets';
+import { MPrimaryButton, MSectionTitle } from '@/widgets/common';
+import { HealingSlider } from '@/widgets/healing';
 
 import { _modes, roundsFromSlider, sliderFromRounds } from './breathing_exercise_logic';
 import { ModeCard } from './breathing_exercise_screen_mode_card';

@@ -9,7 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { AudioGuideService } from '@/services/audio_guide_service';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MLoadingIndicator, MSectionTitle } from '@/widgets/common_widgets';
+import { MCard, MLoadingIndicator, MSectionTitle } from '@/widgets/common';
 import { PlainButton } from '@/widgets/dialogs/dialog_buttons';
 import { showDialog, showSnackBar } from '@/widgets/overlay/overlay';
 import { useMountedRef, usePageFocus } from '@/widgets/page/screen_hooks';

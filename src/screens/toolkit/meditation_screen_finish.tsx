@@ -7,7 +7,7 @@ import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { statusBar } from '@/platform/status_bar';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MPrimaryButton } from '@/widgets/common_widgets';
+import { MPrimaryButton } from '@/widgets/common';
 import { standardAppBar } from '@/widgets/page/standard_app_bar';
 
 import { formattedTime, MeditationSession } from './meditation_session';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MPrimaryButton, MSectionTitle } from '@/widgets/common_widgets';
+import { MCard, MPrimaryButton, MSectionTitle } from '@/widgets/common';
 import { CrossFadeSwitcher } from '@/widgets/controls/cross_fade_switcher';
 
 interface _GroundingStep {

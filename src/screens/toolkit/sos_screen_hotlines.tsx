@@ -9,7 +9,7 @@ import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MSectionTitle } from '@/widgets/common_widgets';
+import { MCard, MSectionTitle } from '@/widgets/common';
 import { HealingToast } from '@/widgets/healing/healing_toast';
 
 export const _hotlines: readonly { name: string; number: string; desc: string }[] = [

@@ -6,7 +6,7 @@ import { Navigator } from '@/config/navigation';
 import { colorToCss, useAppColorsX } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MSectionTitle } from '@/widgets/common_widgets';
+import { MCard, MSectionTitle } from '@/widgets/common';
 
 const QUICK = [
   {

@@ -10,7 +10,7 @@ import { haptics } from '@/platform/haptics';
 import { statusBar } from '@/platform/status_bar';
 import { ApiService } from '@/services/api_service';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard, MSectionTitle } from '@/widgets/common_widgets';
+import { MCard, MSectionTitle } from '@/widgets/common';
 import { useMountedRef, usePageFocus } from '@/widgets/page/screen_hooks';
 
 import { IconTile, ToolCard, type _ToolItem } from './toolkit_screen_tool_card';

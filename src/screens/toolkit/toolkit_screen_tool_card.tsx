@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
-import { MCard } from '@/widgets/common_widgets';
+import { MCard } from '@/widgets/common';
 
 const TOOL_PADDING = 14;
 

@@ -6,7 +6,7 @@ import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { appIconFont } from '@/widgets/icons/app_icon';
-import { MCard, MPrimaryButton } from '@/widgets/common_widgets';
+import { MCard, MPrimaryButton } from '@/widgets/common';
 import {
   HealingFavoriteButton,
   HealingLoadingIndicator,
@@ -16,7 +16,7 @@ import {
   HealingToast,
   MoodSelector,
   TextEditingController,
-} from '@/widgets/healing_widgets';
+} from '@/widgets/healing';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 
 beforeAll(() => Font.loadAsync(appIconFont));

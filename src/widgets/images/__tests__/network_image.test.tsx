@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { MAvatar } from '@/widgets/common_widgets';
+import { MAvatar } from '@/widgets/common';
 import { coverNetworkImage } from '@/widgets/images/cover_network_image';
 import { NetworkImage } from '@/widgets/images/network_image';
 

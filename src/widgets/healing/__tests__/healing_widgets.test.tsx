@@ -14,7 +14,7 @@ import {
   TextEditingController,
   sliderLabel,
   type MoodOption,
-} from '@/widgets/healing_widgets';
+} from '@/widgets/healing';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { appIconFont } from '@/widgets/icons/app_icon';
 

@@ -3,13 +3,7 @@ import * as Font from 'expo-font';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  MAvatar,
-  MCard,
-  MEmptyState,
-  MPrimaryButton,
-  MSettingsItem,
-} from '@/widgets/common_widgets';
+import { MAvatar, MCard, MEmptyState, MPrimaryButton, MSettingsItem } from '@/widgets/common';
 import { appIconFont } from '@/widgets/icons/app_icon';
 
 // Values over time are read on the JavaScript driver: the preset's stand-in for the native
