@@ -10,23 +10,11 @@ import {
 
 import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
 import { AppIcon } from '@/widgets/icons/app_icon';
-import { AppTextInput } from '@/widgets/text/app_text';
+import { AppTextInput, isSubmitKey } from '@/widgets/text/app_text';
 import { HealingLoadingIndicator } from '@/widgets/healing';
 import { growsWithText } from '@/widgets/text/growing_field';
 
 const WHITE = 0xffffffff;
-
-/** Enter sends; Shift+Enter breaks the line, and an Enter that ends an input-method composition only ends it. */
-export function isSendKey(ev: {
-  key: string;
-  shiftKey?: boolean;
-  isComposing?: boolean;
-  keyCode?: number;
-}): boolean {
-  return (
-    ev.key === 'Enter' && ev.shiftKey !== true && ev.isComposing !== true && ev.keyCode !== 229
-  );
-}
 
 export interface ChatInputBarProps {
   draft: string;
@@ -50,7 +38,7 @@ export function ChatInputBar({
   const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     // On the web Enter sends; the half-typed pinyin of an input method is not sent.
     if (
-      isSendKey(
+      isSubmitKey(
         e.nativeEvent as TextInputKeyPressEventData & {
           shiftKey?: boolean;
           isComposing?: boolean;
