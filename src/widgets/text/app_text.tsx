@@ -149,7 +149,13 @@ function webSubmitKeys({
     const ev = e as WebKeyEvent;
     if (
       ev.isDefaultPrevented() ||
-      !isSubmitKey({ ...ev.nativeEvent, key: ev.key, shiftKey: ev.shiftKey })
+      // The browser's event keeps these as getters: a spread of it would lose them.
+      !isSubmitKey({
+        key: ev.key,
+        shiftKey: ev.shiftKey,
+        isComposing: ev.nativeEvent.isComposing,
+        keyCode: ev.nativeEvent.keyCode,
+      })
     ) {
       return;
     }
