@@ -57,3 +57,30 @@ afterEach(() => {
   for (const id of pendingFrames) clearTimeout(id);
   pendingFrames.clear();
 });
+
+// A test's trees and overlays go as soon as it ends. The testing library's own cleanup first
+// yields a turn of the event loop with the tree still mounted, so a timer due by then (the end of
+// a dialog's exit fade, a list's next batch) would update it outside act. The overlay store
+// outlives the tree, and an entry left in it keeps its timer (a snack bar's auto-hide) running
+// past the last test, holding the worker open. Both modules are taken as loaded by the test file,
+// after its own mocks.
+let mockUnmountTrees: (() => Promise<void>) | undefined;
+let mockClearOverlays: (() => void) | undefined;
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  mockUnmountTrees = library.cleanupAsync;
+  return library;
+});
+jest.mock('@/widgets/overlay/overlay', () => {
+  const overlay = jest.requireActual<typeof import('@/widgets/overlay/overlay')>(
+    '@/widgets/overlay/overlay',
+  );
+  mockClearOverlays = overlay.clearOverlays;
+  return overlay;
+});
+afterEach(async () => {
+  await mockUnmountTrees?.();
+  mockClearOverlays?.();
+});
