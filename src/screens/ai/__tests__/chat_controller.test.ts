@@ -179,6 +179,30 @@ describe('opening and ending', () => {
     expect(closePage).toHaveBeenCalledTimes(closes);
   });
 
+  it.each(['consent', 'end dialog', 'new conversation'])(
+    'a %s answered after the page closed changes nothing',
+    async (held) => {
+      let answer: () => void = () => undefined;
+      const gate = <T>(value: T) => new Promise<T>((r) => (answer = () => r(value)));
+      const { ctrl, posts, closePage } = setup(respond(200, []));
+      const ports = (ctrl as unknown as { ports: Record<string, unknown> }).ports;
+      if (held === 'consent') ports['ensureConsent'] = () => gate(true);
+      if (held === 'end dialog') ports['confirmEnd'] = () => gate(true);
+      const post = ctrl._api.post;
+      if (held === 'new conversation')
+        ctrl._api.post = async (...args) => (await gate(null), post(...args));
+      const running = held === 'end dialog' ? ctrl._endSession() : ctrl._checkConsentAndInit();
+      await new Promise((r) => setTimeout(r, 0));
+      ctrl.dispose();
+      answer();
+      await running;
+      expect(posts).toEqual(held === 'new conversation' ? ['/ai/conversations'] : []);
+      expect(ctrl._conversationId).toBeNull();
+      expect(ctrl._messages).toEqual([]);
+      expect(closePage).not.toHaveBeenCalled();
+    },
+  );
+
   it('reads a reopened conversation whatever the messages carry', async () => {
     const { ctrl } = setup(respond(200, []));
     (ctrl as unknown as { params: { resumeConversationId: number } }).params.resumeConversationId =

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -6,8 +6,16 @@ import { AssessmentScaleScreen } from '@/screens/assessment/assessment_scale_scr
 import { ApiService } from '@/services/api_service';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { closablePage } from '@/testing/closable_page';
 import { settleTicks } from '@/testing/screen_helpers';
-import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
+import {
+  deferred,
+  fail,
+  ok,
+  renderWithAuth,
+  scriptedBackend,
+  type Reply,
+} from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushReplacementNamed: jest.fn(), pushNamed: jest.fn(), pop: jest.fn() },
@@ -25,6 +33,8 @@ const DEFINITION = {
 
 const settle = () => settleTicks(8);
 
+const { Page, close: closePage } = closablePage();
+
 function open(
   answers: Parameters<typeof scriptedBackend>[0],
   props: Partial<React.ComponentProps<typeof AssessmentScaleScreen>> = {},
@@ -35,12 +45,14 @@ function open(
   });
   ApiService.replaceInstance(backend.api);
   renderWithAuth(
-    <AssessmentScaleScreen
-      parentAssessmentId={0}
-      targetScaleId="GAD7/1"
-      standaloneTest
-      {...props}
-    />,
+    <Page>
+      <AssessmentScaleScreen
+        parentAssessmentId={0}
+        targetScaleId="GAD7/1"
+        standaloneTest
+        {...props}
+      />
+    </Page>,
     backend.auth,
   );
   return backend;
@@ -116,8 +128,10 @@ describe('AssessmentScaleScreen', () => {
     await answerAll();
     // Both taps land before a redraw: the second sees the stale handler.
     const done = screen.getByTestId('scale.next');
-    fireEvent.press(done);
-    fireEvent.press(done);
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
     await settle();
     expect(screen.getByTestId('scale.submitting')).toBeTruthy();
     answer.release();
@@ -179,4 +193,28 @@ describe('AssessmentScaleScreen', () => {
       risk_level: 'low',
     });
   });
+
+  it.each<[string, boolean, string, Reply]>([
+    ['a standalone result', true, 'POST /assessment/scale-test', ok({ total_score: 1 })],
+    ['a refused submit', false, 'POST /assessment/7/submit-scale', fail('测评不存在')],
+    ['a finished report', false, 'POST /assessment/7/complete', ok({ risk_level: 'low' })],
+  ])(
+    '%s arriving after the page closed opens nothing and says nothing',
+    async (_n, standalone, route, reply) => {
+      const late = deferred(reply);
+      open(
+        { 'POST /assessment/7/submit-scale': ok(null), [route]: late.answer },
+        { parentAssessmentId: 7, standaloneTest: standalone },
+      );
+      await settle();
+      await answerAll();
+      fireEvent.press(screen.getByTestId('scale.next'));
+      await settle();
+      closePage();
+      late.release();
+      await settle();
+      expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    },
+  );
 });

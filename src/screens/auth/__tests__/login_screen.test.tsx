@@ -195,6 +195,48 @@ describe('sign-in and where it leads', () => {
     },
   );
 
+  const signIn = (tab: 'password' | 'code') => {
+    if (tab === 'code') {
+      fireEvent.press(screen.getByTestId('login.tab.1'));
+      type('login.phone', '13800138000');
+      type('login.code', '123456');
+    } else {
+      type('login.account', 'xiaoan');
+      type('login.password', 'Moravell2026');
+    }
+    return screen.getByTestId(`login.submit.${tab}`);
+  };
+  const routes = { password: 'POST /auth/login', code: 'POST /auth/login-code' } as const;
+
+  it.each(['password', 'code'] as const)(
+    'a %s sign-in answering after the page went opens nothing',
+    async (tab) => {
+      const answer = deferred(ok({ token: 't' }));
+      renderLogin({ [routes[tab]]: answer.answer });
+      fireEvent.press(signIn(tab));
+      await settle();
+      screen.unmount();
+      answer.release();
+      await settle();
+      expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['password', 'code'] as const)(
+    'two %s sign-ins sent within one frame open the next page once',
+    async (tab) => {
+      const backend = renderLogin({ [routes[tab]]: ok({ token: 't' }) });
+      const submit = signIn(tab);
+      act(() => {
+        fireEvent.press(submit);
+        fireEvent.press(submit);
+      });
+      await settle();
+      expect(backend.sent.filter((s) => s.route === routes[tab])).toHaveLength(2);
+      expect(Navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('shows the spinner only on the tab whose sign-in runs', async () => {
     const answer = deferred(ok({ token: 't' }));
     renderLogin({ 'POST /auth/login-code': answer.answer });

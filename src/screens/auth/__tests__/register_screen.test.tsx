@@ -9,7 +9,7 @@ import { RegisterScreen } from '@/screens/auth/register_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
 import { settleTicks } from '@/testing/screen_helpers';
-import { fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushReplacementNamed: jest.fn(), pushNamed: jest.fn(), pop: jest.fn() },
@@ -138,6 +138,28 @@ describe('registering', () => {
       { phone: 'xiaoxin', password: 'abc123 ', nickname: '小新' },
     ]);
     expect(Navigator.pushReplacementNamed).toHaveBeenCalledWith('/main');
+  });
+
+  it('an answer after the page went opens nothing; two sends within one frame open the shell once', async () => {
+    const late = deferred(ok({ token: 't' }));
+    renderRegister({ 'POST /auth/register': late.answer });
+    fill({ account: 'xiaoxin', password: 'abc123', confirm: 'abc123' }, true);
+    await press('register.submit');
+    screen.unmount();
+    late.release();
+    await settleTicks(5);
+    expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();
+
+    const { sent } = renderRegister({ 'POST /auth/register': ok({ token: 't' }) });
+    fill({ account: 'xiaoxin', password: 'abc123', confirm: 'abc123' }, true);
+    const submit = screen.getByTestId('register.submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await settleTicks(5);
+    expect(sent).toHaveLength(2);
+    expect(Navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
   });
 
   it('leaves an empty nickname out', async () => {

@@ -12,6 +12,7 @@ import { resetUploader, uploadControl, uploadLog } from '@/platform/upload/memor
 import { SetupProfileScreen } from '@/screens/auth/setup_profile_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { closablePage } from '@/testing/closable_page';
 import { onlySnackText, pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -23,10 +24,17 @@ configure({ asyncUtilTimeout: 5000 });
 
 const PICTURE = { path: 'file:///cache/picked.jpg', width: 800, height: 600 };
 
+const { Page, close: closePage } = closablePage();
+
 function renderSetup(answers: Parameters<typeof scriptedBackend>[0] = {}) {
   const backend = scriptedBackend(answers);
   backend.auth.currentUser = { nickname: '用户8000' };
-  renderWithAuth(<SetupProfileScreen />, backend.auth);
+  renderWithAuth(
+    <Page>
+      <SetupProfileScreen />
+    </Page>,
+    backend.auth,
+  );
   return backend;
 }
 
@@ -100,6 +108,21 @@ describe('the nickname', () => {
     first.release();
     await settle();
     expect(Navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a save', ok({ nickname: '小新' })],
+    ['a failure', fail('服务繁忙', 500)],
+  ])('%s answering after the page went opens nothing and says nothing', async (_n, reply) => {
+    const late = deferred(reply);
+    renderSetup({ 'PUT /user/profile': late.answer });
+    fireEvent.changeText(screen.getByTestId('setup.nickname'), '小新');
+    await press('setup.submit');
+    closePage();
+    late.release();
+    await settle();
+    expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(snackText()).toBeNull();
   });
 
   it('a failed save waits for the one still running: the button stays busy and says nothing', async () => {

@@ -7,6 +7,7 @@ import { ReportDetailScreen } from '@/screens/growth/report_detail_screen';
 import { ReportListScreen } from '@/screens/growth/report_list_screen';
 import { ApiService } from '@/services/api_service';
 
+import { closablePage } from '@/testing/closable_page';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
@@ -32,10 +33,17 @@ const ENTRIES = [
   { id: 'scale_9', type: 'scale_result', title: '焦虑量表' },
 ];
 
+const { Page, close: closePage } = closablePage();
+
 function open(answers: Parameters<typeof scriptedBackend>[0]) {
   const backend = scriptedBackend(answers);
   ApiService.replaceInstance(backend.api);
-  renderWithAuth(<ReportListScreen />, backend.auth);
+  renderWithAuth(
+    <Page>
+      <ReportListScreen />
+    </Page>,
+    backend.auth,
+  );
   return backend;
 }
 
@@ -195,6 +203,42 @@ describe('ReportListScreen report loads', () => {
     expect(
       backend.sent.map((s) => s.route).filter((r) => !r.startsWith('GET /report/list')),
     ).toEqual(['GET /report/assess_5', 'GET /report/scale_9', 'GET /report/assess_5']);
+  });
+
+  it('an older answer landing first leaves the newer tap loading: a second tap on it sends nothing', async () => {
+    const slowAssessment = deferred(ok({ risk_level: 'high' }));
+    const slowScale = deferred(ok({ standalone: true }));
+    const backend = open({
+      'GET /report/list': ok({ items: ENTRIES }),
+      'GET /report/assess_5': slowAssessment.answer,
+      'GET /report/scale_9': slowScale.answer,
+    });
+    await settle();
+    const [, assessment, scale] = screen.getAllByTestId('timeline.card');
+    fireEvent.press(assessment!);
+    fireEvent.press(scale!);
+    await settle();
+    slowAssessment.release();
+    await settle();
+    fireEvent.press(scale!);
+    slowScale.release();
+    await settle();
+    expect(backend.bodiesOf('GET /report/scale_9')).toHaveLength(1);
+    expect(jest.mocked(Navigator.pushNamed).mock.calls).toEqual([
+      ['/assessment-report', { standalone: true }],
+    ]);
+  });
+
+  it('a report that arrives after the page closed opens nothing', async () => {
+    const slow = deferred(ok({ risk_level: 'high' }));
+    open({ 'GET /report/list': ok({ items: ENTRIES }), 'GET /report/assess_5': slow.answer });
+    await settle();
+    fireEvent.press(screen.getAllByTestId('timeline.card')[1]!);
+    await settle();
+    closePage();
+    slow.release();
+    await settle();
+    expect(Navigator.pushNamed).not.toHaveBeenCalled();
   });
 });
 
