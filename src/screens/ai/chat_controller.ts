@@ -1,19 +1,16 @@
 /**
- * The chat page's state: one plain object that the view reads through
- * useSyncExternalStore. Everything outside (backend, stream, consent, page
- * closing, timers) comes in through `ChatPorts` (chat_controller_ports.ts), so turns are testable
- * without rendering. The reply turns (chat_turn.ts), listening (voice_input.ts)
- * and speaking (voice_output.ts) keep their own state; the page joins them.
+ * The chat page's state: one plain object that the view reads through useSyncExternalStore.
+ * Everything outside (backend, stream, consent, page closing, timers) comes in through `ChatPorts`
+ * (chat_controller_ports.ts), so turns are testable without rendering; the set-up's requests sit in
+ * chat_controller_setup.ts. The reply turns (chat_turn.ts), listening (voice_input.ts) and speaking
+ * (voice_output.ts) keep their own state; the page joins them.
  */
 import { Animated, Easing } from 'react-native';
 
 import { API_BASE_URL } from '@/config/settings';
 import { nativeDriver } from '@/lib/animation_controller';
 import { FastValue } from '@/lib/fast_values';
-import { isJsonMap, type JsonMap } from '@/lib/json';
 import { log } from '@/lib/log';
-import { idPath } from '@/lib/path_segment';
-import { asMap, readList, readString } from '@/lib/read';
 
 import type { SpeechPlayer } from '@/platform/speech_player';
 import type { VoiceRecorder } from '@/platform/voice_recorder';
@@ -25,13 +22,12 @@ import { VoiceInput, type VadState } from './voice_input';
 import { VoiceOutput } from './voice_output';
 import { defaultVoicePorts, type VoicePorts } from './voice_ports';
 import {
-  DEFAULT_GREETING,
   localIsoNow,
-  toChatMessage,
   type ChatApi,
   type ChatParams,
   type ChatPorts,
 } from './chat_controller_ports';
+import { createConversation, loadMessages, loadPartnerVoice } from './chat_controller_setup';
 
 export { BUILT_IN_REPLY, type ChatMessage } from './chat_turn';
 
@@ -198,45 +194,37 @@ export class AiChatController {
 
   async _initConversation(): Promise<void> {
     const generation = ++this.initGeneration;
+    const isCurrent = () => this.isShown && generation === this.initGeneration;
     this._isConnecting = true;
     this._setupFailed = false;
     this.redraw();
     const { resumeConversationId, chatPartnerId } = this.params;
     let greeting = '';
     if (resumeConversationId === null) {
-      const res = await this._api.post('/ai/conversations', {
-        body: { partner_id: chatPartnerId },
-      });
-      if (!this.isShown || generation !== this.initGeneration) return;
-      const data = res.success ? asMap(res.payload) : null;
-      const id = data === null ? null : data['id'];
-      if (typeof id === 'number' && Number.isInteger(id)) {
-        this._conversationId = id;
-        this._voice = readString(data, 'voice', 'Serena');
-        this._voiceInstructions = readString(data, 'voice_instructions', '');
+      const { created, messageText } = await createConversation(this._api, chatPartnerId);
+      if (!isCurrent()) return;
+      if (created !== null) {
+        this._conversationId = created.id;
+        this._voice = created.voice;
+        this._voiceInstructions = created.voiceInstructions;
         void this._loadPartnerVoiceConfig();
         this._messages.push({
           role: 'assistant',
-          content: readString(data, 'greeting', DEFAULT_GREETING),
+          content: created.greeting,
           created_at: this.now(),
         });
       } else {
         // The page says so and offers to try again, instead of a silent dead end.
         this._setupFailed = true;
-        log('chat set-up failed', res.messageText);
+        log('chat set-up failed', messageText);
       }
     } else {
       this._conversationId = resumeConversationId;
-      const path = idPath('/ai/conversations/', resumeConversationId, '/messages');
-      // An id that cannot be a path segment sends nothing and reads as a failed load.
-      const res = path === null ? null : await this._api.get(path);
-      if (!this.isShown || generation !== this.initGeneration) return;
-      if (res?.success === true) {
-        const list = Array.isArray(res.payload) ? res.payload : readList(res.payload, 'items');
-        this._messages = list.filter(isJsonMap).map((m: JsonMap) => toChatMessage(m));
-      }
+      const messages = await loadMessages(this._api, resumeConversationId);
+      if (!isCurrent()) return;
+      if (messages !== null) this._messages = messages;
       await this._loadPartnerVoiceConfig();
-      if (!this.isShown || generation !== this.initGeneration) return;
+      if (!isCurrent()) return;
     }
     const last = this._messages[this._messages.length - 1];
     if (last !== undefined && last.role === 'assistant') greeting = last.content;
@@ -254,14 +242,11 @@ export class AiChatController {
 
   /** Voice, instructions and avatar of this partner from the partner list; failures keep the fields. */
   async _loadPartnerVoiceConfig(): Promise<void> {
-    const res = await this._api.get('/ai/partners');
-    if (!this.isShown || !res.success || !Array.isArray(res.payload)) return;
-    const partner = res.payload.find((p) => readString(p, 'id', '') === this.params.chatPartnerId);
-    if (partner === undefined) return;
-    // The partner's entry decides: one without voice settings gets the defaults.
-    this._voice = readString(partner, 'voice', 'Serena');
-    this._voiceInstructions = readString(partner, 'voice_instructions', '');
-    this._partnerAvatar = readString(partner, 'avatar', '');
+    const partner = await loadPartnerVoice(this._api, this.params.chatPartnerId);
+    if (!this.isShown || partner === null) return;
+    this._voice = partner.voice;
+    this._voiceInstructions = partner.voiceInstructions;
+    this._partnerAvatar = partner.avatar;
     this.redraw();
   }
 

@@ -83,3 +83,42 @@ class OverlayStore {
 }
 
 export const overlayStore = new OverlayStore();
+
+/** The dim behind a dialog or a sheet. */
+export const BARRIER = 'rgba(0,0,0,0.54)';
+
+/**
+ * Adds an entry whose render is told when it is closing; its result settles at the first close,
+ * and the entry leaves once its render calls `finished` after the exit animation.
+ */
+export function openEntry<T>(
+  kind: OverlayKind,
+  render: (close: (value?: T) => void, closing: boolean, finished: () => void) => ReactNode,
+  options: { barrierDismissible: boolean; onBack?: (close: (value?: T) => void) => void },
+): { id: number; result: Promise<T | undefined>; close: (value?: T) => void } {
+  const id = overlayStore.newId();
+  let settled = false;
+  let resolve!: (value: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  const finished = () => overlayStore.remove(id);
+  // The opener hears the result at once; the entry leaves after its exit animation.
+  const close = (value?: T) => {
+    if (settled) return;
+    settled = true;
+    resolve(value);
+    overlayStore.update(id, { closing: true, render: () => render(close, true, finished) });
+  };
+  const entry: OverlayEntry = {
+    id,
+    kind,
+    render: () => render(close, false, finished),
+    barrierDismissible: options.barrierDismissible,
+    onBack: options.onBack ? () => options.onBack!(close) : undefined,
+    closing: false,
+    dismiss: () => close(undefined),
+  };
+  overlayStore.add(entry);
+  return { id, result, close };
+}

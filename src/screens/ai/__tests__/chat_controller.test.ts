@@ -219,4 +219,27 @@ describe('opening and ending', () => {
     ]);
     expect(ctrl._subtitle).toBe('好的');
   });
+
+  it("takes voice, instructions and avatar from the partner's entry; a failed list keeps them", async () => {
+    const { ctrl } = setup(respond(200, []));
+    (ctrl as unknown as { params: { resumeConversationId: number } }).params.resumeConversationId =
+      3;
+    ctrl._voice = '旧声音';
+    ctrl._api.get = async (path) =>
+      path === '/ai/partners'
+        ? ok([
+            { id: 'other', voice: 'Other', avatar: 'o.png' },
+            { id: 'warm_listener', voice_instructions: '慢一点', avatar: 'w.png' },
+          ])
+        : ok([]);
+    await ctrl._initConversation();
+    expect([ctrl._voice, ctrl._voiceInstructions, ctrl._partnerAvatar]).toEqual([
+      'Serena',
+      '慢一点',
+      'w.png',
+    ]);
+    ctrl._api.get = async () => ApiResponse.failure('网络请求失败');
+    await ctrl._loadPartnerVoiceConfig();
+    expect(ctrl._partnerAvatar).toBe('w.png');
+  });
 });

@@ -10,7 +10,7 @@ import {
   monthQuery,
   shortened,
 } from '@/screens/journal/mood_journal_screen_calendar';
-import { toggledTags } from '@/screens/journal/mood_journal_edit_screen';
+import { toggledTags } from '@/screens/journal/mood_journal_edit_screen_tags';
 
 describe('journal month and cards', () => {
   it('moves across year ends and mutes next only on the current month', () => {

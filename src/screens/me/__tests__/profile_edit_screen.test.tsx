@@ -9,13 +9,13 @@ import {
 } from '@/platform/date_picker/memory';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/platform/preferences/memory';
+import { ProfileEditScreen } from '@/screens/me/profile_edit_screen';
 import {
   _birthdayLabel,
   _genderLabel,
   birthdayOfProfile,
   birthdayText,
-  ProfileEditScreen,
-} from '@/screens/me/profile_edit_screen';
+} from '@/screens/me/profile_edit_screen_logic';
 import { isGenderMarked } from '@/screens/me/profile_edit_screen_sheets';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 

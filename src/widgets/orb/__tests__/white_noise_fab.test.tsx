@@ -9,7 +9,7 @@ import { createdPlayers, resetLoopingAudio } from '@/platform/looping_audio/memo
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
 import { hasSvg, holdVectorGraphics } from '@/testing/vector_graphics_hold';
-import * as overlay from '@/widgets/overlay/overlay';
+import * as snackBars from '@/widgets/overlay/overlay_snack_bar';
 import {
   _WhiteNoiseFab,
   dragFabOffset,
@@ -182,7 +182,7 @@ describe('the orb', () => {
 
   it('says "无法播放" when a playing sound fails, also with the mixer screen shown', async () => {
     renderOrb();
-    const snacks = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => undefined);
+    const snacks = jest.spyOn(snackBars, 'showSnackBar').mockImplementation(() => undefined);
     await act(async () => {
       await mixer.toggleSound('rain');
     });
