@@ -143,7 +143,8 @@ it('measures', async () => {
   });
   await settle();
   const row = view.getByTestId('journal.card.journal_1');
-  const inner = row.children[1] as unknown as {
+  // The row's whole slot holds the gesture.
+  const inner = row as unknown as {
     props: Record<string, (...a: unknown[]) => unknown>;
   };
   const history = (x: number, t: number, active: boolean) => ({
