@@ -8,8 +8,9 @@ import { AiPartnerSquare } from '@/screens/ai/ai_partner_square';
 import { ApiService } from '@/services/api_service';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { closablePage } from '@/testing/closable_page';
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
-import { ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
+import { deferred, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
@@ -83,5 +84,29 @@ describe('taps on the partner square and the history', () => {
     ]);
     expect(screen.queryByText('想学着放松一点')).toBeNull();
     expect(screen.getByText('今天和朋友吵架了')).toBeTruthy();
+  });
+
+  it('a delete answered after the page closed loads the list no more', async () => {
+    const { Page, close } = closablePage();
+    const removal = deferred(ok());
+    const backend = open(
+      <Page>
+        <AiHistoryScreen />
+      </Page>,
+      {
+        'GET /ai/conversations': ok({ items: [{ id: 3, partner_id: 'calm_guide' }] }),
+        'DELETE /ai/conversations/3': removal.answer,
+      },
+    );
+    await settle();
+    await pressLast('history.card.3.swipe', 10);
+    await pressLast('history.deleteConfirm', 10);
+    close();
+    removal.release();
+    await settle();
+    expect(backend.sent.map((s) => s.route)).toEqual([
+      'GET /ai/conversations',
+      'DELETE /ai/conversations/3',
+    ]);
   });
 });

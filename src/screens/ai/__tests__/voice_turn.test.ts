@@ -179,20 +179,28 @@ describe('voice activity detection', () => {
     expect(users).toEqual(sent === null ? [] : [sent]);
   });
 
-  it('sends no recognised speech after the page has closed', async () => {
+  it.each([
+    ['recognised speech', { code: 200, data: { text: '你好' } }],
+    ['nothing recognised', { code: 200, data: { text: '' } }],
+  ])('%s arriving after the page has closed sends, shows and says nothing', async (_n, reply) => {
     const c = await listening();
+    const shown: string[] = [];
+    c.voice.showSnackBar = (m: string) => void shown.push(m);
     let answer!: () => void;
     uploadControl.respond = () =>
       new Promise((resolve) => {
-        answer = () => void asrAnswer({ code: 200, data: { text: '你好' } })().then(resolve);
+        answer = () => void asrAnswer(reply)().then(resolve);
       });
     recorderControl.levels = Array<number>(15).fill(LOUD);
     await settle(100 * 24);
     expect(uploadLog).toHaveLength(1);
     c.dispose();
     answer();
-    await settle(10);
+    await settle(1000);
     expect(c._messages.filter((m) => m.role === 'user')).toHaveLength(0);
+    expect(c._subtitle).toBe('正在识别...');
+    expect(shown).toEqual([]);
+    expect(starts()).toBe(1);
   });
 
   it('a start still waiting when the page switches to text leaves the recorder stopped', async () => {

@@ -215,4 +215,37 @@ describe('the avatar', () => {
     expect(snackText()).toBeNull();
     expect(screen.queryByTestId('setup.avatar.image')).toBeNull();
   });
+
+  // What a row holds back until the page is gone.
+  let gate = deferred(ok());
+  const later =
+    <T,>(answer: () => Promise<T>) =>
+    async () => (await gate.answer(), answer());
+  const pickLater = (answer: () => Promise<typeof PICTURE>) => {
+    imagePickerControl.next = later(answer);
+  };
+  const uploadLater = (status: number, body: unknown) => {
+    imagePickerControl.next = async () => PICTURE;
+    uploadAnswers(later(async () => ({ status, body })));
+  };
+  it.each([
+    ['a picture picked', 0, () => pickLater(async () => PICTURE)],
+    ['a picker failure', 0, () => pickLater(() => Promise.reject(new Error('没有相册权限')))],
+    ['an upload done', 1, () => uploadLater(200, { code: 0, data: { avatar_url: 'u' } })],
+    ['an upload refused', 1, () => uploadLater(413, { code: 413, message: '文件过大' })],
+  ])(
+    '%s after the page went uploads nothing more, taps nothing and says nothing',
+    async (_n, uploads, arm) => {
+      gate = deferred(ok());
+      arm();
+      renderSetup();
+      await choose('gallery');
+      closePage();
+      gate.release();
+      await settle();
+      expect(uploadLog).toHaveLength(uploads);
+      expect(hapticLog).toEqual([]);
+      expect(snackText()).toBeNull();
+    },
+  );
 });

@@ -61,3 +61,16 @@ test('with no stored token the login page replaces the splash after 3 s', async 
   expect(replace).toHaveBeenCalledWith('/login');
   view.unmount();
 });
+
+test('a splash closed before its 3 s are up opens no page', async () => {
+  const replace = jest.spyOn(Navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
+  const view = renderSplash();
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  view.unmount();
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  expect(replace).not.toHaveBeenCalled();
+});
