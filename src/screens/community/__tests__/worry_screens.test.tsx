@@ -25,6 +25,9 @@ import {
 } from '@/widgets/dialogs/compliance_dialogs';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 
+import { lateAnswer } from '@/testing/late_answer';
+import { Leavable, leavePage } from '@/testing/leavable';
+
 jest.mock('@/widgets/dialogs/compliance_dialogs', () => ({
   ensureCommunityGuidelines: jest.fn(async () => true),
   ensureAiDataConsent: jest.fn(async () => true),
@@ -269,6 +272,172 @@ describe('writing a worry', () => {
     expect(screen.getByTestId('worry.post.input').props.value).toBe('想家');
     expect(screen.getByTestId('worry.post.chip.家庭').props.accessibilityState.selected).toBe(true);
     expect(expoFetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('writing a worry, then leaving', () => {
+  it.each(['guidelines', 'consent', 'token'] as const)(
+    'sends nothing once the page is left while the %s step waits',
+    async (step) => {
+      let pass!: () => void;
+      const waiting = <T,>(value: T) => new Promise<T>((go) => (pass = () => go(value)));
+      fakeBackend(() => ({ status: 200 }));
+      if (step === 'guidelines')
+        (ensureCommunityGuidelines as jest.Mock).mockImplementationOnce(() => waiting(true));
+      if (step === 'consent')
+        (ensureAiDataConsent as jest.Mock).mockImplementationOnce(() => waiting(true));
+      if (step === 'token')
+        jest.spyOn(ApiService(), 'token').mockImplementation(() => waiting('tok'));
+      (ensureAiDataConsent as jest.Mock).mockClear();
+      expoFetch.mockReset();
+      expoFetch.mockRejectedValue(new Error('offline'));
+      show(
+        <Leavable>
+          <WorryPostScreen />
+        </Leavable>,
+      );
+      fireEvent.press(screen.getByTestId('worry.post.chip.工作'));
+      fireEvent.changeText(screen.getByTestId('worry.post.input'), '最近很累');
+      fireEvent.press(screen.getByTestId('worry.post.submit'));
+      await waitFor(() => expect(pass).toBeDefined());
+      leavePage();
+      await act(async () => pass());
+      await act(async () => new Promise((go) => setTimeout(go, 50)));
+      if (step === 'guidelines') expect(ensureAiDataConsent).not.toHaveBeenCalled();
+      expect(expoFetch).not.toHaveBeenCalled();
+      expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
+    },
+  );
+
+  it('shows no failure once the page is left while the post is on its way', async () => {
+    let fail!: () => void;
+    fakeBackend(() => ({ status: 200 }));
+    expoFetch.mockReset();
+    expoFetch.mockImplementation(
+      () => new Promise((_, reject) => (fail = () => reject(new Error('offline')))),
+    );
+    show(
+      <Leavable>
+        <WorryPostScreen />
+      </Leavable>,
+    );
+    fireEvent.press(screen.getByTestId('worry.post.chip.工作'));
+    fireEvent.changeText(screen.getByTestId('worry.post.input'), '最近很累');
+    fireEvent.press(screen.getByTestId('worry.post.submit'));
+    await waitFor(() => expect(expoFetch).toHaveBeenCalled());
+    leavePage();
+    await act(async () => fail());
+    await act(async () => new Promise((go) => setTimeout(go, 50)));
+    expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
+  });
+});
+
+describe('after the page is left', () => {
+  const steps = {
+    举报不当内容: {
+      own: false,
+      testID: 'moderation.reportSheet',
+      finish: ['report.reason.inappropriate', 'report.submit'],
+      route: 'POST /worry/1/report',
+      notice: '感谢举报，我们将在24小时内处理',
+    },
+    屏蔽该用户: {
+      own: false,
+      testID: 'moderation.blockDialog',
+      finish: ['dialog.confirm'],
+      route: 'POST /worry/1/block',
+      notice: '已屏蔽该用户',
+    },
+    删除我的提问: {
+      own: true,
+      testID: 'moderation.deleteDialog',
+      finish: ['dialog.confirm'],
+      route: 'DELETE /worry/1',
+      notice: '内容已删除',
+    },
+  } as const;
+  const pages = {
+    detail: { node: <WorryDetailScreen targetPostId={1} />, more: 'worry.detail.more' },
+    feed: { node: <WorryStoreScreen />, more: 'worry.card.more' },
+  } as const;
+  const cases = (Object.keys(pages) as (keyof typeof pages)[]).flatMap((page) =>
+    (Object.keys(steps) as (keyof typeof steps)[]).flatMap((action) => [[page, action] as const]),
+  );
+
+  it.each(cases)(
+    'the %s acts on nothing after %s answered once the page is left',
+    async (page, action) => {
+      const step = steps[action];
+      // The step's request is answered once the page is gone.
+      let release!: () => void;
+      const held = new Promise<void>((go) => (release = go));
+      const sent = fakeBackend(async (method, path) => {
+        if (path.startsWith('/worry/list'))
+          return { status: 200, data: { items: [post(1, { is_own: step.own })], total: 1 } };
+        if (method === 'GET') return { status: 200, data: post(1, { is_own: step.own }) };
+        await held;
+        return { status: 200 };
+      });
+      show(<Leavable>{pages[page].node}</Leavable>);
+      await screen.findByText('心事1');
+      fireEvent.press(screen.getByTestId(pages[page].more));
+      const choice = await screen.findByText(action);
+      fireEvent.press(choice);
+      await screen.findByTestId(step.testID);
+      for (const id of step.finish) fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(sent).toContain(step.route));
+      leavePage();
+      await act(async () => release());
+      await waitFor(() => expect(screen.queryByTestId(step.testID)).toBeNull());
+      await act(async () => new Promise((go) => setTimeout(go, 50)));
+      expect(screen.queryByText(step.notice)).toBeNull();
+      expect(Navigator.pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])(
+    'the %s opens nothing from its menu once the page is left',
+    async (page) => {
+      fakeBackend((method, path) =>
+        path.startsWith('/worry/list')
+          ? { status: 200, data: { items: [post(1)], total: 1 } }
+          : { status: 200, data: post(1) },
+      );
+      show(<Leavable>{pages[page].node}</Leavable>);
+      await screen.findByText('心事1');
+      fireEvent.press(screen.getByTestId(pages[page].more));
+      const choice = await screen.findByText('屏蔽该用户');
+      leavePage();
+      await act(async () => fireEvent.press(choice));
+      await act(async () => new Promise((go) => setTimeout(go, 50)));
+      expect(screen.queryByTestId('moderation.blockDialog')).toBeNull();
+    },
+  );
+
+  it.each<[string, () => React.ReactElement, () => Promise<void>]>([
+    ['the detail', () => <WorryDetailScreen targetPostId={1} />, async () => undefined],
+    [
+      'a like',
+      () => <WorryDetailScreen targetPostId={1} />,
+      async () => {
+        await screen.findByText('心事1');
+        fireEvent.press(screen.getByTestId('worry.detail.like'));
+      },
+    ],
+    ['the article', () => <ArticleDetailScreen targetArticleId={1} />, async () => undefined],
+  ])('never reads the answer to %s that lands after the page closed', async (_, node, act1) => {
+    const late = lateAnswer({ liked: true, like_count: 9 });
+    fakeBackend(() => ({ status: 200, data: post(1) }));
+    const api = ApiService();
+    const held = jest.fn(() => late.answer);
+    if (_ === 'a like') jest.spyOn(api, 'post').mockImplementation(held);
+    else jest.spyOn(api, 'get').mockImplementation(held);
+    const view = show(node());
+    await act1();
+    expect(held).toHaveBeenCalled();
+    view.unmount();
+    await act(async () => late.release());
+    expect(late.reads()).toEqual([]);
   });
 });
 

@@ -9,6 +9,8 @@ import { CounselorListScreen } from '@/screens/counselling/counselor_list_screen
 import { MyAppointmentsScreen } from '@/screens/counselling/my_appointments_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { lateAnswer } from '@/testing/late_answer';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
@@ -353,5 +355,97 @@ describe('my appointments', () => {
     expect(backend.sent.map((s) => s.route).filter((r) => r.startsWith('POST'))).toEqual([
       'POST /appointment/cancel/1',
     ]);
+  });
+});
+
+describe('after the page is left', () => {
+  it('a sort chosen in the sheet loads nothing more', async () => {
+    const backend = await renderScreen(
+      <Leavable>
+        <CounselorListScreen />
+      </Leavable>,
+      {},
+    );
+    await press('counselors.sort');
+    leavePage();
+    await settle();
+    await press('counselors.sort.price');
+    expect(backend.sent.map((s) => s.route)).toEqual([`GET ${LIST}`]);
+  });
+
+  it.each<[string, () => React.ReactElement, string, string[], string, string]>([
+    [
+      'a favourite',
+      () => <CounselorDetailScreen targetCounselorId={7} />,
+      'POST /counselor/7/favorite',
+      ['counselor.favorite'],
+      '已收藏',
+      'GET /counselor/7',
+    ],
+    [
+      'a booking',
+      () => <AppointmentScreen {...BOOKING} />,
+      'POST /appointment/create',
+      ['appointment.confirm'],
+      '预约成功',
+      '',
+    ],
+    [
+      'a cancel',
+      () => <MyAppointmentsScreen />,
+      'POST /appointment/cancel/1',
+      ['appointments.card.cancel', 'appointments.confirm.cancel'],
+      '预约已取消',
+      'GET /appointment/list',
+    ],
+  ])('shows nothing of %s answered after it', async (_, page, route, taps, shown, load) => {
+    const gate = deferred(ok({ is_favorite: true }));
+    const backend = await renderScreen(<Leavable>{page()}</Leavable>, {
+      'GET /counselor/7': ok(DETAIL),
+      'GET /appointment/list': ok(APPOINTMENTS),
+      [route]: gate.answer,
+    });
+    for (const id of taps) {
+      fireEvent.press(screen.getAllByTestId(id)[0]!);
+      await settle();
+    }
+    expect(backend.sent.at(-1)?.route).toBe(route);
+    leavePage();
+    await settle();
+    gate.release();
+    await settle();
+    expect(screen.queryByText(shown)).toBeNull();
+    // Nothing is loaded again for a page that is gone.
+    expect(backend.sent.filter((s) => s.route === load).length).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[string, () => React.ReactElement]>([
+    ['the list', () => <CounselorListScreen />],
+    ['a counselor', () => <CounselorDetailScreen targetCounselorId={7} />],
+    ['the appointments', () => <MyAppointmentsScreen />],
+  ])('never reads %s answered after the page closed', async (_, page) => {
+    const late = lateAnswer({ items: [] });
+    const backend = scriptedBackend({});
+    jest.spyOn(backend.api, 'get').mockReturnValue(late.answer);
+    ApiService.replaceInstance(backend.api);
+    const view = renderWithAuth(page(), backend.auth);
+    await settle();
+    expect(backend.api.get).toHaveBeenCalled();
+    view.unmount();
+    await act(async () => late.release());
+    expect(late.reads()).toEqual([]);
+  });
+
+  it('books once for taps of one frame', async () => {
+    const backend = await renderScreen(<AppointmentScreen {...BOOKING} />, {
+      'POST /appointment/create': fail('该时段已被预约'),
+    });
+    const confirm = screen.getByTestId('appointment.confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle();
+    expect(backend.bodiesOf('POST /appointment/create')).toHaveLength(1);
   });
 });

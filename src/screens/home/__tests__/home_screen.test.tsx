@@ -10,6 +10,8 @@ import { HomeScreen } from '@/screens/home/home_screen';
 import { switchTab } from '@/screens/shell/main_shell_tabs';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { lateAnswer } from '@/testing/late_answer';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -203,5 +205,47 @@ describe('the mood check-in', () => {
     await settle();
     expect(screen.getByTestId('home.moodValue')).toHaveTextContent('90');
     expect(screen.getByTestId('home.careDays')).toHaveTextContent('3');
+  });
+});
+
+describe('after the page is left', () => {
+  it.each([
+    ['recorded', ok(), '情绪已记录 😊'],
+    ['refused', fail('服务器内部错误', 500), '记录失败，请稍后重试'],
+  ])('a check-in %s then shows nothing', async (_, reply, text) => {
+    const held = deferred(reply);
+    const backend = scriptedBackend({
+      'GET /user/home-data': ok({ mood_index: 10 }),
+      'POST /user/mood': held.answer,
+    });
+    ApiService.replaceInstance(backend.api);
+    renderWithAuth(
+      <Leavable>
+        <HomeScreen />
+      </Leavable>,
+      backend.auth,
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId('home.mood'));
+    fireEvent.press(await screen.findByTestId('moodsheet.mood.很开心'));
+    fireEvent.press(screen.getByTestId('moodsheet.submit'));
+    await settle();
+    expect(backend.bodiesOf('POST /user/mood')).toHaveLength(1);
+    leavePage();
+    held.release();
+    await settle();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('never reads the day that answers after the page closed', async () => {
+    const late = lateAnswer({ mood_index: 40 });
+    const backend = scriptedBackend({});
+    jest.spyOn(backend.api, 'get').mockReturnValue(late.answer);
+    ApiService.replaceInstance(backend.api);
+    const view = renderWithAuth(<HomeScreen />, backend.auth);
+    await settle();
+    view.unmount();
+    await act(async () => late.release());
+    expect(late.reads()).toEqual([]);
   });
 });

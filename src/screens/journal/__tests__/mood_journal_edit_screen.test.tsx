@@ -8,6 +8,7 @@ import { ApiService } from '@/services/api_service';
 import { MoodJournalEditScreen } from '@/screens/journal/mood_journal_edit_screen';
 import { appIconFont } from '@/widgets/icons/app_icon';
 import { clearOverlays } from '@/widgets/overlay/overlay';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -145,4 +146,49 @@ describe('the entry editor', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(brandShown()).toEqual([1, 1]);
   });
+});
+
+describe('one save, and none after the editor is left', () => {
+  it('sends one entry for taps of one frame', async () => {
+    const backend = renderScreen(<MoodJournalEditScreen />, {
+      'POST /journal/create': fail('服务器内部错误', 500),
+    });
+    await press('mood.平静');
+    act(() => {
+      fireEvent.press(screen.getByTestId('journaledit.save'));
+      fireEvent.press(screen.getByTestId('journaledit.submit'));
+    });
+    await settle();
+    expect(backend.bodiesOf('POST /journal/create')).toHaveLength(1);
+  });
+
+  it.each(['while it saves', 'under the insight'] as const)(
+    'an entry left %s closes nothing',
+    async (when) => {
+      const gate = deferred(
+        ok({ id: 5, ai_insight: when === 'under the insight' ? '慢慢来。' : '' }),
+      );
+      renderScreen(
+        <Leavable>
+          <MoodJournalEditScreen />
+        </Leavable>,
+        { 'POST /journal/create': gate.answer },
+      );
+      await press('mood.平静');
+      await press('journaledit.save');
+      if (when === 'under the insight') {
+        gate.release();
+        await settle();
+        expect(screen.getByText('慢慢来。')).toBeTruthy();
+        leavePage();
+        await press('journaledit.insight.ok');
+      } else {
+        leavePage();
+        gate.release();
+        await settle();
+        expect(screen.queryByText('日记安全锁已开启，记录已保存')).toBeNull();
+      }
+      expect(Navigator.pop).not.toHaveBeenCalled();
+    },
+  );
 });

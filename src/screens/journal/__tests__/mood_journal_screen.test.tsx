@@ -9,6 +9,8 @@ import { ApiService } from '@/services/api_service';
 import { MoodJournalScreen } from '@/screens/journal/mood_journal_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { lateAnswer } from '@/testing/late_answer';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -226,6 +228,30 @@ describe('deleting by swipe', () => {
     },
   );
 
+  it('a failed DELETE after a month change never shows its entry in the new month', async () => {
+    const held = deferred(fail('服务器内部错误', 500));
+    const reload = deferred(ok({ items: [] }));
+    renderJournal({
+      [list('2026-03')]: ok({ items: [entry(1, '第一篇')] }),
+      [cal('2026-03')]: ok({}),
+      // An empty month: nothing of its own tells the entries apart.
+      [list('2026-02')]: [ok({ items: [] }), reload.answer],
+      [cal('2026-02')]: ok({}),
+      'DELETE /journal/1': held.answer,
+    });
+    await settle();
+    await press('journal.card.journal_1.swipe');
+    await press('journal.deleteDialog.confirm');
+    await press('journal.prev');
+    held.release();
+    await settle();
+    // Before the reload answers, February shows none of March's entries.
+    expect(screen.getByText('删除失败，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('第一篇')).toBeNull();
+    reload.release();
+    await settle();
+  });
+
   it('offers no swipe for an entry without an integer id', async () => {
     renderJournal({
       [list('2026-03')]: ok({ items: [{ content: '无编号' }] }),
@@ -234,5 +260,57 @@ describe('deleting by swipe', () => {
     await settle();
     expect(screen.getByText('无编号')).toBeTruthy();
     expect(screen.queryByText('swipe')).toBeNull();
+  });
+});
+
+describe('after the page is left', () => {
+  it.each([
+    ['a saved entry', 'save'],
+    ['an answered deletion', 'delete'],
+    ['a failed deletion', 'fail'],
+  ] as const)('%s shows and loads nothing', async (_, what) => {
+    const held = deferred(what === 'fail' ? fail('服务器内部错误', 500) : ok());
+    let closeEditor!: (saved: boolean) => void;
+    jest
+      .mocked(Navigator.pushNamed)
+      .mockReturnValueOnce(new Promise((go) => (closeEditor = go)) as never);
+    const backend = scriptedBackend({
+      [list('2026-03')]: ok({ items: [entry(1, '第一篇')] }),
+      [cal('2026-03')]: ok({}),
+      'DELETE /journal/1': held.answer,
+    });
+    ApiService.replaceInstance(backend.api);
+    renderWithAuth(
+      <Leavable>
+        <MoodJournalScreen />
+      </Leavable>,
+      backend.auth,
+    );
+    await settle();
+    if (what === 'save') {
+      await press('journal.add');
+    } else {
+      await press('journal.card.journal_1.swipe');
+      await press('journal.deleteDialog.confirm');
+    }
+    const before = backend.sent.length;
+    leavePage();
+    if (what === 'save') closeEditor(true);
+    else held.release();
+    await settle();
+    expect(backend.sent.length).toBe(before);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('never reads a month that answers after the page closed', async () => {
+    const late = lateAnswer({ items: [] });
+    const backend = scriptedBackend({});
+    jest.spyOn(backend.api, 'get').mockReturnValue(late.answer);
+    ApiService.replaceInstance(backend.api);
+    const view = renderWithAuth(<MoodJournalScreen />, backend.auth);
+    await settle();
+    view.unmount();
+    await act(async () => late.release());
+    expect(late.reads()).toEqual([]);
   });
 });

@@ -4,8 +4,9 @@ import { Navigator } from '@/config/navigation';
 import { ApiService } from '@/services/api_service';
 import { MyFavoritesScreen } from '@/screens/me/my_favorites_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
-import { fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
+import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pop: jest.fn() },
@@ -108,5 +109,55 @@ describe('favourite counselors', () => {
     await settle();
     expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
     expect(screen.getByText('林静')).toBeTruthy();
+  });
+});
+
+describe('late answers', () => {
+  it('an older reload that answers last never brings back a removed card', async () => {
+    // Two removals out at once start two reloads; the one started first answers last.
+    const firstRemoval = deferred(ok({ is_favorite: false }));
+    const olderReload = deferred(ok([COUNSELORS[0]]));
+    renderScreen(<MyFavoritesScreen />, {
+      'GET /counselor/favorites': [ok(COUNSELORS), olderReload.answer, ok([])],
+      'POST /counselor/1/favorite': firstRemoval.answer,
+      'POST /counselor/2/favorite': ok({ is_favorite: false }),
+    });
+    await settle();
+    await press('favorites.card.fav_1.swipe');
+    await press('favorites.card.fav_2.swipe');
+    firstRemoval.release();
+    await settle();
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+    olderReload.release();
+    await settle();
+    expect(screen.queryByText('林静')).toBeNull();
+  });
+
+  it.each([
+    ['a removal', 'POST /counselor/2/favorite', '已取消收藏'],
+    ['a reload', 'GET /counselor/favorites', '加载失败，请稍后重试'],
+  ])('%s answered after the page was left shows and loads nothing', async (_, route, text) => {
+    const held = deferred(route.startsWith('GET') ? fail('x', 500) : ok({ is_favorite: false }));
+    const backend = renderScreen(
+      <Leavable>
+        <MyFavoritesScreen />
+      </Leavable>,
+      {
+        'GET /counselor/favorites': [ok(COUNSELORS), held.answer],
+        'POST /counselor/2/favorite': route.startsWith('GET')
+          ? ok({ is_favorite: false })
+          : held.answer,
+      },
+    );
+    await settle();
+    await press('favorites.card.fav_2.swipe');
+    if (route.startsWith('GET')) act(() => clearOverlays());
+    const before = backend.sent.length;
+    expect(backend.sent.at(-1)?.route).toBe(route);
+    leavePage();
+    held.release();
+    await settle();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(backend.sent.length).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '@/config/navigation';
@@ -7,6 +7,11 @@ import {
   datePickerRequests,
   resetDatePicker,
 } from '@/platform/date_picker/memory';
+import {
+  imagePickerControl,
+  imagePickerLog,
+  resetImagePicker,
+} from '@/platform/image_picker/memory';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/platform/preferences/memory';
 import { ProfileEditScreen } from '@/screens/me/profile_edit_screen';
@@ -19,6 +24,7 @@ import {
 import { isGenderMarked } from '@/screens/me/profile_edit_screen_sheets';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { Leavable, leavePage } from '@/testing/leavable';
 import { newestSnackText, pressLast, settleTicks } from '@/testing/screen_helpers';
 import { fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -179,4 +185,79 @@ describe('profile editor', () => {
       day: 1,
     });
   });
+});
+
+describe('one save, and nothing after the editor is left', () => {
+  async function renderLeavable(answers: Parameters<typeof scriptedBackend>[0] = {}) {
+    const backend = scriptedBackend(answers);
+    backend.auth.currentUser = USER as never;
+    renderWithAuth(
+      <Leavable>
+        <ProfileEditScreen />
+      </Leavable>,
+      backend.auth,
+    );
+    await settle();
+    fireEvent.changeText(screen.getByTestId('profileEdit.nickname'), '小安安');
+    return backend;
+  }
+  afterEach(() => resetImagePicker());
+
+  it('saves once for taps of one frame', async () => {
+    await preferences.setBool('ai_data_consent_given', true);
+    const backend = await renderLeavable({ 'PUT /user/profile': fail('服务繁忙', 500) });
+    act(() => {
+      fireEvent.press(screen.getByTestId('profileEdit.save'));
+      fireEvent.press(screen.getByTestId('profileEdit.save'));
+    });
+    await settle();
+    expect(backend.bodiesOf('PUT /user/profile')).toHaveLength(1);
+  });
+
+  it('a consent given after the editor was left saves nothing', async () => {
+    const backend = await renderLeavable({ 'PUT /user/profile': ok(null) });
+    await press('profileEdit.save');
+    await screen.findByTestId('consent.accept');
+    leavePage();
+    await press('consent.accept');
+    expect(backend.bodiesOf('PUT /user/profile')).toHaveLength(0);
+  });
+
+  it('a save answered after the editor was left closes nothing', async () => {
+    await preferences.setBool('ai_data_consent_given', true);
+    const backend = await renderLeavable();
+    let done!: (saved: boolean) => void;
+    jest
+      .spyOn(backend.auth, 'updateProfile')
+      .mockImplementation(() => new Promise((go) => (done = go)));
+    await press('profileEdit.save');
+    leavePage();
+    done(true);
+    await settle();
+    expect(Navigator.pop).not.toHaveBeenCalled();
+    expect(snackText()).toBeNull();
+  });
+
+  it.each(['in the source sheet', 'while the picker is open'] as const)(
+    'an avatar left %s uploads nothing',
+    async (when) => {
+      const backend = await renderLeavable();
+      const upload = jest.spyOn(backend.auth, 'uploadAvatar');
+      let pick!: () => void;
+      imagePickerControl.next = () =>
+        new Promise((go) => (pick = () => go({ path: '/tmp/a.jpg', width: 10, height: 10 })));
+      await press('profileEdit.avatar');
+      if (when === 'in the source sheet') leavePage();
+      await press('profileEdit.source.gallery');
+      if (when === 'in the source sheet') {
+        expect(imagePickerLog).toEqual([]);
+        return;
+      }
+      expect(imagePickerLog).toHaveLength(1);
+      leavePage();
+      pick();
+      await settle();
+      expect(upload).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { Navigator } from '@/config/navigation';
 import { JsonReal } from '@/lib/json';
@@ -12,6 +13,8 @@ import { _maskPhone, statText } from '@/screens/me/profile_screen_logic';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 import { UpdateDialog } from '@/widgets/dialogs/update_dialog';
 
+import { lateAnswer } from '@/testing/late_answer';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { onlySnackText, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -41,7 +44,9 @@ function renderProfile(
   ]);
   render(
     <AppStateProvider container={container}>
-      <ProfileScreen />
+      <Leavable>
+        <ProfileScreen />
+      </Leavable>
       <OverlayHost />
     </AppStateProvider>,
   );
@@ -156,5 +161,67 @@ describe('profile tab', () => {
     await settle();
     fireEvent.press(screen.getByTestId('profile.update'));
     expect(check).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('after the tab is left', () => {
+  const stats = (backend: ReturnType<typeof scriptedBackend>) =>
+    backend.sent.filter((s) => s.route === 'GET /user/statistics').length;
+
+  it.each(['refresh', 'editor'] as const)(
+    'after the %s ends nothing more is loaded',
+    async (what) => {
+      let end!: () => void;
+      const { backend } = renderProfile({ 'GET /user/statistics': ok({}) });
+      await settle();
+      if (what === 'refresh') {
+        jest
+          .spyOn(backend.auth, 'fetchProfile')
+          .mockImplementation(() => new Promise((go) => (end = () => go(undefined as never))));
+        void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      } else {
+        jest
+          .mocked(Navigator.pushNamed)
+          .mockReturnValueOnce(new Promise((go) => (end = () => go(true))) as never);
+        fireEvent.press(screen.getByTestId('profile.header'));
+      }
+      await settle();
+      leavePage();
+      end();
+      await settle();
+      expect(stats(backend)).toBe(1);
+    },
+  );
+
+  it('an update check tells its dialog the tab went, and reports nothing after', async () => {
+    let finish!: (v: 'none') => void;
+    let isShown = () => true;
+    jest.spyOn(UpdateDialog, 'checkAndShowOutcome').mockImplementation((shown) => {
+      if (shown !== undefined) isShown = shown;
+      return new Promise((resolve) => (finish = resolve));
+    });
+    renderProfile({ 'GET /user/statistics': ok({}) });
+    await settle();
+    fireEvent.press(screen.getByTestId('profile.update'));
+    await settle();
+    expect(isShown()).toBe(true);
+    leavePage();
+    expect(isShown()).toBe(false);
+    finish('none');
+    await settle();
+    expect(snackText()).toBeNull();
+  });
+
+  it('never reads figures that answer after the tab closed', async () => {
+    const late = lateAnswer({ conversations: 3 });
+    const { backend } = renderProfile({});
+    await settle();
+    jest.spyOn(backend.api, 'get').mockReturnValue(late.answer);
+    jest.mocked(Navigator.pushNamed).mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByTestId('profile.header'));
+    await settle();
+    leavePage();
+    await act(async () => late.release());
+    expect(late.reads()).toEqual([]);
   });
 });

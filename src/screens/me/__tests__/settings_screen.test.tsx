@@ -9,6 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { SettingsScreen } from '@/screens/me/settings_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
+import { Leavable, leavePage } from '@/testing/leavable';
 import { newestSnackText, pressLast, settleTicks } from '@/testing/screen_helpers';
 import {
   deferred,
@@ -36,7 +37,12 @@ const switchValue = (key: string) =>
 async function renderSettings(answers: Parameters<typeof scriptedBackend>[0]) {
   const backend = scriptedBackend(answers);
   ApiService.replaceInstance(backend.api);
-  renderWithAuth(<SettingsScreen />, backend.auth);
+  renderWithAuth(
+    <Leavable>
+      <SettingsScreen />
+    </Leavable>,
+    backend.auth,
+  );
   await settle();
   return backend;
 }
@@ -91,6 +97,14 @@ describe('privacy and account settings', () => {
       false,
     ],
     ['stays where the user put it after a failed load', refused, [true], [refused], true],
+    // A newer change was taken before an older one's answer came.
+    [
+      'keeps the newer confirmed value against an older one answering later',
+      ok({ allow_ai_training: true }),
+      [false, true, false],
+      ['held', ok(null), refused],
+      true,
+    ],
   ] as const)('a refused newest change %s', async (_name, load, changes, puts, shown) => {
     const held = deferred(ok(null));
     await renderSettings({
@@ -134,6 +148,68 @@ describe('privacy and account settings', () => {
     expect(await secureStore.getItem('auth_token')).toBeNull();
     expect(await backend.api.getToken()).toBe('tok-1');
     expect(screen.getByTestId('settings')).toBeTruthy();
+  });
+
+  describe('after the page is left', () => {
+    const aiSwitch = () => screen.getByTestId('settings.switch.allow_ai_training');
+    it.each<[string, string, () => Promise<void>]>([
+      ['a failed load', 'GET /user/settings', async () => undefined],
+      [
+        'a refused change',
+        'PUT /user/settings',
+        async () => fireEvent(aiSwitch(), 'valueChange', true),
+      ],
+      [
+        'an account deletion',
+        'DELETE /user/delete-account',
+        async () => {
+          await press('settings.deleteAccount');
+          await press('settings.deleteDialog.confirm');
+        },
+      ],
+      [
+        'a clear',
+        'DELETE /user/clear-data',
+        async () => {
+          await press('settings.clearData');
+          await press('settings.clearDialog.confirm');
+        },
+      ],
+    ])('%s answered then shows and opens nothing', async (_, route, start) => {
+      const held = deferred(route === 'DELETE /user/clear-data' ? ok(null) : fail('服务繁忙', 500));
+      const backend = await renderSettings({
+        'GET /user/settings': route === 'GET /user/settings' ? held.answer : ok({}),
+        [route]: held.answer,
+      });
+      await start();
+      await settle();
+      expect(backend.sent.at(-1)?.route).toBe(route);
+      act(() => clearOverlays());
+      leavePage();
+      held.release();
+      await settle();
+      expect(snackText()).toBeNull();
+      expect(Navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+    });
+
+    it.each(['in its dialog', 'while it runs'] as const)(
+      'a sign-out left %s signs out or opens nothing more',
+      async (when) => {
+        const backend = await renderSettings({ 'GET /user/settings': ok({}) });
+        let done!: (ok: boolean) => void;
+        const logout = jest
+          .spyOn(backend.auth, 'logout')
+          .mockImplementation(() => new Promise((go) => (done = go)));
+        await press('settings.logout');
+        if (when === 'while it runs') await press('settings.logout.confirm');
+        leavePage();
+        if (when === 'in its dialog') await press('settings.logout.confirm');
+        else done(true);
+        await settle();
+        expect(logout).toHaveBeenCalledTimes(when === 'in its dialog' ? 0 : 1);
+        expect(Navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it('a failed clear removes nothing on the device', async () => {

@@ -127,7 +127,7 @@ describe('cue prefetch', () => {
     let releaseOld!: () => void;
     const gate = new Promise<void>((r) => (releaseOld = r));
     const { prefetcher } = cues((url) =>
-      url.includes('exhale_8') ? { status: 500 } : { status: 200 },
+      url.includes('phase=exhale&duration=8') ? { status: 500 } : { status: 200 },
     );
     const slowFetch = prefetcher['deps'].fetch;
     prefetcher['deps'].fetch = (async (url: string, init: RequestInit) => {
@@ -142,6 +142,23 @@ describe('cue prefetch', () => {
     await old;
     expect(prefetcher.isReady).toBe(true);
     expect(prefetcher.cache.has('hold_7')).toBe(true);
+  });
+
+  it('a body that arrives after the page closed is not written', async () => {
+    let deliver!: () => void;
+    const { prefetcher, written } = cues(() => ({ status: 200 }));
+    prefetcher['deps'].fetch = (async () =>
+      ({
+        status: 200,
+        arrayBuffer: () =>
+          new Promise<ArrayBuffer>((go) => (deliver = () => go(new Uint8Array(10).buffer))),
+      }) as Response) as typeof fetch;
+    const done = prefetcher.prefetch(0);
+    await new Promise((go) => setImmediate(go));
+    prefetcher.dispose();
+    deliver();
+    await done;
+    expect(written.size).toBe(0);
   });
 
   it('closing the page aborts the download under way and writes nothing more', async () => {

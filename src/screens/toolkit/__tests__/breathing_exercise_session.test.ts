@@ -88,6 +88,19 @@ describe('breathing phase sequence', () => {
     expect(session).toMatchObject({ isRunning: false, isFinished: false, phase: 0 });
   });
 
+  it.each([
+    ['a stop', (s: BreathingSession) => s.stop()],
+    ['closing the page', (s: BreathingSession) => s.dispose()],
+  ])('%s alone during the ready wait starts nothing', async (_, end) => {
+    const { session, events } = make();
+    session.setCuesReady(true);
+    const started = session.start(box, 1);
+    end(session);
+    await jest.advanceTimersByTimeAsync(READY_WAIT_MS + 10_000);
+    await started;
+    expect(events).toEqual(['play ready.mp3']);
+  });
+
   it('closing the page mid-run stops the clock', async () => {
     const { session, events } = make();
     session.setVoice(false);

@@ -8,6 +8,7 @@ import { ApiService } from '@/services/api_service';
 import { AudioGuideService, AudioGuideServiceImpl } from '@/services/audio_guide_service';
 import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
 
+import { lateAnswer } from '@/testing/late_answer';
 import { fail, ok, scriptedBackend, type Reply } from '@/testing/sign_in_fixture';
 
 const LIST = [
@@ -137,5 +138,16 @@ describe('MeditationScreen', () => {
     fireEvent.press(await screen.findByText('静坐'));
     expect(await screen.findByText('冥想引导加载失败，请检查网络')).toBeTruthy();
     expect(screen.getByTestId('meditation.list')).toBeTruthy();
+  });
+
+  it('never reads a list that answers after the page closed', async () => {
+    const late = lateAnswer([]);
+    const backend = open({});
+    jest.spyOn(backend.api, 'get').mockReturnValue(late.answer);
+    screen.unmount();
+    const view = render(<MeditationScreen />);
+    view.unmount();
+    await act(async () => late.release());
+    expect(late.reads()).toEqual([]);
   });
 });

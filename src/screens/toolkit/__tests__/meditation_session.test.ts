@@ -301,3 +301,22 @@ describe('the step loop', () => {
     expect(session.currentText).toBe('一');
   });
 });
+
+describe('a guidance that answers after a stop', () => {
+  it.each([
+    ['a guidance', okGuidance('n', [{ text: '一', audio_url: '/voice/1.wav' }])],
+    ['a failure', new ApiResponse(false, null, '服务器内部错误')],
+  ])('%s shows, plays and reports nothing', async (_, answer) => {
+    let release!: () => void;
+    const held = new Promise<ApiResponse>((go) => (release = () => go(answer)));
+    const { player, session, events } = setUp({ s: () => held });
+    void session.start('s');
+    await tick(0);
+    session.stop();
+    release();
+    await tick(5000);
+    expect(events).toEqual(['text:正在准备冥想引导...']);
+    expect(played(player)).toEqual([]);
+    expect(session).toMatchObject({ isMeditating: false, isFinished: false });
+  });
+});

@@ -11,7 +11,9 @@ import {
 } from '@/screens/toolkit/white_noise_screen_parts';
 import { AppStateContainer, AppStateProvider, provide } from '@/services/app_state';
 import { WhiteNoiseService } from '@/services/white_noise_service';
-import { OverlayHost } from '@/widgets/overlay/overlay';
+import { clearOverlays, OverlayHost } from '@/widgets/overlay/overlay';
+
+import { Leavable, leavePage } from '@/testing/leavable';
 
 // Fades are read on the JavaScript driver: the preset's stand-in for the native module ends
 // every run at once.
@@ -27,7 +29,9 @@ function renderPage(theme: ThemeData = AppTheme.lightTheme) {
   const view = render(
     <ThemeScope theme={theme}>
       <AppStateProvider container={container}>
-        <WhiteNoiseScreen />
+        <Leavable>
+          <WhiteNoiseScreen />
+        </Leavable>
         <OverlayHost />
       </AppStateProvider>
     </ThemeScope>,
@@ -101,6 +105,19 @@ describe('mixer page forms', () => {
     await tap('rain');
     expect(screen.getByText('无法播放 细雨')).toBeTruthy();
     expect(screen.getByTestId('whitenoise.idleHero')).toBeTruthy();
+  });
+
+  it('a sound that fails after the page was left says nothing', async () => {
+    act(() => clearOverlays());
+    const { svc } = renderPage();
+    let fail!: () => void;
+    jest
+      .spyOn(svc, 'toggleSound')
+      .mockImplementation(() => new Promise<boolean>((go) => (fail = () => go(false))));
+    await tap('rain');
+    leavePage();
+    await act(async () => fail());
+    expect(screen.queryByText('无法播放 细雨')).toBeNull();
   });
 });
 
