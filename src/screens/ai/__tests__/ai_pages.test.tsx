@@ -8,7 +8,7 @@ import { AiPartnerSquare } from '@/screens/ai/ai_partner_square';
 import { ApiService } from '@/services/api_service';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { closablePage } from '@/testing/closable_page';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -87,12 +87,11 @@ describe('taps on the partner square and the history', () => {
   });
 
   it('a delete answered after the page closed loads the list no more', async () => {
-    const { Page, close } = closablePage();
     const removal = deferred(ok());
     const backend = open(
-      <Page>
+      <Leavable>
         <AiHistoryScreen />
-      </Page>,
+      </Leavable>,
       {
         'GET /ai/conversations': ok({ items: [{ id: 3, partner_id: 'calm_guide' }] }),
         'DELETE /ai/conversations/3': removal.answer,
@@ -101,7 +100,7 @@ describe('taps on the partner square and the history', () => {
     await settle();
     await pressLast('history.card.3.swipe', 10);
     await pressLast('history.deleteConfirm', 10);
-    close();
+    leavePage();
     removal.release();
     await settle();
     expect(backend.sent.map((s) => s.route)).toEqual([

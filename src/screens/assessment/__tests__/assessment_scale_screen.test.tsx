@@ -6,7 +6,7 @@ import { AssessmentScaleScreen } from '@/screens/assessment/assessment_scale_scr
 import { ApiService } from '@/services/api_service';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { closablePage } from '@/testing/closable_page';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { settleTicks } from '@/testing/screen_helpers';
 import {
   deferred,
@@ -33,8 +33,6 @@ const DEFINITION = {
 
 const settle = () => settleTicks(8);
 
-const { Page, close: closePage } = closablePage();
-
 function open(
   answers: Parameters<typeof scriptedBackend>[0],
   props: Partial<React.ComponentProps<typeof AssessmentScaleScreen>> = {},
@@ -45,14 +43,14 @@ function open(
   });
   ApiService.replaceInstance(backend.api);
   renderWithAuth(
-    <Page>
+    <Leavable>
       <AssessmentScaleScreen
         parentAssessmentId={0}
         targetScaleId="GAD7/1"
         standaloneTest
         {...props}
       />
-    </Page>,
+    </Leavable>,
     backend.auth,
   );
   return backend;
@@ -210,7 +208,7 @@ describe('AssessmentScaleScreen', () => {
       await answerAll();
       fireEvent.press(screen.getByTestId('scale.next'));
       await settle();
-      closePage();
+      leavePage();
       late.release();
       await settle();
       expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();

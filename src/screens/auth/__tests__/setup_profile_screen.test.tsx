@@ -12,7 +12,7 @@ import { resetUploader, uploadControl, uploadLog } from '@/platform/upload/memor
 import { SetupProfileScreen } from '@/screens/auth/setup_profile_screen';
 import { clearOverlays } from '@/widgets/overlay/overlay';
 
-import { closablePage } from '@/testing/closable_page';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { onlySnackText, pressLast, settleTicks } from '@/testing/screen_helpers';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
@@ -24,15 +24,13 @@ configure({ asyncUtilTimeout: 5000 });
 
 const PICTURE = { path: 'file:///cache/picked.jpg', width: 800, height: 600 };
 
-const { Page, close: closePage } = closablePage();
-
 function renderSetup(answers: Parameters<typeof scriptedBackend>[0] = {}) {
   const backend = scriptedBackend(answers);
   backend.auth.currentUser = { nickname: '用户8000' };
   renderWithAuth(
-    <Page>
+    <Leavable>
       <SetupProfileScreen />
-    </Page>,
+    </Leavable>,
     backend.auth,
   );
   return backend;
@@ -118,7 +116,7 @@ describe('the nickname', () => {
     renderSetup({ 'PUT /user/profile': late.answer });
     fireEvent.changeText(screen.getByTestId('setup.nickname'), '小新');
     await press('setup.submit');
-    closePage();
+    leavePage();
     late.release();
     await settle();
     expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();
@@ -240,7 +238,7 @@ describe('the avatar', () => {
       arm();
       renderSetup();
       await choose('gallery');
-      closePage();
+      leavePage();
       gate.release();
       await settle();
       expect(uploadLog).toHaveLength(uploads);

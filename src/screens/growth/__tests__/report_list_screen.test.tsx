@@ -7,7 +7,7 @@ import { ReportDetailScreen } from '@/screens/growth/report_detail_screen';
 import { ReportListScreen } from '@/screens/growth/report_list_screen';
 import { ApiService } from '@/services/api_service';
 
-import { closablePage } from '@/testing/closable_page';
+import { Leavable, leavePage } from '@/testing/leavable';
 import { deferred, fail, ok, renderWithAuth, scriptedBackend } from '@/testing/sign_in_fixture';
 
 jest.mock('@/config/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
@@ -33,15 +33,13 @@ const ENTRIES = [
   { id: 'scale_9', type: 'scale_result', title: '焦虑量表' },
 ];
 
-const { Page, close: closePage } = closablePage();
-
 function open(answers: Parameters<typeof scriptedBackend>[0]) {
   const backend = scriptedBackend(answers);
   ApiService.replaceInstance(backend.api);
   renderWithAuth(
-    <Page>
+    <Leavable>
       <ReportListScreen />
-    </Page>,
+    </Leavable>,
     backend.auth,
   );
   return backend;
@@ -235,7 +233,7 @@ describe('ReportListScreen report loads', () => {
     await settle();
     fireEvent.press(screen.getAllByTestId('timeline.card')[1]!);
     await settle();
-    closePage();
+    leavePage();
     slow.release();
     await settle();
     expect(Navigator.pushNamed).not.toHaveBeenCalled();
