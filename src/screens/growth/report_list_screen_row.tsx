@@ -1,72 +1,117 @@
 // One timeline row: the rail with its tile and line beside the entry's card, and the colours
 // all rows share, made once per theme.
 import React, { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import { appColorsOf, colorToCss, isRestingTheme, useTheme, withAlpha } from '@/config/theme';
 import { type JsonMap } from '@/lib/json';
 import { AppIcon } from '@/widgets/icons/app_icon';
-import { AppText } from '@/widgets/text/app_text';
+import { appTextStyle, useTextScale, type AppTextLook } from '@/widgets/text/app_text';
+import { sharedStyle } from '@/widgets/text/shared_style';
 import { MCard } from '@/widgets/common';
 
 import { _typeColor, _typeIcon, _typeLabel, type TimelineRow } from './report_list_screen_logic';
 
+type Style = StyleProp<TextStyle>;
+
 /** How one entry type is drawn in the current theme. */
 interface TypeLook {
-  color: number;
   icon: string;
   label: string;
   iconColor: string;
   /** The rail's tile: the icon drawn on its tinted square. */
-  tile: TextStyle[];
-  pill: TextStyle[];
+  tile: Style;
+  pill: Style;
+  score: Style;
 }
 
-/** The colours every row shares, made once per theme rather than once per row. */
+/**
+ * The styles every row shares, made once per theme and text scale rather than once per text:
+ * the rows draw plain texts with them, as AppText would draw them.
+ */
 interface RowLook {
   type: (drawnType: string) => TypeLook;
-  railLine: { backgroundColor: string };
-  tertiary: number;
+  railLine: StyleProp<ViewStyle>;
   tertiaryCss: string;
-  secondary: number;
-  moodPill: TextStyle[];
-  scoreBox: { backgroundColor: string; borderColor: string };
+  time: Style;
+  moodPill: Style;
+  title: Style;
+  summary: Style;
+  scoreBox: StyleProp<ViewStyle>;
+  scoreLabel: Style;
+  scoreUnit: Style;
 }
 
 export function useRowLook(): RowLook {
-  const colors = useAppColorsX();
-  const { c, isDark } = colors;
-  // The access object is new on every call; the palette and the brightness are what count.
+  const theme = useTheme();
+  const scale = useTextScale();
   return useMemo(() => {
+    const colors = appColorsOf(theme);
+    const { c } = colors;
+    // Colours get registered styles only in a resting theme: a blend has new ones each frame.
+    const isResting = isRestingTheme(theme);
+    const fill = <S extends ViewStyle>(key: string, make: () => S): S =>
+      isResting ? sharedStyle(`timeline|${key}`, make) : make();
+    const text = (look: AppTextLook, layout?: TextStyle): Style => [
+      appTextStyle(theme, scale, look),
+      layout,
+    ];
     const types = new Map<string, TypeLook>();
     const type = (drawnType: string) => {
       let look = types.get(drawnType);
       if (look === undefined) {
         const color = _typeColor(drawnType, colors);
-        const tint = { backgroundColor: colorToCss(withAlpha(color, 0.1)) };
+        const tintCss = colorToCss(withAlpha(color, 0.1));
+        const tint = fill(`tint|${tintCss}`, () => ({ backgroundColor: tintCss }));
         look = {
-          color,
           icon: _typeIcon(drawnType),
           label: _typeLabel(drawnType),
           iconColor: colorToCss(color),
           tile: [styles.railTile, tint],
-          pill: [styles.pill, tint],
+          pill: [text({ size: 11, weight: 600, color }), styles.pill, tint],
+          score: text({ size: 20, weight: 700, color }, styles.pushEnd),
         };
         types.set(drawnType, look);
       }
       return look;
     };
+    const borderCss = colorToCss(c.border);
+    const backgroundCss = colorToCss(c.background);
+    const dividerCss = colorToCss(c.divider);
     return {
       type,
-      railLine: { backgroundColor: colorToCss(c.border) },
-      tertiary: c.textTertiary,
+      railLine: [
+        styles.railLine,
+        fill(`line|${borderCss}`, () => ({ backgroundColor: borderCss })),
+      ],
       tertiaryCss: colorToCss(c.textTertiary),
-      secondary: c.textSecondary,
-      moodPill: [styles.pill, styles.pushEnd, { backgroundColor: colorToCss(c.background) }],
-      scoreBox: { backgroundColor: colorToCss(c.background), borderColor: colorToCss(c.divider) },
+      time: text({ size: 11, color: c.textTertiary }, styles.time),
+      moodPill: [
+        text({ variant: 'labelSmall', weight: 600, color: c.textSecondary }),
+        styles.pill,
+        styles.pushEnd,
+        fill(`fill|${backgroundCss}`, () => ({ backgroundColor: backgroundCss })),
+      ],
+      title: text({ variant: 'titleLarge', weight: 600 }, styles.title),
+      summary: text({ variant: 'bodySmall', height: 1.5, color: c.textTertiary }, styles.summary),
+      scoreBox: [
+        styles.scoreBox,
+        fill(`box|${backgroundCss}|${dividerCss}`, () => ({
+          backgroundColor: backgroundCss,
+          borderColor: dividerCss,
+        })),
+      ],
+      scoreLabel: text({ variant: 'labelSmall', color: c.textTertiary }, styles.scoreLabel),
+      scoreUnit: text({ variant: 'bodySmall', color: c.textTertiary }),
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c, isDark]);
+  }, [theme, scale]);
 }
 
 /** One row: the rail with its tile and line, and the entry's card. */
@@ -88,64 +133,53 @@ export const TimelineCard = memo(function TimelineCard({
     // The rail spans the row beside the card; the card's margin leaves the row's gap below it.
     <View testID="timeline.row" style={styles.timelineRow}>
       <AppIcon name={type.icon} size={16} color={type.iconColor} style={type.tile} />
-      {isLast ? null : (
-        <View testID="timeline.rail.line" style={[styles.railLine, look.railLine]} />
-      )}
+      {isLast ? null : <View testID="timeline.rail.line" style={look.railLine} />}
       <MCard padding={14} margin={CARD_MARGIN} onTap={tap} testID="timeline.card">
         <View style={styles.row}>
-          <AppText size={11} weight={600} color={type.color} style={type.pill}>
+          <Text allowFontScaling={false} style={type.pill}>
             {type.label}
-          </AppText>
+          </Text>
           <AppIcon name="schedule" size={11} color={look.tertiaryCss} style={styles.scheduleIcon} />
-          <AppText testID="timeline.time" size={11} color={look.tertiary} style={styles.time}>
+          <Text allowFontScaling={false} testID="timeline.time" style={look.time}>
             {row.time}
-          </AppText>
+          </Text>
           {row.mood !== null ? (
-            <AppText variant="labelSmall" weight={600} color={look.secondary} style={look.moodPill}>
+            <Text allowFontScaling={false} style={look.moodPill}>
               {row.mood}
-            </AppText>
+            </Text>
           ) : null}
         </View>
-        <AppText
+        <Text
+          allowFontScaling={false}
           testID="timeline.title"
-          variant="titleLarge"
-          weight={600}
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={styles.title}
+          style={look.title}
         >
           {row.title}
-        </AppText>
+        </Text>
         {row.summary !== null ? (
-          <AppText
-            variant="bodySmall"
-            height={1.5}
-            color={look.tertiary}
+          <Text
+            allowFontScaling={false}
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={styles.summary}
+            style={look.summary}
           >
             {row.summary}
-          </AppText>
+          </Text>
         ) : null}
         {row.score !== null ? (
-          <View style={[styles.scoreBox, look.scoreBox]}>
+          <View style={look.scoreBox}>
             <AppIcon name="insights" size={14} color={type.iconColor} />
-            <AppText variant="labelSmall" color={look.tertiary} style={styles.scoreLabel}>
+            <Text allowFontScaling={false} style={look.scoreLabel}>
               评分
-            </AppText>
-            <AppText
-              testID="timeline.score"
-              size={20}
-              weight={700}
-              color={type.color}
-              style={styles.pushEnd}
-            >
+            </Text>
+            <Text allowFontScaling={false} testID="timeline.score" style={type.score}>
               {row.score}
-            </AppText>
-            <AppText variant="bodySmall" color={look.tertiary}>
+            </Text>
+            <Text allowFontScaling={false} style={look.scoreUnit}>
               {' 分'}
-            </AppText>
+            </Text>
           </View>
         ) : null}
       </MCard>
