@@ -546,6 +546,15 @@ export interface AppColorsAccess {
   adaptColor(color: number): number;
 }
 
+/**
+ * Whether the theme shows one of the two palettes as they are, not a blend on its way between
+ * them: only then do its colours come from a small set that styles can be registered for.
+ */
+export function isRestingTheme(theme: ThemeData): boolean {
+  const colors = theme.extensions.colors;
+  return colors === AppColors.light || colors === AppColors.dark;
+}
+
 export function appColorsOf(theme: ThemeData): AppColorsAccess {
   const isDark = theme.colorScheme.brightness === 'dark';
   return {

@@ -2,13 +2,21 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { brandColor, colorToCss, useAppColorsX, withAlpha } from '@/config/theme';
+import {
+  appColorsOf,
+  brandColor,
+  colorToCss,
+  isRestingTheme,
+  useTheme,
+  withAlpha,
+} from '@/config/theme';
 import {
   AnimationController,
   CurvedAnimation,
   useAnimationStatus,
 } from '@/lib/animation_controller';
 import { Curves } from '@/lib/curves';
+import { sharedStyle } from '@/widgets/text/shared_style';
 
 import { shadow, CrossFadedShadow } from './kit_shadow';
 import { Insets, insetsStyle, tapDelay } from './kit_style';
@@ -158,22 +166,28 @@ function CardFace({
   padding: Insets;
   children: ReactNode;
 }) {
-  const { c } = useAppColorsX();
+  const theme = useTheme();
+  const surface = colorToCss(appColorsOf(theme).c.surface);
+  // A card at rest takes one registered style per surface colour: a list of cards then sets no
+  // inline style on each face. A press, or a theme blending its colours, draws it inline.
+  const faceStyle =
+    motion === null && isRestingTheme(theme)
+      ? sharedStyle(`mcard|${hasShadow}|${surface}`, () => ({
+          ...(hasShadow ? { boxShadow: CARD_SHADOW_REST } : null),
+          backgroundColor: surface,
+          transform: REST_SCALE,
+        }))
+      : [
+          hasShadow && motion === null ? restShadow : null,
+          {
+            backgroundColor: surface,
+            transform: motion === null ? REST_SCALE : [{ scale: motion.scale }],
+          },
+        ];
   return (
     // At rest a card with a shadow draws it on its face; the first press brings the two
     // cross-faded layers in the slot before the clip, which keeps its place.
-    <Animated.View
-      ref={boxRef}
-      testID="mcard.face"
-      style={[
-        styles.card,
-        hasShadow && motion === null ? restShadow : null,
-        {
-          backgroundColor: colorToCss(c.surface),
-          transform: motion === null ? REST_SCALE : [{ scale: motion.scale }],
-        },
-      ]}
-    >
+    <Animated.View ref={boxRef} testID="mcard.face" style={[styles.card, faceStyle]}>
       {!hasShadow || motion === null ? null : (
         <CrossFadedShadow
           testID="mcard.shadow"

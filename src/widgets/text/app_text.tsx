@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
   type TextInputProps,
+  type StyleProp,
   type TextInputSubmitEditingEventData,
   type TextProps,
   type TextStyle,
@@ -15,10 +16,12 @@ import {
 
 import {
   colorToCss,
+  isRestingTheme,
   toTextStyle,
   useTheme,
   type AppTextStyle,
   type TextRole,
+  type ThemeData,
 } from '@/config/theme';
 import { sharedStyle } from '@/widgets/text/shared_style';
 
@@ -55,15 +58,52 @@ export interface AppTextProps extends TextProps {
   height?: number;
 }
 
-// Texts of one look share one registered style; colours stay inline (a theme change blends them
-// frame by frame).
-function typographyOf({ fontFamily, fontSize, letterSpacing, lineHeight }: TextStyle): TextStyle {
-  return sharedStyle(`text|${fontFamily}|${fontSize}|${letterSpacing}|${lineHeight}`, () => {
+/** What decides a text's look: a role of the type scale and the values that adjust it. */
+export type AppTextLook = Pick<
+  AppTextProps,
+  'variant' | 'color' | 'size' | 'weight' | 'letterSpacing' | 'height'
+>;
+
+// Texts of one look share one registered style. While the theme blends from one palette to the
+// other the colour changes every frame, so it stays inline then.
+function typographyOf(
+  { fontFamily, fontSize, letterSpacing, lineHeight, color }: TextStyle,
+  isResting: boolean,
+): StyleProp<TextStyle> {
+  const key = `text|${fontFamily}|${fontSize}|${letterSpacing}|${lineHeight}`;
+  const make = () => {
     const typography: TextStyle = { fontFamily, fontSize };
     if (letterSpacing !== undefined) typography.letterSpacing = letterSpacing;
     if (lineHeight !== undefined) typography.lineHeight = lineHeight;
     return typography;
-  });
+  };
+  if (color === undefined) return sharedStyle(key, make);
+  if (isResting) return sharedStyle(`${key}|${String(color)}`, () => ({ ...make(), color }));
+  return [sharedStyle(key, make), { color }];
+}
+
+/**
+ * The style AppText gives a text of this look in this theme and text scale; a list that draws
+ * many texts of a few looks can make each once and set it on plain texts.
+ */
+export function appTextStyle(
+  theme: ThemeData,
+  scale: number,
+  { variant, color, size, weight, letterSpacing, height }: AppTextLook,
+): StyleProp<TextStyle> {
+  const base: Partial<AppTextStyle> = variant
+    ? theme.textTheme[variant]
+    : { color: theme.colorScheme.onSurface };
+  const merged: Partial<AppTextStyle> = { ...base };
+  if (color !== undefined) merged.color = color;
+  if (size !== undefined) {
+    // A new size keeps the role's line height multiple.
+    merged.fontSize = size;
+  }
+  if (weight !== undefined) merged.fontWeight = weight;
+  if (letterSpacing !== undefined) merged.letterSpacing = letterSpacing;
+  if (height !== undefined) merged.height = height;
+  return typographyOf(toTextStyle(merged, scale), isRestingTheme(theme));
 }
 
 /** All text of the app goes through here so that the clamped text scale applies. */
@@ -79,30 +119,8 @@ export function AppText({
 }: AppTextProps) {
   const theme = useTheme();
   const scale = useTextScale();
-  const base: Partial<AppTextStyle> = variant
-    ? theme.textTheme[variant]
-    : { color: theme.colorScheme.onSurface };
-  const merged: Partial<AppTextStyle> = { ...base };
-  if (color !== undefined) merged.color = color;
-  if (size !== undefined) {
-    // A new size keeps the role's line height multiple.
-    merged.fontSize = size;
-  }
-  if (weight !== undefined) merged.fontWeight = weight;
-  if (letterSpacing !== undefined) merged.letterSpacing = letterSpacing;
-  if (height !== undefined) merged.height = height;
-  const textStyle = toTextStyle(merged, scale);
-  return (
-    <Text
-      allowFontScaling={false}
-      {...rest}
-      style={[
-        typographyOf(textStyle),
-        textStyle.color === undefined ? null : { color: textStyle.color },
-        style,
-      ]}
-    />
-  );
+  const look = appTextStyle(theme, scale, { variant, color, size, weight, letterSpacing, height });
+  return <Text allowFontScaling={false} {...rest} style={[look, style]} />;
 }
 
 export interface AppTextInputProps extends TextInputProps {
