@@ -3,16 +3,8 @@
  * scheme (file, content, data, javascript, a bare path) never reaches an image loader, so a
  * backend value cannot make the app read a local file or run a script.
  */
+import { hasControl } from '@/lib/links';
 import { trimText } from '@/lib/trim';
-
-// C0, DEL and C1: some engines drop them while reading an address ("ht\ttp:").
-function hasControl(s: string): boolean {
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
-  }
-  return false;
-}
 
 /** The address to request, trimmed, for an http or https picture with a host; else null. */
 export function loadableImageUrl(url: unknown): string | null {

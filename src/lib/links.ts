@@ -15,8 +15,8 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
-// C0, DEL and C1: engines strip some of these before reading the scheme ("java\tscript:").
-function hasControl(s: string): boolean {
+// C0, DEL and C1: engines strip some of these before reading an address ("java\tscript:").
+export function hasControl(s: string): boolean {
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
     if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
