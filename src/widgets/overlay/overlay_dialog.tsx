@@ -1,5 +1,5 @@
 // Dialogs: the layer that fades and grows them in over a dim barrier, and their surface.
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -11,10 +11,13 @@ import {
 } from 'react-native';
 
 import { colorToCss, useTheme } from '@/config/theme';
-import { nativeDriver } from '@/lib/animation_controller';
+
 import { LeavingView } from '@/widgets/controls/leaving_view';
 
+import { useEntryFade } from './overlay_fade';
 import { BARRIER, openEntry } from './overlay_store';
+
+const EASE_OUT = Easing.out(Easing.cubic);
 
 export interface DialogOptions<T> {
   /** A tap outside closes the dialog without a result (default true). */
@@ -63,21 +66,13 @@ function DialogLayer({
   plainFadeMs?: number;
   children: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
   const isPlain = plainFadeMs !== undefined;
-  useEffect(() => {
-    const fade = Animated.timing(progress, {
-      toValue: closing ? 0 : 1,
-      duration: plainFadeMs ?? (closing ? 100 : 150),
-      easing: plainFadeMs !== undefined ? Easing.linear : Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    fade.start(({ finished }) => {
-      if (finished && closing) onFinished();
-    });
-    // An entry taken away before its fade ends (cleared, unmounted) reports nothing more.
-    return () => fade.stop();
-  }, [closing, progress, onFinished, plainFadeMs]);
+  const progress = useEntryFade(
+    closing,
+    onFinished,
+    plainFadeMs ?? (closing ? 100 : 150),
+    isPlain ? Easing.linear : EASE_OUT,
+  );
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return (
     <LeavingView isLeaving={closing} style={StyleSheet.absoluteFill}>

@@ -1,5 +1,5 @@
 // Bottom sheets: the layer that slides them up over a dim barrier and lets a drag close them.
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,10 @@ import { colorToCss, useTheme } from '@/config/theme';
 import { nativeDriver } from '@/lib/animation_controller';
 import { LeavingView } from '@/widgets/controls/leaving_view';
 
+import { useEntryFade } from './overlay_fade';
 import { BARRIER, openEntry } from './overlay_store';
+
+const EASE_OUT = Easing.out(Easing.cubic);
 
 export interface SheetOptions<T> {
   /** Barrier tap, drag and back close the sheet (default true). */
@@ -65,21 +68,9 @@ function SheetLayer({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useEntryFade(closing, onFinished, closing ? 200 : 250, EASE_OUT);
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(600);
-  useEffect(() => {
-    const fade = Animated.timing(progress, {
-      toValue: closing ? 0 : 1,
-      duration: closing ? 200 : 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    fade.start(({ finished }) => {
-      if (finished && closing) onFinished();
-    });
-    return () => fade.stop();
-  }, [closing, progress, onFinished]);
   // An entry's dismiss action never changes, so the first one serves the whole drag life.
   const [pan] = useState(() =>
     PanResponder.create({

@@ -1,14 +1,15 @@
 // Snack bars: one at a time, floating above the bottom inset, fading in and out.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, useTheme } from '@/config/theme';
-import { nativeDriver } from '@/lib/animation_controller';
+
 import { AppIcon } from '@/widgets/icons/app_icon';
 import { AppText } from '@/widgets/text/app_text';
 import { LeavingView } from '@/widgets/controls/leaving_view';
 
+import { useEntryFade } from './overlay_fade';
 import { openEntry, overlayStore } from './overlay_store';
 
 let currentSnack: { close: () => void; removeNow: () => void } | null = null;
@@ -69,18 +70,7 @@ function SnackBar({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(progress, {
-      toValue: closing ? 0 : 1,
-      duration: 250,
-      useNativeDriver: nativeDriver,
-    });
-    fade.start(({ finished }) => {
-      if (finished && closing) onFinished();
-    });
-    return () => fade.stop();
-  }, [closing, progress, onFinished]);
+  const progress = useEntryFade(closing, onFinished, 250);
   const s = theme.components.snackBar;
   return (
     <View
